@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+
+let app: LaunchedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('app shell in Chromium', () => {
+  it('boots at "/" from any address and switches tabs', async () => {
+    app = await launchApp({ path: '/glas/read?x=1' });
+    const { page } = app;
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await enterApp(page);
+    for (const [label, path] of [
+      ['Üben', '/ueben'],
+      ['Glas', '/glas'],
+      ['Tagebuch', '/tagebuch'],
+      ['Ich', '/ich'],
+      ['Home', '/home'],
+      ['Sprechzimmer', '/sprechzimmer'],
+    ]) {
+      await tab(page, label).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+    }
+    expect(await page.getByRole('button', { name: 'Feedback an Korvel' }).count()).toBe(0);
+    await tab(page, 'Glas').click();
+    await page.getByRole('button', { name: 'Feedback an Korvel' }).waitFor();
+  });
+
+  it('lays the SOS page over the tab and returns there, also by browser back', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Tagebuch').click();
+    await page.getByRole('button', { name: 'SOS / Krisenplan' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/sos');
+    expect(await page.locator('[data-page-entry]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tagebuch');
+    await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(0);
+    expect(await tab(page, 'Tagebuch').getAttribute('class')).toContain('Mui-selected');
+  });
+
+  it('still loads offline once visited', async () => {
+    app = await launchApp();
+    const { page, context } = app;
+    await enterApp(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await enterApp(page);
+    expect(await tab(page, 'Home').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,117 @@
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-500.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '@fontsource/caveat/latin-400.css';
+import '@fontsource/caveat/latin-700.css';
+import SosIcon from '@mui/icons-material/Sos';
+import { Box, CssBaseline, Fab, GlobalStyles, Tooltip, useMediaQuery } from '@mui/material';
+import { deDE } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { de } from 'date-fns/locale';
+import { useMemo, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { appRouterProvider } from './core/navigation/app-router';
+import { appNavigation } from './core/navigation/page-stack';
+import { stateProvider } from './core/providers/state-provider';
+import { queryClient } from './core/providers/query-client';
+import { AppTheme } from './core/theme/app-theme';
+import { BugReportSheetHost } from './features/bug_report/bug-report-sheet';
+
+export type ThemeModeSetting = 'system' | 'light' | 'dark';
+
+/** System at start and changed by nothing, so the app follows the phone. */
+export const themeModeProvider = stateProvider<ThemeModeSetting>('themeModeProvider', 'system');
+
+/** Hosts that open over the whole app (dialogs and sheets opened imperatively). */
+const _overlayHosts: Array<() => ReactNode> = [() => <BugReportSheetHost />];
+
+export function registerOverlayHost(host: () => ReactNode): void {
+  _overlayHosts.push(host);
+}
+
+function GlobalSosFab() {
+  return (
+    <Tooltip title="SOS / Krisenplan">
+      <Fab
+        aria-label="SOS / Krisenplan"
+        data-tag="global_sos_fab"
+        onClick={() => void appNavigation.push('/sos')}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 90,
+          zIndex: 1600,
+          bgcolor: '#D94F4F',
+          color: '#FFFFFF',
+          boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
+          animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
+          '&:hover': { bgcolor: '#C44545' },
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          '@keyframes lunaro-sos-pulse': {
+            from: { transform: 'scale(1)' },
+            to: { transform: 'scale(1.08)' },
+          },
+        }}
+      >
+        <SosIcon sx={{ fontSize: 28 }} />
+      </Fab>
+    </Tooltip>
+  );
+}
+
+/** The SOS button floats over every page, dialog and sheet the router shows. */
+function LunaroAppShell({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100dvh',
+        width: '100%',
+        maxWidth: 480,
+        mx: 'auto',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+      <GlobalSosFab />
+    </Box>
+  );
+}
+
+export function LunaroApp() {
+  const router = appRouterProvider.get();
+  const mode = themeModeProvider.use();
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const theme = useMemo(() => {
+    const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    return createTheme(base, deDE, pickersDeDE);
+  }, [dark]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider theme={theme}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              'html, body, #root': { height: '100%' },
+              body: { transition: 'background-color 200ms, color 200ms' },
+            }}
+          />
+          <LunaroAppShell>
+            <RouterProvider router={router} />
+          </LunaroAppShell>
+          {_overlayHosts.map((Host, i) => (
+            <Host key={i} />
+          ))}
+        </LocalizationProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}

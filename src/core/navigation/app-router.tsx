@@ -1,0 +1,104 @@
+import { Box } from '@mui/material';
+import { Suspense, useEffect } from 'react';
+import { createMemoryRouter, Outlet, useLocation, type RouteObject } from 'react-router';
+import { ErrorPage } from './error-page';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
+import { MainNavigation } from './main-navigation';
+import { appNavigation, PageContext, type Extras } from './page-stack';
+import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+import { redirectFor } from './redirect';
+import { routePaths, topLevelRouteNames, type RouteName } from './route-names';
+import { screens } from './screens';
+
+function _extraOf(state: unknown): Extras | undefined {
+  if (state && typeof state === 'object' && 'extra' in state) {
+    const extra = (state as { extra: unknown }).extra;
+    if (extra && typeof extra === 'object') return extra as Extras;
+  }
+  return undefined;
+}
+
+/** Holds every base page: runs the redirect, then lays pushed full-screen pages over it. */
+function RootLayout() {
+  const location = useLocation();
+  const onboardingDone = isOnboardingDoneProvider.use();
+  const authenticated = isAuthenticatedProvider.use();
+  const here = location.pathname + location.search;
+  const target = redirectFor(here, { onboardingDone, authenticated });
+  const covered = useCoveredBase('root');
+
+  useEffect(() => {
+    if (target !== null) appNavigation.go(target);
+  }, [target]);
+
+  return (
+    <PageContext.Provider value={{ location: here, extra: _extraOf(location.state) }}>
+      <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {target === null && (
+          <Suspense fallback={<PageLoading />}>
+            <Outlet />
+          </Suspense>
+        )}
+      </Box>
+      <PageStackHost layer="root" />
+    </PageContext.Provider>
+  );
+}
+
+function NotFound() {
+  const location = useLocation();
+  return <ErrorPage errorText={`Keine Route für: ${location.pathname}${location.search}`} />;
+}
+
+function _route(name: RouteName): RouteObject {
+  const Screen = screens[name];
+  const path = routePaths[name];
+  return path === '/'
+    ? { index: true, element: <Screen /> }
+    : { path: path.slice(1), element: <Screen /> };
+}
+
+const _shellNames = (Object.keys(routePaths) as RouteName[]).filter(
+  (n) => !topLevelRouteNames.includes(n),
+);
+
+export const appRoutes: RouteObject[] = [
+  {
+    path: '/',
+    element: <RootLayout />,
+    children: [
+      _route('splash'),
+      _route('onboarding'),
+      _route('pin'),
+      { element: <MainNavigation />, children: _shellNames.map(_route) },
+      _route('sos'),
+      _route('profil'),
+      { path: '*', element: <NotFound /> },
+    ],
+  },
+];
+
+export type AppRouter = ReturnType<typeof createMemoryRouter>;
+
+/** The router always starts at "/": a reload is a cold start, as on the phone. */
+export function appRouter(): AppRouter {
+  const router = createMemoryRouter(appRoutes, { initialEntries: ['/'] });
+  appNavigation.attach(router);
+  return router;
+}
+
+let _router: AppRouter | null = null;
+
+/** The one router of the running interface. */
+export const appRouterProvider = {
+  name: 'appRouterProvider',
+  get(): AppRouter {
+    _router ??= appRouter();
+    return _router;
+  },
+  dispose(): void {
+    _router?.dispose();
+    _router = null;
+    appNavigation.detach();
+  },
+};

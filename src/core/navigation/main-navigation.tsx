@@ -1,0 +1,118 @@
+import BookOutlined from '@mui/icons-material/BookOutlined';
+import Book from '@mui/icons-material/Book';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Favorite from '@mui/icons-material/Favorite';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Home from '@mui/icons-material/Home';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import Person from '@mui/icons-material/Person';
+import SelfImprovementOutlined from '@mui/icons-material/SelfImprovementOutlined';
+import SelfImprovement from '@mui/icons-material/SelfImprovement';
+import { BottomNavigation, BottomNavigationAction, Box, Typography } from '@mui/material';
+import { Suspense, useState, type ReactElement } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { BugReportButton } from '../widgets/bug-report-button';
+import { appNavigation } from './page-stack';
+import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+
+interface _Tab {
+  label: string;
+  path: string;
+  icon: ReactElement;
+  selectedIcon: ReactElement;
+}
+
+export const tabs: readonly _Tab[] = [
+  { label: 'Home', path: '/home', icon: <HomeOutlined />, selectedIcon: <Home /> },
+  {
+    label: 'Sprechzimmer',
+    path: '/sprechzimmer',
+    icon: <ChatBubbleOutlineRounded />,
+    selectedIcon: <ChatBubbleRounded />,
+  },
+  {
+    label: 'Üben',
+    path: '/ueben',
+    icon: <SelfImprovementOutlined />,
+    selectedIcon: <SelfImprovement />,
+  },
+  { label: 'Glas', path: '/glas', icon: <FavoriteBorder />, selectedIcon: <Favorite /> },
+  { label: 'Tagebuch', path: '/tagebuch', icon: <BookOutlined />, selectedIcon: <Book /> },
+  { label: 'Ich', path: '/ich', icon: <PersonOutline />, selectedIcon: <Person /> },
+];
+
+const _sprechzimmerIndex = 1;
+
+/** The tab whose subtree holds a path, if any. */
+export function tabIndexOfPath(path: string): number {
+  return tabs.findIndex((t) => path === t.path || path.startsWith(`${t.path}/`));
+}
+
+function KorvelNote() {
+  return (
+    <Box sx={{ width: '100%', bgcolor: '#0D0E1F', px: 2, py: 0.5, textAlign: 'center' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 10, letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.35)' }}
+      >
+        Note von Korvel: Ich liebe dich{' '}
+        <Box component="span" sx={{ fontSize: 10 }}>
+          {'\u2764\uFE0F'}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+/** The tab shell around every tab page. */
+export function MainNavigation() {
+  const location = useLocation();
+  const [tapped, setTapped] = useState(0);
+  const fromLocation = tabIndexOfPath(location.pathname);
+  // a tab page reached by a push or redirect still marks its own tab
+  const selected = fromLocation === -1 ? tapped : fromLocation;
+  const covered = useCoveredBase('shell');
+
+  const _onDestinationSelected = (index: number) => {
+    setTapped(index);
+    appNavigation.go(tabs[index].path);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <Suspense fallback={<PageLoading />}>
+            <Outlet />
+          </Suspense>
+        </Box>
+        <PageStackHost layer="shell" />
+        {selected !== _sprechzimmerIndex && (
+          <Box sx={{ position: 'absolute', right: 20, bottom: 76, zIndex: 40 }}>
+            <BugReportButton screen={tabs[selected].label} />
+          </Box>
+        )}
+      </Box>
+      <KorvelNote />
+      <BottomNavigation
+        component="nav"
+        aria-label="Hauptnavigation"
+        showLabels
+        value={selected}
+        onChange={(_e, index: number) => _onDestinationSelected(index)}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.path}
+            label={tab.label}
+            icon={index === selected ? tab.selectedIcon : tab.icon}
+            // a tap on the current tab also returns to its first page
+            onClick={index === selected ? () => _onDestinationSelected(index) : undefined}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense } from 'react';
+import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
+import { pathOf, routeNameOfPath } from './route-names';
+import { screens } from './screens';
+
+export function PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Lädt" />
+    </Box>
+  );
+}
+
+function PageContent({ entry }: { entry: PageEntry }) {
+  if (entry.element !== undefined) return <>{entry.element}</>;
+  const name = routeNameOfPath(pathOf(entry.location));
+  const Screen = name ? screens[name] : undefined;
+  return Screen ? <Screen /> : null;
+}
+
+/** The pages pushed onto one layer, each over the one before; only the top one is live. */
+export function PageStackHost({ layer }: { layer: PageLayer }) {
+  const entries = usePageStackStore((s) => s.entries);
+  const topId = entries[entries.length - 1]?.id;
+  return (
+    <>
+      {entries
+        .filter((e) => e.layer === layer)
+        .map((entry, index) => (
+          <Box
+            key={entry.id}
+            data-page-entry={entry.id}
+            inert={entry.id !== topId}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 10 + index,
+              bgcolor: 'background.default',
+              overflowY: 'auto',
+              overflowX: 'hidden',
+            }}
+          >
+            <PageContext.Provider
+              value={{ location: entry.location, extra: entry.extra, entryId: entry.id }}
+            >
+              <Suspense fallback={<PageLoading />}>
+                <PageContent entry={entry} />
+              </Suspense>
+            </PageContext.Provider>
+          </Box>
+        ))}
+    </>
+  );
+}
+
+/** Whether anything is pushed over the base pages of a layer. */
+export function useCoveredBase(layer: PageLayer): boolean {
+  return usePageStackStore((s) =>
+    layer === 'root' ? s.entries.some((e) => e.layer === 'root') : s.entries.length > 0,
+  );
+}

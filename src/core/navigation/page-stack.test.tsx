@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appRouter } from './app-router';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
+import { appNavigation, useExtra } from './page-stack';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>Zähler {n}</button>;
+}
+
+function Editor() {
+  const name = useExtra<string>('name');
+  return <button onClick={() => appNavigation.pop(`fertig ${name ?? ''}`)}>Fertig</button>;
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+function popstate(depth: number) {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lunaroDepth: depth } }));
+  });
+}
+
+beforeEach(async () => {
+  isOnboardingDoneProvider.set(true);
+  isAuthenticatedProvider.set(true);
+  render(<RouterProvider router={appRouter()} />);
+  await act(async () => {
+    appNavigation.go('/home');
+  });
+  expect(appNavigation.baseLocation).toBe('/home');
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigation.detach();
+  isOnboardingDoneProvider.reset();
+  isAuthenticatedProvider.reset();
+});
+
+describe('page stack', () => {
+  it('keeps the page below mounted with its state and hands back the result', async () => {
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = appNavigation.pushPage<string>(<Counter />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Zähler 0' }));
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      second = appNavigation.pushPage<string>(<Editor />);
+    });
+    expect(appNavigation.entries).toHaveLength(2);
+    expect(window.history.state).toEqual({ lunaroDepth: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Fertig' }));
+    await expect(second).resolves.toBe('fertig ');
+    // the counter under the editor kept its count
+    expect(screen.getByRole('button', { name: 'Zähler 1' })).toBeTruthy();
+    await settle();
+    act(() => appNavigation.pop('zurück'));
+    await expect(result).resolves.toBe('zurück');
+  });
+
+  it('passes extras to a pushed route page and pops it on the back gesture', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = appNavigation.push('/sos', { name: 'x' });
+    });
+    expect(appNavigation.entries.map((e) => [e.location, e.layer, e.extra])).toEqual([
+      ['/sos', 'root', { name: 'x' }],
+    ]);
+    popstate(0);
+    await expect(result).resolves.toBeUndefined();
+    expect(appNavigation.entries).toHaveLength(0);
+    expect(appNavigation.baseLocation).toBe('/home');
+  });
+
+  it('goes to the parent location when there is nothing to pop', async () => {
+    await act(async () => appNavigation.go('/ueben/skills/breathing'));
+    await act(async () => appNavigation.pop());
+    expect(appNavigation.baseLocation).toBe('/ueben/skills');
+  });
+
+  it('redirects a push behind the gate instead of showing the page', async () => {
+    isAuthenticatedProvider.set(false);
+    await act(async () => {
+      await appNavigation.push('/sos');
+    });
+    await settle();
+    expect(appNavigation.entries).toHaveLength(0);
+    expect(appNavigation.baseLocation).toBe('/pin');
+  });
+
+  it('shows the error page for an unknown path once signed in', async () => {
+    await act(async () => appNavigation.go('/gibt-es-nicht'));
+    expect(await screen.findByText('Seite nicht gefunden')).toBeTruthy();
+    expect(screen.getByText('Keine Route für: /gibt-es-nicht')).toBeTruthy();
+  });
+});

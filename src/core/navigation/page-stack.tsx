@@ -1,0 +1,253 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { create } from 'zustand';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
+import { redirectFor } from './redirect';
+import {
+  isTopLevelPath,
+  parentLocationOf,
+  pathOf,
+  routeNameOfPath,
+  routePaths,
+  type RouteName,
+} from './route-names';
+
+export type Extras = Record<string, unknown>;
+export type PageLayer = 'root' | 'shell';
+
+export interface PageEntry {
+  readonly id: number;
+  readonly layer: PageLayer;
+  /** The router location the page shows; a page pushed as an element keeps the location below it. */
+  readonly location: string;
+  readonly extra?: Extras;
+  readonly element?: ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface _StackState {
+  entries: readonly PageEntry[];
+}
+
+export const usePageStackStore = create<_StackState>(() => ({ entries: [] }));
+
+/** What the page stack needs of the router that shows the base location. */
+export interface BaseRouter {
+  navigate(to: string, options?: { replace?: boolean; state?: unknown }): unknown;
+  readonly state: { location: { pathname: string; search: string } };
+}
+
+const _depthKey = 'lunaroDepth';
+
+function _historyDepth(state: unknown): number {
+  if (state && typeof state === 'object' && _depthKey in state) {
+    const d = (state as Record<string, unknown>)[_depthKey];
+    if (typeof d === 'number') return d;
+  }
+  return 0;
+}
+
+/**
+ * Two ways to move, as on a phone: `go` replaces what is shown, `push` lays a page over the
+ * current one (which stays mounted) and `pop` returns to it, optionally with a result.
+ */
+export class AppNavigation {
+  private _router: BaseRouter | null = null;
+  private _nextId = 1;
+  private _pendingBacks = 0;
+  private _deferred: Array<() => void> = [];
+  private _detachHistory: (() => void) | null = null;
+
+  attach(router: BaseRouter): void {
+    this._router = router;
+    this._pendingBacks = 0;
+    this._deferred = [];
+    this._detachHistory?.();
+    this._clearEntries();
+    if (typeof window === 'undefined') return;
+    window.history.replaceState({ [_depthKey]: 0 }, '', '/');
+    const onPopState = (event: PopStateEvent) => this._onPopState(_historyDepth(event.state));
+    window.addEventListener('popstate', onPopState);
+    this._detachHistory = () => window.removeEventListener('popstate', onPopState);
+  }
+
+  detach(): void {
+    this._detachHistory?.();
+    this._detachHistory = null;
+    this._router = null;
+    this._pendingBacks = 0;
+    this._deferred = [];
+    this._clearEntries();
+  }
+
+  /** The location the router shows beneath every pushed page. */
+  get baseLocation(): string {
+    const loc = this._router?.state.location;
+    return loc ? loc.pathname + loc.search : '/';
+  }
+
+  get entries(): readonly PageEntry[] {
+    return usePageStackStore.getState().entries;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  go(location: string, extra?: Extras): void {
+    const router = this._router;
+    if (!router) return;
+    const pushed = this.entries.length;
+    this._clearEntries();
+    router.navigate(location, { state: extra ? { extra } : undefined });
+    if (typeof window === 'undefined') return;
+    if (pushed > 0) {
+      // drop the history entries of the pages that are gone, then show the new address
+      this._pendingBacks += 1;
+      this._deferred.push(() => window.history.replaceState({ [_depthKey]: 0 }, '', location));
+      window.history.go(-pushed);
+    } else {
+      window.history.replaceState({ [_depthKey]: 0 }, '', location);
+    }
+  }
+
+  goNamed(name: RouteName, options: { query?: Record<string, string>; extra?: Extras } = {}): void {
+    this.go(_withQuery(routePaths[name], options.query), options.extra);
+  }
+
+  /** Lays the page of a router location over the current one; resolves with what it pops. */
+  push<T = unknown>(location: string, extra?: Extras): Promise<T | undefined> {
+    const target = redirectFor(location, {
+      onboardingDone: isOnboardingDoneProvider.get(),
+      authenticated: isAuthenticatedProvider.get(),
+    });
+    if (target !== null) {
+      if (pathOf(target) !== pathOf(this.baseLocation)) this.go(target);
+      return Promise.resolve(undefined);
+    }
+    if (!routeNameOfPath(pathOf(location)) || pathOf(location) === '/') {
+      this.go(location);
+      return Promise.resolve(undefined);
+    }
+    const layer = isTopLevelPath(pathOf(location)) ? 'root' : this._layerForNewPage();
+    return this._add<T>({ layer, location, extra });
+  }
+
+  pushNamed<T = unknown>(name: RouteName, extra?: Extras): Promise<T | undefined> {
+    return this.push<T>(routePaths[name], extra);
+  }
+
+  /** Lays a page that a screen builds itself over the current one, e.g. an editor it awaits. */
+  pushPage<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const below = this.entries[this.entries.length - 1];
+    return this._add<T>({
+      layer: this._layerForNewPage(),
+      location: below?.location ?? this.baseLocation,
+      element,
+    });
+  }
+
+  /** Returns to the page below with an optional result; with none below, to the parent location. */
+  pop(result?: unknown): void {
+    const entries = this.entries;
+    const top = entries[entries.length - 1];
+    if (!top) {
+      this.go(parentLocationOf(this.baseLocation));
+      return;
+    }
+    usePageStackStore.setState({ entries: entries.slice(0, -1) });
+    top.resolve(result);
+    if (typeof window !== 'undefined') {
+      this._pendingBacks += 1;
+      window.history.back();
+    }
+  }
+
+  private _layerForNewPage(): PageLayer {
+    if (this.entries.some((e) => e.layer === 'root')) return 'root';
+    return isTopLevelPath(pathOf(this.baseLocation)) ? 'root' : 'shell';
+  }
+
+  private _add<T>(spec: Omit<PageEntry, 'id' | 'resolve'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = {
+        ...spec,
+        id: this._nextId++,
+        resolve: (r) => resolve(r as T | undefined),
+      };
+      const entries = [...this.entries, entry];
+      usePageStackStore.setState({ entries });
+      if (typeof window === 'undefined') return;
+      const depth = entries.length;
+      const url =
+        entry.element === undefined
+          ? entry.location
+          : window.location.pathname + window.location.search;
+      const write = () => window.history.pushState({ [_depthKey]: depth }, '', url);
+      if (this._pendingBacks > 0) this._deferred.push(write);
+      else write();
+    });
+  }
+
+  private _onPopState(depth: number): void {
+    if (this._pendingBacks > 0) {
+      this._pendingBacks -= 1;
+      if (this._pendingBacks === 0) {
+        const deferred = this._deferred;
+        this._deferred = [];
+        deferred.forEach((fn) => fn());
+      }
+      return;
+    }
+    // the back gesture or the browser's back button
+    let entries = this.entries;
+    while (entries.length > depth) {
+      const top = entries[entries.length - 1];
+      entries = entries.slice(0, -1);
+      usePageStackStore.setState({ entries });
+      top.resolve(undefined);
+    }
+  }
+
+  private _clearEntries(): void {
+    const entries = this.entries;
+    if (entries.length === 0) return;
+    usePageStackStore.setState({ entries: [] });
+    entries.forEach((e) => e.resolve(undefined));
+  }
+}
+
+function _withQuery(path: string, query?: Record<string, string>): string {
+  if (!query || Object.keys(query).length === 0) return path;
+  return `${path}?${new URLSearchParams(query).toString()}`;
+}
+
+export const appNavigation = new AppNavigation();
+
+export function useNavigation(): AppNavigation {
+  return appNavigation;
+}
+
+export interface PageInfo {
+  location: string;
+  extra?: Extras;
+  entryId?: number;
+}
+
+export const PageContext = createContext<PageInfo>({ location: '/' });
+
+/** The location of the page this component is part of. */
+export function usePageLocation(): string {
+  return useContext(PageContext).location;
+}
+
+export function usePageQuery(): URLSearchParams {
+  const location = usePageLocation();
+  const q = location.indexOf('?');
+  return new URLSearchParams(q === -1 ? '' : location.slice(q + 1));
+}
+
+/** A navigation extra handed to this page, or undefined when none was given under that key. */
+export function useExtra<T>(key: string): T | undefined {
+  const extra = useContext(PageContext).extra;
+  return extra && key in extra ? (extra[key] as T) : undefined;
+}

@@ -1,0 +1,340 @@
+import { Hct, SchemeTonalSpot, MaterialDynamicColors } from '@material/material-color-utilities';
+import {
+  createTheme,
+  type Theme,
+  type ThemeOptions,
+  type TypographyVariantsOptions,
+} from '@mui/material/styles';
+import './typography.d';
+import { argbToCss, withOpacity } from '../constants/app-colors';
+
+export const seedColor = 0xff6b4c9a;
+export const fontFamily = '"Nunito", system-ui, sans-serif';
+
+type Brightness = 'light' | 'dark';
+
+const _roles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
+const _overrides: Record<Brightness, Record<string, string>> = {
+  light: {
+    primary: '#6B4C9A',
+    onPrimary: '#FFFFFF',
+    secondary: '#E8B4B8',
+    onSecondary: '#1A1A2E',
+    tertiary: '#A8D8B9',
+    surface: '#FFF8F0',
+    background: '#FFF8F0',
+    onSurface: '#1A1A2E',
+    onBackground: '#1A1A2E',
+    error: '#D94F4F',
+    onError: '#FFFFFF',
+  },
+  dark: {
+    primary: '#9B7ECA',
+    onPrimary: '#1A1A2E',
+    secondary: '#E8B4B8',
+    onSecondary: '#1A1A2E',
+    tertiary: '#A8D8B9',
+    surface: '#252640',
+    background: '#1A1B2E',
+    onSurface: '#F0EEF8',
+    onBackground: '#F0EEF8',
+    error: '#FF7070',
+    onError: '#FFFFFF',
+  },
+};
+
+/** The full role set generated from the seed, with the app's own roles laid over it. */
+export function colorScheme(brightness: Brightness): Record<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
+  const colors = MaterialDynamicColors as unknown as Record<
+    string,
+    { getArgb(s: SchemeTonalSpot): number } | undefined
+  >;
+  const out: Record<string, string> = {};
+  for (const role of _roles) {
+    const dyn = colors[role];
+    if (dyn) out[role] = argbToCss(dyn.getArgb(scheme));
+  }
+  return { ...out, ..._overrides[brightness] };
+}
+
+type TextStyle = NonNullable<TypographyVariantsOptions['h1']>;
+
+function _buildTextTheme(textColor: string): Record<string, TextStyle> {
+  const faded = withOpacity(textColor, 0.8);
+  const s = (fontSize: number, fontWeight: number, extra: TextStyle = {}): TextStyle => ({
+    fontFamily,
+    fontSize,
+    fontWeight,
+    color: textColor,
+    ...extra,
+  });
+  return {
+    displayLarge: s(32, 700, { lineHeight: 1.2 }),
+    displayMedium: s(28, 700, { lineHeight: 1.2 }),
+    displaySmall: s(24, 600, { lineHeight: 1.3 }),
+    headlineLarge: s(22, 700),
+    headlineMedium: s(20, 600),
+    headlineSmall: s(18, 600),
+    titleLarge: s(16, 700),
+    titleMedium: s(15, 600),
+    titleSmall: s(14, 600),
+    bodyLarge: s(16, 400, { lineHeight: 1.5 }),
+    bodyMedium: s(14, 400, { lineHeight: 1.5 }),
+    bodySmall: s(12, 400, { lineHeight: 1.4, color: faded }),
+    labelLarge: s(14, 600, { letterSpacing: 0.5 }),
+    labelMedium: s(12, 600, { letterSpacing: 0.5 }),
+    labelSmall: s(10, 600, { letterSpacing: 0.5, color: faded }),
+  };
+}
+
+function _build(brightness: Brightness): Theme {
+  const dark = brightness === 'dark';
+  const scheme = colorScheme(brightness);
+  const text = dark ? '#F0EEF8' : '#1A1A2E';
+  const t = _buildTextTheme(text);
+  const primary = dark ? '#9B7ECA' : '#6B4C9A';
+  const pageBackground = dark ? '#1A1B2E' : '#FFF8F0';
+  const fieldFill = dark ? '#1E1F35' : '#F5EEF8';
+  const outlineColor = dark ? '#353660' : '#E8E0EE';
+  const errorColor = dark ? '#FF7070' : '#D94F4F';
+  const hint = dark ? '#B0AECC' : '#AAAAAC';
+
+  const options: ThemeOptions = {
+    lunaro: { scheme },
+    palette: {
+      mode: brightness,
+      primary: { main: primary, contrastText: scheme.onPrimary },
+      secondary: { main: '#E8B4B8', contrastText: '#1A1A2E' },
+      error: { main: errorColor, contrastText: '#FFFFFF' },
+      background: { default: pageBackground, paper: dark ? '#252640' : '#FFFFFF' },
+      text: { primary: text, secondary: withOpacity(text, 0.7) },
+      divider: outlineColor,
+    },
+    shape: { borderRadius: 16 },
+    typography: {
+      fontFamily,
+      h1: t.displayLarge,
+      h2: t.displayMedium,
+      h3: t.displaySmall,
+      h4: t.headlineLarge,
+      h5: t.headlineMedium,
+      h6: t.headlineSmall,
+      subtitle1: t.titleMedium,
+      subtitle2: t.titleSmall,
+      body1: t.bodyLarge,
+      body2: t.bodyMedium,
+      caption: t.bodySmall,
+      overline: t.labelSmall,
+      button: { ...t.labelLarge, textTransform: 'none' },
+      ...t,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: pageBackground } },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h2',
+            displaySmall: 'h3',
+            headlineLarge: 'h2',
+            headlineMedium: 'h3',
+            headlineSmall: 'h4',
+            titleLarge: 'h5',
+            titleMedium: 'h6',
+            titleSmall: 'h6',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: { backgroundColor: 'transparent', boxShadow: 'none', color: primary },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: {
+            justifyContent: 'center',
+            '& .MuiTypography-root': { fontFamily, fontSize: 18, fontWeight: 700, color: text },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: {
+          root: {
+            backgroundColor: dark ? '#252640' : '#FFFFFF',
+            margin: '4px 8px',
+            borderRadius: 16,
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            backgroundColor: dark ? withOpacity('#252640', 0.95) : 'rgba(255, 255, 255, 0.95)',
+            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+            height: 72,
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            padding: '6px 2px',
+            color: dark ? '#B0AECC' : '#6B6B8A',
+            '& .MuiSvgIcon-root': { fontSize: 22 },
+            '& .MuiBottomNavigationAction-label': {
+              fontFamily,
+              fontSize: 11,
+              fontWeight: 500,
+              marginTop: 4,
+            },
+            '&.Mui-selected': {
+              color: primary,
+              '& .MuiSvgIcon-root': { fontSize: 24 },
+              '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 700 },
+            },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: fieldFill,
+            borderRadius: 16,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: outlineColor, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: outlineColor },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: primary,
+              borderWidth: 2,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+              borderColor: errorColor,
+              borderWidth: 1,
+            },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          },
+          input: {
+            padding: 16,
+            '&::placeholder': { fontFamily, fontSize: 14, color: hint, opacity: 1 },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 16, textTransform: 'none', fontFamily },
+          contained: {
+            backgroundColor: primary,
+            color: dark ? '#1A1A2E' : '#FFFFFF',
+            padding: '16px 24px',
+            boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+            ...(dark ? {} : { fontSize: 15, fontWeight: 700 }),
+          },
+          outlined: dark
+            ? {}
+            : { color: primary, border: `1.5px solid ${primary}`, padding: '16px 24px' },
+          text: dark ? {} : { color: primary, fontSize: 14, fontWeight: 600 },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#D94F4F',
+            color: '#FFFFFF',
+            boxShadow: '0 6px 16px rgba(0,0,0,0.3)',
+            '&:hover': { backgroundColor: '#C44545' },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: fieldFill,
+            border: `1px solid ${outlineColor}`,
+            borderRadius: 24,
+            fontFamily,
+            fontSize: 13,
+            fontWeight: 500,
+            ...(dark ? { color: '#F0EEF8' } : {}),
+          },
+          filled: {},
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: outlineColor } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: dark ? '#1E1F35' : '#252640',
+            color: '#F0EEF8',
+            fontFamily,
+            fontSize: 14,
+            borderRadius: 16,
+          },
+        },
+      },
+    },
+  };
+  return createTheme(options);
+}
+
+export const AppTheme = {
+  get lightTheme(): Theme {
+    return _build('light');
+  },
+  get darkTheme(): Theme {
+    return _build('dark');
+  },
+};
+
+/** Colours of the selected chip, which MUI cannot express through the theme alone. */
+export function selectedChipColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? withOpacity('#6B4C9A', 0.5) : '#B8A9C9';
+}

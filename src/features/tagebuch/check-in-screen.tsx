@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+
+export function CheckInScreen() {
+  return <PlaceholderPage title="CheckInScreen" />;
+}

@@ -1,0 +1,24 @@
+export type ImageSource = 'gallery' | 'camera';
+
+export interface PickOptions {
+  source: ImageSource;
+  /** Longest edge in pixels after resizing; none keeps the picture's size. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality 0–100; none keeps the original bytes. */
+  quality?: number;
+}
+
+export interface ImagePicker {
+  /** Lets her choose one picture; stores it under a generated id and yields the id, or null when cancelled. */
+  pickImage(options: PickOptions): Promise<string | null>;
+  /** Several gallery pictures, at most `limit`. */
+  pickMultiImage(options: Omit<PickOptions, 'source'> & { limit: number }): Promise<string[]>;
+}
+
+export interface ImageStore {
+  /** An object URL for a stored picture, or null when there is none under that id. */
+  objectUrl(id: string): Promise<string | null>;
+  release(url: string): void;
+  remove(id: string): Promise<void>;
+}

@@ -1,0 +1,37 @@
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+// The worker's global scope, typed only as far as used here (the DOM lib has no worker types).
+interface _ExtendableEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface _NotificationEvent extends _ExtendableEvent {
+  notification: { tag: string; data: unknown; close(): void };
+}
+interface _Clients {
+  claim(): Promise<void>;
+  matchAll(o?: {
+    type?: string;
+    includeUncontrolled?: boolean;
+  }): Promise<Array<{ postMessage(m: unknown): void }>>;
+}
+interface _SwScope {
+  clients: _Clients;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', l: (e: _ExtendableEvent) => void): void;
+  addEventListener(type: 'notificationclick', l: (e: _NotificationEvent) => void): void;
+}
+
+const sw = self as unknown as _SwScope;
+
+// @ts-expect-error the manifest placeholder must be written literally for the build to find it
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+sw.addEventListener('install', () => void sw.skipWaiting());
+sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));

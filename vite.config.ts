@@ -1,0 +1,97 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Hosts the production page may talk to: self plus the configured outside endpoints.
+function connectSources(env: Record<string, string>): string {
+  const hosts = new Set<string>(["'self'"]);
+  for (const key of ['VITE_BACKEND_BASE_URL', 'VITE_MAIL_RELAY_URL', 'VITE_GENAI_BASE_URL']) {
+    const value = env[key];
+    if (!value) continue;
+    try {
+      hosts.add(new URL(value).origin);
+    } catch {
+      // an unparsable setting simply grants nothing
+    }
+  }
+  hosts.add('https://generativelanguage.googleapis.com');
+  return [...hosts].join(' ');
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'lunaro-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const csp = [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self' blob:",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' blob: data:",
+        "font-src 'self' data:",
+        `connect-src ${connectSources(env)}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ');
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      VitePWA({
+        registerType: 'autoUpdate',
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: 'Lunaro',
+          short_name: 'Lunaro',
+          description: 'Deine private Begleiterin für Selbstfürsorge und Skills',
+          lang: 'de',
+          orientation: 'portrait',
+          display: 'standalone',
+          start_url: '/',
+          scope: '/',
+          theme_color: '#6B4C9A',
+          background_color: '#FFF8F0',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          rollupFormat: 'iife',
+        },
+      }),
+    ],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  };
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/global-setup.ts'],
+    testTimeout: 90000,
+    hookTimeout: 90000,
+    // one browser at a time keeps CI machines predictable
+    fileParallelism: false,
+  },
+});
