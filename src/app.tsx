@@ -5,7 +5,7 @@ import '@fontsource/nunito/latin-700.css';
 import '@fontsource/caveat/latin-400.css';
 import '@fontsource/caveat/latin-700.css';
 import SosIcon from '@mui/icons-material/Sos';
-import { Box, CssBaseline, Fab, GlobalStyles, Tooltip, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -13,19 +13,33 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { de } from 'date-fns/locale';
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { appNavigation } from './core/navigation/page-stack';
 import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
-import { BugReportSheetHost } from './features/bug_report/bug-report-sheet';
+import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 
 export type ThemeModeSetting = 'system' | 'light' | 'dark';
 
 /** System at start and changed by nothing, so the app follows the phone. */
 export const themeModeProvider = stateProvider<ThemeModeSetting>('themeModeProvider', 'system');
+
+const BugReportSheet = lazy(() =>
+  import('./features/bug_report/bug-report-sheet').then((m) => ({ default: m.BugReportSheet })),
+);
+
+function BugReportSheetHost() {
+  const screen = useBugReportSheetStore((s) => s.screen);
+  if (screen === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <BugReportSheet screen={screen} />
+    </Suspense>
+  );
+}
 
 /** Hosts that open over the whole app (dialogs and sheets opened imperatively). */
 const _overlayHosts: Array<() => ReactNode> = [() => <BugReportSheetHost />];
@@ -36,31 +50,30 @@ export function registerOverlayHost(host: () => ReactNode): void {
 
 function GlobalSosFab() {
   return (
-    <Tooltip title="SOS / Krisenplan">
-      <Fab
-        aria-label="SOS / Krisenplan"
-        data-tag="global_sos_fab"
-        onClick={() => void appNavigation.push('/sos')}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 90,
-          zIndex: 1600,
-          bgcolor: '#D94F4F',
-          color: '#FFFFFF',
-          boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
-          animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
-          '&:hover': { bgcolor: '#C44545' },
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          '@keyframes lunaro-sos-pulse': {
-            from: { transform: 'scale(1)' },
-            to: { transform: 'scale(1.08)' },
-          },
-        }}
-      >
-        <SosIcon sx={{ fontSize: 28 }} />
-      </Fab>
-    </Tooltip>
+    <Fab
+      aria-label="SOS / Krisenplan"
+      title="SOS / Krisenplan"
+      data-tag="global_sos_fab"
+      onClick={() => void appNavigation.push('/sos')}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 90,
+        zIndex: 1600,
+        bgcolor: '#D94F4F',
+        color: '#FFFFFF',
+        boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
+        animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
+        '&:hover': { bgcolor: '#C44545' },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        '@keyframes lunaro-sos-pulse': {
+          from: { transform: 'scale(1)' },
+          to: { transform: 'scale(1.08)' },
+        },
+      }}
+    >
+      <SosIcon sx={{ fontSize: 28 }} />
+    </Fab>
   );
 }
 

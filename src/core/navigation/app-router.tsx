@@ -1,14 +1,18 @@
 import { Box } from '@mui/material';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { createMemoryRouter, Outlet, useLocation, type RouteObject } from 'react-router';
 import { ErrorPage } from './error-page';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
-import { MainNavigation } from './main-navigation';
 import { appNavigation, PageContext, type Extras } from './page-stack';
 import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
 import { redirectFor } from './redirect';
 import { routePaths, topLevelRouteNames, type RouteName } from './route-names';
 import { screens } from './screens';
+
+// the shell is not needed for the first paint of the start screen
+const MainNavigation = lazy(() =>
+  import('./main-navigation').then((m) => ({ default: m.MainNavigation })),
+);
 
 function _extraOf(state: unknown): Extras | undefined {
   if (state && typeof state === 'object' && 'extra' in state) {

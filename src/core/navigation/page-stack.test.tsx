@@ -37,6 +37,7 @@ beforeEach(async () => {
     appNavigation.go('/home');
   });
   expect(appNavigation.baseLocation).toBe('/home');
+  await screen.findByRole('navigation', { name: 'Hauptnavigation' });
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import { Fab, Tooltip } from '@mui/material';
-import { showBugReportSheet } from '../../features/bug_report/bug-report-sheet';
+import { showBugReportSheet } from '../../features/bug_report/show-bug-report-sheet';
 
 /** The shell's feedback button for the screen it names. */
 export function BugReportButton({ screen }: { screen: string }) {
