@@ -167,10 +167,10 @@ export class AppNavigation {
     return isTopLevelPath(pathOf(this.baseLocation)) ? 'root' : 'shell';
   }
 
-  private _add<T>(spec: Omit<PageEntry, 'id' | 'resolve'>): Promise<T | undefined> {
+  private _add<T>(page: Omit<PageEntry, 'id' | 'resolve'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: PageEntry = {
-        ...spec,
+        ...page,
         id: this._nextId++,
         resolve: (r) => resolve(r as T | undefined),
       };
