@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// calendar logic is checked against the user's own zone, daylight-saving changes included
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   plugins: [react()],
   test: {

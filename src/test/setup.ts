@@ -1,2 +1,8 @@
+import { configure } from '@testing-library/dom';
+
 // Expected constraint failures are part of several tests; keep the engine quiet about them.
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn: () => {} };
+
+// The first query of a file opens and seeds a fresh database; on a loaded machine that takes longer
+// than Testing Library's default second.
+configure({ asyncUtilTimeout: 5000 });

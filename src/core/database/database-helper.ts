@@ -1,0 +1,445 @@
+import { SqliteDatabase } from '../../platform/sqlite/database';
+import type {
+  Database,
+  SqlConnection,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../platform/sqlite/types';
+import { openWorkerConnection } from '../../platform/sqlite/web';
+import {
+  BodyMapEntry,
+  CheckinEntry,
+  CompassEntry,
+  CompassPreset,
+  CompassStatusExtension,
+  EmotionEntry,
+  JournalEntry,
+  NiceMoment,
+  notificationSettingsColumns,
+  Streak,
+  type CompassStatus,
+  type Medication,
+} from '../../shared/models';
+import { requireText } from '../../shared/models/row-values';
+import { acquireDatabaseOwnership } from './ownership';
+import { creationStatements, databaseFileName, schemaVersion } from './schema';
+import { badgeSeedStatements, streakSeedStatements } from './seeds';
+import { upgradeStatements } from './upgrades';
+
+/** Opens the connection that the helper wraps. */
+export type ConnectionFactory = () => Promise<SqlConnection>;
+
+export class DatabaseNewerVersionError extends Error {
+  constructor(readonly fileVersion: number) {
+    super(
+      `Die Datenbank hat die Version ${fileVersion}, diese App-Version kennt nur Version ${schemaVersion}. ` +
+        'Die Datei bleibt unverändert; bitte aktualisiere die App.',
+    );
+    this.name = 'DatabaseNewerVersionError';
+  }
+}
+
+export class DatabaseOwnershipError extends Error {
+  constructor() {
+    super('Lunaro ist bereits in einem anderen Tab geöffnet.');
+    this.name = 'DatabaseOwnershipError';
+  }
+}
+
+async function _openAppDatabase(): Promise<SqlConnection> {
+  if (!(await acquireDatabaseOwnership())) throw new DatabaseOwnershipError();
+  return openWorkerConnection(databaseFileName);
+}
+
+// Kept out of the bundle: only tests and benchmarks open the engine in this thread.
+const _memoryModule = '../../platform/sqlite/memory';
+
+const _notificationColumns: ReadonlySet<string> = new Set(notificationSettingsColumns);
+
+function _scalar(key: string, value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`Benachrichtigungs-Einstellung "${key}": ungültiger Wert`);
+}
+
+/** The one data-access object; every construction yields the same instance. */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+  private static _database: Database | null = null;
+  private static _opening: Promise<Database> | null = null;
+  private static _factory: ConnectionFactory = _openAppDatabase;
+  // Bumped on every reset, so an open that was already under way cannot come back.
+  private static _generation = 0;
+
+  constructor() {
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  static instance(): DatabaseHelper {
+    return DatabaseHelper._instance ?? new DatabaseHelper();
+  }
+
+  /** The open handle; the first callers share one pending open, a failed open is retried next time. */
+  get database(): Promise<Database> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    if (!DatabaseHelper._opening) {
+      const generation = DatabaseHelper._generation;
+      const opening = this._initDatabase().then(
+        async (db) => {
+          if (generation !== DatabaseHelper._generation) {
+            await db.close().catch(() => undefined);
+            throw new Error('Datenbank wurde während des Öffnens zurückgesetzt');
+          }
+          DatabaseHelper._database = db;
+          DatabaseHelper._opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          if (generation === DatabaseHelper._generation) DatabaseHelper._opening = null;
+          throw error;
+        },
+      );
+      DatabaseHelper._opening = opening;
+    }
+    return DatabaseHelper._opening;
+  }
+
+  // ---- opening ----------------------------------------------------------------
+
+  private async _initDatabase(): Promise<Database> {
+    const connection = await DatabaseHelper._factory();
+    try {
+      // Foreign keys are a property of the connection, so every open sets them.
+      await connection.run('PRAGMA foreign_keys = ON');
+      const rows = await connection.select('PRAGMA user_version');
+      const version = Number(rows[0]?.user_version ?? 0);
+      if (version > schemaVersion) throw new DatabaseNewerVersionError(version);
+      if (version === 0) await this._onCreate(connection, schemaVersion);
+      else if (version < schemaVersion) await this._onUpgrade(connection, version, schemaVersion);
+      return new SqliteDatabase(connection);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Tables, indexes, seeds and the version stamp commit together or not at all. */
+  private async _onCreate(connection: SqlConnection, newVersion: number): Promise<void> {
+    const statements: SqlStatement[] = [
+      ...creationStatements().map((sql) => ({ sql })),
+      ...this._seedBadges(),
+      ...this._seedStreaks(),
+      { sql: `PRAGMA user_version = ${newVersion}` },
+    ];
+    await connection.transaction(statements);
+  }
+
+  /** All steps and the new version in one transaction: a failure leaves the old version intact. */
+  private async _onUpgrade(
+    connection: SqlConnection,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    const statements: SqlStatement[] = [
+      ...upgradeStatements(oldVersion).map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${newVersion}` },
+    ];
+    await connection.transaction(statements);
+  }
+
+  private _seedBadges(): SqlStatement[] {
+    return badgeSeedStatements();
+  }
+
+  private _seedStreaks(): SqlStatement[] {
+    return streakSeedStatements(Date.now());
+  }
+
+  // ---- reads ------------------------------------------------------------------
+
+  async getAllEmotionEntries(): Promise<EmotionEntry[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'emotion_entries', orderBy: 'recorded_at DESC' });
+    return rows.map((r) => EmotionEntry.fromMap(r));
+  }
+
+  async getAllJournalEntries(): Promise<JournalEntry[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'journal_entries', orderBy: 'created_at DESC' });
+    return rows.map((r) => JournalEntry.fromMap(r));
+  }
+
+  /** The jar's notes without drafts, newest first. */
+  async getAllNiceMoments(): Promise<NiceMoment[]> {
+    const db = await this.database;
+    const rows = await db.query({
+      table: 'nice_moments',
+      where: 'is_draft = ?',
+      whereArgs: [0],
+      orderBy: 'created_at DESC',
+    });
+    return rows.map((r) => NiceMoment.fromMap(r));
+  }
+
+  async getAllCheckinEntries(): Promise<CheckinEntry[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'checkin_entries', orderBy: 'recorded_at DESC' });
+    return rows.map((r) => CheckinEntry.fromMap(r));
+  }
+
+  async getAllBodyMapEntries(): Promise<BodyMapEntry[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'body_map_entries', orderBy: 'recorded_at DESC' });
+    return rows.map((r) => BodyMapEntry.fromMap(r));
+  }
+
+  async getCompassEntries(): Promise<CompassEntry[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'compass_entries', orderBy: 'created_at DESC' });
+    return rows.map((r) => CompassEntry.fromMap(r));
+  }
+
+  async getCompassEntryById(id: number): Promise<CompassEntry | null> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'compass_entries', where: 'id = ?', whereArgs: [id] });
+    return rows.length > 0 ? CompassEntry.fromMap(rows[0]) : null;
+  }
+
+  async getCompassActivityLog(entryId: number): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query({
+      table: 'compass_activity_log',
+      where: 'entry_id = ?',
+      whereArgs: [entryId],
+      orderBy: 'timestamp DESC',
+    });
+  }
+
+  async getAllCompassPresets(): Promise<CompassPreset[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'compass_presets', orderBy: 'sort_order ASC, name ASC' });
+    return rows.map((r) => CompassPreset.fromMap(r));
+  }
+
+  async getAllStreaks(): Promise<Streak[]> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'streaks', orderBy: 'current_streak DESC' });
+    return rows.map((r) => Streak.fromMap(r));
+  }
+
+  /** Every `app_settings` row as key → value. */
+  async getAllSettings(): Promise<Record<string, string>> {
+    const db = await this.database;
+    const rows = await db.query({ table: 'app_settings' });
+    const settings: Record<string, string> = {};
+    for (const row of rows) settings[requireText(row.key, 'key')] = requireText(row.value, 'value');
+    return settings;
+  }
+
+  /** Row 1 of `notification_settings`, or null while the table is empty. */
+  async getNotificationSettings(): Promise<SqlRow | null> {
+    const db = await this.database;
+    const rows = await db.query({
+      table: 'notification_settings',
+      where: 'id = ?',
+      whereArgs: [1],
+    });
+    return rows[0] ?? null;
+  }
+
+  async getBlackboardItems(): Promise<SqlRow[]> {
+    const db = await this.database;
+    return db.query({ table: 'blackboard_items', orderBy: 'created_at DESC' });
+  }
+
+  // ---- writes -----------------------------------------------------------------
+
+  async insertEmotionEntry(entry: EmotionEntry): Promise<number> {
+    return (await this.database).insert('emotion_entries', entry.toMap());
+  }
+
+  async insertJournalEntry(entry: JournalEntry): Promise<number> {
+    return (await this.database).insert('journal_entries', entry.toMap());
+  }
+
+  async updateJournalEntry(entry: JournalEntry): Promise<number> {
+    const db = await this.database;
+    const values = { ...entry.toMap(), updated_at: Date.now() };
+    return db.update('journal_entries', values, { where: 'id = ?', whereArgs: [entry.id] });
+  }
+
+  async insertNiceMoment(note: NiceMoment): Promise<number> {
+    return (await this.database).insert('nice_moments', note.toMap());
+  }
+
+  async updateNiceMoment(note: NiceMoment): Promise<number> {
+    const db = await this.database;
+    const values = { ...note.toMap(), updated_at: Date.now() };
+    return db.update('nice_moments', values, { where: 'id = ?', whereArgs: [note.id] });
+  }
+
+  async insertCheckinEntry(entry: CheckinEntry): Promise<number> {
+    return (await this.database).insert('checkin_entries', entry.toMap());
+  }
+
+  async insertBodyMapEntry(entry: BodyMapEntry): Promise<number> {
+    return (await this.database).insert('body_map_entries', entry.toMap());
+  }
+
+  async insertCompassEntry(entry: CompassEntry): Promise<number> {
+    return (await this.database).insert('compass_entries', entry.toMap());
+  }
+
+  async updateCompassEntry(entry: CompassEntry): Promise<number> {
+    const db = await this.database;
+    const values = { ...entry.toMap(), updated_at: Date.now() };
+    return db.update('compass_entries', values, { where: 'id = ?', whereArgs: [entry.id] });
+  }
+
+  /** Sets status and change time; `completed_at` only when the new status is done, never cleared. */
+  async updateCompassEntryStatus(id: number, status: CompassStatus): Promise<number> {
+    const db = await this.database;
+    const values: Record<string, SqlValue> = {
+      status: CompassStatusExtension.storedName(status),
+      updated_at: Date.now(),
+    };
+    if (status === 'done') values.completed_at = Date.now();
+    return db.update('compass_entries', values, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  /** The entry and its log rows go together in one transaction. */
+  async deleteCompassEntry(id: number): Promise<number> {
+    const db = await this.database;
+    const batch = db.batch();
+    batch.delete('compass_activity_log', { where: 'entry_id = ?', whereArgs: [id] });
+    batch.delete('compass_entries', { where: 'id = ?', whereArgs: [id] });
+    const results = await batch.commit();
+    return results[1].changes;
+  }
+
+  async logCompassActivity(
+    action: string,
+    entryId: number,
+    newValue: string | null,
+    options?: { oldValue?: string | null },
+  ): Promise<void> {
+    const db = await this.database;
+    await db.insert('compass_activity_log', {
+      entry_id: entryId,
+      timestamp: Date.now(),
+      action,
+      old_value: options?.oldValue ?? null,
+      new_value: newValue,
+    });
+  }
+
+  async insertCompassPreset(template: CompassPreset): Promise<number> {
+    return (await this.database).insert('compass_presets', template.toMap());
+  }
+
+  async deleteCompassPreset(id: number): Promise<number> {
+    return (await this.database).delete('compass_presets', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async insertMedication(medication: Medication): Promise<number> {
+    return (await this.database).insert('medications', medication.toMap());
+  }
+
+  async updateMedication(medication: Medication): Promise<number> {
+    const db = await this.database;
+    const values = { ...medication.toMap(), updated_at: Date.now() };
+    return db.update('medications', values, { where: 'id = ?', whereArgs: [medication.id] });
+  }
+
+  async setSetting(key: string, value: string): Promise<void> {
+    const db = await this.database;
+    await db.insert(
+      'app_settings',
+      { key, value, updated_at: Date.now() },
+      { conflict: 'replace' },
+    );
+  }
+
+  /**
+   * Replaces row 1 with the given values. The map usually comes from a backup file:
+   * only known columns are written, unknown keys are ignored, and a value that is not
+   * a scalar fails the call before anything is written. The map gains "id" and "updated_at".
+   */
+  async saveNotificationSettings(values: Record<string, unknown>): Promise<void> {
+    const row: Record<string, SqlValue> = {};
+    for (const [key, value] of Object.entries(values)) {
+      if (!_notificationColumns.has(key) || key === 'id' || key === 'updated_at') continue;
+      row[key] = _scalar(key, value);
+    }
+    const db = await this.database;
+    const now = Date.now();
+    values.id = 1;
+    values.updated_at = now;
+    row.id = 1;
+    row.updated_at = now;
+    await db.insert('notification_settings', row, { conflict: 'replace' });
+  }
+
+  async insertBackupLog(
+    backupType: string,
+    filePath: string,
+    size: number,
+    success: boolean,
+    options?: { errorMessage?: string | null },
+  ): Promise<number> {
+    const db = await this.database;
+    return db.insert('backup_log', {
+      backup_type: backupType,
+      file_path: filePath,
+      size_bytes: size,
+      success: success ? 1 : 0,
+      error_message: options?.errorMessage ?? null,
+      created_at: Date.now(),
+    });
+  }
+
+  async addBlackboardItem(content: string, itemType: string, priority: number): Promise<number> {
+    const db = await this.database;
+    return db.insert('blackboard_items', {
+      content,
+      item_type: itemType,
+      priority,
+      is_done: 0,
+      created_at: Date.now(),
+    });
+  }
+
+  async markBlackboardDone(id: number): Promise<void> {
+    const db = await this.database;
+    await db.update('blackboard_items', { is_done: 1 }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  // ---- tests ------------------------------------------------------------------
+
+  /** Closes the current database (if any); the next access opens a fresh one. */
+  static async resetForTests(): Promise<void> {
+    DatabaseHelper._generation++;
+    const db = DatabaseHelper._database;
+    DatabaseHelper._database = null;
+    DatabaseHelper._opening = null;
+    if (db) await db.close().catch(() => undefined);
+  }
+
+  /** Every later open gets a new, empty in-memory database with the real schema. */
+  static async useInMemoryForTests(): Promise<void> {
+    const { openMemoryConnection } = (await import(/* @vite-ignore */ _memoryModule)) as {
+      openMemoryConnection: ConnectionFactory;
+    };
+    await DatabaseHelper.setConnectionFactoryForTests(openMemoryConnection);
+  }
+
+  /** Opens through `factory` from now on (fixtures, fault injection). */
+  static async setConnectionFactoryForTests(factory: ConnectionFactory): Promise<void> {
+    await DatabaseHelper.resetForTests();
+    DatabaseHelper._factory = factory;
+  }
+}

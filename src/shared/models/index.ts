@@ -1,0 +1,15 @@
+export * from './compass-enums';
+export * from './compass-entry';
+export * from './compass-preset';
+export * from './emotion-entry';
+export * from './journal-entry';
+export * from './journal-markup-strip';
+export * from './nice-moment';
+export * from './checkin-entry';
+export * from './body-map-entry';
+export * from './streak';
+export * from './badge';
+export * from './medication';
+export * from './notification-settings';
+export * from './app-settings';
+export { RowFormatError, type RowMap } from './row-values';
