@@ -20,6 +20,7 @@ import { appNavigation } from './core/navigation/page-stack';
 import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
+import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 
 export type ThemeModeSetting = 'system' | 'light' | 'dark';
@@ -42,7 +43,10 @@ function BugReportSheetHost() {
 }
 
 /** Hosts that open over the whole app (dialogs and sheets opened imperatively). */
-const _overlayHosts: Array<() => ReactNode> = [() => <BugReportSheetHost />];
+const _overlayHosts: Array<() => ReactNode> = [
+  () => <BugReportSheetHost />,
+  () => <RollbackDialogHost />,
+];
 
 export function registerOverlayHost(host: () => ReactNode): void {
   _overlayHosts.push(host);

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LunaroApp } from './app';
+import { acquireDatabaseOwnership } from './core/database/ownership';
+import { SecondTabNotice } from './core/database/second-tab-notice';
 import { appLogger } from './core/logging/logger';
+import { initServices } from './core/services/startup-services';
 import { systemUi } from './platform/system-ui';
 
 /** Every uncaught error and unhandled rejection ends in the app logger; the app goes on. */
@@ -23,10 +26,6 @@ async function _step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-async function _initBackgroundServices(): Promise<void> {
-  // notifications, periodic tasks, backup scheduler and autosave start here
-}
-
 function _registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
@@ -36,16 +35,22 @@ function _registerServiceWorker(): void {
 
 async function main(): Promise<void> {
   _guardZone();
+  const container = document.getElementById('root');
+  if (!container) return;
+  // the database file can be open in one tab only; a second tab shows a notice and touches nothing
+  if (!(await acquireDatabaseOwnership())) {
+    createRoot(container).render(<SecondTabNotice />);
+    return;
+  }
   await _step('Systemleisten', () =>
     systemUi.setSystemBarsStyle({ statusBarColor: '#FFF8F0', darkIcons: true }),
   );
   // browsers refuse the lock outside full-screen; the manifest keeps the installed app upright
   await _step('Hochformat', () => systemUi.lockPortrait());
-  await _step('Hintergrunddienste', _initBackgroundServices);
+  // notifications, periodic tasks, backup scheduler and autosave, each guarded on its own
+  await _step('Hintergrunddienste', initServices);
   _registerServiceWorker();
   appLogger.info('[Start] Lunaro gestartet');
-  const container = document.getElementById('root');
-  if (!container) return;
   createRoot(container).render(
     <StrictMode>
       <LunaroApp />

@@ -17,7 +17,8 @@ interface _Clients {
   matchAll(o?: {
     type?: string;
     includeUncontrolled?: boolean;
-  }): Promise<Array<{ postMessage(m: unknown): void }>>;
+  }): Promise<Array<{ postMessage(m: unknown): void; focus?(): Promise<unknown> }>>;
+  openWindow(url: string): Promise<unknown>;
 }
 interface _SwScope {
   clients: _Clients;
@@ -35,3 +36,21 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 sw.addEventListener('install', () => void sw.skipWaiting());
 sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
+
+// A tap only opens the app as its icon would; the page logs it.
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data as { id?: unknown; payload?: unknown } | null;
+  const message = {
+    type: 'lunaro-notification-tap',
+    id: typeof data?.id === 'number' ? data.id : null,
+    payload: typeof data?.payload === 'string' ? data.payload : null,
+  };
+  event.waitUntil(
+    sw.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      for (const w of windows) w.postMessage(message);
+      if (windows.length > 0) await windows[0].focus?.();
+      else await sw.clients.openWindow('/');
+    }),
+  );
+});

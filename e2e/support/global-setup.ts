@@ -27,7 +27,16 @@ export default async function setup(): Promise<() => Promise<void>> {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
   server = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: 'ignore' },
   );
   const baseUrl = `http://127.0.0.1:${port}`;

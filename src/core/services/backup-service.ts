@@ -1,0 +1,105 @@
+import { Logger } from '../logging/logger';
+import { files as defaultFiles, joinPath, type Files } from '../../platform/files';
+import {
+  secureStorage as defaultSecureStorage,
+  type SecureStorage,
+} from '../../platform/secure-storage';
+import { ApiService } from './api-service';
+import type { BackupDatabase } from './backup-database';
+import {
+  decryptPayload,
+  encryptPayload,
+  manualBackupFileName,
+  type JsonObject,
+} from './backup-format';
+import { buildExport, importPayload } from './backup-payloads';
+import { defaultBackupDatabase } from './default-backup-database';
+
+export { BackupInfo } from './backup-info';
+
+export interface BackupServiceDeps {
+  db?: () => BackupDatabase;
+  files?: Files;
+  secureStorage?: SecureStorage;
+  now?: () => Date;
+}
+
+function _message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Manual backups and restores. Made per use with a fresh `ApiService`. */
+export class BackupService {
+  private readonly _api: ApiService;
+  private readonly _log = new Logger();
+  private readonly _db: () => BackupDatabase;
+  private readonly _files: Files;
+  private readonly _secure: SecureStorage;
+  private readonly _now: () => Date;
+
+  constructor(api: ApiService, deps: BackupServiceDeps = {}) {
+    this._api = api;
+    this._db = deps.db ?? defaultBackupDatabase;
+    this._files = deps.files ?? defaultFiles;
+    this._secure = deps.secureStorage ?? defaultSecureStorage;
+    this._now = deps.now ?? (() => new Date());
+  }
+
+  private async _exportAllData(): Promise<JsonObject> {
+    return buildExport(this._db());
+  }
+
+  private async _saveEncryptedLocally(text: string): Promise<string> {
+    const dir = await this._files.documentsDirectory();
+    const path = joinPath(dir, manualBackupFileName(this._now()));
+    await this._files.writeText(path, text);
+    return path;
+  }
+
+  /**
+   * Writes an encrypted backup of the settings and streaks; yields its path.
+   * Errors reach the caller. An empty key material is used as it is (the empty text's key).
+   */
+  async createLocalBackup(keyMaterial: string): Promise<string> {
+    const payload = await this._exportAllData();
+    const text = await encryptPayload(payload, keyMaterial);
+    const path = await this._saveEncryptedLocally(text);
+    await this._db().insertBackupLog('local', path, text.length, true);
+    return path;
+  }
+
+  /** True when the file was read and imported whole; false otherwise, and nothing changed. */
+  async restoreLocalBackup(filePath: string, keyMaterial: string): Promise<boolean> {
+    try {
+      if (!(await this._files.exists(filePath))) return false;
+      const text = await this._files.readText(filePath);
+      const payload = await decryptPayload(text, keyMaterial);
+      if (!payload) return false;
+      return await importPayload(this._db(), payload);
+    } catch (e) {
+      this._log.error('[Backup] Wiederherstellung fehlgeschlagen', _message(e));
+      return false;
+    }
+  }
+
+  /**
+   * Restores the newest server backup. False without a stored PIN hash, sign-in, backup
+   * or readable payload, and when the import fails (it rolls back whole).
+   */
+  async restoreBackup(): Promise<boolean> {
+    try {
+      const pinHash = await this._secure.read('ln_pin_hash');
+      if (!pinHash) return false;
+      const token = await this._api.authenticate(pinHash);
+      if (!token) return false;
+      const text = await this._api.downloadLatestBackup(token);
+      if (!text) return false;
+      const payload = await decryptPayload(text, pinHash);
+      if (!payload) return false;
+      return await importPayload(this._db(), payload);
+    } catch (e) {
+      this._log.error('[Backup] Wiederherstellung vom Server fehlgeschlagen', _message(e));
+      return false;
+    }
+  }
+}
