@@ -24,7 +24,9 @@ describe('app shell in Chromium', () => {
       await tab(page, label).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe(path);
     }
-    expect(await page.getByRole('button', { name: 'Feedback an Korvel' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Feedback an Korvel' }).count())
+      .toBe(0);
     await tab(page, 'Glas').click();
     await page.getByRole('button', { name: 'Feedback an Korvel' }).waitFor();
   });

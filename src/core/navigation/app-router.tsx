@@ -37,7 +37,8 @@ function RootLayout() {
 
   return (
     <PageContext.Provider value={{ location: here, extra: _extraOf(location.state) }}>
-      <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      {/* its own stacking context, so that a page pushed over it covers its floating buttons too */}
+      <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 0 }}>
         {target === null && (
           <Suspense fallback={<PageLoading />}>
             <Outlet />

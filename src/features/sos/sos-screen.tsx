@@ -1,5 +1,348 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AirRounded from '@mui/icons-material/AirRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import EmergencyRounded from '@mui/icons-material/EmergencyRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import NatureRounded from '@mui/icons-material/NatureRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  IconButton,
+  Snackbar,
+  ThemeProvider,
+  Typography,
+} from '@mui/material';
+import { keyframes, type Theme } from '@mui/material/styles';
+import { useReducer, useState, type ComponentType } from 'react';
+import { withOpacity } from '../../core/constants/app-colors';
+import { useInterval } from '../../core/hooks/use-interval';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { routePaths } from '../../core/navigation/route-names';
+import { AppTheme } from '../../core/theme/app-theme';
+import { placeCall, callUnavailableText } from './sos-call';
+import { partnerPhone } from './sos-config';
+import {
+  BoxBreathingWidget,
+  GroundingExerciseWidget,
+  NotrufDialog,
+  SkillKetteDialog,
+  SosPanelDialog,
+} from './sos-dialogs';
+import { calmingInitial, calmingReducer } from './sos-reducers';
+
+type SosDialog = 'box' | 'grounding' | 'skills' | 'notruf' | null;
+
+const _violet = '#6C5CE7';
+
+let _theme: Theme | null = null;
+
+function _darkTheme(): Theme {
+  // the theme getter builds anew on every read
+  _theme ??= AppTheme.darkTheme;
+  return _theme;
+}
 
 export function SosScreen() {
-  return <PlaceholderPage title="SosScreen" />;
+  const [calming, setCalming] = useState(false);
+  const [dialog, setDialog] = useState<SosDialog>(null);
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const close = () => setDialog(null);
+
+  const callKorvel = async () => {
+    if (!(await placeCall(partnerPhone))) setUnavailable(partnerPhone);
+  };
+
+  const cards: SosCardData[] = [
+    {
+      icon: AirRounded,
+      accent: '#74B9FF',
+      title: 'Atemübung',
+      subtitle: 'Box Breathing · 4-4-4-4',
+      onTap: () => setDialog('box'),
+    },
+    {
+      icon: NatureRounded,
+      accent: '#55EFC4',
+      title: '5-4-3-2-1 Grounding',
+      subtitle: 'Jetzt im Moment ankommen',
+      onTap: () => setDialog('grounding'),
+    },
+    {
+      icon: HomeRounded,
+      accent: '#A29BFE',
+      title: 'Sicherer Ort',
+      subtitle: 'Geführte Visualisierung',
+      onTap: () => void appNavigation.push(routePaths.safePlace),
+    },
+    {
+      icon: PhoneRounded,
+      accent: '#00CEC9',
+      title: 'Korvel anrufen',
+      subtitle: 'Dein Sicherheitsnetz',
+      // shown so that she can dial by hand where this device cannot call
+      number: partnerPhone,
+      onTap: () => void callKorvel(),
+    },
+    {
+      icon: PsychologyRounded,
+      accent: '#FF6B9D',
+      title: 'Skill-Kette starten',
+      subtitle: 'TIPP-Techniken · Ablenkung · Selbstfürsorge',
+      onTap: () => setDialog('skills'),
+    },
+    {
+      icon: EmergencyRounded,
+      accent: '#FF4757',
+      title: 'Notrufnummern',
+      subtitle: 'Telefonseelsorge & Notarzt',
+      onTap: () => setDialog('notruf'),
+    },
+  ];
+
+  return (
+    // dark whatever the app's theme, its dialogs included
+    <ThemeProvider theme={_darkTheme()}>
+      <Box
+        data-testid="sos-screen"
+        sx={{
+          position: 'relative',
+          height: '100%',
+          minHeight: '100%',
+          color: '#FFFFFF',
+          background: 'linear-gradient(180deg, #1A0D1A 0%, #0D0812 50%, #0A0D18 100%)',
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: '50%',
+            pointerEvents: 'none',
+            background: `radial-gradient(ellipse at 50% 20%, ${withOpacity('#FF2244', 0.06)} 0%, transparent 70%)`,
+          }}
+        />
+        <Box
+          inert={calming}
+          sx={{
+            position: 'relative',
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehaviorY: 'auto',
+            px: 2.5,
+            pt: 'env(safe-area-inset-top, 0px)',
+            pb: 12,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Box
+            component="header"
+            sx={{ display: 'flex', alignItems: 'center', height: 56, mx: -1 }}
+          >
+            <IconButton
+              aria-label="Zurück"
+              onClick={() => appNavigation.pop()}
+              sx={{ color: '#FFFFFF' }}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+            <Typography
+              component="h1"
+              sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, mr: 5 }}
+            >
+              Notfallkoffer
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'center', mt: 1.5, mb: 3 }}>
+            <Typography sx={{ fontSize: 24, fontWeight: 700 }}>Du bist nicht allein. 💜</Typography>
+            <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.55)', mt: 0.75 }}>
+              Hier sind sofortige Hilfen für dich.
+            </Typography>
+          </Box>
+          <CalmingModeButton onTap={() => setCalming(true)} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2.5 }}>
+            {cards.map((c) => (
+              <SosCard key={c.title} data={c} />
+            ))}
+          </Box>
+        </Box>
+        {calming && <CalmingModeOverlay onExit={() => setCalming(false)} />}
+
+        <SosPanelDialog open={dialog === 'box'} onClose={close} label="Atemübung · Box Breathing">
+          <BoxBreathingWidget onClose={close} />
+        </SosPanelDialog>
+        <SosPanelDialog open={dialog === 'grounding'} onClose={close} label="5-4-3-2-1 Grounding">
+          <GroundingExerciseWidget onClose={close} />
+        </SosPanelDialog>
+        <SkillKetteDialog open={dialog === 'skills'} onClose={close} />
+        <NotrufDialog
+          open={dialog === 'notruf'}
+          onClose={close}
+          onCallUnavailable={(n) => setUnavailable(n)}
+        />
+        <Snackbar
+          open={unavailable !== null}
+          autoHideDuration={8000}
+          onClose={() => setUnavailable(null)}
+          message={unavailable ? callUnavailableText(unavailable) : ''}
+          sx={{ zIndex: 1500 }}
+        />
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+interface SosCardData {
+  icon: ComponentType<{ sx?: object }>;
+  accent: string;
+  title: string;
+  subtitle: string;
+  number?: string;
+  onTap: () => void;
+}
+
+function SosCard({ data }: { data: SosCardData }) {
+  const Icon = data.icon;
+  return (
+    <ButtonBase
+      onClick={data.onTap}
+      aria-label={data.title}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.75,
+        width: '100%',
+        textAlign: 'left',
+        p: 2,
+        borderRadius: '20px',
+        bgcolor: 'rgba(255, 255, 255, 0.06)',
+        backdropFilter: 'blur(12px)',
+        border: `1px solid ${withOpacity(data.accent, 0.2)}`,
+        color: '#FFFFFF',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '14px',
+          bgcolor: withOpacity(data.accent, 0.15),
+          color: data.accent,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{data.title}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.5)' }}>
+          {data.subtitle}
+        </Typography>
+        {data.number && (
+          <Typography
+            data-testid="partner-number"
+            sx={{ fontSize: 14, fontWeight: 600, color: data.accent, mt: 0.25, userSelect: 'all' }}
+          >
+            {data.number}
+          </Typography>
+        )}
+      </Box>
+      <ChevronRightRounded sx={{ color: 'rgba(255, 255, 255, 0.4)' }} />
+    </ButtonBase>
+  );
+}
+
+function CalmingModeButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        gap: 1.25,
+        borderRadius: '18px',
+        fontFamily: 'inherit',
+        fontSize: 16,
+        fontWeight: 700,
+        color: _violet,
+        bgcolor: withOpacity(_violet, 0.2),
+        border: `1px solid ${withOpacity(_violet, 0.4)}`,
+      }}
+    >
+      <DarkModeRounded />
+      Beruhigungs-Modus aktivieren
+    </ButtonBase>
+  );
+}
+
+const _breathe = keyframes`
+  from { transform: scale(0.6); }
+  to { transform: scale(1); }
+`;
+
+function CalmingModeOverlay({ onExit }: { onExit: () => void }) {
+  const [s, tick] = useReducer(calmingReducer, undefined, calmingInitial);
+  useInterval(tick, s.finished ? null : 1000);
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="Beruhigungs-Modus"
+      data-testid="calming-overlay"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        bgcolor: withOpacity('#0A0818', 0.92),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <Box
+        data-testid="calming-light"
+        sx={{
+          width: 180,
+          height: 180,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${withOpacity(_violet, 0.6)} 0%, ${withOpacity(_violet, 0.1)} 100%)`,
+          boxShadow: `0 0 60px 20px ${withOpacity(_violet, 0.3)}`,
+          animation: `${_breathe} 4s ease-in-out infinite alternate`,
+          willChange: 'transform',
+          mb: 5,
+        }}
+      />
+      <Typography sx={{ fontSize: 24, fontWeight: 500 }}>Atme. Du bist sicher.</Typography>
+      <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.5)', mt: 1 }}>
+        Lass dich von diesem Licht führen.
+      </Typography>
+      <Box sx={{ height: 48, mt: 3, display: 'flex', alignItems: 'center' }}>
+        {s.finished ? (
+          <Button onClick={onExit} sx={{ color: _violet, fontWeight: 700, fontSize: 16 }}>
+            Zurück
+          </Button>
+        ) : (
+          <Typography
+            data-testid="calming-count"
+            sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.3)' }}
+          >
+            {`${s.secondsLeft} Sek.`}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
 }

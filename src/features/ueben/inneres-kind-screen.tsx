@@ -1,5 +1,488 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import StopRounded from '@mui/icons-material/StopRounded';
+import { Box, ButtonBase, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useInterval } from '../../core/hooks/use-interval';
+import { haptics } from '../../platform/haptics';
+import {
+  cutText,
+  exampleLetter,
+  formatDay,
+  formatRecording,
+  meditationInitial,
+  meditationLines,
+  meditationReducer,
+  meditationTicking,
+  shownAnswers,
+  type Letter,
+  type Recording,
+} from './inneres-kind';
+import { useExerciseMachine } from './skills/exercise-machine';
+import {
+  ExerciseHeader,
+  ExercisePage,
+  exerciseColors,
+  formatClock,
+  tint,
+} from './skills/exercise-ui';
+
+const _lavender = exerciseColors.lavender;
+const _rose = exerciseColors.rose;
+const _mint = exerciseColors.mint;
+const _red = '#EF5350';
+
+const _fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const _card = {
+  p: 2,
+  borderRadius: '18px',
+  bgcolor: 'rgba(255, 255, 255, 0.05)',
+  border: '1px solid rgba(255, 255, 255, 0.08)',
+} as const;
+
+const _fieldSx = {
+  '& .MuiFilledInput-root': {
+    color: '#FFFFFF',
+    bgcolor: 'rgba(255, 255, 255, 0.06)',
+    borderRadius: '14px',
+    '&::before, &::after': { display: 'none' },
+  },
+  '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
+} as const;
+
+function _WideButton({
+  children,
+  onClick,
+  color,
+  flex,
+  textColor = exerciseColors.background,
+  outlined = false,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  color: string;
+  flex?: number;
+  textColor?: string;
+  outlined?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flex,
+        width: flex === undefined ? '100%' : undefined,
+        height: 50,
+        gap: 1,
+        borderRadius: '14px',
+        fontFamily: 'inherit',
+        fontWeight: 700,
+        fontSize: 15,
+        ...(outlined
+          ? { color, border: `1px solid ${tint(color, 0.4)}` }
+          : { bgcolor: color, color: textColor }),
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function BriefTab() {
+  const [letters, setLetters] = useState<Letter[]>(() => [exampleLetter(new Date())]);
+  const [writing, setWriting] = useState(false);
+  const [text, setText] = useState('');
+  const [reading, setReading] = useState<Letter | null>(null);
+
+  const _saveLetter = () => {
+    const t = text.trim();
+    if (t === '') return;
+    setLetters((list) => [{ text: t, date: new Date() }, ...list]);
+    setWriting(false);
+    setText('');
+    haptics.medium();
+  };
+
+  if (reading) {
+    return (
+      <Box>
+        <ButtonBase
+          onClick={() => setReading(null)}
+          sx={{ gap: 0.5, color: _lavender, fontFamily: 'inherit', fontWeight: 600, mb: 2 }}
+        >
+          <ArrowBackIosNewRounded sx={{ fontSize: 14 }} />
+          Alle Briefe
+        </ButtonBase>
+        <Box sx={_card}>
+          <Typography sx={{ color: '#FFFFFF', whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>
+            {reading.text}
+          </Typography>
+        </Box>
+      </Box>
+    );
+  }
+
+  if (writing) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography sx={{ color: exerciseColors.muted }}>
+          Schreibe einen Brief an dein junges Ich. Was hattest du damals gebraucht? Was mochtest du
+          ihm sagen?
+        </Typography>
+        <TextField
+          autoFocus
+          variant="filled"
+          hiddenLabel
+          multiline
+          minRows={6}
+          maxRows={15}
+          fullWidth
+          placeholder="Liebes junges Ich..."
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Brief' } }}
+          sx={_fieldSx}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <_WideButton
+            flex={1}
+            outlined
+            color={exerciseColors.muted}
+            onClick={() => {
+              setWriting(false);
+              setText('');
+            }}
+          >
+            Abbrechen
+          </_WideButton>
+          <_WideButton flex={2} color={_lavender} onClick={_saveLetter}>
+            Brief speichern
+          </_WideButton>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <_WideButton color={_lavender} onClick={() => setWriting(true)}>
+        <EditRounded sx={{ fontSize: 20 }} />
+        Neuen Brief schreiben
+      </_WideButton>
+      {letters.map((l, i) => (
+        <ButtonBase
+          key={`${l.date.getTime()}-${i}`}
+          component="div"
+          role="button"
+          data-testid="letter"
+          onClick={() => setReading(l)}
+          sx={{ ..._card, display: 'block', textAlign: 'left' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75, color: _lavender }}>
+            <MailOutlineRounded sx={{ fontSize: 18 }} />
+            <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+              {formatDay(l.date)}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 14, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+            {cutText(l.text, 120)}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function KindPromptTab() {
+  const [text, setText] = useState('');
+  const [answers, setAnswers] = useState<string[]>([]);
+  const [saved, setSaved] = useState(false);
+
+  const _save = () => {
+    const t = text.trim();
+    if (t === '') return;
+    setAnswers((list) => [t, ...list]);
+    setSaved(true);
+    haptics.medium();
+  };
+
+  const earlier = shownAnswers(answers, saved);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ ..._card, display: 'flex', gap: 1.5 }}>
+        <ChildCareRounded sx={{ color: _rose }} />
+        <Box>
+          <Typography sx={{ color: '#FFFFFF' }}>
+            Stell dir ein kleines Kind vor, das genauso leidet wie du gerade.
+          </Typography>
+          <Typography sx={{ color: _rose, fontWeight: 600, mt: 0.5 }}>
+            Was wurden Sie ihm sagen?
+          </Typography>
+        </Box>
+      </Box>
+      <TextField
+        variant="filled"
+        hiddenLabel
+        multiline
+        minRows={3}
+        maxRows={6}
+        fullWidth
+        placeholder="Ich wurde dem Kind sagen..."
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          setSaved(false);
+        }}
+        slotProps={{ htmlInput: { 'aria-label': 'Antwort an das Kind' } }}
+        sx={_fieldSx}
+      />
+      <Typography sx={{ fontStyle: 'italic', color: _mint }}>
+        Jetzt sage dir selbst genau das Gleiche.
+      </Typography>
+      <_WideButton color={saved ? _mint : _rose} onClick={_save}>
+        {saved ? 'Gespeichert' : 'Speichern'}
+      </_WideButton>
+      {answers.length > 0 && (
+        <Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>
+            Fruhere Antworten
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {earlier.map((a, i) => (
+              <Box key={i} data-testid="answer" sx={{ ..._card, p: 1.5 }}>
+                <Typography sx={{ fontSize: 13.5, color: exerciseColors.muted }}>
+                  {cutText(a, 100)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TrostAufnahmeTab() {
+  const [recording, setRecording] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+  const [recordings, setRecordings] = useState<Recording[]>([]);
+  useInterval(() => setSeconds((s) => s + 1), recording ? 1000 : null);
+
+  const _startRecording = () => {
+    haptics.medium();
+    setRecording(true);
+    setSeconds(0);
+  };
+
+  const _stopRecording = () => {
+    haptics.light();
+    setRecording(false);
+    setRecordings((list) => [{ seconds, date: new Date() }, ...list]);
+  };
+
+  const color = recording ? _red : _mint;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <Typography sx={{ color: exerciseColors.muted, textAlign: 'center' }}>
+        Sprich dir selbst Worte zu, die dir in schwierigen Momenten helfen. Du kannst dir die
+        Aufnahme spater anhoren.
+      </Typography>
+      {recording && (
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography
+            aria-label="Aufnahmedauer"
+            sx={{ fontSize: 44, fontWeight: 200, color: _red, lineHeight: 1.1 }}
+          >
+            {formatRecording(seconds)}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
+            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: _red }} />
+            <Typography sx={{ color: _red, fontSize: 13 }}>Aufnahme...</Typography>
+          </Box>
+        </Box>
+      )}
+      <ButtonBase
+        aria-label={recording ? 'Stoppen' : 'Aufnahme starten'}
+        onClick={recording ? _stopRecording : _startRecording}
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: tint(color, 0.18),
+          border: `2px solid ${color}`,
+          color,
+        }}
+      >
+        {recording ? <StopRounded sx={{ fontSize: 36 }} /> : <MicRounded sx={{ fontSize: 36 }} />}
+      </ButtonBase>
+      <Typography aria-hidden sx={{ color, fontWeight: 600 }}>
+        {recording ? 'Stoppen' : 'Aufnahme starten'}
+      </Typography>
+      {recordings.length > 0 && (
+        <Box sx={{ width: '100%' }}>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>Meine Aufnahmen</Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {recordings.map((r, i) => (
+              <Box
+                key={`${r.date.getTime()}-${i}`}
+                data-testid="recording"
+                sx={{ ..._card, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+              >
+                <PlayArrowRounded sx={{ color: _mint }} />
+                <Box>
+                  <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Trost-Aufnahme</Typography>
+                  <Typography sx={{ color: exerciseColors.muted, fontSize: 12.5 }}>
+                    {`${formatRecording(r.seconds)} · ${formatDay(r.date)}`}
+                  </Typography>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SelbstmitgefuhlTab() {
+  const [state, send] = useExerciseMachine(meditationReducer, meditationInitial);
+  useInterval(() => send({ type: 'tick' }), meditationTicking(state) ? 1000 : null);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ ..._card, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <FavoriteRounded sx={{ color: _rose }} />
+        <Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+            Selbstmitgefuhl-Meditation
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+            5 Minuten · Gefuhrte Ubung
+          </Typography>
+        </Box>
+      </Box>
+      {!state.isRunning ? (
+        <>
+          <Box sx={_card}>
+            <Typography
+              sx={{ fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.85)', textAlign: 'center' }}
+            >
+              &quot;Stell dir ein kleines Kind vor das genauso leidet wie du. Was wurden du ihm
+              sagen? Jetzt sage dir dasselbe.&quot;
+            </Typography>
+          </Box>
+          <_WideButton color={_lavender} onClick={() => send({ type: 'start' })}>
+            Meditation starten (5 Min)
+          </_WideButton>
+        </>
+      ) : (
+        <>
+          <Box sx={{ ..._card, minHeight: 120, display: 'grid', placeItems: 'center' }}>
+            <Typography
+              key={state.lineIndex}
+              data-testid="meditation-line"
+              sx={{
+                fontStyle: 'italic',
+                textAlign: 'center',
+                color: '#FFFFFF',
+                lineHeight: 1.6,
+                animation: `${_fadeIn} 600ms ease`,
+              }}
+            >
+              {meditationLines[state.lineIndex]}
+            </Typography>
+          </Box>
+          <Typography
+            aria-label="Verbleibende Zeit"
+            sx={{ textAlign: 'center', fontSize: 44, fontWeight: 200, color: exerciseColors.faint }}
+          >
+            {formatClock(state.secondsLeft)}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75 }}>
+            {meditationLines.map((_l, i) => (
+              <Box
+                key={i}
+                sx={{
+                  height: 6,
+                  width: i === state.lineIndex ? 24 : 6,
+                  borderRadius: i === state.lineIndex ? 3 : '1px',
+                  bgcolor: i === state.lineIndex ? _lavender : 'rgba(255, 255, 255, 0.2)',
+                  transition: 'width 300ms ease',
+                }}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+const _tabs = ['Brief ans Ich', 'An ein Kind', 'Trost-Aufnahme', 'Meditation'] as const;
 
 export function InneresKindScreen() {
-  return <PlaceholderPage title="InneresKindScreen" />;
+  const [tab, setTab] = useState(0);
+  // a tab's state is made when it is first shown and then kept until the screen closes
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const _select = (i: number) => {
+    const next = Math.min(_tabs.length - 1, Math.max(0, i));
+    setTab(next);
+    setShown((s) => (s.has(next) ? s : new Set([...s, next])));
+  };
+
+  const _onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const _onTouchEnd = (e: TouchEvent) => {
+    const start = swipeStart.current;
+    const t = e.changedTouches[0];
+    swipeStart.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) _select(tab + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <ExercisePage sx={{ minHeight: '100%' }}>
+      <ExerciseHeader title="Inneres Kind" />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => _select(v)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{
+          mb: 2,
+          flexShrink: 0,
+          '& .MuiTab-root': { color: exerciseColors.muted, textTransform: 'none', fontWeight: 600 },
+          '& .MuiTab-root.Mui-selected': { color: _lavender },
+          '& .MuiTabs-indicator': { bgcolor: _lavender },
+        }}
+      >
+        {_tabs.map((t) => (
+          <Tab key={t} label={t} />
+        ))}
+      </Tabs>
+      <Box onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd} sx={{ flex: 1 }}>
+        {[BriefTab, KindPromptTab, TrostAufnahmeTab, SelbstmitgefuhlTab].map((TabView, i) =>
+          shown.has(i) ? (
+            <Box key={i} role="tabpanel" hidden={tab !== i} aria-label={_tabs[i]}>
+              <TabView />
+            </Box>
+          ) : null,
+        )}
+      </Box>
+    </ExercisePage>
+  );
 }

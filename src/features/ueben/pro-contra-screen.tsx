@@ -1,5 +1,540 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
+import BalanceRounded from '@mui/icons-material/BalanceRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  Snackbar,
+  SnackbarContent,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { haptics } from '../../platform/haptics';
+import {
+  addArgument,
+  applyEdit,
+  handelnScore,
+  newAnalysis,
+  nichtHandelnScore,
+  quadrants,
+  removeArgument,
+  saveAnalysis,
+  setWeight,
+  totalWeight,
+  verdict,
+  type ProContraAnalysis,
+  type ProContraArgument,
+  type Quadrant,
+} from './pro-contra';
+import { BackTile, ExercisePage, exerciseColors, tint } from './skills/exercise-ui';
+
+const _violet = exerciseColors.violet;
+const _green = '#4CAF50';
+const _blue = '#42A5F5';
+const _dialogPaper = {
+  paper: {
+    sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px', p: 2.5, width: '100%' },
+  },
+};
+
+const _fieldSx = {
+  '& .MuiFilledInput-root': {
+    color: '#FFFFFF',
+    bgcolor: 'rgba(255, 255, 255, 0.06)',
+    borderRadius: '12px',
+    '&::before, &::after': { display: 'none' },
+  },
+  '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
+} as const;
+
+function _ScoreChip({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '10px',
+        fontSize: 12.5,
+        fontWeight: 600,
+        color,
+        bgcolor: tint(color, 0.15),
+      }}
+    >
+      {`${label}: ${value} Pkt`}
+    </Box>
+  );
+}
+
+function TitleDialog({
+  onSubmit,
+  onClose,
+}: {
+  onSubmit: (title: string) => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  const _create = () => {
+    const t = text.trim();
+    if (t !== '') onSubmit(t);
+  };
+  return (
+    <Dialog open onClose={onClose} slotProps={_dialogPaper}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Neue Analyse</Typography>
+      <Typography sx={{ color: exerciseColors.muted, mt: 0.5, mb: 2 }}>
+        Worüber möchtest du nachdenken?
+      </Typography>
+      <TextField
+        autoFocus
+        variant="filled"
+        hiddenLabel
+        fullWidth
+        placeholder={'z.B. "Soll ich Kontakt aufnehmen?"'}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Titel der Analyse' } }}
+        sx={_fieldSx}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={onClose} sx={{ color: exerciseColors.muted }}>
+          Abbrechen
+        </Button>
+        <Button onClick={_create} sx={{ color: exerciseColors.lavender, fontWeight: 700 }}>
+          Erstellen
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+function AddDialog({
+  title,
+  onAdd,
+  onClose,
+}: {
+  title: string;
+  onAdd: (text: string) => void;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <Dialog open onClose={onClose} slotProps={_dialogPaper}>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</Typography>
+      <TextField
+        autoFocus
+        variant="filled"
+        hiddenLabel
+        fullWidth
+        placeholder="Argument eingeben..."
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Argument' } }}
+        sx={_fieldSx}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={onClose} sx={{ color: exerciseColors.muted }}>
+          Abbrechen
+        </Button>
+        <Button
+          onClick={() => {
+            if (text.trim() !== '') onAdd(text);
+            onClose();
+          }}
+          sx={{ color: exerciseColors.lavender, fontWeight: 700 }}
+        >
+          Hinzufugen
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+function _ArgumentTile({
+  argument,
+  color,
+  onRemove,
+  onWeight,
+}: {
+  argument: ProContraArgument;
+  color: string;
+  onRemove: () => void;
+  onWeight: (w: number) => void;
+}) {
+  return (
+    <Box
+      data-testid="argument"
+      sx={{ p: 1, borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', mb: 0.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <Typography sx={{ flex: 1, fontSize: 12.5, color: '#FFFFFF', wordBreak: 'break-word' }}>
+          {argument.text}
+        </Typography>
+        <ButtonBase
+          aria-label={`${argument.text} entfernen`}
+          onClick={onRemove}
+          sx={{ color: exerciseColors.faint, borderRadius: '50%' }}
+        >
+          <CloseRounded sx={{ fontSize: 14 }} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ display: 'flex', mt: 0.25 }}>
+        {[1, 2, 3].map((k) => (
+          <ButtonBase
+            key={k}
+            aria-label={`Gewicht ${k}`}
+            aria-pressed={k <= argument.weight}
+            onClick={() => onWeight(k)}
+            sx={{ borderRadius: '50%' }}
+          >
+            <StarRounded
+              sx={{
+                fontSize: 18,
+                color: k <= argument.weight ? color : 'rgba(255, 255, 255, 0.2)',
+              }}
+            />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function _QuadrantCard({
+  title,
+  color,
+  list,
+  onAdd,
+  onRemove,
+  onWeight,
+}: {
+  title: string;
+  color: string;
+  list: readonly ProContraArgument[];
+  onAdd: () => void;
+  onRemove: (id: string) => void;
+  onWeight: (id: string, weight: number) => void;
+}) {
+  const _totalScore = totalWeight(list);
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        minHeight: 160,
+        p: 1.25,
+        borderRadius: '16px',
+        bgcolor: tint(color, 0.08),
+        border: `1px solid ${tint(color, 0.3)}`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }}>{title}</Typography>
+        <Box
+          component="span"
+          data-testid="quadrant-total"
+          sx={{
+            fontSize: 11,
+            fontWeight: 700,
+            color,
+            bgcolor: tint(color, 0.2),
+            px: 0.75,
+            borderRadius: '8px',
+          }}
+        >
+          {_totalScore}
+        </Box>
+      </Box>
+      {list.map((a) => (
+        <_ArgumentTile
+          key={a.id}
+          argument={a}
+          color={color}
+          onRemove={() => onRemove(a.id)}
+          onWeight={(w) => onWeight(a.id, w)}
+        />
+      ))}
+      <ButtonBase
+        onClick={() => {
+          haptics.light();
+          onAdd();
+        }}
+        sx={{
+          mt: 'auto',
+          pt: 0.75,
+          gap: 0.5,
+          justifyContent: 'flex-start',
+          color: tint(color, 0.6),
+          fontFamily: 'inherit',
+          fontSize: 12.5,
+          fontWeight: 600,
+        }}
+      >
+        <AddCircleOutlineRounded sx={{ fontSize: 18 }} />
+        Hinzufugen
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function ProContraEditor({
+  analysis,
+  onChange,
+}: {
+  analysis: ProContraAnalysis;
+  onChange: (a: ProContraAnalysis) => void;
+}) {
+  const [adding, setAdding] = useState<{ key: Quadrant; title: string } | null>(null);
+  const h = handelnScore(analysis);
+  const n = nichtHandelnScore(analysis);
+  const v = verdict(analysis);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          p: 1.5,
+          borderRadius: '16px',
+          bgcolor: tint(_violet, 0.2),
+          border: `1px solid ${tint(_violet, 0.4)}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <AnalyticsRounded sx={{ color: exerciseColors.lavender }} />
+        <Typography
+          data-testid="score-banner"
+          sx={{ flex: 1, fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre' }}
+        >
+          {`Handeln: ${h} Pkt  |  Nicht handeln: ${n} Pkt`}
+        </Typography>
+        <Typography
+          data-testid="verdict"
+          sx={{
+            fontWeight: 700,
+            fontSize: 13,
+            color: v === 'Gleichwertig' ? exerciseColors.faint : exerciseColors.gold,
+          }}
+        >
+          {v}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
+        {quadrants.map((q) => (
+          <_QuadrantCard
+            key={q.key}
+            title={q.title}
+            color={q.color}
+            list={analysis[q.key]}
+            onAdd={() => setAdding({ key: q.key, title: q.title })}
+            onRemove={(id) => onChange(removeArgument(analysis, q.key, id))}
+            onWeight={(id, w) => onChange(setWeight(analysis, q.key, id, w))}
+          />
+        ))}
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Meine Entscheidung</Typography>
+      <TextField
+        variant="filled"
+        hiddenLabel
+        multiline
+        maxRows={3}
+        fullWidth
+        placeholder="Ich habe entschieden..."
+        value={analysis.decision}
+        onChange={(e) => onChange({ ...analysis, decision: e.target.value })}
+        slotProps={{ htmlInput: { 'aria-label': 'Meine Entscheidung' } }}
+        sx={_fieldSx}
+      />
+      {adding && (
+        <AddDialog
+          title={adding.title}
+          onClose={() => setAdding(null)}
+          onAdd={(text) => onChange(addArgument(analysis, adding.key, text))}
+        />
+      )}
+    </Box>
+  );
+}
 
 export function ProContraScreen() {
-  return <PlaceholderPage title="ProContraScreen" />;
+  const [analyses, setAnalyses] = useState<readonly ProContraAnalysis[]>([]);
+  const [editing, setEditing] = useState<ProContraAnalysis | null>(null);
+  const [askTitle, setAskTitle] = useState(false);
+  const [snack, setSnack] = useState(0);
+
+  // the editor works on the listed analysis itself: a listed one shows its edits in the overview at once
+  const _change = (a: ProContraAnalysis) => {
+    setEditing(a);
+    setAnalyses((list) => applyEdit(list, a));
+  };
+
+  const _saveAnalysis = () => {
+    if (!editing) return;
+    setAnalyses((list) => saveAnalysis(list, editing));
+    setSnack((s) => s + 1);
+  };
+
+  return (
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
+        <BackTile onClick={() => (editing ? setEditing(null) : appNavigation.pop())} />
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 20,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {editing ? editing.title : 'PRO / CONTRA'}
+        </Typography>
+        {editing && (
+          <ButtonBase
+            onClick={_saveAnalysis}
+            sx={{
+              px: 1.75,
+              height: 34,
+              borderRadius: '17px',
+              bgcolor: _violet,
+              color: '#FFFFFF',
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: 13.5,
+            }}
+          >
+            Speichern
+          </ButtonBase>
+        )}
+      </Box>
+      {editing ? (
+        <ProContraEditor key={editing.id} analysis={editing} onChange={_change} />
+      ) : analyses.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+            px: 3,
+          }}
+        >
+          <Box
+            sx={{
+              width: 88,
+              height: 88,
+              borderRadius: '50%',
+              bgcolor: tint(_violet, 0.25),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Noch keine Analysen</Typography>
+          <Typography sx={{ fontSize: 13, color: exerciseColors.faint }}>
+            Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu
+            durchdenken.
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {analyses.map((a) => (
+            <ButtonBase
+              key={a.id}
+              component="div"
+              role="button"
+              aria-label={a.title}
+              onClick={() => setEditing(a)}
+              sx={{
+                display: 'block',
+                textAlign: 'left',
+                p: 2,
+                borderRadius: '16px',
+                bgcolor: 'rgba(255, 255, 255, 0.05)',
+                border: '1px solid rgba(255, 255, 255, 0.08)',
+              }}
+            >
+              <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>{a.title}</Typography>
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <_ScoreChip label="Handeln" value={handelnScore(a)} color={_green} />
+                <_ScoreChip label="Nicht handeln" value={nichtHandelnScore(a)} color={_blue} />
+              </Box>
+              {a.decision !== '' && (
+                <Typography sx={{ mt: 1, fontSize: 12.5, color: exerciseColors.faint }}>
+                  {`Entscheidung: ${a.decision}`}
+                </Typography>
+              )}
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+      {!editing && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 16,
+            mt: 'auto',
+            pt: 2,
+            display: 'flex',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <ButtonBase
+            onClick={() => setAskTitle(true)}
+            sx={{
+              px: 2.5,
+              height: 52,
+              gap: 1,
+              borderRadius: '16px',
+              bgcolor: _violet,
+              color: '#FFFFFF',
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: 15,
+              boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
+            }}
+          >
+            <AddRounded />
+            Neue Analyse
+          </ButtonBase>
+        </Box>
+      )}
+      {askTitle && (
+        <TitleDialog
+          onClose={() => setAskTitle(false)}
+          onSubmit={(title) => {
+            setAskTitle(false);
+            setEditing(newAnalysis(title));
+          }}
+        />
+      )}
+      <Snackbar
+        key={snack}
+        open={snack > 0}
+        autoHideDuration={3000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setSnack(0);
+        }}
+      >
+        <SnackbarContent
+          message="Analyse gespeichert"
+          sx={{ bgcolor: _violet, color: '#FFFFFF' }}
+        />
+      </Snackbar>
+    </ExercisePage>
+  );
 }

@@ -1,5 +1,362 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import PhotoRounded from '@mui/icons-material/PhotoRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import SelfImprovementRounded from '@mui/icons-material/SelfImprovementRounded';
+import SpaRounded from '@mui/icons-material/SpaRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
+import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { useInterval } from '../../core/hooks/use-interval';
+import {
+  defaultSafePlaceDescription,
+  safePlaceInitial,
+  safePlaceMinuteOptions,
+  safePlaceReducer,
+  safePlaceSounds,
+} from './safe-place';
+import { useExerciseMachine } from './skills/exercise-machine';
+import { BackTile, ExercisePage, exerciseColors, formatClock, tint } from './skills/exercise-ui';
+
+const _rose = exerciseColors.rose;
+const _lavender = exerciseColors.lavender;
+const _mint = exerciseColors.mint;
+
+const _pulse = keyframes`
+  from { transform: scale(0.95); }
+  to { transform: scale(1.05); }
+`;
+
+// a bar's height is 4 + 12·|sin(2π·x)|, which repeats every half turn of the 800-ms wave
+const _barWave = keyframes`
+  ${Array.from({ length: 9 }, (_v, k) => {
+    const p = k / 8;
+    return `${p * 100}% { height: ${(4 + 12 * Math.abs(Math.sin(Math.PI * p))).toFixed(2)}px; }`;
+  }).join('\n')}
+`;
+
+function _SoundWaveIndicator({ color }: { color: string }) {
+  return (
+    <Box
+      data-testid="sound-bars"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 16 }}
+    >
+      {Array.from({ length: 5 }, (_v, i) => (
+        <Box
+          key={i}
+          sx={{
+            width: 3,
+            mx: '2px',
+            height: 4,
+            borderRadius: '2px',
+            bgcolor: tint(color, 0.7),
+            animation: `${_barWave} 400ms linear infinite`,
+            // bar i runs i/5 of a wave ahead
+            animationDelay: `-${(i * 160) % 400}ms`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function _Tile({
+  selected,
+  color,
+  onClick,
+  children,
+  bold = false,
+}: {
+  selected: boolean;
+  color: string;
+  onClick: () => void;
+  children: ReactNode;
+  bold?: boolean;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        py: 1.25,
+        flexDirection: 'column',
+        gap: 0.25,
+        borderRadius: '14px',
+        fontFamily: 'inherit',
+        fontSize: 12.5,
+        fontWeight: selected && bold ? 700 : 500,
+        color: selected ? color : exerciseColors.muted,
+        bgcolor: selected ? tint(color, 0.15) : 'rgba(255, 255, 255, 0.05)',
+        border: `1px solid ${selected ? color : 'rgba(255, 255, 255, 0.08)'}`,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+const _panel = {
+  p: 2,
+  borderRadius: '18px',
+  bgcolor: 'rgba(255, 255, 255, 0.04)',
+  border: '1px solid rgba(255, 255, 255, 0.08)',
+} as const;
 
 export function SafePlaceScreen() {
-  return <PlaceholderPage title="SafePlaceScreen" />;
+  const [isEditing, setIsEditing] = useState(false);
+  const [description, setDescription] = useState(defaultSafePlaceDescription);
+  const [draft, setDraft] = useState(defaultSafePlaceDescription);
+  const [state, send] = useExerciseMachine(safePlaceReducer, safePlaceInitial);
+  useInterval(() => send({ type: 'tick' }), state.isRunning ? 1000 : null);
+
+  const _toggleEdit = () => {
+    if (isEditing) setDescription(draft);
+    setIsEditing((e) => !e);
+  };
+
+  return (
+    <ExercisePage background="#151628" sx={{ minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
+        <BackTile />
+        <Typography
+          component="h1"
+          sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}
+        >
+          Sicherer Ort
+        </Typography>
+        <ButtonBase
+          onClick={_toggleEdit}
+          sx={{
+            px: 1.75,
+            height: 36,
+            borderRadius: '12px',
+            bgcolor: tint(_rose, 0.15),
+            color: _rose,
+            fontFamily: 'inherit',
+            fontWeight: 600,
+            fontSize: 13.5,
+          }}
+        >
+          {isEditing ? 'Fertig' : 'Bearbeiten'}
+        </ButtonBase>
+      </Box>
+      {isEditing ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ ..._panel, bgcolor: tint(_rose, 0.08), borderColor: tint(_rose, 0.2) }}>
+            <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+              Beschreibe deinen sicheren Ort
+            </Typography>
+            <Typography sx={{ color: exerciseColors.muted, fontSize: 13, mt: 0.5, mb: 1.5 }}>
+              Wie sieht er aus? Was hörst, riechst, fühlst du dort?
+            </Typography>
+            <TextField
+              variant="filled"
+              hiddenLabel
+              multiline
+              maxRows={6}
+              fullWidth
+              placeholder="Mein sicherer Ort ist..."
+              value={draft}
+              onChange={(e) => setDraft(e.target.value)}
+              slotProps={{ htmlInput: { 'aria-label': 'Beschreibung deines sicheren Ortes' } }}
+              sx={{
+                '& .MuiFilledInput-root': {
+                  color: '#FFFFFF',
+                  bgcolor: 'rgba(255, 255, 255, 0.06)',
+                  borderRadius: '12px',
+                  border: `1px solid ${tint(_rose, 0.2)}`,
+                  '&.Mui-focused': { borderColor: tint(_rose, 0.7) },
+                  '&::before, &::after': { display: 'none' },
+                },
+              }}
+            />
+          </Box>
+          <Box sx={{ ..._panel, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 48,
+                height: 48,
+                borderRadius: '14px',
+                bgcolor: tint(_rose, 0.15),
+                color: _rose,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <PhotoRounded />
+            </Box>
+            <Box>
+              <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufugen</Typography>
+              <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+                Wahle ein Bild das deinen Ort reprasentiert
+              </Typography>
+            </Box>
+          </Box>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box
+            data-testid="scene"
+            sx={{
+              position: 'relative',
+              height: 180,
+              flexShrink: 0,
+              borderRadius: '24px',
+              background: `linear-gradient(135deg, ${tint(_rose, 0.25)} 0%, ${tint(_lavender, 0.2)} 50%, ${tint(_mint, 0.2)} 100%)`,
+              border: `1px solid ${tint(_rose, 0.2)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              animation: state.isPlaying ? `${_pulse} 3s ease-in-out infinite alternate` : 'none',
+            }}
+          >
+            <Box component="span" sx={{ fontSize: 52, lineHeight: 1 }}>
+              🌿
+            </Box>
+            {state.isPlaying && <_SoundWaveIndicator color={_rose} />}
+            {state.isPlaying && state.selectedSound && (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  right: 12,
+                  bottom: 12,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  px: 1.25,
+                  py: 0.5,
+                  borderRadius: '12px',
+                  bgcolor: 'rgba(0, 0, 0, 0.35)',
+                  color: _rose,
+                  fontSize: 12,
+                  fontWeight: 600,
+                }}
+              >
+                <VolumeUpRounded sx={{ fontSize: 16 }} />
+                {state.selectedSound}
+              </Box>
+            )}
+          </Box>
+          <Box sx={_panel}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: _rose }}>
+              <SpaRounded sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontWeight: 700, color: _rose }}>Dein sicherer Ort</Typography>
+            </Box>
+            <Typography
+              data-testid="description"
+              sx={{
+                fontSize: 14.5,
+                color: 'rgba(255, 255, 255, 0.8)',
+                lineHeight: 1.7,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {description}
+            </Typography>
+          </Box>
+          <Box
+            sx={{
+              ..._panel,
+              bgcolor: tint(_lavender, 0.08),
+              borderColor: tint(_lavender, 0.2),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+            }}
+          >
+            <SelfImprovementRounded sx={{ color: _lavender }} />
+            <Typography
+              sx={{ fontStyle: 'italic', textAlign: 'center', color: 'rgba(255, 255, 255, 0.85)' }}
+            >
+              &quot;Schliesse die Augen. Stelle dir deinen sicheren Ort vor. Du bist hier. Du bist
+              sicher.&quot;
+            </Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Klangwelt</Typography>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {safePlaceSounds.map((s) => (
+              <_Tile
+                key={s.label}
+                selected={state.selectedSound === s.label}
+                color={_rose}
+                onClick={() => send({ type: 'sound', label: s.label })}
+              >
+                <Box component="span" sx={{ fontSize: 22 }}>
+                  {s.emoji}
+                </Box>
+                {s.label}
+              </_Tile>
+            ))}
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Timer</Typography>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {safePlaceMinuteOptions.map((m) => (
+              <_Tile
+                key={m}
+                bold
+                selected={state.selectedMinutes === m}
+                color={_mint}
+                onClick={() => send({ type: 'minutes', minutes: m })}
+              >
+                {`${m}m`}
+              </_Tile>
+            ))}
+          </Box>
+          {state.isRunning ? (
+            <Box
+              sx={{
+                ..._panel,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 1,
+              }}
+            >
+              <Typography
+                aria-label="Verbleibende Zeit"
+                sx={{ fontSize: 44, fontWeight: 200, color: '#FFFFFF', lineHeight: 1.1 }}
+              >
+                {formatClock(state.secondsLeft)}
+              </Typography>
+              <ButtonBase
+                onClick={() => send({ type: 'stop' })}
+                sx={{
+                  px: 2,
+                  py: 0.75,
+                  borderRadius: '10px',
+                  color: '#EF5350',
+                  fontFamily: 'inherit',
+                  fontWeight: 600,
+                }}
+              >
+                Stoppen
+              </ButtonBase>
+            </Box>
+          ) : (
+            <ButtonBase
+              onClick={() => send({ type: 'start' })}
+              sx={{
+                width: '100%',
+                height: 52,
+                gap: 1,
+                borderRadius: '16px',
+                bgcolor: _rose,
+                color: exerciseColors.background,
+                fontFamily: 'inherit',
+                fontWeight: 700,
+                fontSize: 15.5,
+              }}
+            >
+              <PlayArrowRounded />
+              {`${state.selectedMinutes} Minuten starten`}
+            </ButtonBase>
+          )}
+        </Box>
+      )}
+    </ExercisePage>
+  );
 }

@@ -1,5 +1,361 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import {
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  arrayMove,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import AddRounded from '@mui/icons-material/AddRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { appNavigation, useExtra } from '../../../core/navigation/page-stack';
+import { haptics } from '../../../platform/haptics';
+import { BackTile, ExercisePage, exerciseColors, tint } from '../skills/exercise-ui';
+import {
+  buildKette,
+  stepFromFields,
+  validateKette,
+  type SkillKette,
+  type SkillStep,
+} from './skill-kette';
 
-export function SkillKetteEditScreen() {
-  return <PlaceholderPage title="SkillKetteEditScreen" />;
+const _gold = exerciseColors.gold;
+// a press this long starts a drag, so taps and scrolling keep working
+const _pressDelay = { delay: 250, tolerance: 5 };
+
+// steps carry no identity of their own; each row's key keeps its card bound to it through moves
+const _newKey = () => crypto.randomUUID();
+
+interface _Row {
+  readonly key: string;
+  readonly step: SkillStep;
+}
+
+function _fieldLook(fontSize: number, strong = false) {
+  return {
+    '& .MuiFilledInput-root': {
+      fontSize,
+      color: '#FFFFFF',
+      bgcolor: 'rgba(255, 255, 255, 0.06)',
+      borderRadius: '12px',
+      border: `1px solid ${tint(_gold, strong ? 0.3 : 0.2)}`,
+      '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
+      '&.Mui-focused': { bgcolor: 'rgba(255, 255, 255, 0.08)', borderColor: _gold },
+      '&::before, &::after': { display: 'none' },
+    },
+    '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
+  };
+}
+
+function StepCard({
+  rowKey,
+  step,
+  position,
+  onChange,
+  onRemove,
+}: {
+  rowKey: string;
+  step: SkillStep;
+  position: number;
+  onChange: (step: SkillStep) => void;
+  onRemove: () => void;
+}) {
+  // the card owns its field texts, so "abc" in the duration field stays as typed
+  const [title, setTitle] = useState(step.title);
+  const [description, setDescription] = useState(step.description);
+  const [duration, setDuration] = useState(
+    step.durationSeconds === undefined ? '' : String(step.durationSeconds),
+  );
+  const {
+    attributes,
+    listeners,
+    setNodeRef,
+    setActivatorNodeRef,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id: rowKey });
+
+  const _notifyChange = (t: string, d: string, s: string) => onChange(stepFromFields(t, d, s));
+
+  return (
+    <Box
+      ref={setNodeRef}
+      data-testid="step-card"
+      {...listeners}
+      sx={{
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: isDragging ? '#26284A' : 'rgba(255, 255, 255, 0.04)',
+        border: `1px solid ${tint(_gold, isDragging ? 0.6 : 0.2)}`,
+        transform: CSS.Transform.toString(transform),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 2 : 'auto',
+        boxShadow: isDragging ? '0 8px 24px rgba(0, 0, 0, 0.4)' : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: '50%',
+            bgcolor: tint(_gold, 0.18),
+            color: _gold,
+            fontWeight: 700,
+            fontSize: 13,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {position + 1}
+        </Box>
+        <Box
+          ref={setActivatorNodeRef}
+          {...attributes}
+          aria-label={`Schritt ${position + 1} verschieben`}
+          sx={{ display: 'flex', color: exerciseColors.faint, cursor: 'grab' }}
+        >
+          <DragIndicatorRounded />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <IconButton
+          aria-label={`Schritt ${position + 1} entfernen`}
+          onClick={onRemove}
+          onMouseDown={(e) => e.stopPropagation()}
+          onTouchStart={(e) => e.stopPropagation()}
+          sx={{ color: '#EF5350' }}
+          size="small"
+        >
+          <DeleteOutlineRounded />
+        </IconButton>
+      </Box>
+      <TextField
+        variant="filled"
+        hiddenLabel
+        size="small"
+        placeholder="Schritt-Titel *"
+        value={title}
+        onChange={(e) => {
+          setTitle(e.target.value);
+          _notifyChange(e.target.value, description, duration);
+        }}
+        slotProps={{ htmlInput: { 'aria-label': `Titel von Schritt ${position + 1}` } }}
+        sx={_fieldLook(14)}
+      />
+      <TextField
+        variant="filled"
+        hiddenLabel
+        size="small"
+        multiline
+        maxRows={2}
+        placeholder="Beschreibung (optional)"
+        value={description}
+        onChange={(e) => {
+          setDescription(e.target.value);
+          _notifyChange(title, e.target.value, duration);
+        }}
+        slotProps={{ htmlInput: { 'aria-label': `Beschreibung von Schritt ${position + 1}` } }}
+        sx={_fieldLook(13)}
+      />
+      <TextField
+        variant="filled"
+        hiddenLabel
+        size="small"
+        placeholder="Dauer in Sekunden (optional)"
+        value={duration}
+        onChange={(e) => {
+          setDuration(e.target.value);
+          _notifyChange(title, description, e.target.value);
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            'aria-label': `Dauer von Schritt ${position + 1}`,
+          },
+        }}
+        sx={_fieldLook(13)}
+      />
+    </Box>
+  );
+}
+
+/** Creates a chain or edits one; closes with the new chain on "Speichern", with nothing otherwise. */
+export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = {}) {
+  const fromExtra = useExtra<SkillKette>('kette');
+  const kette = given ?? fromExtra;
+  const [title, setTitle] = useState(kette?.title ?? '');
+  // copies, so the given chain stays untouched until it is saved
+  const [rows, setRows] = useState<_Row[]>(() =>
+    (kette?.steps ?? []).map((s) => ({
+      key: _newKey(),
+      step: stepFromFields(s.title, s.description, s.durationSeconds?.toString() ?? ''),
+    })),
+  );
+  const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
+
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: _pressDelay }),
+    useSensor(TouchSensor, { activationConstraint: _pressDelay }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const _onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    setRows((list) => {
+      const from = list.findIndex((r) => r.key === active.id);
+      const to = list.findIndex((r) => r.key === over.id);
+      return from === -1 || to === -1 ? list : arrayMove(list, from, to);
+    });
+  };
+
+  const _addStep = () => {
+    haptics.light();
+    setRows((list) => [...list, { key: _newKey(), step: stepFromFields('', '', '') }]);
+  };
+
+  const _save = () => {
+    const steps = rows.map((r) => r.step);
+    const error = validateKette(title, steps);
+    if (error) {
+      setSnack({ text: error, id: Date.now() });
+      return;
+    }
+    appNavigation.pop(buildKette(kette, title, steps));
+  };
+
+  return (
+    <ExercisePage sx={{ minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
+        <BackTile icon="close" onClick={() => appNavigation.pop()} />
+        <Typography
+          component="h1"
+          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+        >
+          {kette ? 'Kette bearbeiten' : 'Neue Skill-Kette'}
+        </Typography>
+        <ButtonBase
+          onClick={_save}
+          sx={{
+            px: 2,
+            height: 40,
+            borderRadius: '12px',
+            bgcolor: tint(_gold, 0.15),
+            border: `1px solid ${_gold}`,
+            color: _gold,
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            fontSize: 14.5,
+          }}
+        >
+          Speichern
+        </ButtonBase>
+      </Box>
+      <TextField
+        variant="filled"
+        hiddenLabel
+        placeholder="Name der Skill-Kette"
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Name der Skill-Kette' } }}
+        sx={{ ..._fieldLook(18, true), mb: 3 }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, color: '#FFFFFF', flex: 1 }}>Schritte</Typography>
+        <Typography sx={{ color: exerciseColors.muted, fontSize: 13 }}>
+          {`${rows.length} Schritte`}
+        </Typography>
+      </Box>
+      {rows.length === 0 ? (
+        <Box
+          sx={{
+            p: 3,
+            borderRadius: '16px',
+            border: '1px dashed rgba(255, 255, 255, 0.15)',
+            textAlign: 'center',
+            color: exerciseColors.muted,
+            fontSize: 14,
+          }}
+        >
+          Noch keine Schritte. Füge den ersten Schritt hinzu.
+        </Box>
+      ) : (
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={_onDragEnd}>
+          <SortableContext items={rows.map((r) => r.key)} strategy={verticalListSortingStrategy}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {rows.map((row, index) => (
+                <StepCard
+                  key={row.key}
+                  rowKey={row.key}
+                  step={row.step}
+                  position={index}
+                  onChange={(step) =>
+                    setRows((list) => list.map((r) => (r.key === row.key ? { ...r, step } : r)))
+                  }
+                  onRemove={() => setRows((list) => list.filter((r) => r.key !== row.key))}
+                />
+              ))}
+            </Box>
+          </SortableContext>
+        </DndContext>
+      )}
+      <ButtonBase
+        onClick={_addStep}
+        sx={{
+          mt: 2,
+          width: '100%',
+          height: 48,
+          gap: 1,
+          flexShrink: 0,
+          borderRadius: '14px',
+          border: `1px solid ${tint(_gold, 0.4)}`,
+          color: _gold,
+          fontFamily: 'inherit',
+          fontWeight: 600,
+          fontSize: 14.5,
+        }}
+      >
+        <AddRounded />
+        Schritt hinzufugen
+      </ButtonBase>
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+      >
+        <SnackbarContent
+          message={snack?.text}
+          sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', fontWeight: 600 }}
+        />
+      </Snackbar>
+    </ExercisePage>
+  );
 }

@@ -1,5 +1,287 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { haptics } from '../../../platform/haptics';
+import {
+  ExerciseHeader,
+  ExercisePage,
+  IconTile,
+  exerciseColors,
+  tint,
+} from '../skills/exercise-ui';
+import { SkillKetteEditScreen } from './skill-kette-edit-screen';
+import { SkillKetteRunScreen } from './skill-kette-run-screen';
+import {
+  exampleKetten,
+  formatLastUsed,
+  markUsed,
+  removeKette,
+  upsertKette,
+  type SkillKette,
+} from './skill-kette';
+
+const _gold = exerciseColors.gold;
+const _red = '#EF5350';
+
+function KetteCard({
+  kette,
+  lastUsedText,
+  onRun,
+  onEdit,
+  onDelete,
+}: {
+  kette: SkillKette;
+  lastUsedText: string;
+  onRun: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      component="article"
+      aria-label={kette.title}
+      sx={{
+        p: 2,
+        borderRadius: '20px',
+        background: `linear-gradient(135deg, ${tint(_gold, 0.14)} 0%, ${tint(_gold, 0.04)} 100%)`,
+        border: `1px solid ${tint(_gold, 0.25)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconTile accent={_gold} size={40} radius={12}>
+          <LinkRounded />
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 16 }}>
+            {kette.title}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+            {`${kette.steps.length} Schritte · Zuletzt: ${lastUsedText}`}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label="Menü"
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          sx={{ color: exerciseColors.muted }}
+        >
+          <MoreVertRounded />
+        </IconButton>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          slotProps={{ paper: { sx: { bgcolor: '#252640' } } }}
+        >
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              onEdit();
+            }}
+            sx={{ color: '#FFFFFF' }}
+          >
+            Bearbeiten
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              onDelete();
+            }}
+            sx={{ color: _red }}
+          >
+            Loschen
+          </MenuItem>
+        </Menu>
+      </Box>
+      <Box sx={{ mt: 1.5, mb: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        {kette.steps.slice(0, 3).map((step, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: _gold, flexShrink: 0 }} />
+            <Typography sx={{ fontSize: 13.5, color: 'rgba(255, 255, 255, 0.85)' }}>
+              {step.title}
+              {step.durationSeconds !== undefined && (
+                <Box component="span" sx={{ color: exerciseColors.faint }}>
+                  {` (${step.durationSeconds}s)`}
+                </Box>
+              )}
+            </Typography>
+          </Box>
+        ))}
+        {kette.steps.length > 3 && (
+          <Typography sx={{ fontSize: 12.5, color: exerciseColors.faint, pl: 1.75 }}>
+            {`... +${kette.steps.length - 3} weitere`}
+          </Typography>
+        )}
+      </Box>
+      <ButtonBase
+        onClick={onRun}
+        sx={{
+          width: '100%',
+          height: 44,
+          gap: 1,
+          borderRadius: '12px',
+          bgcolor: _gold,
+          color: exerciseColors.background,
+          fontFamily: 'inherit',
+          fontWeight: 700,
+          fontSize: 14.5,
+        }}
+      >
+        <PlayArrowRounded />
+        Kette ausfuhren
+      </ButtonBase>
+    </Box>
+  );
+}
 
 export function SkillKettenScreen() {
-  return <PlaceholderPage title="SkillKettenScreen" />;
+  const [ketten, setKetten] = useState<SkillKette[]>(() => exampleKetten(new Date()));
+  // the chain stays set while the dialog fades out, so its text does not flicker
+  const [toDelete, setToDelete] = useState<SkillKette | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const now = new Date();
+
+  const _openEdit = async (existing?: SkillKette) => {
+    const result = await appNavigation.pushPage<SkillKette>(
+      <SkillKetteEditScreen kette={existing} />,
+    );
+    if (result) setKetten((list) => upsertKette(list, result));
+  };
+
+  const _run = async (kette: SkillKette) => {
+    haptics.light();
+    await appNavigation.pushPage(<SkillKetteRunScreen kette={kette} />);
+    // every close of the runner counts as a use, whichever way it closed
+    setKetten((list) => markUsed(list, kette.id, new Date()));
+  };
+
+  return (
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
+      <ExerciseHeader title="Skill-Ketten" subtitle="Deine personlichen Notfallplane" />
+      {ketten.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: 3,
+            gap: 1.5,
+          }}
+        >
+          <Box
+            sx={{
+              width: 88,
+              height: 88,
+              borderRadius: '50%',
+              bgcolor: tint(_gold, 0.1),
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <LinkRounded sx={{ fontSize: 40, color: _gold }} />
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 17 }}>
+            Noch keine Skill-Ketten
+          </Typography>
+          <Typography sx={{ color: exerciseColors.muted, fontSize: 13.5 }}>
+            Erstelle personliche Notfallplane, die dich Schritt fur Schritt durch schwierige Momente
+            fuhren.
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {ketten.map((k) => (
+            <KetteCard
+              key={k.id}
+              kette={k}
+              lastUsedText={formatLastUsed(k.lastUsed, now)}
+              onRun={() => void _run(k)}
+              onEdit={() => void _openEdit(k)}
+              onDelete={() => {
+                setToDelete(k);
+                setDeleteOpen(true);
+              }}
+            />
+          ))}
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 16,
+          mt: 'auto',
+          pt: 2,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <ButtonBase
+          onClick={() => void _openEdit()}
+          sx={{
+            px: 3,
+            height: 52,
+            gap: 1,
+            borderRadius: '16px',
+            bgcolor: _gold,
+            color: exerciseColors.background,
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            fontSize: 15,
+            boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
+          }}
+        >
+          <AddRounded />
+          Neue Kette
+        </ButtonBase>
+      </Box>
+      <Dialog
+        open={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        slotProps={{
+          paper: { sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px' } },
+        }}
+      >
+        <DialogTitle>Loschen?</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)' }}>
+            {`Skill-Kette "${toDelete?.title ?? ''}" wirklich loschen?`}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDeleteOpen(false)} sx={{ color: exerciseColors.muted }}>
+            Abbrechen
+          </Button>
+          <Button
+            onClick={() => {
+              const id = toDelete?.id;
+              setDeleteOpen(false);
+              if (id !== undefined) setKetten((list) => removeKette(list, id));
+            }}
+            sx={{ color: _red }}
+          >
+            Loschen
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </ExercisePage>
+  );
 }

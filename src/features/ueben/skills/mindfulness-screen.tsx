@@ -1,5 +1,382 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import CloudRounded from '@mui/icons-material/CloudRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { Box, InputBase, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { useInterval } from '../../../core/hooks/use-interval';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { haptics } from '../../../platform/haptics';
+import { countdownInitial, countdownReducer, countdownTicking } from './countdown';
+import { useExerciseMachine } from './exercise-machine';
+import {
+  ExerciseButton,
+  ExerciseHeader,
+  ExercisePage,
+  FrostedCard,
+  IconTile,
+  ThinProgress,
+  exerciseColors,
+  formatClock,
+  tint,
+} from './exercise-ui';
+import {
+  bodyAreas,
+  bodyScanDelay,
+  bodyScanInitial,
+  bodyScanReducer,
+  cloudPlace,
+  makeClouds,
+  type CloudData,
+} from './mindfulness';
+
+interface MindfulnessExercise {
+  readonly title: string;
+  readonly duration: string;
+  readonly description: string;
+  readonly icon: ComponentType<{ sx?: object }>;
+  readonly color: string;
+  readonly builder: () => ReactNode;
+}
+
+function _exercises(): MindfulnessExercise[] {
+  return [
+    {
+      title: 'Body Scan',
+      duration: '3–5 Min',
+      description: 'Reise bewusst durch deinen Korper von Kopf bis Fuss.',
+      icon: PersonSearchRounded,
+      color: exerciseColors.lavender,
+      builder: () => <BodyScanScreen />,
+    },
+    {
+      title: 'Achtsames Beobachten',
+      duration: '2 Min',
+      description: 'Wahle einen Gegenstand und entdecke ihn neu.',
+      icon: VisibilityRounded,
+      color: exerciseColors.mint,
+      builder: () => <ObservationScreen />,
+    },
+    {
+      title: 'Gedanken-Wolken',
+      duration: '5 Min',
+      description: 'Lass Gedanken wie Wolken vorbeiziehen ohne sie zu bewerten.',
+      icon: CloudRounded,
+      color: exerciseColors.rose,
+      builder: () => <ThoughtCloudsScreen />,
+    },
+  ];
+}
 
 export function MindfulnessScreen() {
-  return <PlaceholderPage title="MindfulnessScreen" />;
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Achtsamkeit" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {_exercises().map((e) => {
+          const Icon = e.icon;
+          return (
+            <FrostedCard
+              key={e.title}
+              accent={e.color}
+              label={e.title}
+              onClick={() => {
+                haptics.light();
+                void appNavigation.pushPage(e.builder());
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <IconTile accent={e.color} size={50}>
+                  <Icon sx={{ fontSize: 26 }} />
+                </IconTile>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{e.title}</Typography>
+                  <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+                    {e.description}
+                  </Typography>
+                </Box>
+                <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: e.color }}>
+                    {e.duration}
+                  </Typography>
+                  <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
+                </Box>
+              </Box>
+            </FrostedCard>
+          );
+        })}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+const _lavender = exerciseColors.lavender;
+
+function BodyScanScreen() {
+  const [s, send] = useExerciseMachine(bodyScanReducer, bodyScanInitial);
+  const delay = bodyScanDelay(s);
+  useInterval(() => send({ type: s.isRunning ? 'tick' : 'advance' }), delay);
+  const area = bodyAreas[s.currentArea];
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Body Scan" />
+      <ThinProgress value={(s.currentArea + 1) / bodyAreas.length} color={_lavender} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3 }}>
+        <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mb: 2 }}>
+          {`${s.currentArea + 1} / ${bodyAreas.length}`}
+        </Typography>
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '50%',
+            bgcolor: tint(_lavender, 0.2),
+            border: `1px solid ${tint(_lavender, 0.5)}`,
+            color: _lavender,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mb: 2,
+          }}
+        >
+          <PersonRounded sx={{ fontSize: 40 }} />
+        </Box>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 24, fontWeight: 700, mb: 2, textAlign: 'center' }}
+        >
+          {area.name}
+        </Typography>
+        <FrostedCard accent={_lavender} sx={{ mb: 3 }}>
+          <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
+            {area.instruction}
+          </Typography>
+        </FrostedCard>
+        {s.isRunning ? (
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography
+              data-testid="scan-seconds"
+              sx={{ fontSize: 48, fontWeight: 200, lineHeight: 1.1 }}
+            >
+              {`${s.secondsLeft}s`}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: exerciseColors.muted }}>Weiter in...</Typography>
+          </Box>
+        ) : (
+          <ExerciseButton accent={_lavender} onClick={() => send({ type: 'start' })}>
+            {s.currentArea === 0 ? 'Body Scan starten' : 'Weiter'}
+          </ExerciseButton>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pt: 3 }}>
+        {bodyAreas.map((a, i) => (
+          <Box
+            key={a.name}
+            data-testid="scan-dot"
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor:
+                i === s.currentArea
+                  ? _lavender
+                  : i < s.currentArea
+                    ? tint(_lavender, 0.4)
+                    : 'rgba(255, 255, 255, 0.12)',
+            }}
+          />
+        ))}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+const _mint = exerciseColors.mint;
+
+function ObservationScreen() {
+  const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(120));
+  const [note, setNote] = useState('');
+  useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Achtsames Beobachten" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <FrostedCard accent={_mint}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
+            <VisibilityRounded sx={{ color: _mint }} />
+            <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+              Wahle einen Gegenstand in deiner Nahe.
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
+            Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als wurde er dir das erste
+            Mal begegnen. Beobachte Farbe, Form, Textur, Licht und Schatten.
+          </Typography>
+        </FrostedCard>
+        {s.isRunning && (
+          <Typography
+            data-testid="observation-timer"
+            sx={{
+              textAlign: 'center',
+              fontSize: 56,
+              fontWeight: 200,
+              color: s.secondsLeft === 0 ? _mint : '#FFFFFF',
+            }}
+          >
+            {formatClock(s.secondsLeft)}
+          </Typography>
+        )}
+        <Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Was nimmst du wahr?</Typography>
+          <InputBase
+            multiline
+            minRows={3}
+            maxRows={5}
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+            placeholder="Schreibe auf, was du beobachtest..."
+            inputProps={{ 'aria-label': 'Was nimmst du wahr?' }}
+            sx={{
+              width: '100%',
+              color: '#FFFFFF',
+              bgcolor: 'rgba(255, 255, 255, 0.06)',
+              border: `1px solid ${tint(_mint, 0.2)}`,
+              borderRadius: '14px',
+              p: 1.5,
+              fontSize: 15,
+              '&.Mui-focused': { borderColor: tint(_mint, 0.5) },
+              '& textarea::placeholder': { color: exerciseColors.faint, opacity: 1 },
+            }}
+          />
+        </Box>
+        {!s.isRunning && (
+          <ExerciseButton accent={_mint} onClick={() => send({ type: 'start' })}>
+            Timer starten (2 Min)
+          </ExerciseButton>
+        )}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+const _rose = exerciseColors.rose;
+
+const _drift = keyframes`
+  from { transform: translateX(var(--from)); }
+  to { transform: translateX(var(--to)); }
+`;
+
+function ThoughtCloudsScreen() {
+  const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(300));
+  const [clouds] = useState(() => makeClouds());
+  useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
+  return (
+    <ExercisePage background="#0F1020" scroll={false}>
+      <ExerciseHeader title="Gedanken-Wolken" />
+      <Box sx={{ position: 'relative', flex: 1, mx: -2.5, mb: -3, overflow: 'hidden' }}>
+        <Box aria-hidden="true" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {clouds.map((c, i) => (
+            <Cloud key={i} cloud={c} />
+          ))}
+        </Box>
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            px: 2.5,
+          }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              maxWidth: 420,
+              bgcolor: 'rgba(0, 0, 0, 0.5)',
+              border: `1px solid ${tint(_rose, 0.5)}`,
+              borderRadius: '20px',
+              p: 2.5,
+              textAlign: 'center',
+            }}
+          >
+            <Typography
+              sx={{
+                fontSize: 16,
+                lineHeight: 1.6,
+                whiteSpace: 'pre-line',
+                color: 'rgba(255, 255, 255, 0.9)',
+              }}
+            >
+              {s.isRunning
+                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustossen.\nSie kommen und gehen.'
+                : 'Setze dich bequem hin. Schliesse die Augen oder richte deinen Blick sanft auf die Wolken.'}
+            </Typography>
+            <Box sx={{ mt: 2.5 }}>
+              {s.isRunning ? (
+                <Typography
+                  data-testid="clouds-timer"
+                  sx={{ fontSize: 40, fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
+                >
+                  {formatClock(s.secondsLeft)}
+                </Typography>
+              ) : (
+                <ExerciseButton accent={_rose} onClick={() => send({ type: 'start' })}>
+                  Meditation starten (5 Min)
+                </ExerciseButton>
+              )}
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </ExercisePage>
+  );
+}
+
+/** One cloud: three circles over a rounded bar, drifting across one 20-second cycle. */
+function Cloud({ cloud }: { cloud: CloudData }) {
+  const sz = cloud.size;
+  // the shape spans x - 0.6 s .. x + 0.73 s and y - 0.48 s .. y + 0.5 s around its centre
+  const w = sz * 1.4;
+  const h = sz * 1.0;
+  const cx = sz * 0.65;
+  const cy = sz * 0.5;
+  return (
+    <Box
+      data-testid="cloud"
+      style={{
+        ['--from' as string]: `${cloudPlace(cloud, 0) * 100}%`,
+        ['--to' as string]: `${cloudPlace(cloud, 1) * 100}%`,
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        animation: `${_drift} 20s linear infinite`,
+        willChange: 'transform',
+      }}
+    >
+      <svg
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        style={{ position: 'absolute', left: -cx, top: `calc(${cloud.y * 100}% - ${cy}px)` }}
+      >
+        {/* one layer per cloud, so that its overlapping parts do not darken */}
+        <g fill={cloud.color.slice(0, 7)} opacity={parseInt(cloud.color.slice(7, 9), 16) / 255}>
+          <circle cx={cx} cy={cy} r={0.5 * sz} />
+          <circle cx={cx + 0.35 * sz} cy={cy - 0.1 * sz} r={0.38 * sz} />
+          <circle cx={cx - 0.3 * sz} cy={cy - 0.05 * sz} r={0.32 * sz} />
+          <rect
+            x={cx - 0.6 * sz}
+            y={cy + 0.1 * sz - 0.25 * sz}
+            width={1.2 * sz}
+            height={0.5 * sz}
+            rx={0.25 * sz}
+          />
+        </g>
+      </svg>
+    </Box>
+  );
 }

@@ -1,5 +1,520 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
+import FrontHandRounded from '@mui/icons-material/FrontHandRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { useInterval } from '../../../core/hooks/use-interval';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { haptics } from '../../../platform/haptics';
+import { useExerciseMachine } from './exercise-machine';
+import {
+  ExerciseButton,
+  ExerciseHeader,
+  ExercisePage,
+  FrostedCard,
+  IconTile,
+  ThinProgress,
+  exerciseColors,
+  formatClock,
+  tint,
+} from './exercise-ui';
+import {
+  butterflyInitial,
+  butterflyReducer,
+  butterflyTickMs,
+  butterflyTicking,
+  muscleGroups,
+  pmrInitial,
+  pmrProgress,
+  pmrReducer,
+  pmrTicking,
+} from './relaxation';
+
+const _rose = exerciseColors.rose;
+const _mint = exerciseColors.mint;
+const _lavender = exerciseColors.lavender;
+
+interface RelaxationEntry {
+  readonly builder: () => ReactNode;
+  readonly color: string;
+  readonly description: string;
+  readonly icon: ComponentType<{ sx?: object }>;
+  readonly subtitle: string;
+  readonly title: string;
+}
+
+function _entries(): RelaxationEntry[] {
+  return [
+    {
+      title: 'Progressive Muskelentspannung',
+      subtitle: 'PMR · 10 Min',
+      description: '8 Muskelgruppen systematisch an- und entspannen',
+      icon: FitnessCenterRounded,
+      color: _rose,
+      builder: () => <PmrScreen />,
+    },
+    {
+      title: 'Schmetterlings-Umarmung',
+      subtitle: 'EMDR · 5 Min',
+      description: 'Bilateral stimulierende Selbst-Beruhigung',
+      icon: FavoriteRounded,
+      color: _lavender,
+      builder: () => <ButterflyScreen />,
+    },
+    {
+      title: 'TIPP-Skill',
+      subtitle: 'DBT · Variabel',
+      description: 'Temperature · Intense · Paced · Paired',
+      icon: ThermostatRounded,
+      color: _mint,
+      builder: () => <TippScreen />,
+    },
+  ];
+}
 
 export function RelaxationScreen() {
-  return <PlaceholderPage title="RelaxationScreen" />;
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Entspannung" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {_entries().map((e) => {
+          const Icon = e.icon;
+          return (
+            <FrostedCard
+              key={e.title}
+              accent={e.color}
+              label={e.title}
+              onClick={() => {
+                haptics.light();
+                void appNavigation.pushPage(e.builder());
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <IconTile accent={e.color} size={52}>
+                  <Icon sx={{ fontSize: 26 }} />
+                </IconTile>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{e.title}</Typography>
+                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: e.color }}>
+                    {e.subtitle}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 0.25 }}>
+                    {e.description}
+                  </Typography>
+                </Box>
+                <ArrowForwardIosRounded sx={{ fontSize: 16, color: exerciseColors.muted }} />
+              </Box>
+            </FrostedCard>
+          );
+        })}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+function PmrScreen() {
+  const [s, send] = useExerciseMachine(pmrReducer, pmrInitial);
+  useInterval(() => send({ type: 'tick' }), pmrTicking(s) ? 1000 : null);
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Progressive Muskelentspannung" titleSize={19} />
+      {s.isStarted && !s.isFinished && (
+        <Box sx={{ mb: 2 }}>
+          <ThinProgress value={pmrProgress(s)} color={_rose} />
+        </Box>
+      )}
+      {s.isFinished ? (
+        <PmrFinished />
+      ) : s.isStarted ? (
+        <PmrSession group={s.currentGroup} isTensing={s.isTensing} secondsLeft={s.secondsLeft} />
+      ) : (
+        <PmrIntro onStart={() => send({ type: 'start' })} />
+      )}
+    </ExercisePage>
+  );
+}
+
+function PmrIntro({ onStart }: { onStart: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <FrostedCard accent={_rose}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
+          <FitnessCenterRounded sx={{ color: _rose }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            Progressive Muskelentspannung
+          </Typography>
+        </Box>
+        <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
+          Du wirst durch 8 Muskelgruppen gefuhrt. Jede Gruppe spannst du 7 Sekunden an, dann 30
+          Sekunden entspannen. Setz dich bequem hin.
+        </Typography>
+      </FrostedCard>
+      <Box
+        component="ol"
+        sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {muscleGroups.map((g, i) => (
+          <Box component="li" key={g.name} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 26,
+                height: 26,
+                borderRadius: '50%',
+                flexShrink: 0,
+                bgcolor: tint(_rose, 0.2),
+                color: _rose,
+                fontSize: 12,
+                fontWeight: 700,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {i + 1}
+            </Box>
+            <Typography sx={{ fontSize: 15 }}>{g.name}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <ExerciseButton accent={_rose} onClick={onStart} sx={{ mt: 1 }}>
+        PMR starten
+      </ExerciseButton>
+    </Box>
+  );
+}
+
+function PmrSession({
+  group,
+  isTensing,
+  secondsLeft,
+}: {
+  group: number;
+  isTensing: boolean;
+  secondsLeft: number;
+}) {
+  const g = muscleGroups[group];
+  const color = isTensing ? _rose : _mint;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        pt: 2,
+      }}
+    >
+      <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+        {`${group + 1} / ${muscleGroups.length}`}
+      </Typography>
+      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, mt: 1, mb: 2.5 }}>
+        {g.name}
+      </Typography>
+      <FrostedCard accent={color} sx={{ mb: 3 }}>
+        <Typography sx={{ color, fontWeight: 800, letterSpacing: 3, fontSize: 14, mb: 1 }}>
+          {isTensing ? 'ANSPANNEN' : 'LOSLASSEN'}
+        </Typography>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}>
+          {g.instruction}
+        </Typography>
+        {!isTensing && (
+          <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1 }}>
+            Spure wie die Spannung weicht. Atme tief aus.
+          </Typography>
+        )}
+      </FrostedCard>
+      <Typography
+        data-testid="pmr-seconds"
+        sx={{ fontSize: 80, fontWeight: 200, lineHeight: 1, color }}
+      >
+        {secondsLeft}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1 }}>
+        {isTensing ? 'Sekunden anspannen' : 'Sekunden entspannen'}
+      </Typography>
+    </Box>
+  );
+}
+
+function PmrFinished() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: tint(_rose, 0.2),
+          border: `2px solid ${_rose}`,
+          color: _rose,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: 3,
+        }}
+      >
+        <CheckRounded sx={{ fontSize: 52 }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+        PMR abgeschlossen!
+      </Typography>
+      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 4 }}>
+        Du hast alle 8 Muskelgruppen entspannt. Dein Korper dankt dir.
+      </Typography>
+      <ExerciseButton accent={_rose} onClick={() => appNavigation.pop()}>
+        Zurück
+      </ExerciseButton>
+    </Box>
+  );
+}
+
+// Rechts becomes active as the pulse rises from 0.3, Links as it falls from 1.0.
+const _pulse = keyframes`
+  from { opacity: 0.3; }
+  to { opacity: 1; }
+`;
+
+function ButterflyScreen() {
+  const [s, send] = useExerciseMachine(butterflyReducer, butterflyInitial);
+  useInterval(() => send({ type: 'tick' }), butterflyTicking(s) ? butterflyTickMs : null);
+  return (
+    <ExercisePage>
+      <ExerciseHeader title="Schmetterlings-Umarmung" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <FrostedCard accent={_lavender}>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <FavoriteRounded sx={{ color: _lavender, mt: 0.25 }} />
+            <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
+              Kreuze deine Arme uber der Brust, sodass jede Hand die gegenuber-liegende Schulter
+              beruhrt. Klopfe abwechselnd sanft auf deine Schultern — erst rechts, dann links.
+            </Typography>
+          </Box>
+        </FrostedCard>
+        {s.isRunning ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', gap: 3 }}>
+              <TapIndicator label="Rechts" active={s.isRight} phaseShift={0} paused={s.isEnded} />
+              <TapIndicator label="Links" active={!s.isRight} phaseShift={600} paused={s.isEnded} />
+            </Box>
+            <Typography data-testid="butterfly-timer" sx={{ fontSize: 56, fontWeight: 200, mt: 3 }}>
+              {formatClock(s.secondsLeft)}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: exerciseColors.muted }}>
+              Bleib in deinem Rhythmus.
+            </Typography>
+          </Box>
+        ) : (
+          <ExerciseButton accent={_lavender} onClick={() => send({ type: 'start' })}>
+            Starten (5 Min)
+          </ExerciseButton>
+        )}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+function TapIndicator({
+  label,
+  active,
+  phaseShift,
+  paused,
+}: {
+  label: string;
+  active: boolean;
+  phaseShift: number;
+  paused: boolean;
+}) {
+  return (
+    <Box
+      data-testid={`tap-${label}`}
+      data-active={active ? 'true' : 'false'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        opacity: active ? 1 : 0.2,
+        animation: active
+          ? `${_pulse} 600ms ease-in-out ${-phaseShift}ms infinite alternate`
+          : 'none',
+        animationPlayState: paused ? 'paused' : 'running',
+      }}
+    >
+      <Box
+        sx={{
+          width: 70,
+          height: 70,
+          borderRadius: '50%',
+          bgcolor: tint(_lavender, active ? 0.25 : 0.08),
+          border: `2px solid ${tint(_lavender, active ? 0.6 : 0.2)}`,
+          color: _lavender,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <FrontHandRounded sx={{ fontSize: 32 }} />
+      </Box>
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+interface TippSkill {
+  readonly letter: string;
+  readonly englishName: string;
+  readonly germanName: string;
+  readonly color: string;
+  readonly instructions: readonly string[];
+}
+
+const _tippSkills: readonly TippSkill[] = [
+  {
+    letter: 'T',
+    englishName: 'Temperature',
+    germanName: 'Temperatur',
+    color: '#4FC3F7',
+    instructions: [
+      'Tauche dein Gesicht in kaltes Wasser (ca. 10°C) fur 30 Sekunden.',
+      'Oder halte Eiswurfel auf dein Gesicht und deinen Hals.',
+      'Oder drehe die Dusche auf kalt fur 30-60 Sekunden.',
+      'Kuhle aktiviert den Tauchreflex und beruhigt das Nervensystem sofort.',
+    ],
+  },
+  {
+    letter: 'I',
+    englishName: 'Intense Exercise',
+    germanName: 'Intensive Bewegung',
+    color: '#FF8A65',
+    instructions: [
+      'Mache 30-60 Sekunden lang intensive Bewegung: Hampelmanner, Laufen auf der Stelle, Liegestutzen.',
+      'Oder laufe eine Treppe mehrmals rauf und runter.',
+      'Korperliche Aktivierung verringert emotionale Anspannung chemisch.',
+      'Das Ziel: Herz schneller schlagen lassen, Adrenalin abbauen.',
+    ],
+  },
+  {
+    letter: 'P',
+    englishName: 'Paced Breathing',
+    germanName: 'Verlangsamtes Atmen',
+    color: '#A8D8B9',
+    instructions: [
+      'Atme 4 Sekunden ein.',
+      'Atme 6-8 Sekunden aus (langer als das Einatmen).',
+      'Das Ausatmen aktiviert den Parasympathikus (Ruhenerv).',
+      'Mache das 5-10 Minuten lang.',
+      'Du kannst dabei durch leicht gespitzte Lippen ausatmen.',
+    ],
+  },
+  {
+    letter: 'P',
+    englishName: 'Paired Muscle Relaxation',
+    germanName: 'Muskelentspannung',
+    color: '#E8B4B8',
+    instructions: [
+      'Kombiniere Muskelanspannung und Entspannung mit deiner Atmung.',
+      'Einatmen: Spanne eine Muskelgruppe an (z.B. Faust).',
+      'Ausatmen: Lass die Spannung vollstandig los.',
+      'Sage innerlich "Loslassen" beim Ausatmen.',
+      'Wiederhole 5-10x mit verschiedenen Muskelgruppen.',
+    ],
+  },
+];
+
+function TippScreen() {
+  return (
+    <ExercisePage>
+      <ExerciseHeader
+        title="TIPP-Skill (DBT)"
+        subtitle="Bei extremer Anspannung — wendet sich an das Nervensystem direkt."
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {_tippSkills.map((skill) => (
+          <TippCard key={skill.englishName} skill={skill} />
+        ))}
+      </Box>
+    </ExercisePage>
+  );
+}
+
+function TippCard({ skill }: { skill: TippSkill }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <FrostedCard
+      accent={skill.color}
+      onClick={() => setExpanded((v) => !v)}
+      label={skill.germanName}
+    >
+      <Box aria-expanded={expanded} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconTile accent={skill.color} size={44} radius={12}>
+          <Typography sx={{ fontSize: 22, fontWeight: 900, color: skill.color }}>
+            {skill.letter}
+          </Typography>
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{skill.germanName}</Typography>
+          <Typography sx={{ fontSize: 13, color: skill.color }}>{skill.englishName}</Typography>
+        </Box>
+        {expanded ? (
+          <KeyboardArrowUpRounded sx={{ color: exerciseColors.muted }} />
+        ) : (
+          <KeyboardArrowDownRounded sx={{ color: exerciseColors.muted }} />
+        )}
+      </Box>
+      {expanded && (
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            p: 0,
+            m: 0,
+            mt: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {skill.instructions.map((line) => (
+            <Box
+              component="li"
+              key={line}
+              sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}
+            >
+              <Box
+                sx={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: '50%',
+                  bgcolor: skill.color,
+                  mt: 1,
+                  flexShrink: 0,
+                }}
+              />
+              <Typography
+                sx={{ fontSize: 14, lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}
+              >
+                {line}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </FrostedCard>
+  );
 }

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../../platform/url-launcher';
+import {
+  createRecordingUrlLauncher,
+  type RecordingUrlLauncher,
+} from '../../platform/url-launcher/memory';
+import { webUrlLauncher } from '../../platform/url-launcher/web';
+import { SosScreen } from './sos-screen';
+
+let launcher: RecordingUrlLauncher;
+
+function useLauncher(phone: boolean) {
+  launcher = createRecordingUrlLauncher({ phone });
+  setUrlLauncher(launcher);
+}
+
+beforeEach(() => useLauncher(true));
+
+afterEach(() => {
+  cleanup();
+  setUrlLauncher(webUrlLauncher);
+  vi.useRealTimers();
+});
+
+const card = (name: string) => screen.getByRole('button', { name });
+
+describe('SosScreen', () => {
+  it('opens with the calming mode off, the header and the six cards in order', () => {
+    render(<SosScreen />);
+    expect(screen.getByRole('heading', { name: 'Notfallkoffer' })).toBeTruthy();
+    expect(screen.getByText('Du bist nicht allein. 💜')).toBeTruthy();
+    expect(screen.getByText('Hier sind sofortige Hilfen für dich.')).toBeTruthy();
+    expect(screen.queryByTestId('calming-overlay')).toBeNull();
+    const titles = [
+      'Atemübung',
+      '5-4-3-2-1 Grounding',
+      'Sicherer Ort',
+      'Korvel anrufen',
+      'Skill-Kette starten',
+      'Notrufnummern',
+    ];
+    const order = titles.map((t) => screen.getByRole('button', { name: t }));
+    for (let i = 1; i < order.length; i++) {
+      expect(
+        order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+    // the partner's number stays readable, to dial by hand if need be
+    expect(screen.getByTestId('partner-number').textContent).toBe('+491234567890');
+  });
+
+  it('calls the partner on a phone', async () => {
+    render(<SosScreen />);
+    await act(async () => fireEvent.click(card('Korvel anrufen')));
+    expect(launcher.launched).toEqual(['tel:+491234567890']);
+    expect(screen.queryByText(/nicht möglich/)).toBeNull();
+  });
+
+  it('says so in German where this device cannot place the call', async () => {
+    useLauncher(false);
+    render(<SosScreen />);
+    await act(async () => fireEvent.click(card('Korvel anrufen')));
+    expect(launcher.launched).toEqual([]);
+    expect(
+      screen.getByText(
+        'Anrufen ist auf diesem Gerät nicht möglich. Bitte wähle +491234567890 selbst.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('dials emergency numbers without blanks and keeps the dialog open', async () => {
+    render(<SosScreen />);
+    fireEvent.click(card('Notrufnummern'));
+    const dialog = screen.getByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByRole('link', { name: /^Notarzt/ })));
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('link', { name: /^Telefonseelsorge/ })),
+    );
+    expect(launcher.launched).toEqual(['tel:112', 'tel:08001110111']);
+    expect(within(dialog).getByText('0800 111 0 222')).toBeTruthy();
+    expect(
+      within(dialog)
+        .getByRole('link', { name: /^Krisenhotline/ })
+        .getAttribute('href'),
+    ).toBe('tel:08001110222');
+  });
+
+  it('reports an emergency number it cannot dial, which stays visible', async () => {
+    useLauncher(false);
+    render(<SosScreen />);
+    fireEvent.click(card('Notrufnummern'));
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: /^Notarzt/ })));
+    expect(
+      screen.getByText('Anrufen ist auf diesem Gerät nicht möglich. Bitte wähle 112 selbst.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('a skill suggestion closes its dialog and starts nothing', async () => {
+    vi.useFakeTimers();
+    render(<SosScreen />);
+    fireEvent.click(card('Skill-Kette starten'));
+    fireEvent.click(screen.getByRole('button', { name: /Musik hören/ }));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('grounding dialog: fields per step, "Abschließen" on the fifth, then the done view', () => {
+    render(<SosScreen />);
+    fireEvent.click(card('5-4-3-2-1 Grounding'));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getAllByRole('textbox')).toHaveLength(5);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Weiter' }));
+    expect(
+      within(dialog)
+        .getAllByRole('textbox')
+        .map((f) => f.getAttribute('placeholder')),
+    ).toEqual(['1. ...', '2. ...', '3. ...', '4. ...']);
+    for (let i = 0; i < 3; i++)
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Weiter' }));
+    expect(within(dialog).getAllByRole('textbox')).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Abschließen' }));
+    expect(within(dialog).getByText('Gut gemacht.')).toBeTruthy();
+  });
+
+  it('box breathing: "Beenden" returns to ▶ and a new start begins with "Einatmen" and 4', () => {
+    vi.useFakeTimers();
+    render(<SosScreen />);
+    fireEvent.click(card('Atemübung'));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Starten' }));
+    act(() => vi.advanceTimersByTime(8000));
+    expect(within(dialog).getByText('Ausatmen')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Beenden' }));
+    expect(within(dialog).getByText('▶')).toBeTruthy();
+    expect(getComputedStyle(screen.getByTestId('box-circle')).transform).toBe('scale(0.65)');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Starten' }));
+    expect(within(dialog).getByText('Einatmen')).toBeTruthy();
+    expect(screen.getByTestId('box-seconds').textContent).toBe('4');
+  });
+});

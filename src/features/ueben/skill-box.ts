@@ -1,0 +1,130 @@
+export type SkillCategory = 'grounding' | 'activation' | 'calming';
+
+export const skillCategories: readonly SkillCategory[] = ['grounding', 'activation', 'calming'];
+
+export const skillCategoryDisplay: Record<SkillCategory, { label: string; color: string }> = {
+  grounding: { label: 'Grounding', color: '#D4AF37' },
+  activation: { label: 'Aktivierung', color: '#A8D8B9' },
+  calming: { label: 'Beruhigung', color: '#B8A9C9' },
+};
+
+export interface SkillTechnique {
+  readonly name: string;
+  readonly emoji: string;
+  readonly description: string;
+  readonly category: SkillCategory;
+  readonly useCount: number;
+  readonly isFavorite: boolean;
+}
+
+export type SkillSortMode = 'usage' | 'favorites' | 'category';
+
+function _t(
+  name: string,
+  emoji: string,
+  category: SkillCategory,
+  description: string,
+): SkillTechnique {
+  return { name, emoji, category, description, useCount: 0, isFavorite: false };
+}
+
+/** The twelve techniques in their built-in order, with no counts and no favourites. */
+export function builtInTechniques(): SkillTechnique[] {
+  return [
+    _t(
+      'Kaltes Wasser',
+      '🚿',
+      'calming',
+      'Fulle eine Schüssel oder Waschbecken mit kaltem Wasser (wenn moglich Eiswurfel hinzu). Tauche dein Gesicht 30 Sekunden ein. Der Tauchreflex beruhigt das Nervensystem sofort — Herzschlag sinkt, Atemfrequenz verlangsamt sich. Wiederhole wenn notig.',
+    ),
+    _t(
+      'Chili-Bonbon',
+      '🌶️',
+      'grounding',
+      'Iss ein scharfes Bonbon, Chili-Chips oder etwas mit intensivem Geschmack. Der intensive sensorische Input zwingt dein Gehirn, im Hier und Jetzt zu bleiben. Der Schmerz ist mild und sicher — nutze ihn als Anker.',
+    ),
+    _t(
+      'Igelball',
+      '🦔',
+      'grounding',
+      'Nimm einen Igelball oder Massageball. Rolle ihn langsam und mit moderatem Druck uber deine Handflachen, Finger und Fußsohlen. Die taktile Stimulation aktiviert das somatosensorische System und hilft beim Grounding. Atme dabei gleichmasig.',
+    ),
+    _t(
+      'Barfuß laufen',
+      '🦶',
+      'grounding',
+      'Ziehe Schuhe und Socken aus. Gehe bewusst auf verschiedenen Untergründen: Gras, Holzboden, Fliesen, Teppich, Erde. Spure die unterschiedliche Textur, Temperatur und den Druck unter deinen Fußen. Jeder Schritt ist ein Anker im Hier und Jetzt.',
+    ),
+    _t(
+      'Eiswurfel',
+      '🧊',
+      'grounding',
+      'Nimm einen oder mehrere Eiswurfel aus dem Tiefkuhlschrank. Halte sie fest in der Faust. Konzentriere dich vollstandig auf die Kalte, den Schmerz, wie das Eis langsam schmilzt. Der intensive physische Stimulus erdet dich im Korper. Sicher, kein Gewebeschaden.',
+    ),
+    _t(
+      'Minzbonbons',
+      '🍬',
+      'grounding',
+      'Nimm ein sehr starkes Pfefferminzbonbon oder Kaugummi. Lutsch es langsam und bewusst. Der intensive Menthol-Geschmack stimuliert die Rezeptoren und zieht die Aufmerksamkeit sofort in den Mund und Korper. Gut kombinierbar mit Atemubungen.',
+    ),
+    _t(
+      'Gummiband',
+      '🔵',
+      'grounding',
+      'Lege ein Gummiband locker um dein Handgelenk. Schnipp es sanft gegen die Haut — nicht stark, das Ziel ist ein milder Stimulus, kein Schmerz. Dies ist ein sicherer Ersatz wenn Drang zu selbstverletzem Verhalten entsteht. Der Reiz ist real, aber harmlos.',
+    ),
+    _t(
+      'Laute Musik',
+      '🎵',
+      'activation',
+      'Suche dein Lieblingslied — etwas das Energie hat. Stelle die Lautstärke hoch (Kopfhörer oder Lautsprecher). Sing aktiv mit, bewege dich, tanze wenn moglich. Das volle korperliche Engagement verandert die emotionale Verarbeitung und unterbricht das Gedankenkarussell.',
+    ),
+    _t(
+      'Jumping Jacks',
+      '⭐',
+      'activation',
+      'Stell dich aufrecht hin. Mache 30-50 Hampelmannen so schnell wie moglich. Die intensive korperliche Aktivitat setzt Endorphine frei, baut Adrenalin ab und verandert die Neurochemie innerhalb von Minuten. Danach tief durchatmen.',
+    ),
+    _t(
+      'Kalt duschen',
+      '🌊',
+      'calming',
+      'Gehe unter die Dusche wie gewohnt. Drehe am Ende das Wasser fur 30-60 Sekunden auf kalt. Atme tief durch — der erste Schock geht vorbei. Kaltes Wasser aktiviert den Vagusnerv, senkt Cortisol und hat antidepressive Wirkung. Fange mit 15 Sekunden an.',
+    ),
+    _t(
+      'Zitrone',
+      '🍋',
+      'grounding',
+      'Schneide eine Zitrone auf. Beiß direkt rein oder lutsch an einem Stuck. Der extrem saure Geschmack aktiviert sofort alle Geschmacksrezeptoren und zwingt den Geist, im Moment zu bleiben. Starker Grounding-Effekt. Auch Zitronensaft aus der Flasche funktioniert.',
+    ),
+    _t(
+      'Starker Duft',
+      '🌿',
+      'calming',
+      'Nutze atherische Ole, Menthol-Salbe, Kampfer-Creme oder frische Lavendel-Zweige. Der Geruchssinn hat eine direkte Verbindung zum limbischen System — dem emotionalen Gehirn. Starke Dufte wirken sofort erdend oder beruhigend. 5-10 tiefe Atemzuge mit dem Duft.',
+    ),
+  ];
+}
+
+/** A new, stably sorted list; the given list keeps its order. */
+export function sortTechniques(
+  techniques: readonly SkillTechnique[],
+  mode: SkillSortMode,
+): SkillTechnique[] {
+  const fav = (t: SkillTechnique) => (t.isFavorite ? 0 : 1);
+  const compare: Record<SkillSortMode, (a: SkillTechnique, b: SkillTechnique) => number> = {
+    usage: (a, b) => fav(a) - fav(b) || b.useCount - a.useCount,
+    favorites: (a, b) => fav(a) - fav(b),
+    category: (a, b) => skillCategories.indexOf(a.category) - skillCategories.indexOf(b.category),
+  };
+  // Array.prototype.sort is stable, so equal techniques keep their built-in order
+  return [...techniques].sort(compare[mode]);
+}
+
+export function markHelped(list: readonly SkillTechnique[], name: string): SkillTechnique[] {
+  return list.map((t) => (t.name === name ? { ...t, useCount: t.useCount + 1 } : t));
+}
+
+export function toggleFavorite(list: readonly SkillTechnique[], name: string): SkillTechnique[] {
+  return list.map((t) => (t.name === name ? { ...t, isFavorite: !t.isFavorite } : t));
+}

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { setHaptics } from '../../../platform/haptics';
+import { createRecordingHaptics } from '../../../platform/haptics/memory';
+import { SkillKetteEditScreen } from './skill-kette-edit-screen';
+import { SkillKette, SkillStep } from './skill-kette';
+
+const _four = new SkillKette({
+  id: 'k1',
+  title: 'Vier',
+  lastUsed: new Date(2026, 0, 5),
+  useCount: 2,
+  steps: ['A', 'B', 'C', 'D'].map(
+    (t, i) => new SkillStep({ title: t, description: `${t}-text`, durationSeconds: (i + 1) * 10 }),
+  ),
+});
+
+// jsdom lays nothing out: give each step card a 100-px slot by its place in the list
+const _rowHeight = 100;
+function _fakeLayout() {
+  return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    const cards = Array.from(document.querySelectorAll('[data-testid="step-card"]'));
+    const i = cards.indexOf(this);
+    const top = i === -1 ? 0 : i * _rowHeight;
+    const height = i === -1 ? 0 : _rowHeight - 10;
+    return {
+      x: 0,
+      y: top,
+      top,
+      left: 0,
+      width: 300,
+      height,
+      right: 300,
+      bottom: top + height,
+      toJSON: () => ({}),
+    } as DOMRect;
+  });
+}
+
+function _titles(): string[] {
+  return screen
+    .getAllByRole('textbox', { name: /^Titel von Schritt/ })
+    .map((el) => (el as HTMLInputElement).value);
+}
+
+let popped: unknown[];
+beforeEach(() => {
+  setHaptics(createRecordingHaptics());
+  popped = [];
+  vi.spyOn(appNavigation, 'pop').mockImplementation((result?: unknown) => {
+    popped.push(result);
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('SkillKetteEditScreen', () => {
+  it('drags the third step to the top by a long press, keeps the card bound to it and saves the new order', async () => {
+    _fakeLayout();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    render(<SkillKetteEditScreen kette={_four} />);
+    const third = screen.getAllByTestId('step-card')[2];
+
+    fireEvent.mouseDown(third, { button: 0, clientX: 50, clientY: 245 });
+    // a short press does nothing; the drag starts once the press delay has passed
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    fireEvent.mouseMove(document, { clientX: 50, clientY: 200 });
+    fireEvent.mouseMove(document, { clientX: 50, clientY: 40 });
+    fireEvent.mouseMove(document, { clientX: 50, clientY: 30 });
+    fireEvent.mouseUp(document, { clientX: 50, clientY: 30 });
+    // the sensor swallows the click that ends a drag and lets go of the document shortly after
+    await act(async () => {
+      vi.advanceTimersByTime(100);
+    });
+    vi.useRealTimers();
+
+    expect(_titles()).toEqual(['C', 'A', 'B', 'D']);
+    const top = screen.getByRole('textbox', { name: 'Titel von Schritt 1' });
+    const user = userEvent.setup();
+    await user.click(top);
+    await user.type(top, '!');
+    expect(document.activeElement).toBe(top);
+    expect(_titles()).toEqual(['C!', 'A', 'B', 'D']);
+    expect(
+      (screen.getByRole('textbox', { name: 'Dauer von Schritt 1' }) as HTMLInputElement).value,
+    ).toBe('30');
+
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    const saved = popped[0] as SkillKette;
+    expect(saved.steps.map((s) => [s.title, s.description, s.durationSeconds])).toEqual([
+      ['C!', 'C-text', 30],
+      ['A', 'A-text', 10],
+      ['B', 'B-text', 20],
+      ['D', 'D-text', 40],
+    ]);
+    expect([saved.id, saved.useCount, saved.lastUsed]).toEqual(['k1', 2, _four.lastUsed]);
+    expect(_four.steps[0].title).toBe('A');
+  });
+
+  it('removing the second of three steps keeps the other cards with their own text, renumbered', async () => {
+    const three = _four.copyWith({ steps: _four.steps.slice(0, 3) });
+    const user = userEvent.setup();
+    render(<SkillKetteEditScreen kette={three} />);
+    await user.type(screen.getByRole('textbox', { name: 'Beschreibung von Schritt 3' }), '+');
+    await user.click(screen.getByRole('button', { name: 'Schritt 2 entfernen' }));
+    expect(_titles()).toEqual(['A', 'C']);
+    expect(
+      (screen.getByRole('textbox', { name: 'Beschreibung von Schritt 2' }) as HTMLInputElement)
+        .value,
+    ).toBe('C-text+');
+    expect(screen.getByText('2 Schritte')).toBeTruthy();
+  });
+
+  it.each([
+    { title: '   ', steps: 1, message: 'Bitte gib einen Titel ein' },
+    { title: 'Plan', steps: 0, message: 'Mindestens 1 Schritt benotigt' },
+  ])('refuses to save "$title" with $steps steps', async ({ title, steps, message }) => {
+    const user = userEvent.setup();
+    render(<SkillKetteEditScreen />);
+    expect(screen.getByRole('heading', { name: 'Neue Skill-Kette' })).toBeTruthy();
+    await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), title);
+    for (let i = 0; i < steps; i++)
+      await user.click(screen.getByRole('button', { name: 'Schritt hinzufugen' }));
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(popped).toEqual([]);
+  });
+
+  it('saves a new chain trimmed, with a fresh id, no last use and the duration field read strictly', async () => {
+    const user = userEvent.setup();
+    render(<SkillKetteEditScreen />);
+    await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), '  Abend  ');
+    for (const d of ['0', '30s', '']) {
+      await user.click(screen.getByRole('button', { name: 'Schritt hinzufugen' }));
+      const n = screen.getAllByTestId('step-card').length;
+      if (d) await user.type(screen.getByRole('textbox', { name: `Dauer von Schritt ${n}` }), d);
+    }
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    const saved = popped[0] as SkillKette;
+    expect(saved.title).toBe('Abend');
+    expect(saved.steps.map((s) => s.durationSeconds)).toEqual([0, undefined, undefined]);
+    expect(saved.steps.every((s) => s.title === '' && s.description === '')).toBe(true);
+    expect(saved.useCount).toBe(0);
+    expect(saved.lastUsed).toBeUndefined();
+    expect(saved.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('closes by the X without a result', async () => {
+    const user = userEvent.setup();
+    render(<SkillKetteEditScreen kette={_four} />);
+    await user.clear(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }));
+    await user.click(screen.getByRole('button', { name: 'Schließen' }));
+    expect(popped).toEqual([undefined]);
+  });
+});

@@ -1,0 +1,300 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import {
+  Box,
+  ButtonBase,
+  ThemeProvider,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { withOpacity } from '../../../core/constants/app-colors';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { AppTheme } from '../../../core/theme/app-theme';
+
+/** The exercise pages' own palette; deliberately not part of the app theme. */
+export const exerciseColors = {
+  background: '#1A1B2E',
+  mint: '#A8D8B9',
+  lavender: '#B8A9C9',
+  gold: '#D4AF37',
+  rose: '#E8B4B8',
+  violet: '#6B4C9A',
+  muted: 'rgba(255, 255, 255, 0.6)',
+  faint: 'rgba(255, 255, 255, 0.4)',
+} as const;
+
+/** A "#RRGGBB" colour at an opacity from 0 to 1. */
+export const tint = withOpacity;
+
+/** Whole seconds as "mm:ss", each part padded to two digits. */
+export function formatClock(totalSeconds: number): string {
+  const s = Math.max(0, Math.trunc(totalSeconds));
+  return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+}
+
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Exercise pages are dark whatever the app's theme; their dialogs and fields follow. */
+export function DarkExerciseTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={exerciseTheme()}>{children}</ThemeProvider>;
+}
+
+let _theme: Theme | null = null;
+
+/** Built once: the theme getter makes a new theme on every read. */
+export function exerciseTheme(): Theme {
+  _theme ??= AppTheme.darkTheme;
+  return _theme;
+}
+
+/** The dark, scrolling page every exercise sits on. */
+export function ExercisePage({
+  children,
+  background = exerciseColors.background,
+  scroll = true,
+  sx,
+}: {
+  children: ReactNode;
+  background?: string;
+  scroll?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <DarkExerciseTheme>
+      <Box
+        sx={[
+          {
+            position: 'relative',
+            height: '100%',
+            minHeight: '100%',
+            bgcolor: background,
+            color: '#FFFFFF',
+            overflowY: scroll ? 'auto' : 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            boxSizing: 'border-box',
+            px: 2.5,
+            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+            pb: 3,
+          },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {children}
+      </Box>
+    </DarkExerciseTheme>
+  );
+}
+
+/** The square tile at the top left that closes the page. */
+export function BackTile({
+  onClick,
+  icon = 'back',
+  label,
+}: {
+  onClick?: () => void;
+  icon?: 'back' | 'close';
+  label?: string;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label ?? (icon === 'close' ? 'Schließen' : 'Zurück')}
+      onClick={onClick ?? (() => appNavigation.pop())}
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: '12px',
+        bgcolor: 'rgba(255, 255, 255, 0.08)',
+        border: '1px solid rgba(255, 255, 255, 0.12)',
+        color: '#FFFFFF',
+      }}
+    >
+      {icon === 'close' ? (
+        <CloseRounded sx={{ fontSize: 20 }} />
+      ) : (
+        <ArrowBackRounded sx={{ fontSize: 20 }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+/** Back tile, title and an optional muted line under it. */
+export function ExerciseHeader({
+  title,
+  subtitle,
+  onBack,
+  trailing,
+  titleSize = 22,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  trailing?: ReactNode;
+  titleSize?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
+      <BackTile onClick={onBack} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: titleSize, fontWeight: 700, color: '#FFFFFF', lineHeight: 1.2 }}
+        >
+          {title}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 0.25 }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+/** A frosted panel tinted with an accent: a diagonal fade from the top left and an accent border. */
+export function FrostedCard({
+  accent,
+  children,
+  onClick,
+  label,
+  sx,
+}: {
+  accent: string;
+  children: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  sx?: SxProps<Theme>;
+}) {
+  const look: SxProps<Theme> = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    boxSizing: 'border-box',
+    borderRadius: '20px',
+    p: 2,
+    color: '#FFFFFF',
+    background: `linear-gradient(135deg, ${tint(accent, 0.18)} 0%, ${tint(accent, 0.04)} 100%)`,
+    border: `1px solid ${tint(accent, 0.3)}`,
+    backdropFilter: 'blur(12px)',
+  };
+  const all = [look, ...(Array.isArray(sx) ? sx : [sx])];
+  if (!onClick) return <Box sx={all}>{children}</Box>;
+  return (
+    <ButtonBase component="div" role="button" aria-label={label} onClick={onClick} sx={all}>
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** A square tile holding an icon in the accent colour. */
+export function IconTile({
+  accent,
+  size = 48,
+  radius = 14,
+  children,
+}: {
+  accent: string;
+  size?: number;
+  radius?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${radius}px`,
+        bgcolor: tint(accent, 0.2),
+        color: accent,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The full-width main action of an exercise, filled with the accent and dark text. */
+export function ExerciseButton({
+  accent,
+  children,
+  onClick,
+  outlined = false,
+  sx,
+}: {
+  accent: string;
+  children: ReactNode;
+  onClick: () => void;
+  outlined?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={[
+        {
+          width: '100%',
+          minHeight: 52,
+          borderRadius: '16px',
+          fontFamily: 'inherit',
+          fontSize: 16,
+          fontWeight: 700,
+          ...(outlined
+            ? { color: accent, border: `1px solid ${tint(accent, 0.5)}`, bgcolor: 'transparent' }
+            : { color: '#1A1B2E', bgcolor: accent }),
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** A thin rounded progress bar on a 12 % white track. */
+export function ThinProgress({
+  value,
+  color,
+  height = 4,
+}: {
+  value: number;
+  color: string;
+  height?: number;
+}) {
+  const v = Math.min(1, Math.max(0, value));
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 10000) / 100}
+      sx={{
+        height,
+        borderRadius: height,
+        bgcolor: 'rgba(255, 255, 255, 0.12)',
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          width: `${v * 100}%`,
+          bgcolor: color,
+          borderRadius: height,
+          transition: 'width 300ms ease, background-color 300ms ease',
+        }}
+      />
+    </Box>
+  );
+}
