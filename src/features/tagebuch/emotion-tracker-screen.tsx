@@ -1,5 +1,199 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { withOpacity } from '../../core/constants/app-colors';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { routePaths } from '../../core/navigation/route-names';
+import type { EmotionEntry } from '../../shared/models';
+import { emotionEntriesProvider } from './diary-providers';
+import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
+import { diaryColors, emotionText, tensionColor, tensionLabel } from './emotion-display';
+import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
+import { EmotionHistoryScreen } from './emotion-history-screen';
+import {
+  buildSpots,
+  emotionRanges,
+  filterEntries,
+  formatRecordedAt,
+  type EmotionRange,
+} from './emotion-logic';
+import { TensionChart } from './tension-chart';
 
+function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
+  if (!entry) {
+    return (
+      <Box sx={{ bgcolor: diaryColors.pale, borderRadius: '20px', p: 3 }}>
+        <Typography sx={{ textAlign: 'center', color: diaryColors.grey, whiteSpace: 'pre-line' }}>
+          {'Noch kein Eintrag vorhanden.\nTrage jetzt deinen ersten Wert ein.'}
+        </Typography>
+      </Box>
+    );
+  }
+  const n = entry.tensionLevel;
+  const color = tensionColor(n);
+  return (
+    <Box
+      data-testid="latest-entry"
+      sx={{
+        bgcolor: withOpacity(color, 0.12),
+        border: `1px solid ${withOpacity(color, 0.3)}`,
+        borderRadius: '20px',
+        p: 2.5,
+      }}
+    >
+      <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
+        {`Zuletzt: ${formatRecordedAt(entry.recordedAt)}`}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+          <Typography sx={{ fontSize: 48, fontWeight: 800, color, lineHeight: 1.1 }}>
+            {n}
+          </Typography>
+          <Typography sx={{ fontSize: 20, color: diaryColors.grey }}>/10</Typography>
+        </Box>
+        <Box>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color }}>{tensionLabel(n)}</Typography>
+          {entry.emotions.length > 0 && (
+            <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
+              {entry.emotions.slice(0, 3).map(emotionText).join(', ')}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {n > 6 && (
+        <Box
+          sx={{
+            mt: 1.5,
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.75,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '8px',
+            bgcolor: withOpacity(diaryColors.red, 0.1),
+            color: diaryColors.red,
+          }}
+        >
+          <WarningAmberRounded sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+            SOS-Bereich — Hilfe verfugbar
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ChartCard({ entries, range }: { entries: readonly EmotionEntry[]; range: EmotionRange }) {
+  const points = buildSpots(filterEntries(entries, range));
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '20px',
+        boxShadow: '0 3px 12px rgba(0, 0, 0, 0.06)',
+        height: 200,
+        p: 2,
+        display: 'grid',
+        placeItems: points.length === 0 ? 'center' : 'stretch',
+      }}
+    >
+      {points.length === 0 ? (
+        <Typography sx={{ color: diaryColors.grey }}>Keine Daten im gewählten Zeitraum</Typography>
+      ) : (
+        <TensionChart points={points} axisWidth={28} dotRadius={4} />
+      )}
+    </Box>
+  );
+}
+
+/** The emotion page: the newest entry, the entry sheet and a tension chart by period. */
 export function EmotionTrackerScreen() {
-  return <PlaceholderPage title="EmotionTrackerScreen" />;
+  const query = emotionEntriesProvider.use();
+  const [range, setRange] = useState<EmotionRange>('woche');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [highTension, setHighTension] = useState(false);
+
+  const onSaved = (tension: number) => {
+    setSheetOpen(false);
+    void emotionEntriesProvider.invalidate();
+    if (tension >= 7) setHighTension(true);
+  };
+
+  return (
+    <DiaryPage
+      title="Emotionstracker"
+      actions={
+        <IconButton
+          aria-label="Verlauf"
+          sx={{ color: diaryColors.violet }}
+          onClick={() => void appNavigation.pushPage(<EmotionHistoryScreen />)}
+        >
+          <HistoryRounded />
+        </IconButton>
+      }
+    >
+      {query.isPending ? (
+        <CenteredProgress />
+      ) : query.isError ? (
+        <CenteredError error={query.error} />
+      ) : (
+        <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <LatestCard entry={query.data[0]} />
+          <ButtonBase
+            onClick={() => setSheetOpen(true)}
+            sx={{
+              height: 50,
+              borderRadius: '14px',
+              bgcolor: diaryColors.violet,
+              color: '#FFFFFF',
+              gap: 1,
+              fontSize: 16,
+              fontWeight: 700,
+            }}
+          >
+            <AddRounded />
+            Jetzt eintragen
+          </ButtonBase>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+              Verlauf
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 0.75 }}>
+              {emotionRanges.map((r) => (
+                <RangeChip
+                  key={r.range}
+                  label={r.label}
+                  selected={range === r.range}
+                  onClick={() => setRange(r.range)}
+                />
+              ))}
+            </Box>
+          </Box>
+          <ChartCard entries={query.data} range={range} />
+          <Box sx={{ height: 80 }} />
+        </Box>
+      )}
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{
+          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+        }}
+      >
+        <EmotionEntryDialog onSaved={onSaved} />
+      </Drawer>
+      <HighTensionDialog
+        open={highTension}
+        onClose={() => setHighTension(false)}
+        onOpenCompass={() => {
+          setHighTension(false);
+          void appNavigation.push(routePaths.kompassAdd);
+        }}
+      />
+    </DiaryPage>
+  );
 }

@@ -1,5 +1,80 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import { Box, Stack, Typography } from '@mui/material';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { routePaths } from '../../core/navigation/route-names';
+import { diaryColors } from './emotion-display';
+import { GradientCard } from './diary-ui';
 
+const _cards = [
+  {
+    emoji: '\u{1F321}\uFE0F',
+    title: 'Emotionstracker',
+    subtitle: 'Anspannung & Gefuhle festhalten',
+    from: '#EDD6FF',
+    to: '#B8A9C9',
+    path: routePaths.emotionenTracker,
+  },
+  {
+    emoji: '\u{1FAC0}',
+    title: 'Body Map',
+    subtitle: 'Korperempfindungen wahrnehmen',
+    from: '#FFD6D6',
+    to: '#E8B4B8',
+    path: routePaths.bodyMap,
+  },
+  {
+    emoji: '\u2600\uFE0F',
+    title: 'Check-In',
+    subtitle: 'Morgen & Abend Reflexion',
+    from: '#FFF3CD',
+    to: '#FFE0CC',
+    path: routePaths.checkIn,
+  },
+  {
+    emoji: '\u{1F4D3}',
+    title: 'Journal',
+    subtitle: 'Freie Gedanken & Erinnerungen',
+    from: '#D4F0DC',
+    to: '#A8D8B9',
+    path: routePaths.journal,
+  },
+  {
+    emoji: '\u{1F9ED}',
+    title: 'Mein Kompass',
+    subtitle: 'Werte & innere Orientierung',
+    from: '#D6E8FF',
+    to: '#9BB8D6',
+    path: routePaths.kompass,
+  },
+] as const;
+
+/** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
-  return <PlaceholderPage title="TagebuchScreen" />;
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: diaryColors.page }}>
+      <Box component="header" sx={{ height: 60, display: 'flex', alignItems: 'center', px: 2.5 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+          Tagebuch
+        </Typography>
+      </Box>
+      <Box sx={{ p: 2.5, pt: 1 }}>
+        <Typography sx={{ fontSize: 15, color: 'grey.600', mb: 2.5 }}>
+          Wie geht es dir heute?
+        </Typography>
+        <Stack spacing={1.75}>
+          {_cards.map((c) => (
+            <GradientCard
+              key={c.path}
+              emoji={c.emoji}
+              title={c.title}
+              subtitle={c.subtitle}
+              from={c.from}
+              to={c.to}
+              onClick={() => void appNavigation.push(c.path)}
+            />
+          ))}
+        </Stack>
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </Box>
+  );
 }

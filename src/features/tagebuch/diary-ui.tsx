@@ -1,0 +1,176 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { diaryColors } from './emotion-display';
+import { errorText } from './diary-providers';
+
+/** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
+export function DiaryPage({
+  title,
+  background = diaryColors.page,
+  actions,
+  children,
+}: {
+  title: string;
+  background?: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: background, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 0.5,
+          bgcolor: background,
+        }}
+      >
+        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+export function CenteredProgress() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+      <CircularProgress aria-label="Lädt" />
+    </Box>
+  );
+}
+
+export function CenteredError({ error }: { error: unknown }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Typography role="alert" sx={{ textAlign: 'center' }}>
+        {errorText(error)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A tappable card on a left-to-right gradient, as the hub and the check-in use. */
+export function GradientCard({
+  emoji,
+  title,
+  subtitle,
+  from,
+  to,
+  onClick,
+  trailing,
+}: {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  from: string;
+  to: string;
+  onClick: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2.5,
+        borderRadius: '20px',
+        textAlign: 'left',
+        background: `linear-gradient(to right, ${from}, ${to})`,
+        boxShadow: '0 3px 12px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 36, lineHeight: 1 }}>
+        {emoji}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 17, fontWeight: 700, color: diaryColors.dark }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: diaryColors.grey }}>{subtitle}</Typography>
+      </Box>
+      {trailing ?? <ChevronRightRounded sx={{ color: diaryColors.grey, opacity: 0.6 }} />}
+    </ButtonBase>
+  );
+}
+
+/** The violet full-width button; while saving it shows a small white ring instead of its text. */
+export function SaveButton({
+  label,
+  saving,
+  onClick,
+}: {
+  label: string;
+  saving: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      disabled={saving}
+      aria-label={label}
+      sx={{
+        width: '100%',
+        height: 50,
+        borderRadius: '14px',
+        bgcolor: diaryColors.violet,
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: 700,
+        '&.Mui-disabled': { opacity: 0.85 },
+      }}
+    >
+      {saving ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : label}
+    </ButtonBase>
+  );
+}
+
+/** A period chip: violet when selected, pale otherwise. */
+export function RangeChip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        px: 1.5,
+        py: 0.75,
+        borderRadius: '12px',
+        fontSize: 12,
+        fontWeight: selected ? 600 : 400,
+        bgcolor: selected ? diaryColors.violet : diaryColors.pale,
+        color: selected ? '#FFFFFF' : diaryColors.grey,
+        transition: 'background-color 180ms, color 180ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export const saveFailedText = 'Speichern fehlgeschlagen';

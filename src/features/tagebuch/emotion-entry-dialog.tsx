@@ -1,0 +1,266 @@
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Slider,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { DatabaseHelper } from '../../core/database';
+import { withOpacity } from '../../core/constants/app-colors';
+import { appLogger } from '../../core/logging/logger';
+import { EmotionEntry, type EmotionType } from '../../shared/models';
+import {
+  categoryDisplay,
+  diaryColors,
+  emotionCategories,
+  emotionsOfCategory,
+  emotionText,
+  tensionColor,
+  tensionLabel,
+} from './emotion-display';
+import { SaveButton, saveFailedText } from './diary-ui';
+
+/** Selection keeps the order of taps; tapping a chosen emotion removes it. */
+export function toggleEmotion(selected: readonly EmotionType[], e: EmotionType): EmotionType[] {
+  return selected.includes(e) ? selected.filter((x) => x !== e) : [...selected, e];
+}
+
+export function buildEmotionEntry(
+  tension: number,
+  emotions: readonly EmotionType[],
+  comment: string,
+  now: Date,
+): EmotionEntry {
+  const trimmed = comment.trim();
+  return new EmotionEntry({
+    tensionLevel: Math.round(tension),
+    emotions: [...emotions],
+    comment: trimmed === '' ? null : trimmed,
+    triggeredSos: false,
+    triggeredKompass: false,
+    recordedAt: now,
+    synced: false,
+  });
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 16, fontWeight: 700, color: diaryColors.dark, mt: 2.5, mb: 1.25 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * The form for one emotion entry, shown in a bottom sheet; `onSaved` gets the stored tension
+ * so the caller can close the sheet and offer the compass when it is high.
+ */
+export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => void }) {
+  const [tension, setTension] = useState(3);
+  const [selected, setSelected] = useState<EmotionType[]>([]);
+  const [comment, setComment] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const color = tensionColor(tension);
+
+  const _save = async () => {
+    if (saving) return;
+    setSaving(true);
+    setFailed(false);
+    const entry = buildEmotionEntry(tension, selected, comment, new Date());
+    try {
+      await DatabaseHelper.instance().insertEmotionEntry(entry);
+    } catch (error) {
+      // the input stays, so she can try again
+      appLogger.error('[Emotion] Speichern fehlgeschlagen', error);
+      setSaving(false);
+      setFailed(true);
+      return;
+    }
+    onSaved(entry.tensionLevel);
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: diaryColors.page,
+        borderTopLeftRadius: 28,
+        borderTopRightRadius: 28,
+        px: 3,
+        pt: 2,
+        pb: 3,
+        overflowY: 'auto',
+      }}
+    >
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: diaryColors.border, mx: 'auto' }}
+      />
+      <Heading>Wie angespannt bist du?</Heading>
+      <Box
+        sx={{
+          bgcolor: withOpacity(color, 0.08),
+          border: `1px solid ${withOpacity(color, 0.2)}`,
+          borderRadius: '16px',
+          p: 2,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Typography
+            data-testid="tension-value"
+            sx={{ fontSize: 40, fontWeight: 800, color, lineHeight: 1 }}
+          >
+            {Math.round(tension)}
+          </Typography>
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color }}>
+              {tensionLabel(tension)}
+            </Typography>
+            {tension >= 9 && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: diaryColors.red }}>
+                <WarningAmberRounded sx={{ fontSize: 14 }} />
+                <Typography sx={{ fontSize: 12 }}>SOS verfugbar</Typography>
+              </Box>
+            )}
+          </Box>
+        </Box>
+        <Slider
+          aria-label="Anspannung"
+          min={0}
+          max={10}
+          step={1}
+          marks
+          value={tension}
+          onChange={(_, v) => setTension(v as number)}
+          sx={{
+            color,
+            height: 6,
+            '& .MuiSlider-rail': { bgcolor: withOpacity(color, 0.25), opacity: 1 },
+            '& .MuiSlider-thumb': {
+              width: 20,
+              height: 20,
+              '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${withOpacity(color, 0.15)}` },
+            },
+            '& .MuiSlider-mark': { display: 'none' },
+          }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>0 – Keine</Typography>
+          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>10 – Extrem</Typography>
+        </Box>
+      </Box>
+      <Heading>Welche Gefuhle nimmst du wahr?</Heading>
+      {emotionCategories.map((cat) => {
+        const { headerLabel, color: catColor } = categoryDisplay[cat];
+        return (
+          <Box key={cat} sx={{ mb: 1.5 }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: catColor, mb: 0.75 }}>
+              {headerLabel}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {emotionsOfCategory(cat).map((e) => {
+                const on = selected.includes(e);
+                return (
+                  <ButtonBase
+                    key={e}
+                    aria-pressed={on}
+                    onClick={() => setSelected((s) => toggleEmotion(s, e))}
+                    sx={{
+                      px: 1.5,
+                      py: 0.75,
+                      borderRadius: '20px',
+                      fontSize: 13,
+                      fontWeight: on ? 600 : 400,
+                      bgcolor: on ? withOpacity(catColor, 0.18) : diaryColors.pale,
+                      color: on ? catColor : diaryColors.grey,
+                      border: `1.5px solid ${on ? catColor : 'transparent'}`,
+                      transition: 'background-color 160ms, border-color 160ms, color 160ms',
+                    }}
+                  >
+                    {emotionText(e)}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          </Box>
+        );
+      })}
+      <Heading>Kommentar (optional)</Heading>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        placeholder="Was beschäftigt dich gerade?"
+        value={comment}
+        onChange={(ev) => setComment(ev.target.value.slice(0, 200))}
+        helperText={`${comment.length}/200`}
+        slotProps={{
+          htmlInput: { maxLength: 200, 'aria-label': 'Kommentar' },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            bgcolor: '#FFFFFF',
+            borderRadius: '12px',
+            '& fieldset': { borderColor: diaryColors.border },
+            '&.Mui-focused fieldset': { borderColor: diaryColors.violet },
+          },
+        }}
+      />
+      {failed && (
+        <Typography
+          role="alert"
+          sx={{ color: diaryColors.red, fontSize: 14, fontWeight: 600, mt: 1 }}
+        >
+          {saveFailedText}
+        </Typography>
+      )}
+      <Box sx={{ mt: 2 }}>
+        <SaveButton label="Speichern" saving={saving} onClick={() => void _save()} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Offered after a save with tension 7 or more; the entry stays as it is either way. */
+export function HighTensionDialog({
+  open,
+  onClose,
+  onOpenCompass,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onOpenCompass: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
+      <DialogTitle>Hohe Anspannung</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
+          {
+            'Du bist gerade sehr angespannt.\n\nMöchtest du einen Kompass-Eintrag anlegen, um dich zu orientieren?'
+          }
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Nein, danke</Button>
+        <Button
+          variant="contained"
+          onClick={onOpenCompass}
+          sx={{ bgcolor: diaryColors.violet, color: '#FFFFFF' }}
+        >
+          Kompass öffnen
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
