@@ -2,7 +2,7 @@ export type ImageSource = 'gallery' | 'camera';
 
 export interface PickOptions {
   source: ImageSource;
-  /** Longest edge in pixels after resizing; none keeps the picture's size. */
+  /** Width limit in pixels (the height scales with it); none keeps the picture's size. */
   maxWidth?: number;
   maxHeight?: number;
   /** JPEG quality 0–100; none keeps the original bytes. */

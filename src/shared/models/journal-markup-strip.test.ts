@@ -18,7 +18,7 @@ describe('stripJournalMarkup', () => {
       'a\n\n---\n## Morgen\n\nb',
       'a\n\n\nMorgen\n\nb',
     ],
-    ['an underline span keeps single underscores', '__wort__', '_wort_'],
+    ['an underline span leaves its inner text', '__wort__', 'wort'],
     ['underscores inside a word', 'mein_lieblings_wort', 'meinlieblingswort'],
     ['hashes anywhere', 'Platz #3', 'Platz 3'],
     ['four dashes leave one', '----', '-'],

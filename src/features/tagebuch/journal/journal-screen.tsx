@@ -1,5 +1,317 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
+import Search from '@mui/icons-material/Search';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Fab,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { addDays, format } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { useMemo, useState } from 'react';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import type { JournalEntry } from '../../../shared/models';
+import { JournalEntryScreen } from './journal-entry-screen';
+import {
+  applySearch,
+  dayKey,
+  daysWithEntries,
+  formatEntryDate,
+  journalEntriesProvider,
+  moodEmoji,
+} from './journal-providers';
 
+const _cream = '#FFF8F0';
+const _purple = '#6B4C9A';
+const _line = '#E8E0EE';
+
+async function _openEditor(entry: JournalEntry | null): Promise<void> {
+  await appNavigation.pushPage(<JournalEntryScreen entry={entry} />);
+  void journalEntriesProvider.invalidate();
+}
+
+/** All journal entries with search and a strip of days; opens the editor. */
 export function JournalScreen() {
-  return <PlaceholderPage title="JournalScreen" />;
+  const query = journalEntriesProvider.use();
+  const [search, setSearch] = useState('');
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: _cream, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: _cream }}
+      >
+        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Journal
+        </Typography>
+      </Box>
+      {query.isPending ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
+        </Box>
+      ) : query.isError ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography role="alert" sx={{ textAlign: 'center' }}>
+            {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
+          </Typography>
+        </Box>
+      ) : (
+        <JournalBody
+          entries={query.data}
+          search={search}
+          onSearch={setSearch}
+          selectedDay={selectedDay}
+          onSelectDay={setSelectedDay}
+        />
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void _openEditor(null)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 88,
+          bgcolor: _purple,
+          color: '#fff',
+          '&:hover': { bgcolor: _purple },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Neuer Eintrag
+      </Fab>
+    </Box>
+  );
+}
+
+function JournalBody({
+  entries,
+  search,
+  onSearch,
+  selectedDay,
+  onSelectDay,
+}: {
+  entries: readonly JournalEntry[];
+  search: string;
+  onSearch: (s: string) => void;
+  selectedDay: Date;
+  onSelectDay: (d: Date) => void;
+}) {
+  const hits = useMemo(() => applySearch(entries, search), [entries, search]);
+  const days = useMemo(() => daysWithEntries(entries), [entries]);
+  return (
+    <>
+      <Box sx={{ mx: 2, my: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder="Suchen..."
+          onChange={(e) => onSearch(e.target.value)}
+          sx={{
+            bgcolor: '#fff',
+            '& fieldset': { borderColor: _line, borderRadius: 3 },
+            '& .Mui-focused fieldset': { borderColor: `${_purple} !important` },
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Suchen' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label="Suche leeren" onClick={() => onSearch('')}>
+                    <Close fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : null,
+            },
+          }}
+        />
+      </Box>
+      <MiniCalendar days={days} selected={selectedDay} onSelect={onSelectDay} />
+      <Box sx={{ height: '1px', bgcolor: _line }} />
+      {hits.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            py: 6,
+            gap: 1,
+          }}
+        >
+          <Typography sx={{ fontSize: 48 }}>📓</Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#6B6B8A' }}>
+            {search !== ''
+              ? `Keine Ergebnisse für\n"${search}"`
+              : 'Noch keine Einträge.\nSchreibe deinen ersten Gedanken!'}
+          </Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Einträge"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            py: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.25,
+          }}
+        >
+          {hits.map((e) => (
+            <JournalListTile
+              key={e.id ?? e.createdAt.getTime()}
+              entry={e}
+              onTap={() => void _openEditor(e)}
+            />
+          ))}
+          <Box component="li" sx={{ height: 72 }} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+function MiniCalendar({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: Set<string>;
+  selected: Date;
+  onSelect: (d: Date) => void;
+}) {
+  const today = new Date();
+  const cells = Array.from({ length: 14 }, (_, i) => addDays(today, i - 6));
+  const selectedKey = dayKey(selected);
+  const todayKey = dayKey(today);
+  return (
+    <Box sx={{ height: 68, mx: 1.5, my: 1, display: 'flex', gap: 0.75, overflowX: 'auto' }}>
+      {cells.map((d) => {
+        const key = dayKey(d);
+        const isSelected = key === selectedKey;
+        const hasEntry = days.has(key);
+        return (
+          <ButtonBase
+            key={key}
+            aria-label={format(d, 'EEEE, d. MMMM', { locale: de })}
+            aria-pressed={isSelected}
+            data-has-entries={hasEntry || undefined}
+            onClick={() => onSelect(d)}
+            sx={{
+              flex: '0 0 auto',
+              width: 42,
+              borderRadius: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 0.25,
+              bgcolor: isSelected
+                ? _purple
+                : key === todayKey
+                  ? 'rgba(184, 169, 201, 0.3)'
+                  : 'transparent',
+              color: isSelected ? '#fff' : 'inherit',
+            }}
+          >
+            <Typography sx={{ fontSize: 10 }}>
+              {format(d, 'EEE', { locale: de }).slice(0, 2)}
+            </Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{format(d, 'd')}</Typography>
+            <Box
+              sx={{
+                width: 5,
+                height: 5,
+                borderRadius: '50%',
+                bgcolor: hasEntry ? (isSelected ? '#fff' : _purple) : 'transparent',
+              }}
+            />
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function JournalListTile({ entry, onTap }: { entry: JournalEntry; onTap: () => void }) {
+  return (
+    <Box component="li">
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          textAlign: 'left',
+          bgcolor: '#fff',
+          borderRadius: 4,
+          boxShadow: '0 2px 10px rgba(107, 76, 154, 0.08)',
+          p: 2,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+        }}
+      >
+        <Typography sx={{ fontSize: 28, lineHeight: 1 }}>{moodEmoji(entry.moodScore)}</Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, color: '#6B6B8A' }}>
+            {formatEntryDate(entry.createdAt)}
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 14,
+              lineHeight: 1.4,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {entry.preview}
+          </Typography>
+          {entry.hasTags && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
+              {entry.tags.slice(0, 4).map((t) => (
+                <Box
+                  key={t}
+                  component="span"
+                  sx={{
+                    fontSize: 11,
+                    color: _purple,
+                    bgcolor: 'rgba(184, 169, 201, 0.2)',
+                    borderRadius: 2,
+                    px: 1,
+                    py: 0.25,
+                  }}
+                >
+                  {`#${t}`}
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        {entry.hasPhotos && (
+          <PhotoOutlined aria-label="Mit Bild" sx={{ fontSize: 16, color: 'grey.500' }} />
+        )}
+      </ButtonBase>
+    </Box>
+  );
 }

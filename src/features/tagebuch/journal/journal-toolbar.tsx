@@ -1,0 +1,133 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import FormatBold from '@mui/icons-material/FormatBold';
+import FormatItalic from '@mui/icons-material/FormatItalic';
+import FormatUnderlined from '@mui/icons-material/FormatUnderlined';
+import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
+import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
+import { Box, ButtonBase, Tooltip } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { AppColors } from '../../../core/constants/app-colors';
+
+export interface JournalToolbarActions {
+  onBold(): void;
+  onItalic(): void;
+  onUnderline(): void;
+  onHeading1(): void;
+  onHeading2(): void;
+  onColor(): void;
+  onSection(): void;
+  onGallery(): void;
+  onCamera(): void;
+  onVoice(): void;
+  onTime(): void;
+}
+
+const _tint = '#9B7ECA';
+
+function ToolbarBtn({
+  tip,
+  onClick,
+  children,
+}: {
+  tip: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={tip}>
+      <ButtonBase
+        aria-label={tip}
+        onClick={onClick}
+        // keeps the text field's selection, which the markup operations read
+        onMouseDown={(e) => e.preventDefault()}
+        sx={{
+          flex: '0 0 auto',
+          width: 40,
+          height: 40,
+          borderRadius: 2,
+          bgcolor: 'rgba(155, 126, 202, 0.1)',
+          color: _tint,
+          fontWeight: 700,
+          fontSize: 13,
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {children}
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+function Divider() {
+  return (
+    <Box
+      sx={{ flex: '0 0 auto', width: 1, height: 28, bgcolor: 'rgba(255, 255, 255, 0.15)', mx: 0.5 }}
+    />
+  );
+}
+
+/** The markup bar below the editor's content. */
+export const JournalToolbar = memo(function JournalToolbar({
+  actions: a,
+}: {
+  actions: JournalToolbarActions;
+}) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Formatierung"
+      sx={{
+        height: 52,
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1,
+        overflowX: 'auto',
+        bgcolor: 'rgba(37, 38, 64, 0.95)',
+        borderTop: `1px solid ${AppColors.glassLight(0.15)}`,
+        boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.15)',
+      }}
+    >
+      <ToolbarBtn tip="Fett (**text**)" onClick={a.onBold}>
+        <FormatBold />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Kursiv (_text_)" onClick={a.onItalic}>
+        <FormatItalic />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Unterstrichen" onClick={a.onUnderline}>
+        <FormatUnderlined />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Überschrift 1 (# Titel)" onClick={a.onHeading1}>
+        H1
+      </ToolbarBtn>
+      <ToolbarBtn tip="Überschrift 2 (## Titel)" onClick={a.onHeading2}>
+        H2
+      </ToolbarBtn>
+      <Divider />
+      <ToolbarBtn tip="Textfarbe" onClick={a.onColor}>
+        <PaletteOutlined />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Abschnitt hinzufügen" onClick={a.onSection}>
+        <PlaylistAdd />
+      </ToolbarBtn>
+      <Divider />
+      <ToolbarBtn tip="Bild aus Galerie" onClick={a.onGallery}>
+        <PhotoLibraryOutlined />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Kamera" onClick={a.onCamera}>
+        <CameraAltOutlined />
+      </ToolbarBtn>
+      <ToolbarBtn tip="Spracheingabe" onClick={a.onVoice}>
+        <MicNoneOutlined />
+      </ToolbarBtn>
+      <Divider />
+      <ToolbarBtn tip="Uhrzeit setzen" onClick={a.onTime}>
+        <AccessTime />
+      </ToolbarBtn>
+    </Box>
+  );
+});

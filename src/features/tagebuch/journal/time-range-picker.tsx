@@ -1,0 +1,202 @@
+import { Box, Button, ButtonBase, Dialog, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import {
+  buildResult,
+  fmt,
+  parseInitial,
+  parseTime,
+  type TimeMode,
+  type TimeOfDay,
+  type TimeRangeState,
+} from './time-range';
+
+const _surface = '#252640';
+const _bar = '#1E1F35';
+const _purple = '#6B4C9A';
+const _muted = '#B0AECC';
+
+const _modes: ReadonlyArray<readonly [TimeMode, string]> = [
+  ['allDay', 'Ganztägig'],
+  ['singleTime', 'Uhrzeit'],
+  ['timeRange', 'Zeitraum'],
+];
+
+function ModeBtn({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        py: 1,
+        borderRadius: 2.5,
+        fontSize: 13,
+        fontWeight: selected ? 700 : 400,
+        color: selected ? '#fff' : _muted,
+        bgcolor: selected ? _purple : 'transparent',
+        transition: 'background-color 180ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function TimeButton({
+  label,
+  value,
+  onClick,
+}: {
+  label: string;
+  value: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${label} ${value}`}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: 2,
+        py: 1.5,
+        borderRadius: 3,
+        bgcolor: _bar,
+        border: '1px solid rgba(107, 76, 154, 0.4)',
+      }}
+    >
+      <Typography sx={{ fontSize: 13, color: _muted }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#9B7ECA' }}>{value}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The time-of-day picker: answers a time, or null when cancelled. */
+function TimeOfDayDialog({
+  initial,
+  onClose,
+}: {
+  initial: TimeOfDay;
+  onClose: (t: TimeOfDay | null) => void;
+}) {
+  const [value, setValue] = useState(fmt(initial));
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      slotProps={{ paper: { sx: { bgcolor: _surface, color: '#fff', p: 2.5 } } }}
+    >
+      <TextField
+        type="time"
+        label="Uhrzeit"
+        value={value}
+        onChange={(e) => setValue(e.target.value)}
+        slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
+        sx={{ '& input': { color: '#fff', colorScheme: 'dark' }, '& label': { color: _muted } }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
+          Abbrechen
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: _purple }}
+          onClick={() => onClose(parseTime(value))}
+        >
+          OK
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/**
+ * The time statement dialog. `onClose` gets the new text, "" for "Entfernen", or null
+ * for "Abbrechen" and a dismissal.
+ */
+export function TimeRangePicker({
+  initial,
+  onClose,
+}: {
+  initial: string | null;
+  onClose: (result: string | null) => void;
+}) {
+  const [state, setState] = useState<TimeRangeState>(() => parseInitial(initial, new Date()));
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const set = (patch: Partial<TimeRangeState>) => setState((s) => ({ ...s, ...patch }));
+
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: { sx: { bgcolor: _surface, color: '#fff', borderRadius: 5, p: 3, width: '100%' } },
+      }}
+    >
+      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Zeitangabe</Typography>
+      <Typography sx={{ fontSize: 13, color: _muted, mb: 2 }}>
+        Zeitangabe für diesen Eintrag
+      </Typography>
+      <Box sx={{ display: 'flex', bgcolor: _bar, borderRadius: 3, p: 0.5, mb: 2 }}>
+        {_modes.map(([mode, label]) => (
+          <ModeBtn
+            key={mode}
+            label={label}
+            selected={state.mode === mode}
+            onClick={() => set({ mode })}
+          />
+        ))}
+      </Box>
+      {state.mode === 'allDay' && (
+        <Box sx={{ bgcolor: _bar, borderRadius: 3, p: 2, textAlign: 'center', color: _muted }}>
+          Ganztägig – kein Zeitpunkt
+        </Box>
+      )}
+      {state.mode === 'singleTime' && (
+        <TimeButton label="Uhrzeit" value={fmt(state.start)} onClick={() => setPicking('start')} />
+      )}
+      {state.mode === 'timeRange' && (
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TimeButton label="Von" value={fmt(state.start)} onClick={() => setPicking('start')} />
+          <TimeButton label="Bis" value={fmt(state.end)} onClick={() => setPicking('end')} />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, gap: 1 }}>
+        {initial ? (
+          <Button onClick={() => onClose('')} sx={{ color: '#D4687C' }}>
+            Entfernen
+          </Button>
+        ) : null}
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
+          Abbrechen
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: _purple, color: '#fff' }}
+          onClick={() => onClose(buildResult(state))}
+        >
+          Bestätigen
+        </Button>
+      </Box>
+      {picking && (
+        <TimeOfDayDialog
+          initial={picking === 'start' ? state.start : state.end}
+          onClose={(t) => {
+            if (t) set(picking === 'start' ? { start: t } : { end: t });
+            setPicking(null);
+          }}
+        />
+      )}
+    </Dialog>
+  );
+}
