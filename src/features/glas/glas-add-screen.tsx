@@ -1,5 +1,376 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { DatabaseHelper } from '../../core/database';
+import { appLogger } from '../../core/logging/logger';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { NiceMoment } from '../../shared/models';
+import { textColors, zettelColors } from './glas-logic';
+import { imagePicker, imageStore } from '../../platform/image-picker';
+import { niceMomentsProvider, showGlasSnack } from './glas-providers';
+import { caveat, glasColors, NotePhoto } from './glas-ui';
 
+export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
+export const saveFailedNoteText =
+  'Speichern fehlgeschlagen. Dein Zettel ist noch da – bitte versuche es noch einmal.';
+export const photoFailedText = 'Das Foto konnte nicht geladen werden.';
+
+const _slideMs = 600;
+
+export interface NoteDraft {
+  text: string;
+  paperIndex: number;
+  textColor: string;
+  bold: boolean;
+  italic: boolean;
+  photoId: string | null;
+}
+
+/** The record a note becomes; the editor's 20-point text size is not stored. */
+export function buildNiceMoment(draft: NoteDraft, isDraft: boolean, now: Date): NiceMoment {
+  return new NiceMoment({
+    content: draft.text.trim(),
+    fontSize: 16.0,
+    textColor: draft.textColor.toUpperCase(),
+    paperColor: (zettelColors[draft.paperIndex] ?? zettelColors[0]).hex,
+    isBold: draft.bold,
+    isItalic: draft.italic,
+    photoPath: draft.photoId,
+    isDraft,
+    createdAt: now,
+    updatedAt: now,
+    synced: false,
+  });
+}
+
+function ToolbarBtn({
+  label,
+  active,
+  bold,
+  italic,
+  name,
+  onClick,
+}: {
+  label: string;
+  active: boolean;
+  bold?: boolean;
+  italic?: boolean;
+  name: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={name}
+      aria-pressed={active}
+      sx={{
+        width: 30,
+        height: 30,
+        borderRadius: '8px',
+        fontSize: 15,
+        fontWeight: bold ? 800 : 400,
+        fontStyle: italic ? 'italic' : 'normal',
+        color: active ? glasColors.violet : glasColors.grey,
+        bgcolor: active ? glasColors.lightViolet : 'transparent',
+        border: `1px solid ${active ? glasColors.violet : glasColors.lightGrey}`,
+        transition: 'all 150ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+const _textColorNames = ['Dunkelgrau', 'Violett', 'Rosa', 'Mint', 'Schwarz', 'Weiß'];
+
+/** The editor of one new note: paper, text colour, bold, italic and one photo. */
 export function GlasAddScreen() {
-  return <PlaceholderPage title="GlasAddScreen" />;
+  const [text, setText] = useState('');
+  const [paperIndex, setPaperIndex] = useState(0);
+  const [textColor, setTextColor] = useState(textColors[0]);
+  const [bold, setBold] = useState(false);
+  const [italic, setItalic] = useState(false);
+  const [photoId, setPhotoId] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [sliding, setSliding] = useState(false);
+  const [snack, setSnack] = useState<{ id: number; text: string; error: boolean } | null>(null);
+  const mounted = useRef(true);
+  const savingRef = useRef(false);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const paper = zettelColors[paperIndex].hex;
+
+  const _tell = (message: string, error = false) =>
+    setSnack({ id: Date.now(), text: message, error });
+
+  const _pickImage = async () => {
+    try {
+      const id = await imagePicker.pickImage({ source: 'gallery' });
+      if (id === null || !mounted.current) return;
+      // a replaced photo was never saved with a note
+      if (photoId) void imageStore.remove(photoId);
+      setPhotoId(id);
+    } catch (error) {
+      appLogger.error('[Glas] Foto auswählen fehlgeschlagen', error);
+      if (mounted.current) _tell(photoFailedText, true);
+    }
+  };
+
+  const _removePhoto = () => {
+    if (photoId) void imageStore.remove(photoId);
+    setPhotoId(null);
+  };
+
+  const _save = async ({ isDraft = false }: { isDraft?: boolean } = {}) => {
+    if (savingRef.current) return;
+    if (text.trim() === '') {
+      _tell(emptyNoteText);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const now = new Date();
+    const note = buildNiceMoment(
+      { text, paperIndex, textColor, bold, italic, photoId },
+      isDraft,
+      now,
+    );
+    try {
+      await DatabaseHelper.instance().insertNiceMoment(note);
+    } catch (error) {
+      appLogger.error('[Glas] Zettel speichern fehlgeschlagen', error);
+      savingRef.current = false;
+      if (mounted.current) {
+        setSaving(false);
+        _tell(saveFailedNoteText, true);
+      }
+      return;
+    }
+    void niceMomentsProvider.invalidate();
+    if (isDraft) {
+      if (!mounted.current) return;
+      showGlasSnack('Als Entwurf gespeichert.');
+      appNavigation.pop(false);
+      return;
+    }
+    setSliding(true);
+    await new Promise((resolve) => setTimeout(resolve, _slideMs));
+    if (!mounted.current) return;
+    showGlasSnack('Gespeichert!', 'success', 2000);
+    appNavigation.pop(true);
+  };
+
+  const _close = () => {
+    if (photoId && !savingRef.current) void imageStore.remove(photoId);
+    appNavigation.pop();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', overflowX: 'hidden' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 0.5,
+          bgcolor: 'background.default',
+        }}
+      >
+        <IconButton aria-label="Schließen" onClick={_close}>
+          <CloseRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          Neuer Zettel
+        </Typography>
+        <Button
+          onClick={() => void _save({ isDraft: true })}
+          disabled={saving}
+          sx={{ color: glasColors.violet }}
+        >
+          Entwurf
+        </Button>
+      </Box>
+      <Box sx={{ px: 2.5, pb: 12 }}>
+        <Box
+          data-testid="note-card"
+          sx={{
+            bgcolor: paper,
+            borderRadius: '20px',
+            minHeight: 200,
+            p: 2,
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
+            transition: 'background-color 200ms',
+            transform: sliding ? 'translateY(-200%)' : 'translateY(0)',
+            // easeInBack
+            transitionProperty: 'transform, background-color',
+            transitionDuration: `${_slideMs}ms, 200ms`,
+            transitionTimingFunction: 'cubic-bezier(0.36, 0, 0.66, -0.56), ease',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <ToolbarBtn label="B" name="Fett" bold active={bold} onClick={() => setBold(!bold)} />
+            <ToolbarBtn
+              label="I"
+              name="Kursiv"
+              italic
+              active={italic}
+              onClick={() => setItalic(!italic)}
+            />
+            <Box sx={{ width: 8 }} />
+            {textColors.map((c, i) => (
+              <ButtonBase
+                key={c}
+                aria-label={`Textfarbe ${_textColorNames[i]}`}
+                aria-pressed={c === textColor}
+                onClick={() => setTextColor(c)}
+                sx={{
+                  width: 22,
+                  height: 22,
+                  borderRadius: '50%',
+                  bgcolor: c,
+                  border:
+                    c === textColor
+                      ? `2px solid ${glasColors.violet}`
+                      : `1px solid ${glasColors.lightGrey}`,
+                }}
+              />
+            ))}
+          </Box>
+          <InputBase
+            multiline
+            minRows={6}
+            fullWidth
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            inputRef={inputRef}
+            placeholder="Was war heute schon..."
+            inputProps={{ 'aria-label': 'Dein schöner Moment' }}
+            sx={{
+              mt: 1,
+              fontFamily: caveat,
+              fontSize: 20,
+              color: textColor,
+              fontWeight: bold ? 700 : 400,
+              fontStyle: italic ? 'italic' : 'normal',
+              '& textarea::placeholder': { color: '#9E9E9E', opacity: 1, fontFamily: caveat },
+            }}
+          />
+          {photoId && (
+            <Box sx={{ mt: 1 }}>
+              <NotePhoto id={photoId} height={140} radius={12} />
+              <Button
+                onClick={_removePhoto}
+                startIcon={<DeleteOutlineRounded />}
+                sx={{ mt: 0.5, color: glasColors.red }}
+              >
+                Foto entfernen
+              </Button>
+            </Box>
+          )}
+        </Box>
+        <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
+          Zettelfarbe
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', py: 1, px: 0.5 }}>
+          {zettelColors.map((z, i) => (
+            <ButtonBase
+              key={z.hex}
+              aria-label={`Zettelfarbe ${z.name}`}
+              aria-pressed={i === paperIndex}
+              onClick={() => setPaperIndex(i)}
+              sx={{
+                width: 36,
+                height: 36,
+                flexShrink: 0,
+                borderRadius: '50%',
+                bgcolor: z.hex,
+                border:
+                  i === paperIndex
+                    ? `3px solid ${glasColors.violet}`
+                    : `1.5px solid ${glasColors.lightGrey}`,
+                boxShadow: i === paperIndex ? '0 2px 8px rgba(107, 76, 154, 0.45)' : 'none',
+                transition: 'all 200ms',
+              }}
+            />
+          ))}
+        </Box>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoOutlined />}
+          onClick={() => void _pickImage()}
+          sx={{ mt: 2, color: glasColors.violet, borderColor: glasColors.violet }}
+        >
+          Foto
+        </Button>
+        <ButtonBase
+          onClick={() => void _save()}
+          disabled={saving}
+          aria-label="In das Glas legen"
+          sx={{
+            mt: 3,
+            width: '100%',
+            height: 50,
+            borderRadius: '14px',
+            bgcolor: glasColors.violet,
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontWeight: 700,
+            '&.Mui-disabled': { opacity: 0.85 },
+          }}
+        >
+          {saving ? (
+            <CircularProgress
+              size={20}
+              thickness={4}
+              sx={{ color: '#FFFFFF' }}
+              aria-label="Speichert"
+            />
+          ) : (
+            'In das Glas legen'
+          )}
+        </ButtonBase>
+      </Box>
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+      >
+        <SnackbarContent
+          message={snack?.text}
+          sx={{
+            bgcolor: snack?.error ? glasColors.red : '#323232',
+            color: '#FFFFFF',
+            borderRadius: '12px',
+          }}
+        />
+      </Snackbar>
+    </Box>
+  );
 }

@@ -1,5 +1,278 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
+import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
+import { Box, Button, ButtonBase, Fab, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appNavigation } from '../../core/navigation/page-stack';
+import type { NiceMoment } from '../../shared/models';
+import {
+  easeOutCubic,
+  fillLevel,
+  formatDayMonth,
+  longestStreak,
+  paperColorOf,
+  randomIndex,
+  thisMonthCount,
+} from './glas-logic';
+import { niceMomentsProvider } from './glas-providers';
+import { caveat, CenteredError, CenteredProgress, GlasSnackHost, glasColors } from './glas-ui';
+import { JarPainter } from './jar-painter';
 
+const _fillMs = 800;
+
+function _prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The shown fill level: it moves from the last level to a new one in 800 ms, easing out. */
+function useAnimatedFill(target: number | null): number {
+  const [shown, setShown] = useState(0);
+  const last = useRef(0);
+  useEffect(() => {
+    if (target === null || Math.abs(target - last.current) <= 0.001) return;
+    const from = last.current;
+    last.current = target;
+    if (_prefersReducedMotion() || typeof requestAnimationFrame === 'undefined') {
+      setShown(target);
+      return;
+    }
+    let frame = 0;
+    const start = performance.now();
+    const tick = () => {
+      const t = Math.min(Math.max((performance.now() - start) / _fillMs, 0), 1);
+      setShown(from + (target - from) * easeOutCubic(t));
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+function _openRead(index?: number) {
+  void appNavigation.push('/glas/read', index === undefined ? undefined : { index });
+}
+
+function _openRandomMoment(notes: readonly NiceMoment[]) {
+  const i = randomIndex(notes.length);
+  if (i !== null) _openRead(i);
+}
+
+function StatCard({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+  return (
+    <Box
+      aria-label={`${label}: ${value}`}
+      role="group"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+        py: 1.5,
+        px: 1,
+        textAlign: 'center',
+        color: glasColors.violet,
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 18, fontWeight: 800, color: glasColors.dark }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 11, color: glasColors.grey }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function NoteTile({ note, onClick }: { note: NiceMoment; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`Zettel vom ${formatDayMonth(note.createdAt)}`}
+      data-testid="recent-note"
+      sx={{
+        width: 80,
+        flexShrink: 0,
+        minHeight: 96,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        p: 1,
+        borderRadius: '10px',
+        bgcolor: paperColorOf(note),
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <Typography
+        sx={{
+          fontFamily: caveat,
+          fontSize: 11,
+          color: '#333333',
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          wordBreak: 'break-word',
+        }}
+      >
+        {note.content}
+      </Typography>
+      <Typography sx={{ fontSize: 10, color: glasColors.grey, mt: 0.5 }}>
+        {formatDayMonth(note.createdAt)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
+  const n = notes.length;
+  const level = fillLevel(n);
+  const fill = useAnimatedFill(level);
+  const colors = useMemo(() => notes.map(paperColorOf), [notes]);
+  const now = new Date();
+
+  return (
+    <Box sx={{ px: 2.5, pb: 12 }}>
+      <Typography
+        sx={{ textAlign: 'center', fontSize: 22, fontWeight: 800, color: glasColors.violet }}
+      >
+        {`${n} schone Momente`}
+      </Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 14, color: glasColors.grey }}>
+        Jeder Moment ist ein Schatz
+      </Typography>
+      <Box
+        sx={{
+          mx: 'auto',
+          mt: 2,
+          width: 240,
+          display: 'grid',
+          placeItems: 'center',
+          py: 2,
+          borderRadius: '32px',
+          background:
+            'radial-gradient(circle at 50% 45%, #E9DDF3 0%, #F5EEF8 60%, rgba(245,238,248,0) 100%)',
+        }}
+      >
+        <JarPainter fill={fill} colors={colors} label={`Glas mit ${n} Zetteln`} />
+      </Box>
+      {n > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+          <Button
+            variant="outlined"
+            startIcon={<ShuffleRounded />}
+            onClick={() => _openRandomMoment(notes)}
+            sx={{ color: glasColors.violet, borderColor: glasColors.violet }}
+          >
+            Zufälligen Zettel lesen
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 2.5 }}>
+        <StatCard
+          label="Diesen Monat"
+          value={String(thisMonthCount(notes, now))}
+          icon={<CalendarMonthRounded fontSize="small" />}
+        />
+        <StatCard label="Gesamt" value={String(n)} icon={<FavoriteRounded fontSize="small" />} />
+        <StatCard
+          label="Längste Serie"
+          value={`${longestStreak(notes)} Tage`}
+          icon={<LocalFireDepartmentRounded fontSize="small" />}
+        />
+      </Box>
+      {n > 0 ? (
+        <>
+          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700 }}>
+            Zuletzt hinzugefügt
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
+            {notes.slice(0, 10).map((note, i) => (
+              <NoteTile key={note.id ?? i} note={note} onClick={() => _openRead(i)} />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button onClick={() => _openRead()} sx={{ color: glasColors.violet }}>
+              Alle Zettel anzeigen →
+            </Button>
+          </Box>
+        </>
+      ) : (
+        <Typography
+          sx={{ mt: 3, textAlign: 'center', color: glasColors.grey, whiteSpace: 'pre-line' }}
+        >
+          {'Dein Glas ist noch leer.\nFüge deinen ersten schönen Moment hinzu!'}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The Glas tab: the jar of nice moments with its counts and the newest notes. */
 export function GlasScreen() {
-  return <PlaceholderPage title="GlasScreen" />;
+  const query = niceMomentsProvider.use();
+
+  const onAdd = () => {
+    // whatever the editor returns, the list may have changed
+    void appNavigation.push('/glas/add').then(() => niceMomentsProvider.invalidate());
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          px: 2.5,
+          bgcolor: 'background.default',
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Glas der schonen Momente
+        </Typography>
+      </Box>
+      {query.isPending ? (
+        <CenteredProgress />
+      ) : query.isError ? (
+        <CenteredError error={query.error} />
+      ) : (
+        <JarBody notes={query.data} />
+      )}
+      <Fab
+        variant="extended"
+        onClick={onAdd}
+        sx={{
+          position: 'sticky',
+          // below the pages pushed over this tab
+          zIndex: 1,
+          bottom: 16,
+          left: 16,
+          alignSelf: 'flex-start',
+          ml: 2,
+          mt: 'auto',
+          mb: 2,
+          bgcolor: glasColors.violet,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#5A3F84' },
+        }}
+      >
+        <AddRounded sx={{ mr: 1 }} />
+        Moment hinzufügen
+      </Fab>
+      <GlasSnackHost />
+    </Box>
+  );
 }
