@@ -1,5 +1,296 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import Close from '@mui/icons-material/Close';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
+import { Box, IconButton, Snackbar, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { AppColors, withOpacity } from '../../core/constants/app-colors';
+import { appLogger } from '../../core/logging/logger';
+import { appNavigation } from '../../core/navigation/page-stack';
+import {
+  blockedQuestionsProvider,
+  diagnoseNotifierProvider,
+  type DiagnoseNotifier,
+} from './diagnose-provider';
+import {
+  diagnoseCategoryColor,
+  diagnoseCategoryLabel,
+  type DiagnoseQuestion,
+} from './diagnose-questions';
+import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
+
+const _violet = diagnoseViolet;
+const _slideMs = 200;
+const _collapseMs = 300;
+
+type _Phase = 'idle' | 'sliding' | 'collapsing';
+
+function BlockedQuestionTile({
+  question,
+  onUnblock,
+}: {
+  question: DiagnoseQuestion;
+  onUnblock: () => Promise<void>;
+}) {
+  const color = diagnoseCategoryColor(question.category);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<_Phase>('idle');
+  const start = useRef<number | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const timers = useRef<number[]>([]);
+  useEffect(() => () => timers.current.forEach((t) => window.clearTimeout(t)), []);
+
+  const _later = (ms: number, fn: () => void) => {
+    timers.current.push(window.setTimeout(fn, ms));
+  };
+
+  const _dismiss = () => {
+    setPhase('sliding');
+    _later(_slideMs, () => {
+      setPhase('collapsing');
+      _later(_collapseMs, () => {
+        // a failed unblock leaves the question in the list: bring its card back
+        void onUnblock().finally(() => {
+          setPhase('idle');
+          setOffset(0);
+        });
+      });
+    });
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (phase !== 'idle') return;
+    start.current = e.clientX;
+    setDragging(true);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    // only from the end towards the start
+    setOffset(Math.min(0, e.clientX - start.current));
+  };
+  const onPointerUp = () => {
+    if (start.current === null) return;
+    start.current = null;
+    setDragging(false);
+    const width = card.current?.offsetWidth ?? 0;
+    if (-offset >= Math.max(80, width * 0.4)) _dismiss();
+    else setOffset(0);
+  };
+
+  const translate = phase === 'idle' ? `translateX(${offset}px)` : 'translateX(calc(-100% - 16px))';
+  return (
+    <Box
+      data-testid={`blocked_${question.id}`}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '16px',
+        display: 'grid',
+        gridTemplateRows: phase === 'collapsing' ? '0fr' : '1fr',
+        opacity: phase === 'collapsing' ? 0 : 1,
+        transition: `grid-template-rows ${_collapseMs}ms ease, opacity ${_collapseMs}ms ease`,
+      }}
+    >
+      <Box sx={{ minHeight: 0, position: 'relative' }}>
+        {(offset < 0 || phase !== 'idle') && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '16px',
+              bgcolor: withOpacity(_violet, 0.3),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: 1,
+              pr: 2.5,
+              color: '#fff',
+            }}
+          >
+            <LockOpenOutlined fontSize="small" />
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Freischalten</Typography>
+          </Box>
+        )}
+        <Box
+          ref={card}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          sx={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '16px',
+            bgcolor: '#2A2340',
+            border: `1px solid ${AppColors.glassLight(0.12)}`,
+            transform: translate,
+            transition:
+              !dragging && phase !== 'collapsing' ? `transform ${_slideMs}ms ease-out` : 'none',
+            touchAction: 'pan-y',
+          }}
+        >
+          <Box sx={{ width: 4, height: 50, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              component="span"
+              data-testid="category-chip"
+              sx={{
+                display: 'inline-block',
+                px: 1,
+                py: 0.25,
+                borderRadius: 999,
+                fontSize: 11,
+                fontWeight: 700,
+                color,
+                bgcolor: withOpacity(color, 0.14),
+              }}
+            >
+              {diagnoseCategoryLabel(question.category)}
+            </Box>
+            <Typography sx={{ mt: 0.5, fontSize: 14, color: '#fff' }}>
+              {question.question}
+            </Typography>
+          </Box>
+          <Tooltip title="Freischalten">
+            <IconButton
+              aria-label="Freischalten"
+              size="small"
+              onClick={() => void onUnblock()}
+              sx={{ color: _violet }}
+            >
+              <LockOpenOutlined fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 4,
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: withOpacity(_violet, 0.2),
+        }}
+      >
+        <CheckCircleOutlined sx={{ color: _violet, fontSize: 36 }} />
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#fff' }}>
+        Du hast keine Fragen blockiert
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: AppColors.glassLight(0.7) }}>
+        Fragen, die du mit &quot;Nicht mehr fragen&quot; markierst, erscheinen hier. Du kannst sie
+        jederzeit wieder freischalten.
+      </Typography>
+    </Box>
+  );
+}
 
 export function BlockedQuestionsScreen() {
-  return <PlaceholderPage title="BlockedQuestionsScreen" />;
+  const questions = blockedQuestionsProvider.use();
+  const [snack, setSnack] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _unblock = async (notifier: DiagnoseNotifier, id: string) => {
+    try {
+      await notifier.unblockQuestion(id);
+    } catch (error) {
+      appLogger.error('[Diagnose] Freischalten fehlgeschlagen', error);
+      return;
+    }
+    if (mounted.current) setSnack((n) => n + 1);
+  };
+
+  const _buildList = (list: DiagnoseQuestion[], notifier: DiagnoseNotifier) => (
+    <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 4 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        {list.map((q) => (
+          <BlockedQuestionTile
+            key={`blocked_${q.id}`}
+            question={q}
+            onUnblock={() => _unblock(notifier, q.id)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: diagnoseBackground,
+        color: '#fff',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#fff' }}>
+            Blockierte Fragen
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
+            Diese Fragen werden dir nicht mehr gestellt
+          </Typography>
+        </Box>
+        <Tooltip title="Schließen">
+          <IconButton
+            aria-label="Schließen"
+            onClick={() => appNavigation.pop()}
+            sx={{ color: AppColors.glassLight(0.8) }}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {questions.length === 0 ? (
+        <EmptyState />
+      ) : (
+        _buildList(questions, diagnoseNotifierProvider.read())
+      )}
+      <Snackbar
+        key={snack}
+        open={snack > 0}
+        autoHideDuration={2000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setSnack(0);
+        }}
+        message="Frage wieder freigeschaltet"
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 24 } }}
+      />
+    </Box>
+  );
 }
