@@ -49,9 +49,49 @@ export async function launchApp(
   };
 }
 
-/** Brings a freshly started app past the start screen and the gates to the home tab. */
-export async function enterApp(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Hauptnavigation' }).waitFor({ timeout: 20000 });
+/** Taps a PIN on the keypad; the keys wait until the lock state is loaded. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Fills the onboarding with the least it takes: a name, the offered birthday, one colour. */
+export async function completeOnboarding(page: Page, name = 'Yelka Sommer'): Promise<void> {
+  await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor();
+  await page.getByRole('textbox', { name: 'Vor- und Nachname' }).fill(name);
+  await page.getByRole('button', { name: 'Geburtstag' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Auswählen' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Beginnen ✓' }).click();
+}
+
+/**
+ * Brings a started app through the start screen and the gates to the home tab: a fresh one
+ * through onboarding and PIN setup, one with a profile through PIN entry.
+ */
+export async function enterApp(page: Page, options: { pin?: string } = {}): Promise<void> {
+  const pin = options.pin ?? '1234';
+  const nav = page.getByRole('navigation', { name: 'Hauptnavigation' });
+  const onboarding = page.getByRole('heading', { name: 'Willkommen bei Lunaro' });
+  const create = page.getByRole('heading', { name: 'PIN erstellen', exact: true });
+  const verify = page.getByRole('heading', { name: 'PIN eingeben', exact: true });
+  const first = nav.or(onboarding).or(create).or(verify);
+  await first.first().waitFor({ timeout: 20000 });
+  if (await onboarding.isVisible()) {
+    await completeOnboarding(page);
+    await create.waitFor();
+  }
+  if (await create.isVisible()) {
+    await typePin(page, pin);
+    await page.getByRole('heading', { name: 'PIN bestätigen', exact: true }).waitFor();
+    await typePin(page, pin);
+  } else if (await verify.isVisible()) {
+    await typePin(page, pin);
+  }
+  await nav.waitFor({ timeout: 20000 });
 }
 
 /** The tab bar's button for a tab label. */

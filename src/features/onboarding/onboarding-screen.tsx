@@ -1,5 +1,465 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  InputAdornment,
+  LinearProgress,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
+import { format, startOfDay, startOfToday, subYears } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { useEffect, useRef, useState } from 'react';
+import { argbToCss, AppColors } from '../../core/constants/app-colors';
+import { appLogger } from '../../core/logging/logger';
+import { isOnboardingDoneProvider } from '../../core/navigation/gate';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { useColorPickerDialog } from './color-picker-dialog';
+import {
+  defaultPickerColor,
+  maxFavoriteColors,
+  progressLabel,
+  useOnboarding,
+} from './onboarding-provider';
+
+const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 60%, #1A1B2E 100%)';
+const _muted = '#B0AECC';
+const _text = '#F0EEF8';
+const _green = '#4CAF50';
+const _orange = '#F57C00';
+const _violet = '#9B7ECA';
+
+const _pickerTheme = createTheme(
+  {
+    palette: { mode: 'dark', primary: { main: _violet } },
+    typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
+  },
+  pickersDeDE,
+);
+
+export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
+
+/** Where the birthday picker opens: the chosen birthday, else today twenty years back. */
+export function birthdayPickerStart(birthdate: Date | null, today: Date = startOfToday()): Date {
+  return birthdate ?? subYears(today, 20);
+}
+
+function _closeApp(): void {
+  // a browser closes only windows it opened itself or an installed app's window
+  window.close();
+}
 
 export function OnboardingScreen() {
-  return <PlaceholderPage title="OnboardingScreen" />;
+  const [state, notifier] = useOnboarding();
+  const [pickerElement, showColorPicker] = useColorPickerDialog();
+  const [birthdayOpen, setBirthdayOpen] = useState(false);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // the fields show what the form kept, so nothing is saved that she cannot see
+  const [name, setName] = useState(() => notifier.state.name);
+  const [email, setEmail] = useState(() => notifier.state.email);
+
+  const complete = state.isComplete;
+  const share = state.filledCount / 3;
+
+  const onStart = async () => {
+    if (!complete || saving) return;
+    setSaving(true);
+    setSaveError(false);
+    try {
+      await notifier.saveAndComplete();
+      if (!mounted.current) return;
+      isOnboardingDoneProvider.set(true);
+      appNavigation.go('/pin?mode=setup');
+    } catch (e) {
+      appLogger.error('[Onboarding] Speichern fehlgeschlagen', e);
+      if (mounted.current) setSaveError(true);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const editColor = async (index: number, color: number) => {
+    const chosen = await showColorPicker(color);
+    if (chosen !== null) notifier.updateColor(index, chosen);
+  };
+
+  const addColor = async () => {
+    const chosen = await showColorPicker(defaultPickerColor);
+    if (chosen !== null) notifier.addColor(chosen);
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        background: _background,
+        color: '#F0EEF8',
+        px: 2.5,
+        pt: 5,
+        pb: 14,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 3 }}>
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            background: 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
+            boxShadow: '0 0 30px rgba(155, 126, 202, 0.6)',
+          }}
+        >
+          <FavoriteRounded sx={{ fontSize: 38, color: '#FFFFFF' }} />
+        </Box>
+        <Typography
+          color="inherit"
+          component="h1"
+          sx={{ fontSize: 26, fontWeight: 700, mt: 2, color: _text }}
+        >
+          Willkommen bei Lunaro
+        </Typography>
+        <Typography color="inherit" sx={{ color: _muted, mt: 0.5 }}>
+          Lass uns dich etwas kennenlernen
+        </Typography>
+      </Box>
+
+      <Box
+        sx={{
+          bgcolor: AppColors.glassLight(0.07),
+          border: `1px solid ${AppColors.glassLight(0.12)}`,
+          borderRadius: 5,
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <FieldLabel htmlFor="onboarding-name">Vor- und Nachname</FieldLabel>
+        <TextField
+          id="onboarding-name"
+          value={name}
+          placeholder="Dein vollständiger Name"
+          onChange={(e) => {
+            setName(e.target.value);
+            notifier.setName(e.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlineOutlined sx={{ color: _muted }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={_fieldSx}
+        />
+
+        <FieldLabel>Geburtstag</FieldLabel>
+        <ButtonBase
+          aria-label="Geburtstag"
+          onClick={() => setBirthdayOpen(true)}
+          sx={{
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            px: 1.75,
+            py: 2,
+            borderRadius: 2,
+            border: `1px solid ${AppColors.glassLight(0.2)}`,
+            bgcolor: AppColors.glassLight(0.04),
+          }}
+        >
+          <CalendarMonthOutlined sx={{ color: _muted }} />
+          <Typography color="inherit" sx={{ color: state.birthdate ? _text : _muted }}>
+            {state.birthdate
+              ? format(state.birthdate, 'd. MMMM yyyy', { locale: de })
+              : 'Tippe zum Auswählen'}
+          </Typography>
+        </ButtonBase>
+
+        <FieldLabel>Deine Lieblingsfarben</FieldLabel>
+        <Typography color="inherit" sx={{ color: _muted, fontSize: 13 }}>
+          Wähle 1 bis 3 Farben die zu dir passen
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, mt: 1, flexWrap: 'wrap' }}>
+          {state.favoriteColors.map((color, i) => (
+            <ColorSlot
+              key={i}
+              index={i}
+              color={color}
+              onEdit={() => void editColor(i, color)}
+              onRemove={i > 0 ? () => notifier.removeColor(i) : undefined}
+            />
+          ))}
+          {state.favoriteColors.length < maxFavoriteColors && (
+            <ButtonBase
+              aria-label="Farbe hinzufügen"
+              onClick={() => void addColor()}
+              sx={{
+                width: 60,
+                height: 60,
+                borderRadius: '50%',
+                border: `2px dashed ${AppColors.glassLight(0.35)}`,
+                color: _muted,
+              }}
+            >
+              <AddRounded />
+            </ButtonBase>
+          )}
+        </Box>
+
+        <FieldLabel htmlFor="onboarding-email">E-Mail (optional)</FieldLabel>
+        <TextField
+          id="onboarding-email"
+          type="email"
+          value={email}
+          placeholder="yelka@beispiel.de (optional)"
+          onChange={(e) => {
+            setEmail(e.target.value);
+            notifier.setEmail(e.target.value);
+          }}
+          slotProps={{
+            htmlInput: { inputMode: 'email', autoComplete: 'email' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <MailOutlineRounded sx={{ color: _muted }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={_fieldSx}
+        />
+        <Typography color="inherit" sx={{ color: _muted, fontSize: 12 }}>
+          Für Passwort-Reset und Backup-Benachrichtigungen
+        </Typography>
+      </Box>
+
+      <Box sx={{ mt: 3 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+          <Typography color="inherit" sx={{ color: _muted }}>
+            Fortschritt
+          </Typography>
+          <Typography color="inherit" sx={{ fontWeight: 700, color: _text }}>
+            {progressLabel(state)}
+          </Typography>
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={share * 100}
+          aria-label="Fortschritt"
+          sx={{
+            height: 6,
+            borderRadius: 3,
+            bgcolor: AppColors.glassLight(0.12),
+            '& .MuiLinearProgress-bar': { bgcolor: share >= 1 ? _green : _violet },
+          }}
+        />
+      </Box>
+
+      {saveError && (
+        <Typography
+          color="inherit"
+          role="alert"
+          sx={{ color: '#FF7070', mt: 2, textAlign: 'center' }}
+        >
+          {saveFailedText}
+        </Typography>
+      )}
+
+      <Button
+        fullWidth
+        variant="contained"
+        aria-disabled={!complete || saving}
+        onClick={() => void onStart()}
+        sx={{
+          mt: 3,
+          py: 1.75,
+          borderRadius: 4,
+          fontWeight: 700,
+          textTransform: 'none',
+          color: '#FFFFFF',
+          bgcolor: complete ? _green : _orange,
+          transition: 'background-color 400ms',
+          '&:hover': { bgcolor: complete ? _green : _orange },
+        }}
+      >
+        <Box key={complete ? 'ready' : 'waiting'} component="span" sx={_crossFadeSx}>
+          {complete ? 'Beginnen ✓' : 'Bitte erst alle Felder ausfüllen'}
+        </Box>
+      </Button>
+      <Button
+        fullWidth
+        variant="text"
+        onClick={() => setCancelOpen(true)}
+        sx={{ mt: 1, color: _muted, textTransform: 'none' }}
+      >
+        Abbrechen
+      </Button>
+
+      {birthdayOpen && (
+        <BirthdayDialog
+          start={birthdayPickerStart(state.birthdate)}
+          onClose={(date) => {
+            setBirthdayOpen(false);
+            if (date) notifier.setBirthdate(date);
+          }}
+        />
+      )}
+      <Dialog open={cancelOpen} onClose={() => setCancelOpen(false)}>
+        <DialogTitle>Abbrechen?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Möchtest du abbrechen? Deine bisherigen Eingaben werden gespeichert.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setCancelOpen(false)}>Nein</Button>
+          <Button
+            onClick={() => {
+              setCancelOpen(false);
+              _closeApp();
+            }}
+          >
+            Ja
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {pickerElement}
+    </Box>
+  );
+}
+
+const _fieldSx = {
+  '& .MuiOutlinedInput-root': {
+    color: '#F0EEF8',
+    bgcolor: AppColors.glassLight(0.04),
+    borderRadius: 2,
+    '& fieldset': { borderColor: AppColors.glassLight(0.2) },
+  },
+  '& input::placeholder': { color: _muted, opacity: 1 },
+} as const;
+
+const _crossFadeSx = {
+  animation: 'lunaro-onboarding-fade 300ms ease-in-out',
+  '@keyframes lunaro-onboarding-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
+} as const;
+
+function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
+  return (
+    <Typography
+      color="inherit"
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ fontWeight: 600, fontSize: 14, mt: 1.5, display: 'block', color: _text }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function ColorSlot({
+  index,
+  color,
+  onEdit,
+  onRemove,
+}: {
+  index: number;
+  color: number;
+  onEdit: () => void;
+  onRemove?: () => void;
+}) {
+  const badge = {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    borderRadius: '50%',
+    color: '#FFFFFF',
+    border: '2px solid #1A1B2E',
+  } as const;
+  return (
+    <Box sx={{ position: 'relative', width: 60, height: 60 }}>
+      <ButtonBase
+        aria-label={`Farbe ${index + 1} ändern`}
+        onClick={onEdit}
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          bgcolor: argbToCss(color),
+          border: `2px solid ${AppColors.glassLight(0.4)}`,
+        }}
+      />
+      <ButtonBase
+        tabIndex={-1}
+        aria-hidden
+        onClick={onEdit}
+        sx={{ ...badge, right: -2, bottom: -2, bgcolor: '#6B4C9A' }}
+      >
+        <EditRounded sx={{ fontSize: 12 }} />
+      </ButtonBase>
+      {onRemove && (
+        <ButtonBase
+          aria-label={`Farbe ${index + 1} entfernen`}
+          onClick={onRemove}
+          sx={{ ...badge, right: -2, top: -2, bgcolor: '#D94F4F' }}
+        >
+          <CloseRounded sx={{ fontSize: 12 }} />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+function BirthdayDialog({ start, onClose }: { start: Date; onClose: (date: Date | null) => void }) {
+  const [value, setValue] = useState<Date>(start);
+  return (
+    <ThemeProvider theme={_pickerTheme}>
+      <Dialog open onClose={() => onClose(null)} aria-labelledby="birthday-title">
+        <DialogTitle id="birthday-title">
+          {format(value, 'd. MMMM yyyy', { locale: de })}
+        </DialogTitle>
+        <DialogContent sx={{ px: 1 }}>
+          <DateCalendar
+            value={value}
+            onChange={(d: Date | null) => d && setValue(d)}
+            minDate={new Date(1900, 0, 1)}
+            maxDate={new Date()}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onClose(null)}>Abbrechen</Button>
+          <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    </ThemeProvider>
+  );
 }

@@ -1,5 +1,21 @@
 /** Every key of the preference store; a misspelt key does not compile. */
-export type PreferenceKey = 'ln_onboarding_done' | 'letztes_backup' | 'dark_mode';
+export type PreferenceKey =
+  | 'ln_onboarding_done'
+  | 'letztes_backup'
+  | 'dark_mode'
+  | 'ln_biometric_credential'
+  | 'notif_emotions_check'
+  | 'notif_emotions_intervall'
+  | 'notif_morgen'
+  | 'notif_abend'
+  | 'notif_kein_moment'
+  | 'notif_keine_uebung'
+  | 'notif_kompass'
+  | 'notif_wochenreport'
+  | 'biometrie'
+  | 'korvel_tel'
+  | 'therapeutin_tel'
+  | 'psycho_favorites';
 
 export interface Preferences {
   getBool(key: PreferenceKey): boolean | null;
