@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../core/database';
+import { addLogSink, type LogRecord } from '../../core/logging/logger';
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../core/services/test-support/loopback-server';
+import { BugReportService, bugCategories } from './bug-report-service';
+
+const relayKey = '0123456789abcdef0123456789abcdef';
+const recipient = 'korvel@example.org';
+const now = () => new Date(2026, 4, 3, 9, 7, 30);
+let server: LoopbackServer;
+let logs: LogRecord[];
+let stopLogs: () => void;
+
+function service(relayUrl: string | null = server.baseUrl, timeoutMs = 10_000) {
+  return new BugReportService({
+    relay: { mailRelayUrl: relayUrl, mailRelayKey: relayKey, bugReportRecipient: recipient },
+    now,
+    timeoutMs,
+  });
+}
+
+async function rows() {
+  const db = await DatabaseHelper.instance().database;
+  return db.rawQuery('SELECT * FROM bug_reports ORDER BY id');
+}
+
+function logText(): string {
+  return logs.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n');
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
+  server.requests.length = 0;
+  logs = [];
+  stopLogs = addLogSink((r) => logs.push(r));
+});
+
+afterEach(() => stopLogs());
+
+describe('BugReportService', () => {
+  it('stores the report, sends it with the access key and marks it sent', async () => {
+    server.route((_req, res) => json(res, 202, { ok: true }));
+    const label = bugCategories[2].label;
+    await service().submitReport(label, 'Zeile 1\nZeile 2', 'Glas', 'img-7');
+
+    expect(await rows()).toEqual([
+      {
+        id: 1,
+        category: "Ich versteh's nicht",
+        description: 'Zeile 1\nZeile 2',
+        screen: 'Glas',
+        timestamp: '2026-05-03 09:07',
+        is_sent: 1,
+        screenshot_path: 'img-7',
+      },
+    ]);
+    const [req] = server.requests;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/send');
+    expect(req.headers['x-api-key']).toBe(relayKey);
+    expect(req.headers['content-type']).toMatch(/^application\/json/);
+    expect(req.body).toBe(
+      JSON.stringify({
+        to: recipient,
+        template: 'bug_report',
+        subject: "[Lunaro Bug] Kategorie: Ich versteh's nicht",
+        data: {
+          category: "Ich versteh's nicht",
+          description: 'Zeile 1\nZeile 2',
+          screen: 'Glas',
+          app_version: '1.0.0',
+          device: 'android',
+          timestamp: '2026-05-03 09:07',
+          has_screenshot: true,
+        },
+      }),
+    );
+    expect(logText()).toContain('BugReportService: Report id=1 erfolgreich gesendet.');
+    expect(logText()).not.toContain(relayKey);
+  });
+
+  it('counts a 2xx answer without a JSON body as accepted', async () => {
+    server.route((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end('OK');
+    });
+    await service().submitReport('Anderes', 'Text', 'Home', null);
+    const [row] = await rows();
+    expect(row).toMatchObject({ is_sent: 1, screenshot_path: null });
+    expect(JSON.parse(server.requests[0].body).data.has_screenshot).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => server.route((_req, res) => json(res, 401, {})), 'Status 401'],
+    ['a server error', () => server.route((_req, res) => json(res, 500, {})), 'Status 500'],
+    ['a time-out', () => server.route(() => undefined /* never answers */), 'Zeitüberschreitung'],
+  ])('after %s the row stays unsent and the key stays out of the log', async (_n, arrange, why) => {
+    arrange();
+    await service(server.baseUrl, 150).submitReport('Fehler/Bug', 'Kaputt', 'Ich', null);
+    expect((await rows())[0]).toMatchObject({ id: 1, is_sent: 0 });
+    const warning = logs.find((l) => l.level === 'warning');
+    expect(warning?.message).toMatch(
+      /^BugReportService: Direktversand fehlgeschlagen — Report bleibt lokal \(id=1\)\. Fehler: /,
+    );
+    expect(warning?.message).toContain(why);
+    expect(logText()).not.toContain(relayKey);
+  });
+
+  it.each([
+    ['no relay', null],
+    ['a plain-http relay on another host', 'http://relay.example.org'],
+    ['an unreachable relay', 'http://127.0.0.1:1'],
+  ])('with %s the report stays local and nothing is sent', async (_n, url) => {
+    const before = server.requests.length;
+    await service(url).submitReport('Idee/Verbesserung', 'Mehr Farben', 'Home', null);
+    expect((await rows())[0]).toMatchObject({ is_sent: 0, category: 'Idee/Verbesserung' });
+    expect(server.requests.length).toBe(before);
+    expect(logs.some((l) => l.level === 'warning')).toBe(true);
+    expect(logText()).not.toContain(relayKey);
+  });
+
+  it('fails without a request when the report cannot be stored', async () => {
+    const db = await DatabaseHelper.instance().database;
+    await db.execute('DROP TABLE bug_reports');
+    await expect(service().submitReport('Anderes', 'x', 'Home', null)).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});

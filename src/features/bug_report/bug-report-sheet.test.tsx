@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../core/database';
+import { setImagePicker, setImageStore } from '../../platform/image-picker';
+import { createFakeImagePicker, createFakeImageStore } from '../../platform/image-picker/memory';
+import { BugReportSheet } from './bug-report-sheet';
+import { BugReportService } from './bug-report-service';
+import { showBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
+
+async function rows() {
+  const db = await DatabaseHelper.instance().database;
+  return db.rawQuery(
+    'SELECT category, description, screen, is_sent, screenshot_path FROM bug_reports',
+  );
+}
+
+const sendButton = () => screen.getByRole('button', { name: /An Korvel schicken/ });
+const description = () => screen.getByRole('textbox', { name: 'Was ist passiert?' });
+
+function Host() {
+  const current = useBugReportSheetStore((s) => s.screen);
+  return current === null ? null : <BugReportSheet screen={current} />;
+}
+
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
+  // no relay: every delivery fails and the report stays local
+  BugReportService.setInstanceForTests(
+    new BugReportService({
+      relay: { mailRelayUrl: null, mailRelayKey: null, bugReportRecipient: null },
+    }),
+  );
+  setImageStore(createFakeImageStore(['shot-1', 'shot-2']));
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => useBugReportSheetStore.setState({ screen: null }));
+  BugReportService.setInstanceForTests(null);
+});
+
+describe('bug-report sheet', () => {
+  it('sends only with a category and a description, stores it trimmed and thanks her', async () => {
+    act(() => showBugReportSheet('Glas'));
+    render(<Host />);
+    expect(screen.getByTestId('current-screen').textContent).toBe('Glas');
+    expect(sendButton()).toHaveProperty('disabled', true);
+
+    fireEvent.change(description(), { target: { value: '   \n  ' } });
+    fireEvent.click(screen.getByRole('radio', { name: /Sieht komisch aus/ }));
+    expect(sendButton()).toHaveProperty('disabled', true);
+    fireEvent.change(description(), { target: { value: '  Knopf\nverrutscht  ' } });
+    expect(sendButton()).toHaveProperty('disabled', false);
+
+    fireEvent.click(sendButton());
+    await screen.findByText('Danke! Korvel bekommt das gleich 💜');
+    expect(await rows()).toEqual([
+      {
+        category: 'Sieht komisch aus',
+        description: 'Knopf\nverrutscht',
+        screen: 'Glas',
+        is_sent: 0,
+        screenshot_path: null,
+      },
+    ]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps everything entered when the report cannot be stored', async () => {
+    const db = await DatabaseHelper.instance().database;
+    await db.execute('DROP TABLE bug_reports');
+    act(() => showBugReportSheet('Home'));
+    render(<Host />);
+    fireEvent.click(screen.getByRole('radio', { name: /Fehler\/Bug/ }));
+    fireEvent.change(description(), { target: { value: 'Absturz' } });
+    fireEvent.click(sendButton());
+    await screen.findByText('Ups, hat nicht geklappt. Bitte nochmal!');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(description()).toHaveProperty('value', 'Absturz');
+    expect(screen.getByRole('radio', { name: /Fehler\/Bug/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+  });
+
+  it('attaches, keeps on a cancelled pick, removes and stores the screenshot', async () => {
+    const picker = createFakeImagePicker(['shot-1', null]);
+    setImagePicker(picker);
+    act(() => showBugReportSheet('Ich'));
+    render(<Host />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Screenshot aus Galerie' }));
+    await screen.findByTestId('screenshot-preview');
+    expect(picker.calls[0]).toEqual({ source: 'gallery', quality: 70, maxWidth: 1280 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Screenshot entfernen' }));
+    expect(screen.queryByTestId('screenshot-preview')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Screenshot aus Galerie' }));
+    await waitFor(() => expect(picker.calls).toHaveLength(2));
+    expect(screen.queryByTestId('screenshot-preview')).toBeNull();
+
+    picker.answers.push('shot-2');
+    fireEvent.click(screen.getByRole('button', { name: 'Screenshot aus Galerie' }));
+    await screen.findByTestId('screenshot-preview');
+    fireEvent.click(screen.getByRole('radio', { name: /Idee/ }));
+    fireEvent.change(description(), { target: { value: 'Dunkler Modus' } });
+    fireEvent.click(sendButton());
+    await screen.findByText('Danke! Korvel bekommt das gleich 💜');
+    expect((await rows())[0]).toMatchObject({ screenshot_path: 'shot-2', screen: 'Ich' });
+  });
+});
