@@ -1,5 +1,410 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { DatabaseHelper } from '../../../core/database';
+import { appLogger } from '../../../core/logging/logger';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { CompassPreset, type CompassPresetFields } from '../../../shared/models';
+import { KompassAddEditScreen } from './kompass-add-edit-screen';
+import { KompassPageBar } from './kompass-page-bar';
+import { compassPresetsProvider } from './kompass-provider';
+import {
+  kompassMuted,
+  kompassRed,
+  priorityColor,
+  priorityLabel,
+  typeIcon,
+  typeLabel,
+  withOpacity,
+} from './kompass-vocabulary';
 
-export function KompassPresetsScreen() {
-  return <PlaceholderPage title="KompassPresetsScreen" />;
+const _builtInCreatedAt = () => new Date(2024, 0, 1);
+
+const _defaults: readonly Omit<CompassPresetFields, 'createdAt'>[] = [
+  {
+    id: -1,
+    name: 'Therapie-Termin',
+    icon: '🧠',
+    type: 'termin',
+    categories: ['Therapie'],
+    priority: 'high',
+    isAllDay: false,
+    hasTime: true,
+    deadlineType: 'none',
+    recurrenceType: 'weekly',
+    reminders: [
+      { key: '1d', minutes: 1440 },
+      { key: '1h', minutes: 60 },
+    ],
+    sortOrder: 0,
+  },
+  {
+    id: -2,
+    name: 'Psychiater-Termin',
+    icon: '🏥',
+    type: 'termin',
+    categories: ['Psychiater'],
+    priority: 'high',
+    isAllDay: false,
+    hasTime: true,
+    deadlineType: 'none',
+    recurrenceType: 'once',
+    reminders: [
+      { key: '1d', minutes: 1440 },
+      { key: 'morning', minutes: -1 },
+      { key: '1h', minutes: 60 },
+    ],
+    sortOrder: 1,
+  },
+  {
+    id: -3,
+    name: 'Arzt-Termin',
+    icon: '🩺',
+    type: 'termin',
+    categories: ['Arzt'],
+    priority: 'medium',
+    isAllDay: false,
+    hasTime: true,
+    deadlineType: 'none',
+    recurrenceType: 'once',
+    reminders: [
+      { key: '1d', minutes: 1440 },
+      { key: 'morning', minutes: -1 },
+    ],
+    sortOrder: 2,
+  },
+  {
+    id: -4,
+    name: 'Skill / Hilfsmittel bestellen',
+    icon: '📦',
+    type: 'aufgabe',
+    categories: ['Selbstfürsorge', 'Einkauf'],
+    priority: 'medium',
+    isAllDay: true,
+    hasTime: false,
+    deadlineType: 'thisWeek',
+    recurrenceType: 'once',
+    reminders: [{ key: '1d', minutes: 1440 }],
+    sortOrder: 3,
+  },
+  {
+    id: -5,
+    name: 'Anruf tätigen',
+    icon: '📞',
+    type: 'aufgabe',
+    categories: ['Arzt', 'Psychiater'],
+    priority: 'high',
+    isAllDay: true,
+    hasTime: false,
+    deadlineType: 'today',
+    recurrenceType: 'once',
+    reminders: [{ key: 'morning', minutes: -1 }],
+    sortOrder: 4,
+  },
+  {
+    id: -6,
+    name: 'Wochenziel',
+    icon: '🎯',
+    type: 'ziel',
+    categories: ['Selbstfürsorge'],
+    priority: 'medium',
+    isAllDay: true,
+    hasTime: false,
+    deadlineType: 'thisWeek',
+    recurrenceType: 'weekly',
+    reminders: [],
+    sortOrder: 5,
+  },
+  {
+    id: -7,
+    name: 'Therapie-Hausaufgabe',
+    icon: '📝',
+    type: 'aufgabe',
+    categories: ['Therapie'],
+    priority: 'high',
+    isAllDay: true,
+    hasTime: false,
+    deadlineType: 'thisWeek',
+    recurrenceType: 'once',
+    reminders: [{ key: '1d', minutes: 1440 }],
+    preparationNotes: 'Bis zur nächsten Sitzung erledigen',
+    sortOrder: 6,
+  },
+];
+
+/** The seven built-in templates; built anew on every access and never stored. */
+export const KompassDefaultPresets = {
+  get all(): CompassPreset[] {
+    return _defaults.map(
+      (d) =>
+        new CompassPreset({
+          ...d,
+          categories: [...(d.categories ?? [])],
+          reminders: (d.reminders ?? []).map((r) => ({ ...r })),
+          location: null,
+          phoneNumber: null,
+          isDefault: true,
+          createdAt: _builtInCreatedAt(),
+        }),
+    );
+  },
+};
+
+/** An emoji is one or two UTF-16 code units; anything longer falls back to the type icon. */
+export function presetShowsEmoji(icon: string): boolean {
+  return icon.length === 1 || icon.length === 2;
+}
+
+export function deletePresetText(name: string): string {
+  return `"${name}" wird gelöscht.`;
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <Typography sx={{ fontSize: 13, fontWeight: 700, color: kompassMuted, mt: 1, mb: 1, px: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function PresetCard({
+  preset,
+  builtIn,
+  pickMode,
+  onSelect,
+  onDelete,
+}: {
+  preset: CompassPreset;
+  builtIn: boolean;
+  pickMode: boolean;
+  onSelect: () => void;
+  onDelete?: () => void;
+}) {
+  const color = priorityColor(preset.priority);
+  const TypeIcon = typeIcon(preset.type);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        mb: 1,
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        border: '1px solid',
+        borderColor: 'divider',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onSelect}
+        aria-label={preset.name}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: 2,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: withOpacity(color, 0.12),
+            fontSize: 22,
+          }}
+        >
+          {presetShowsEmoji(preset.icon) ? (
+            preset.icon
+          ) : (
+            <TypeIcon data-testid="preset-type-icon" sx={{ color }} />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+              {preset.name}
+            </Typography>
+            {builtIn && (
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 10,
+                  fontWeight: 700,
+                  px: 0.75,
+                  borderRadius: 1,
+                  color: '#6B4C9A',
+                  bgcolor: withOpacity('#6B4C9A', 0.1),
+                }}
+              >
+                Standard
+              </Box>
+            )}
+          </Box>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: kompassMuted, mt: 0.25 }}
+          >
+            <TypeIcon sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 12 }}>{typeLabel(preset.type)}</Typography>
+            <Box
+              sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: color, ml: 1, mr: 0.25 }}
+            />
+            <Typography sx={{ fontSize: 12 }}>{priorityLabel(preset.priority)}</Typography>
+          </Box>
+          {preset.categories.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
+              {preset.categories.slice(0, 3).map((c, i) => (
+                <Chip key={`${c}-${i}`} label={c} size="small" sx={{ height: 20, fontSize: 11 }} />
+              ))}
+            </Box>
+          )}
+          {preset.reminders.length > 0 && (
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: kompassMuted }}
+            >
+              <NotificationsNoneRounded sx={{ fontSize: 14 }} />
+              <Typography sx={{ fontSize: 11 }}>
+                {`${preset.reminders.length} Erinnerung(en)`}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+        {pickMode ? (
+          <ArrowForwardIosRounded sx={{ fontSize: 16, color: kompassMuted }} />
+        ) : (
+          <AddRounded sx={{ color: kompassMuted }} />
+        )}
+      </ButtonBase>
+      {onDelete && (
+        <IconButton
+          aria-label="Vorlage löschen"
+          onClick={onDelete}
+          sx={{ color: kompassRed, alignSelf: 'flex-end', m: 0.5 }}
+        >
+          <DeleteOutlineRounded />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function DeleteDialog({
+  preset,
+  onAnswer,
+}: {
+  preset: CompassPreset | null;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Dialog open={preset !== null} onClose={() => onAnswer(false)}>
+      <DialogTitle>Vorlage löschen?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{preset ? deletePresetText(preset.name) : ''}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>Abbrechen</Button>
+        <Button
+          variant="contained"
+          onClick={() => onAnswer(true)}
+          sx={{ bgcolor: kompassRed, '&:hover': { bgcolor: '#B93F3F' } }}
+        >
+          Löschen
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Lists the built-in and the user's own templates; in pick mode it returns the chosen one. */
+export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean }) {
+  const own = compassPresetsProvider.use();
+  const [confirming, setConfirming] = useState<CompassPreset | null>(null);
+  const defaults = KompassDefaultPresets.all;
+
+  const _handleSelect = (preset: CompassPreset) => {
+    if (pickMode) appNavigation.pop(preset);
+    else void appNavigation.pushPage(<KompassAddEditScreen preset={preset} />);
+  };
+
+  const _deletePreset = async (yes: boolean) => {
+    const preset = confirming;
+    setConfirming(null);
+    if (!yes || !preset || preset.id === null) return;
+    try {
+      await DatabaseHelper.instance().deleteCompassPreset(preset.id);
+    } catch (error) {
+      appLogger.error('[Kompass] Vorlage löschen FEHLER', error);
+      return;
+    }
+    await compassPresetsProvider.invalidate();
+  };
+
+  let body;
+  if (own.isPending) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (own.isError) {
+    body = (
+      <Typography sx={{ textAlign: 'center', py: 8, px: 2 }}>
+        {`Fehler: ${own.error instanceof Error ? own.error.message : String(own.error)}`}
+      </Typography>
+    );
+  } else {
+    const mine = own.data;
+    body = (
+      <Box sx={{ px: 2, pb: 4 }}>
+        <SectionLabel text={`Standard-Vorlagen (${defaults.length})`} />
+        {defaults.map((p) => (
+          <PresetCard
+            key={p.id}
+            preset={p}
+            builtIn
+            pickMode={pickMode}
+            onSelect={() => _handleSelect(p)}
+          />
+        ))}
+        {mine.length > 0 && (
+          <>
+            <Box sx={{ height: 12 }} />
+            <SectionLabel text={`Eigene Vorlagen (${mine.length})`} />
+            {mine.map((p) => (
+              <PresetCard
+                key={p.id ?? p.name}
+                preset={p}
+                builtIn={false}
+                pickMode={pickMode}
+                onSelect={() => _handleSelect(p)}
+                onDelete={() => setConfirming(p)}
+              />
+            ))}
+          </>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <KompassPageBar title={pickMode ? 'Vorlage wählen' : 'Vorlagen'} />
+      {body}
+      <DeleteDialog preset={confirming} onAnswer={(yes) => void _deletePreset(yes)} />
+    </Box>
+  );
 }

@@ -1,5 +1,460 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder-page';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import SortRounded from '@mui/icons-material/SortRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import ViewKanbanRounded from '@mui/icons-material/ViewKanbanRounded';
+import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Drawer,
+  Fab,
+  IconButton,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { KompassCalendarView } from './kompass-calendar-view';
+import { KompassFilterSheet } from './kompass-filter-sheet';
+import { KompassKanbanView } from './kompass-kanban-view';
+import { KompassListView } from './kompass-list-view';
+import { openKompassForm, openKompassStats } from './kompass-open';
+import {
+  kompassNotifierProvider,
+  kompassSortModes,
+  sortModeLabel,
+  useKompass,
+  type KompassFilter,
+  type KompassSortMode,
+  type KompassState,
+} from './kompass-provider';
+import { KompassSnackHost } from './kompass-snack';
+import {
+  kompassAccent,
+  kompassMuted,
+  kompassPaleLilac,
+  kompassRed,
+  kompassRose,
+  priorityLabel,
+  statusLabel,
+  typeLabel,
+  withOpacity,
+} from './kompass-vocabulary';
 
+type _View = 0 | 1 | 2;
+
+function _errorText(error: unknown): string {
+  return `Fehler: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+// the hub reads the notifier without waiting; failures are published and logged there
+const _notifier = () => kompassNotifierProvider.notifier;
+
+/** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
 export function KompassScreen() {
-  return <PlaceholderPage title="KompassScreen" />;
+  const value = useKompass();
+  const [view, setView] = useState<_View>(0);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const data = value.kind === 'data' ? value.state : null;
+  const kept = value.kind !== 'error' ? value.state : null;
+
+  const openAddScreen = () => openKompassForm();
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        position: 'relative',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, flexShrink: 0 }}
+      >
+        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, px: 0.5 }}>
+          Mein Kompass
+        </Typography>
+        {data && (
+          <>
+            <FilterIconButton
+              count={data.activeFilter.activeCount}
+              onPress={() => setFilterOpen(true)}
+            />
+            <Tooltip title="Sortierung">
+              <IconButton aria-label="Sortierung" onClick={() => setSortOpen(true)}>
+                <SortRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        )}
+        <Tooltip title="Statistiken">
+          <IconButton aria-label="Statistiken" onClick={openKompassStats}>
+            <BarChartRounded />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Neuer Eintrag">
+          <IconButton aria-label="Neuer Eintrag" onClick={openAddScreen}>
+            <AddCircleOutlineRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ width: 4 }} />
+      </Box>
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={view}
+          aria-label="Ansicht"
+          onChange={(_e, v: _View | null) => {
+            if (v !== null) setView(v);
+          }}
+          sx={{
+            '& .MuiToggleButton-root': { textTransform: 'none', gap: 0.75, borderRadius: '20px' },
+            '& .Mui-selected': {
+              bgcolor: `${withOpacity(kompassAccent, 0.15)} !important`,
+              color: `${kompassAccent} !important`,
+            },
+          }}
+        >
+          <ToggleButton value={0}>
+            <ViewListRounded fontSize="small" /> Liste
+          </ToggleButton>
+          <ToggleButton value={1}>
+            <CalendarMonthRounded fontSize="small" /> Kalender
+          </ToggleButton>
+          <ToggleButton value={2}>
+            <ViewKanbanRounded fontSize="small" /> Kanban
+          </ToggleButton>
+        </ToggleButtonGroup>
+      </Box>
+      {data && <QuickStatusBar state={data} />}
+      {data && !data.activeFilter.isEmpty && (
+        <ActiveFilterChips
+          filter={data.activeFilter}
+          onChange={(f) => void _notifier().applyFilter(f)}
+        />
+      )}
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      >
+        {value.kind === 'error' && (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+            <Typography role="alert" sx={{ textAlign: 'center' }}>
+              {_errorText(value.error)}
+            </Typography>
+          </Box>
+        )}
+        {value.kind === 'loading' && (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
+          </Box>
+        )}
+        {kept && (
+          // kept mounted under the reload spinner, so the view's own choices survive a write
+          <Box
+            data-testid="kompass-view"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: value.kind === 'data' ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            {view === 0 && <KompassListView entries={kept.entries} />}
+            {view === 1 && <KompassCalendarView entries={kept.entries} />}
+            {view === 2 && <KompassKanbanView entries={kept.entries} />}
+          </Box>
+        )}
+      </Box>
+      <Fab
+        aria-label="Eintrag hinzufügen"
+        onClick={openAddScreen}
+        sx={{
+          position: 'absolute',
+          // the app-wide SOS and feedback buttons hold the right-hand corner
+          left: 16,
+          bottom: 16,
+          bgcolor: kompassAccent,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: kompassAccent },
+        }}
+      >
+        <AddRounded />
+      </Fab>
+      {sortOpen && data && (
+        <Drawer anchor="bottom" open onClose={() => setSortOpen(false)}>
+          <SortSheet
+            current={data.sortMode}
+            onSelect={(mode) => {
+              _notifier().setSortMode(mode);
+              setSortOpen(false);
+            }}
+          />
+        </Drawer>
+      )}
+      {filterOpen && data && (
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={() => setFilterOpen(false)}
+          slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        >
+          <KompassFilterSheet
+            filter={data.activeFilter}
+            onApply={(f) => void _notifier().applyFilter(f)}
+            onReset={() => void _notifier().clearFilter()}
+            onClose={() => setFilterOpen(false)}
+          />
+        </Drawer>
+      )}
+      <KompassSnackHost />
+    </Box>
+  );
+}
+
+function FilterIconButton({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Tooltip title="Filter">
+      <IconButton aria-label="Filter" onClick={onPress} sx={{ position: 'relative' }}>
+        <FilterListRounded />
+        {count > 0 && (
+          <Box
+            data-testid="filter-badge"
+            sx={{
+              position: 'absolute',
+              top: 4,
+              right: 4,
+              minWidth: 16,
+              height: 16,
+              px: 0.25,
+              borderRadius: '8px',
+              bgcolor: kompassRose,
+              color: '#FFFFFF',
+              fontSize: 10,
+              fontWeight: 700,
+              lineHeight: '16px',
+              textAlign: 'center',
+            }}
+          >
+            {count}
+          </Box>
+        )}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function SortSheet({
+  current,
+  onSelect,
+}: {
+  current: KompassSortMode;
+  onSelect: (mode: KompassSortMode) => void;
+}) {
+  return (
+    <Box
+      role="dialog"
+      aria-label="Sortierung"
+      sx={{ pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <Typography component="h2" sx={{ px: 2.5, pb: 1, fontSize: 18, fontWeight: 700 }}>
+        Sortierung
+      </Typography>
+      {kompassSortModes.map((mode) => {
+        const on = mode === current;
+        return (
+          <ButtonBase
+            key={mode}
+            role="radio"
+            aria-checked={on}
+            onClick={() => onSelect(mode)}
+            sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2.5, py: 1.5 }}
+          >
+            {on ? (
+              <RadioButtonCheckedRounded sx={{ color: kompassAccent }} />
+            ) : (
+              <RadioButtonUncheckedRounded sx={{ color: kompassMuted }} />
+            )}
+            <Typography sx={{ fontSize: 15 }}>{sortModeLabel(mode)}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function QuickStatusBar({ state }: { state: KompassState }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Zähler"
+      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, flexShrink: 0 }}
+    >
+      <StatusChip
+        text={`${state.openCount} offen`}
+        color={withOpacity(kompassAccent, 0.12)}
+        textColor={kompassAccent}
+      />
+      <StatusChip
+        text={`${state.todayCount} heute`}
+        color={withOpacity('#E8C547', 0.12)}
+        textColor="#E8C547"
+      />
+      {state.overdueCount > 0 && (
+        <StatusChip
+          text={`${state.overdueCount} überfällig`}
+          color={kompassRed}
+          textColor="#FFFFFF"
+        />
+      )}
+    </Box>
+  );
+}
+
+function StatusChip({
+  text,
+  color,
+  textColor,
+}: {
+  text: string;
+  color: string;
+  textColor?: string;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.5,
+        py: 0.5,
+        borderRadius: '16px',
+        bgcolor: color,
+        color: textColor ?? 'text.primary',
+        fontSize: 12,
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function ActiveFilterChips({
+  filter,
+  onChange,
+}: {
+  filter: KompassFilter;
+  onChange: (filter: KompassFilter) => void;
+}) {
+  const chips: { key: string; label: string; icon: ReactNode; remove: () => void }[] = [];
+  if (filter.types && filter.types.length > 0)
+    chips.push({
+      key: 'types',
+      label: filter.types.map(typeLabel).join(', '),
+      icon: <CategoryRounded />,
+      remove: () => onChange(filter.copyWith({ types: [] })),
+    });
+  if (filter.statuses && filter.statuses.length > 0)
+    chips.push({
+      key: 'statuses',
+      label: filter.statuses.map(statusLabel).join(', '),
+      icon: <FlagRounded />,
+      remove: () => onChange(filter.copyWith({ statuses: [] })),
+    });
+  if (filter.priorities && filter.priorities.length > 0)
+    chips.push({
+      key: 'priorities',
+      label: filter.priorities.map(priorityLabel).join(', '),
+      icon: <PriorityHighRounded />,
+      remove: () => onChange(filter.copyWith({ priorities: [] })),
+    });
+  if (filter.overdueOnly)
+    chips.push({
+      key: 'overdue',
+      label: 'Überfällig',
+      icon: <WarningAmberRounded />,
+      remove: () => onChange(filter.copyWith({ overdueOnly: false })),
+    });
+  if (filter.todayOnly)
+    chips.push({
+      key: 'today',
+      label: 'Heute',
+      icon: <TodayRounded />,
+      remove: () => onChange(filter.copyWith({ todayOnly: false })),
+    });
+  return (
+    <Box
+      role="group"
+      aria-label="Aktive Filter"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1, flexShrink: 0, minHeight: 8 }}
+    >
+      {chips.map((c) => (
+        <FilterChip key={c.key} label={c.label} icon={c.icon} onRemove={c.remove} />
+      ))}
+    </Box>
+  );
+}
+
+function FilterChip({
+  label,
+  icon,
+  onRemove,
+}: {
+  label: string;
+  icon: ReactNode;
+  onRemove: () => void;
+}) {
+  return (
+    <Box
+      data-testid="active-filter-chip"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        flexShrink: 0,
+        pl: 1,
+        pr: 0.25,
+        py: 0.25,
+        borderRadius: '16px',
+        bgcolor: kompassPaleLilac,
+        '& > svg': { fontSize: 14, color: kompassAccent },
+      }}
+    >
+      {icon}
+      <Typography component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
+      <IconButton
+        size="small"
+        aria-label={`${label} entfernen`}
+        onClick={onRemove}
+        sx={{ p: 0.25 }}
+      >
+        <CloseRounded sx={{ fontSize: 14, color: kompassMuted }} />
+      </IconButton>
+    </Box>
+  );
 }

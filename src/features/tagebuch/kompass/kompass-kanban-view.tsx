@@ -1,0 +1,290 @@
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { useState } from 'react';
+import type { CompassEntry, CompassStatus } from '../../../shared/models';
+import { changeStatusInBackground, openKompassDetail } from './kompass-open';
+import { showKompassSnack } from './kompass-snack';
+import {
+  kompassMuted,
+  kompassRed,
+  priorityColor,
+  statusColor,
+  statusLabel,
+  typeIcon,
+  withOpacity,
+} from './kompass-vocabulary';
+
+const _longPressMs = 500;
+
+/** Open, in progress and done always; paused and cancelled when switched on. */
+export function kanbanVisibleStatuses(
+  showPaused: boolean,
+  showCancelled: boolean,
+): CompassStatus[] {
+  const list: CompassStatus[] = ['open', 'inProgress', 'done'];
+  if (showPaused) list.push('paused');
+  if (showCancelled) list.push('cancelled');
+  return list;
+}
+
+export function kanbanEntriesFor(
+  entries: readonly CompassEntry[],
+  status: CompassStatus,
+): CompassEntry[] {
+  return entries.filter((e) => e.status === status);
+}
+
+/** Whether a drop writes: only a stored entry moved to another status. */
+export function kanbanDropChanges(entry: CompassEntry, status: CompassStatus): boolean {
+  return entry.id !== null && entry.status !== status;
+}
+
+function _onDrop(entry: CompassEntry, status: CompassStatus): void {
+  if (!kanbanDropChanges(entry, status)) return;
+  changeStatusInBackground(entry.id as number, status);
+  showKompassSnack(`"${entry.title}" → ${statusLabel(status)}`, { durationMs: 2000 });
+}
+
+const _dragId = (e: CompassEntry) => (e.id !== null ? `entry:${e.id}` : `title:${e.title}`);
+
+export function KompassKanbanView({ entries }: { entries: readonly CompassEntry[] }) {
+  const [showPaused, setShowPaused] = useState(false);
+  const [showCancelled, setShowCancelled] = useState(false);
+  const [dragged, setDragged] = useState<CompassEntry | null>(null);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: _longPressMs, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: _longPressMs, tolerance: 8 } }),
+  );
+
+  const onDragStart = (ev: DragStartEvent) => {
+    setDragged((ev.active.data.current?.entry as CompassEntry | undefined) ?? null);
+  };
+  const onDragEnd = (ev: DragEndEvent) => {
+    setDragged(null);
+    const entry = ev.active.data.current?.entry as CompassEntry | undefined;
+    const status = ev.over?.id as CompassStatus | undefined;
+    // released outside every column: nothing changes
+    if (entry && status) _onDrop(entry, status);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, pt: 1 }}>
+        <Typography sx={{ fontSize: 12, color: kompassMuted, whiteSpace: 'pre' }}>
+          {'Weitere Spalten: '}
+        </Typography>
+        <ToggleChip
+          label="Pausiert"
+          on={showPaused}
+          color={kompassMuted}
+          onTap={() => setShowPaused((v) => !v)}
+        />
+        <Box sx={{ width: 8 }} />
+        <ToggleChip
+          label="Abgebrochen"
+          on={showCancelled}
+          color={kompassRed}
+          onTap={() => setShowCancelled((v) => !v)}
+        />
+      </Box>
+      <DndContext
+        sensors={sensors}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => setDragged(null)}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            overflowX: 'auto',
+            px: 1.5,
+            pt: 1,
+            pb: '80px',
+          }}
+        >
+          {kanbanVisibleStatuses(showPaused, showCancelled).map((s) => (
+            <KanbanColumn key={s} status={s} entries={kanbanEntriesFor(entries, s)} />
+          ))}
+        </Box>
+        <DragOverlay dropAnimation={null}>
+          {dragged && (
+            <Paper elevation={8} sx={{ width: 220, borderRadius: '10px' }}>
+              <CardContent entry={dragged} opacity={0.9} />
+            </Paper>
+          )}
+        </DragOverlay>
+      </DndContext>
+    </Box>
+  );
+}
+
+function ToggleChip({
+  label,
+  on,
+  color,
+  onTap,
+}: {
+  label: string;
+  on: boolean;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '12px',
+        border: `1px solid ${withOpacity(color, 0.5)}`,
+        bgcolor: on ? withOpacity(color, 0.2) : 'transparent',
+        color,
+        fontSize: 11,
+        fontWeight: on ? 700 : 400,
+        transition: 'background-color 200ms, font-weight 200ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function KanbanColumn({ status, entries }: { status: CompassStatus; entries: CompassEntry[] }) {
+  const { setNodeRef, isOver } = useDroppable({ id: status });
+  const color = statusColor(status);
+  return (
+    <Box
+      ref={setNodeRef}
+      role="region"
+      aria-label={statusLabel(status)}
+      data-testid={`kanban-column-${status}`}
+      sx={{
+        width: 250,
+        flexShrink: 0,
+        mr: 1.5,
+        borderRadius: '16px',
+        bgcolor: isOver ? withOpacity(color, 0.1) : 'background.default',
+        border: isOver ? `2px solid ${color}` : `1px solid ${withOpacity(color, 0.2)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 1.5,
+          py: 1.25,
+          bgcolor: withOpacity(color, 0.15),
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+        }}
+      >
+        <Typography component="h3" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color }}>
+          {statusLabel(status)}
+        </Typography>
+        <Box
+          data-testid="kanban-count"
+          sx={{
+            minWidth: 22,
+            px: 0.75,
+            py: 0.125,
+            borderRadius: '10px',
+            bgcolor: color,
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
+        >
+          {entries.length}
+        </Box>
+      </Box>
+      <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
+        {entries.map((e) => (
+          <KanbanCard key={_dragId(e)} entry={e} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function KanbanCard({ entry }: { entry: CompassEntry }) {
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({
+    id: _dragId(entry),
+    data: { entry },
+  });
+  return (
+    <Box
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      role="button"
+      aria-label={entry.title}
+      data-testid="kanban-card"
+      onClick={() => openKompassDetail(entry)}
+      sx={{ cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+    >
+      <CardContent entry={entry} opacity={isDragging ? 0.3 : 1} />
+    </Box>
+  );
+}
+
+function CardContent({ entry, opacity }: { entry: CompassEntry; opacity: number }) {
+  const Icon = typeIcon(entry.type);
+  const pColor = priorityColor(entry.priority);
+  return (
+    <Box
+      sx={{
+        opacity,
+        borderRadius: '10px',
+        bgcolor: 'background.paper',
+        borderLeft: `3px solid ${pColor}`,
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.06)',
+        p: '10px',
+        mb: '6px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Icon sx={{ fontSize: 14, color: kompassMuted }} />
+        <Box sx={{ width: 4 }} />
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: pColor }} />
+        <Box sx={{ flex: 1 }} />
+        {entry.dateStart && (
+          <Typography sx={{ fontSize: 10, color: kompassMuted }}>
+            {format(entry.dateStart, 'dd.MM.', { locale: de })}
+          </Typography>
+        )}
+      </Box>
+      <Typography
+        sx={{
+          mt: '6px',
+          fontSize: 13,
+          fontWeight: 600,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          wordBreak: 'break-word',
+        }}
+      >
+        {entry.title}
+      </Typography>
+    </Box>
+  );
+}

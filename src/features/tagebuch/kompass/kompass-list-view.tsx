@@ -1,0 +1,477 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ExploreOffRounded from '@mui/icons-material/ExploreOffRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { CompassEntry, CompassStatus } from '../../../shared/models';
+import { KompassDateRangeDialog } from './kompass-date-range-dialog';
+import { changeStatusInBackground, openKompassDetail, openKompassForm } from './kompass-open';
+import { isInWidenedRange, kompassKeyDate, type KompassDateRange } from './kompass-provider';
+import { showKompassSnack } from './kompass-snack';
+import {
+  kompassAccent,
+  kompassLightLilac,
+  kompassMuted,
+  kompassPaleLilac,
+  kompassRed,
+  priorityColor,
+  statusColor,
+  statusLabel,
+  typeIcon,
+  withOpacity,
+} from './kompass-vocabulary';
+
+const _dayMs = 24 * 60 * 60 * 1000;
+
+export const KompassTimeRange = {
+  today: 'today',
+  week7: 'week7',
+  week14: 'week14',
+  month30: 'month30',
+  all: 'all',
+  custom: 'custom',
+} as const;
+export type KompassTimeRange = (typeof KompassTimeRange)[keyof typeof KompassTimeRange];
+
+export const kompassTimeRanges: readonly KompassTimeRange[] = [
+  'today',
+  'week7',
+  'week14',
+  'month30',
+  'all',
+  'custom',
+];
+
+const _timeRangeLabels: Record<KompassTimeRange, string> = {
+  today: 'Heute',
+  week7: '7 Tage',
+  week14: '14 Tage',
+  month30: '30 Tage',
+  all: 'Alle',
+  custom: 'Custom',
+};
+
+const _lastDays: Partial<Record<KompassTimeRange, number>> = { week7: 7, week14: 14, month30: 30 };
+
+export const KompassTimeRangeExt = {
+  label: (r: KompassTimeRange): string => _timeRangeLabels[r],
+  /** The chip's period at `now`; none for "Alle" and "Custom" (the view keeps the custom one). */
+  toRange(r: KompassTimeRange, now: Date = new Date()): KompassDateRange | null {
+    if (r === 'today') {
+      const y = now.getFullYear();
+      const m = now.getMonth();
+      const d = now.getDate();
+      return { start: new Date(y, m, d, 0, 0, 0), end: new Date(y, m, d, 23, 59, 59) };
+    }
+    const days = _lastDays[r];
+    if (days === undefined) return null;
+    return { start: new Date(now.getTime() - days * _dayMs), end: now };
+  },
+};
+
+/** The entries inside the chosen period, in their given order. */
+export function narrowByTimeRange(
+  entries: readonly CompassEntry[],
+  chosen: KompassTimeRange,
+  custom: KompassDateRange | null,
+  now: Date,
+): readonly CompassEntry[] {
+  const range = chosen === 'custom' ? custom : KompassTimeRangeExt.toRange(chosen, now);
+  if (!range) return entries;
+  return entries.filter((e) => isInWidenedRange(kompassKeyDate(e), range));
+}
+
+/** "dd.MM.yyyy HH:mm" with a time of day, else "dd.MM.yyyy". */
+export function formatEntryDate(date: Date, withTime: boolean): string {
+  return format(date, withTime ? 'dd.MM.yyyy HH:mm' : 'dd.MM.yyyy', { locale: de });
+}
+
+export function KompassListView({ entries }: { entries: readonly CompassEntry[] }) {
+  const [chosen, setChosen] = useState<KompassTimeRange>('all');
+  const [custom, setCustom] = useState<KompassDateRange | null>(null);
+  const [picking, setPicking] = useState(false);
+  const shown = narrowByTimeRange(entries, chosen, custom, new Date());
+
+  const markDone = (entry: CompassEntry) => {
+    const id = entry.id;
+    if (id === null) return;
+    const before: CompassStatus = entry.status;
+    changeStatusInBackground(id, 'done');
+    showKompassSnack(`"${entry.title}" als erledigt markiert`, {
+      actionLabel: 'Rückgängig',
+      onAction: () => changeStatusInBackground(id, before),
+    });
+  };
+
+  const now = new Date();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TimeRangeChips
+        chosen={chosen}
+        onChoose={(r) => (r === 'custom' ? setPicking(true) : setChosen(r))}
+      />
+      {shown.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Einträge"
+          sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '80px' }}
+        >
+          {shown.map((e) => (
+            <Box component="li" key={e.id ?? `t:${e.title}`} sx={{ mb: 1.25 }}>
+              <KompassEntryCard
+                entry={e}
+                onTap={() => openKompassDetail(e)}
+                onSwipeRight={() => markDone(e)}
+                onSwipeLeft={() => openKompassForm(e)}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+      {picking && (
+        <KompassDateRangeDialog
+          initial={custom ?? { start: new Date(now.getTime() - 7 * _dayMs), end: now }}
+          firstDate={new Date(2020, 0, 1)}
+          lastDate={new Date(now.getTime() + 365 * _dayMs)}
+          onCancel={() => setPicking(false)}
+          onConfirm={(range) => {
+            setPicking(false);
+            setCustom(range);
+            setChosen('custom');
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function TimeRangeChips({
+  chosen,
+  onChoose,
+}: {
+  chosen: KompassTimeRange;
+  onChoose: (r: KompassTimeRange) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Zeitraum"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, flexShrink: 0 }}
+    >
+      {kompassTimeRanges.map((r) => {
+        const on = r === chosen;
+        return (
+          <ButtonBase
+            key={r}
+            aria-pressed={on}
+            onClick={() => onChoose(r)}
+            sx={{
+              flexShrink: 0,
+              px: 1.75,
+              py: 0.75,
+              borderRadius: '20px',
+              fontSize: 13,
+              fontWeight: on ? 700 : 500,
+              color: on ? '#FFFFFF' : kompassMuted,
+              bgcolor: on ? kompassAccent : kompassPaleLilac,
+              border: `1px solid ${on ? kompassAccent : kompassLightLilac}`,
+              transition: 'background-color 200ms, color 200ms, border-color 200ms',
+            }}
+          >
+            {KompassTimeRangeExt.label(r)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function EmptyList() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        py: 6,
+      }}
+    >
+      <ExploreOffRounded sx={{ fontSize: 64, color: '#AAAAAC' }} />
+      <Typography sx={{ fontSize: 16, color: kompassMuted }}>Keine Einträge gefunden</Typography>
+    </Box>
+  );
+}
+
+// a swipe counts once it passes this share of the card's width, as on the platform
+const _swipeThreshold = 0.4;
+const _slopPx = 10;
+
+interface _Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  horizontal: boolean | null;
+}
+
+export function KompassEntryCard({
+  entry,
+  onTap,
+  onSwipeRight,
+  onSwipeLeft,
+}: {
+  entry: CompassEntry;
+  onTap: () => void;
+  onSwipeRight: () => void;
+  onSwipeLeft: () => void;
+}) {
+  const [dx, setDx] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<_Drag | null>(null);
+  const swiped = useRef(false);
+  const overdue = entry.isOverdue;
+  const urgent = entry.priority === 'urgent';
+  const TypeIcon = typeIcon(entry.type);
+  const sColor = statusColor(entry.status);
+
+  const onPointerDown = (ev: PointerEvent<HTMLDivElement>) => {
+    drag.current = { pointerId: ev.pointerId, x: ev.clientX, y: ev.clientY, horizontal: null };
+    swiped.current = false;
+  };
+  const onPointerMove = (ev: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== ev.pointerId) return;
+    const mx = ev.clientX - d.x;
+    const my = ev.clientY - d.y;
+    if (d.horizontal === null && Math.max(Math.abs(mx), Math.abs(my)) > _slopPx) {
+      d.horizontal = Math.abs(mx) > Math.abs(my);
+      if (d.horizontal) {
+        ev.currentTarget.setPointerCapture?.(ev.pointerId);
+        setDragging(true);
+      }
+    }
+    if (d.horizontal) setDx(mx);
+  };
+  const endDrag = (ev: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !d.horizontal) return;
+    swiped.current = true;
+    const width = ev.currentTarget.offsetWidth || 360;
+    const moved = ev.clientX - d.x;
+    // the swipe is always declined: the card slides back and stays in the list
+    setDx(0);
+    setDragging(false);
+    if (cancelled || Math.abs(moved) < width * _swipeThreshold) return;
+    if (moved > 0) {
+      if (entry.id !== null) onSwipeRight();
+    } else {
+      onSwipeLeft();
+    }
+  };
+
+  const revealing = dx > 0 ? 'right' : dx < 0 ? 'left' : null;
+  return (
+    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
+      {revealing === 'right' && (
+        <SwipeBackground align="start" color="#6BBF7A" icon={<CheckRounded />} label="Erledigt" />
+      )}
+      {revealing === 'left' && (
+        <SwipeBackground
+          align="end"
+          color={kompassAccent}
+          icon={<EditRounded />}
+          label="Bearbeiten"
+        />
+      )}
+      <Box
+        data-testid="kompass-entry-card"
+        data-entry-id={entry.id ?? ''}
+        role="button"
+        tabIndex={0}
+        aria-label={entry.title}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(ev) => endDrag(ev, false)}
+        onPointerCancel={(ev) => endDrag(ev, true)}
+        onClick={() => {
+          if (swiped.current) {
+            swiped.current = false;
+            return;
+          }
+          onTap();
+        }}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Enter' || ev.key === ' ') {
+            ev.preventDefault();
+            onTap();
+          }
+        }}
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'stretch',
+          minHeight: 64,
+          bgcolor: 'background.paper',
+          borderRadius: '16px',
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
+          border: overdue
+            ? `1.5px solid ${withOpacity(kompassRed, 0.5)}`
+            : '1.5px solid transparent',
+          cursor: 'pointer',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          transform: `translateX(${dx}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
+      >
+        <Box
+          data-testid="priority-stripe"
+          sx={{
+            width: 4,
+            flexShrink: 0,
+            bgcolor: priorityColor(entry.priority),
+            borderTopLeftRadius: 16,
+            borderBottomLeftRadius: 16,
+            ...(urgent && {
+              animation: 'kompassPulse 800ms ease-in-out infinite alternate',
+              '@keyframes kompassPulse': { from: { opacity: 1 }, to: { opacity: 0.3 } },
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }),
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, pr: 1 }}>
+          <TypeIcon sx={{ fontSize: 22, color: withOpacity(kompassAccent, 0.8) }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, py: 1.25, pr: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
+              {entry.title}
+            </Typography>
+            {overdue && (
+              <Box
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  px: 0.75,
+                  py: 0.25,
+                  borderRadius: '6px',
+                  bgcolor: kompassRed,
+                  color: '#FFFFFF',
+                  fontSize: 9,
+                  fontWeight: 800,
+                }}
+              >
+                ÜBERFÄLLIG
+              </Box>
+            )}
+          </Box>
+          {entry.dateStart && (
+            <Typography sx={{ fontSize: 12, color: overdue ? kompassRed : kompassMuted, mt: 0.25 }}>
+              {formatEntryDate(entry.dateStart, entry.hasTime)}
+            </Typography>
+          )}
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}
+          >
+            <StatusBadge label={statusLabel(entry.status)} color={sColor} />
+            <CategoryChips categories={entry.categories} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function StatusBadge({ label, color }: { label: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: '8px',
+        fontSize: 11,
+        fontWeight: 600,
+        color,
+        bgcolor: withOpacity(color, 0.15),
+        border: `1px solid ${withOpacity(color, 0.4)}`,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function CategoryChips({ categories }: { categories: readonly string[] }) {
+  const first = useMemo(() => categories.slice(0, 2), [categories]);
+  const more = categories.length - first.length;
+  return (
+    <>
+      {first.map((c, i) => (
+        <Box
+          component="span"
+          key={`${i}:${c}`}
+          data-testid="category-chip"
+          sx={{
+            px: 0.75,
+            py: 0.25,
+            borderRadius: '8px',
+            fontSize: 10,
+            color: kompassMuted,
+            bgcolor: kompassPaleLilac,
+            border: `1px solid ${kompassLightLilac}`,
+          }}
+        >
+          {c}
+        </Box>
+      ))}
+      {more > 0 && (
+        <Typography component="span" sx={{ fontSize: 10, color: kompassMuted }}>
+          +{more}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+function SwipeBackground({
+  align,
+  color,
+  icon,
+  label,
+}: {
+  align: 'start' | 'end';
+  color: string;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: color,
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: align === 'start' ? 'flex-start' : 'flex-end',
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}
+      >
+        <Box sx={{ '& svg': { fontSize: 24 } }}>{icon}</Box>
+        <Typography sx={{ fontSize: 11, fontWeight: 600, color: '#FFFFFF' }}>{label}</Typography>
+      </Box>
+    </Box>
+  );
+}
