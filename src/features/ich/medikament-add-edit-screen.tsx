@@ -1,5 +1,369 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  IconButton,
+  MenuItem,
+  Select,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { appLogger } from '../../core/logging/logger';
+import { appNavigation, useExtra } from '../../core/navigation/page-stack';
+import { formatDmy, Medikament, timeToString, withAlpha } from './medikament';
+import {
+  einheiten,
+  initialMedForm,
+  medFarben,
+  saveMedForm,
+  toggleWochentag,
+  validateMedForm,
+  vorlaufMinuten,
+  wochentagLabels,
+  type MedForm,
+  type MedFormErrors,
+} from './medikament-form';
+import { medicationsProvider } from './medikamente-provider';
+import {
+  DatePickDialog,
+  ichColors,
+  IchAppBar,
+  IchPage,
+  showIchSnack,
+  TimePickDialog,
+  useMounted,
+  white,
+} from './ich-ui';
 
-export function MedikamentAddEditScreen() {
-  return <PlaceholderPage title="MedikamentAddEditScreen" />;
+const _fieldSx = {
+  '& .MuiInputBase-root': { color: '#fff' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
+  '& .MuiFormHelperText-root': { color: ichColors.red },
+};
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: 0.5, mb: 1 }}>
+        {title}
+      </Typography>
+      <Box sx={{ bgcolor: white(0.05), borderRadius: '14px', p: 1.5 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function _dateLabel(day: string | null, empty: string): string {
+  if (!day) return empty;
+  const [y, m, d] = day.split('-').map(Number);
+  return formatDmy(new Date(y, m - 1, d));
+}
+
+function _todayIso(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** Adds a medication or edits one of the list; writes the `medications` row on saving. */
+export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikament | null } = {}) {
+  const fromExtra = useExtra<unknown>('medikament');
+  // an extra of any other kind opens the empty form rather than a broken one
+  const med = medikament ?? (fromExtra instanceof Medikament ? fromExtra : null);
+  const isEdit = med !== null;
+  const [form, setForm] = useState<MedForm>(() => initialMedForm(med));
+  const [errors, setErrors] = useState<MedFormErrors>({});
+  const [erinnerung, setErinnerung] = useState(true);
+  const [vorlauf, setVorlauf] = useState(10);
+  const [timeOpen, setTimeOpen] = useState(false);
+  const [dateFor, setDateFor] = useState<'start' | 'end' | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const saving = useRef(false);
+  const mounted = useMounted();
+
+  const patch = (p: Partial<MedForm>) => setForm((f) => ({ ...f, ...p }));
+  const farbe = form.farbe;
+
+  const _save = async () => {
+    // a second tap while the first write runs is ignored
+    if (saving.current) return;
+    const found = validateMedForm(form);
+    setErrors(found);
+    if (found.name || found.dosierung) return;
+    saving.current = true;
+    setSaveError(null);
+    try {
+      await saveMedForm(form, med, new Date());
+    } catch (e) {
+      appLogger.error('[Medikamente] Speichern fehlgeschlagen', e);
+      if (mounted.current) setSaveError('Speichern fehlgeschlagen. Bitte versuche es noch einmal.');
+      return;
+    } finally {
+      saving.current = false;
+    }
+    void medicationsProvider.invalidate();
+    if (!mounted.current) return;
+    showIchSnack(isEdit ? 'Medikament aktualisiert' : 'Medikament hinzugefügt', ichColors.green);
+    appNavigation.pop();
+  };
+
+  const _addZeit = (value: string | null) => {
+    setTimeOpen(false);
+    if (!value) return;
+    const [hour, minute] = value.split(':').map(Number);
+    setForm((f) => ({ ...f, zeiten: [...f.zeiten, { hour, minute }] }));
+  };
+
+  const _pickDatum = (value: string | null) => {
+    const which = dateFor;
+    setDateFor(null);
+    if (!value || !which) return;
+    patch(which === 'start' ? { startDatum: value } : { endDatum: value });
+  };
+
+  return (
+    <IchPage>
+      <IchAppBar
+        title={isEdit ? 'Medikament bearbeiten' : 'Medikament hinzufügen'}
+        actions={
+          <Button onClick={() => void _save()} sx={{ color: ichColors.violet, fontWeight: 700 }}>
+            Speichern
+          </Button>
+        }
+      />
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
+        <Section title="Grunddaten">
+          <TextField
+            fullWidth
+            placeholder="Name (z.B. Nomivax)"
+            value={form.name}
+            onChange={(e) => patch({ name: e.target.value })}
+            error={!!errors.name}
+            helperText={errors.name}
+            slotProps={{ htmlInput: { 'aria-label': 'Name' } }}
+            sx={{ ..._fieldSx, mb: 1.5 }}
+          />
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <TextField
+              sx={{ ..._fieldSx, flex: 1 }}
+              placeholder="Dosierung"
+              value={form.dosierung}
+              onChange={(e) => patch({ dosierung: e.target.value })}
+              error={!!errors.dosierung}
+              helperText={errors.dosierung}
+              slotProps={{ htmlInput: { 'aria-label': 'Dosierung', inputMode: 'decimal' } }}
+            />
+            <Select
+              value={form.einheit}
+              onChange={(e) => patch({ einheit: e.target.value })}
+              inputProps={{ 'aria-label': 'Einheit' }}
+              sx={{
+                color: '#fff',
+                minWidth: 110,
+                '.MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
+              }}
+            >
+              {einheiten.map((u) => (
+                <MenuItem key={u} value={u}>
+                  {u}
+                </MenuItem>
+              ))}
+            </Select>
+          </Box>
+        </Section>
+
+        <Section title="Farbe">
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+            {medFarben.map((c) => {
+              const chosen = c === farbe;
+              return (
+                <ButtonBase
+                  key={c}
+                  aria-label={`Farbe ${c}`}
+                  aria-pressed={chosen}
+                  onClick={() => patch({ farbe: c })}
+                  sx={{
+                    width: 36,
+                    height: 36,
+                    borderRadius: '50%',
+                    bgcolor: c,
+                    border: chosen ? '2.5px solid #fff' : 'none',
+                    color: '#fff',
+                  }}
+                >
+                  {chosen && <CheckRounded sx={{ fontSize: 20 }} />}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+        </Section>
+
+        <Section title="Einnahme-Zeiten">
+          {form.zeiten.map((t, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+              <Chip
+                label={timeToString(t)}
+                sx={{ color: farbe, bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
+              />
+              <Box sx={{ flex: 1 }} />
+              {form.zeiten.length > 1 && (
+                <IconButton
+                  aria-label={`${timeToString(t)} entfernen`}
+                  onClick={() => patch({ zeiten: form.zeiten.filter((_, j) => j !== i) })}
+                  sx={{ color: ichColors.red }}
+                >
+                  <RemoveCircleOutlineRounded />
+                </IconButton>
+              )}
+            </Box>
+          ))}
+          <Button
+            startIcon={<AddRounded />}
+            onClick={() => setTimeOpen(true)}
+            sx={{ color: farbe }}
+          >
+            Zeit hinzufügen
+          </Button>
+        </Section>
+
+        <Section title="Wochentage">
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {wochentagLabels.map((label, i) => {
+              const day = i + 1;
+              const selected = form.wochentage.includes(day);
+              return (
+                <Chip
+                  key={label}
+                  label={label}
+                  aria-pressed={selected}
+                  icon={selected ? <CheckRounded style={{ color: farbe }} /> : undefined}
+                  variant="outlined"
+                  onClick={() => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
+                  sx={{
+                    color: selected ? farbe : white(0.7),
+                    borderColor: selected ? withAlpha(farbe, 0.5) : white(0.15),
+                    bgcolor: selected ? withAlpha(farbe, 0.25) : 'transparent',
+                  }}
+                />
+              );
+            })}
+          </Box>
+        </Section>
+
+        <Section title="Zeitraum (optional)">
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<CalendarTodayRounded />}
+              onClick={() => setDateFor('start')}
+              sx={{ color: '#fff', borderColor: white(0.15) }}
+            >
+              {_dateLabel(form.startDatum, 'Startdatum')}
+            </Button>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<CalendarTodayRounded />}
+              onClick={() => setDateFor('end')}
+              sx={{ color: '#fff', borderColor: white(0.15) }}
+            >
+              {_dateLabel(form.endDatum, 'Enddatum')}
+            </Button>
+          </Box>
+        </Section>
+
+        <Section title="Notizen">
+          <TextField
+            fullWidth
+            multiline
+            minRows={3}
+            maxRows={3}
+            placeholder="z.B. Vor dem Schlafen nehmen"
+            value={form.notizen}
+            onChange={(e) => patch({ notizen: e.target.value })}
+            slotProps={{ htmlInput: { 'aria-label': 'Notizen' } }}
+            sx={_fieldSx}
+          />
+        </Section>
+
+        <Section title="Erinnerungen">
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ flex: 1 }}>Erinnerung aktivieren</Typography>
+            <Switch
+              checked={erinnerung}
+              onChange={(_, v) => setErinnerung(v)}
+              slotProps={{ input: { 'aria-label': 'Erinnerung aktivieren' } }}
+              sx={{
+                '& .Mui-checked': { color: ichColors.violet },
+                '& .Mui-checked + .MuiSwitch-track': { bgcolor: ichColors.violet },
+              }}
+            />
+          </Box>
+          {erinnerung && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
+              <Typography sx={{ fontSize: 13, color: white(0.7) }}>Vorlauf:</Typography>
+              {vorlaufMinuten.map((m) => (
+                <Chip
+                  key={m}
+                  label={`${m} min`}
+                  aria-pressed={vorlauf === m}
+                  onClick={() => setVorlauf(m)}
+                  sx={{
+                    color: '#fff',
+                    bgcolor: vorlauf === m ? ichColors.violet : white(0.08),
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+        </Section>
+
+        <Section title="Status">
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ flex: 1 }}>Medikament aktiv</Typography>
+            <Switch
+              checked={form.aktiv}
+              onChange={(_, v) => patch({ aktiv: v })}
+              slotProps={{ input: { 'aria-label': 'Medikament aktiv' } }}
+              sx={{
+                '& .Mui-checked': { color: ichColors.green },
+                '& .Mui-checked + .MuiSwitch-track': { bgcolor: ichColors.green },
+              }}
+            />
+          </Box>
+        </Section>
+
+        {saveError && (
+          <Typography role="alert" sx={{ color: ichColors.red, mb: 1.5, fontSize: 14 }}>
+            {saveError}
+          </Typography>
+        )}
+
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void _save()}
+          sx={{ bgcolor: ichColors.violet, borderRadius: '14px', py: 1.5, fontWeight: 700 }}
+        >
+          {isEdit ? 'Änderungen speichern' : 'Medikament hinzufügen'}
+        </Button>
+      </Box>
+
+      <TimePickDialog open={timeOpen} initial="08:00" onClose={_addZeit} />
+      <DatePickDialog
+        open={dateFor !== null}
+        initial={_todayIso()}
+        min="2020-01-01"
+        max="2030-01-01"
+        onClose={_pickDatum}
+      />
+    </IchPage>
+  );
 }

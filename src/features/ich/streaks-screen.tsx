@@ -1,5 +1,260 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import { Box, ButtonBase, Drawer, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { withAlpha } from './medikament';
+import {
+  allBadges,
+  badgesByCategory,
+  formatBadgeDate,
+  isEarned,
+  streakProgress,
+  streakRemaining,
+  streaks,
+  type DisplayBadge,
+  type DisplayStreak,
+} from './streaks-data';
+import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
 
+function StreakCard({ s }: { s: DisplayStreak }) {
+  return (
+    <Box
+      component="article"
+      aria-label={s.label}
+      sx={{
+        bgcolor: white(0.07),
+        border: `1.2px solid ${withAlpha(s.color, 0.3)}`,
+        borderRadius: '18px',
+        p: 2,
+        mb: '14px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Typography sx={{ fontSize: 28 }}>{s.emoji}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: '#fff' }}>
+          {s.label}
+        </Typography>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontSize: 32, fontWeight: 800, color: s.color, lineHeight: 1 }}>
+            {s.current}
+          </Typography>
+          <Typography sx={{ fontSize: 11, color: white(0.5) }}>am Stück</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+        <Typography sx={{ fontSize: 12, color: white(0.45) }}>
+          Längster Streak: {s.longest}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: white(0.45) }}>Gesamt: {s.total}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <LinearProgress
+          variant="determinate"
+          value={streakProgress(s) * 100}
+          aria-label={`${s.label} Fortschritt`}
+          sx={{
+            flex: 1,
+            height: 6,
+            borderRadius: 3,
+            bgcolor: white(0.1),
+            '& .MuiLinearProgress-bar': { bgcolor: s.color },
+          }}
+        />
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: s.color }}>
+          {s.current}/{s.nextTarget}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 11, color: white(0.35), mt: 0.5 }}>
+        Noch {streakRemaining(s)} bis zum nächsten Badge
+      </Typography>
+    </Box>
+  );
+}
+
+function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void }) {
+  const earned = isEarned(badge);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={badge.title}
+      data-earned={earned}
+      sx={{
+        aspectRatio: '0.8',
+        flexDirection: 'column',
+        gap: 0.5,
+        p: 0.75,
+        borderRadius: '12px',
+        bgcolor: earned ? withAlpha(ichColors.violet, 0.15) : white(0.04),
+        border: `1.2px solid ${earned ? withAlpha(ichColors.violet, 0.4) : white(0.08)}`,
+      }}
+    >
+      {/* grayscale() weighs red, green and blue by their luminance */}
+      <Typography sx={{ fontSize: 26, filter: earned ? 'none' : 'grayscale(1) opacity(0.4)' }}>
+        {badge.emoji}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 9,
+          fontWeight: 500,
+          textAlign: 'center',
+          color: earned ? '#fff' : white(0.3),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {badge.title}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: () => void }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={badge !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { bgcolor: ichColors.dialog, color: '#fff', borderRadius: '24px 24px 0 0' } },
+      }}
+    >
+      {badge && (
+        <Box
+          role="dialog"
+          aria-label={badge.title}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}
+        >
+          <Typography sx={{ fontSize: 52 }}>{badge.emoji}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{badge.title}</Typography>
+          <Typography sx={{ fontSize: 14, color: white(0.54) }}>{badge.subtitle}</Typography>
+          {badge.earnedDate ? (
+            <Box
+              sx={{
+                mt: 1,
+                px: 2,
+                py: 1,
+                borderRadius: '12px',
+                color: ichColors.green,
+                bgcolor: withAlpha(ichColors.green, 0.2),
+                border: `1px solid ${withAlpha(ichColors.green, 0.5)}`,
+              }}
+            >
+              Verdient am {formatBadgeDate(badge.earnedDate)}
+            </Box>
+          ) : (
+            <Box
+              sx={{
+                mt: 1,
+                px: 2,
+                py: 1,
+                minHeight: 20,
+                borderRadius: '12px',
+                bgcolor: white(0.07),
+              }}
+            >
+              <Typography sx={{ fontSize: 13, color: white(0.54) }}>{badge.hint ?? ''}</Typography>
+            </Box>
+          )}
+        </Box>
+      )}
+    </Drawer>
+  );
+}
+
+function BadgesTab() {
+  const [detail, setDetail] = useState<DisplayBadge | null>(null);
+  const earned = allBadges.filter(isEarned).length;
+  const all = allBadges.length;
+  return (
+    <Box sx={{ p: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          p: 2,
+          mb: 2,
+          borderRadius: '18px',
+          background: `linear-gradient(90deg, ${ichColors.violet}, ${ichColors.pink})`,
+        }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography
+            data-testid="earned-count"
+            sx={{ fontSize: 20, fontWeight: 800, color: '#fff' }}
+          >
+            {earned} von {all} Badges
+          </Typography>
+          <Typography sx={{ color: white(0.75) }}>verdient</Typography>
+        </Box>
+        <Box
+          sx={{ width: 60, height: 10, borderRadius: 5, bgcolor: white(0.2), overflow: 'hidden' }}
+        >
+          <Box sx={{ width: `${(earned / all) * 100}%`, height: '100%', bgcolor: '#fff' }} />
+        </Box>
+      </Box>
+      {badgesByCategory(allBadges).map(([category, badges]) => (
+        <Box key={category} component="section" aria-label={category} sx={{ mb: 2 }}>
+          <Typography
+            sx={{ fontSize: 14, fontWeight: 600, color: white(0.7), letterSpacing: 0.5, mb: 1 }}
+          >
+            {category}
+          </Typography>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px' }}>
+            {badges.map((b, i) => (
+              <BadgeTile key={i} badge={b} onTap={() => setDetail(b)} />
+            ))}
+          </Box>
+        </Box>
+      ))}
+      <BadgeDetail badge={detail} onClose={() => setDetail(null)} />
+    </Box>
+  );
+}
+
+/** Runs of activity and badges, over built-in sample data. */
 export function StreaksScreen() {
-  return <PlaceholderPage title="StreaksScreen" />;
+  const [tab, setTab] = useState(0);
+  const touchX = useRef<number | null>(null);
+  return (
+    <IchPage>
+      <IchAppBar title="Streaks & Badges" />
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => setTab(v)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: ichColors.orange } } }}
+        sx={{
+          '& .MuiTab-root': { color: white(0.38) },
+          '& .MuiTab-root.Mui-selected': { color: '#fff' },
+        }}
+      >
+        <Tab label="Streaks" />
+        <Tab label="Badges" />
+      </Tabs>
+      <Box
+        role="tabpanel"
+        onTouchStart={(e) => {
+          touchX.current = e.touches[0]?.clientX ?? null;
+        }}
+        onTouchEnd={(e) => {
+          const start = touchX.current;
+          const end = e.changedTouches[0]?.clientX;
+          touchX.current = null;
+          if (start === null || end === undefined) return;
+          if (end - start < -60) setTab(1);
+          else if (end - start > 60) setTab(0);
+        }}
+      >
+        {tab === 0 ? (
+          <Box sx={{ p: 2 }}>
+            {streaks.map((s) => (
+              <StreakCard key={s.label} s={s} />
+            ))}
+          </Box>
+        ) : (
+          <BadgesTab />
+        )}
+      </Box>
+    </IchPage>
+  );
 }

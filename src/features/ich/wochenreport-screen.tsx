@@ -1,5 +1,343 @@
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Box, Chip, IconButton, Typography } from '@mui/material';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { formatDmy, withAlpha } from './medikament';
+import {
+  areaPath,
+  barFractions,
+  chartPoints,
+  curvePath,
+  emotionBarColors,
+  generateEncouragement,
+  sampleReport,
+  signed,
+  weekLabel,
+  weekRange,
+  type WochenreportData,
+} from './wochenreport-logic';
+import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
 
+function InfoCard({
+  title,
+  emoji,
+  children,
+}: {
+  title: string;
+  emoji: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        bgcolor: white(0.06),
+        border: `1px solid ${white(0.1)}`,
+        borderRadius: '18px',
+        p: 2,
+        mb: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+        <Typography sx={{ fontSize: 20 }}>{emoji}</Typography>
+        <Typography sx={{ fontWeight: 600, color: '#fff' }}>{title}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function KompassStat({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 26, fontWeight: 800, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11, color: white(0.55), whiteSpace: 'pre-line' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+const _chartH = 96;
+
+function LineChart({
+  values,
+  color,
+  label,
+}: {
+  values: readonly number[];
+  color: string;
+  label: string;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [w, setW] = useState(300);
+  const gradientId = useId();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setW(el.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const points = chartPoints(values, w, _chartH);
+  return (
+    <Box
+      sx={{
+        height: 130,
+        bgcolor: white(0.04),
+        border: `1px solid ${white(0.08)}`,
+        borderRadius: '16px',
+        p: 1.5,
+        mb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box ref={ref} sx={{ flex: 1, minHeight: 0 }}>
+        {values.length > 0 && (
+          <svg
+            role="img"
+            aria-label={label}
+            width={w}
+            height={_chartH}
+            style={{ overflow: 'visible' }}
+          >
+            <defs>
+              <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+                <stop offset="0%" stopColor={color} stopOpacity={0.25} />
+                <stop offset="100%" stopColor={color} stopOpacity={0} />
+              </linearGradient>
+            </defs>
+            <path d={areaPath(points, _chartH)} fill={`url(#${gradientId})`} />
+            <path
+              d={curvePath(points)}
+              fill="none"
+              stroke={color}
+              strokeWidth={2.5}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+            {points.map((p, i) => (
+              <g key={i}>
+                <circle cx={p.x} cy={p.y} r={3.5} fill={color} />
+                <circle
+                  cx={p.x}
+                  cy={p.y}
+                  r={3.5}
+                  fill="none"
+                  stroke="rgba(0,0,0,0.5)"
+                  strokeWidth={1.5}
+                />
+              </g>
+            ))}
+          </svg>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+        {['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'].map((d) => (
+          <Typography key={d} sx={{ fontSize: 10, color: white(0.4) }}>
+            {d}
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>
+      {title}
+    </Typography>
+  );
+}
+
+function BigCount({
+  value,
+  color,
+  caption,
+  delta,
+}: {
+  value: number;
+  color: string;
+  caption: string;
+  delta: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
+      <Typography sx={{ fontSize: 36, fontWeight: 800, color }}>{value}</Typography>
+      <Box>
+        <Typography sx={{ color: '#fff' }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 13, color: ichColors.green }}>{delta}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
+  const fractions = barFractions(data.emotionCounts);
+  return (
+    <>
+      <Box
+        sx={{
+          p: 2,
+          mb: 2,
+          borderRadius: '18px',
+          background: `linear-gradient(135deg, ${ichColors.violet}, ${ichColors.pink})`,
+        }}
+      >
+        <Typography sx={{ fontSize: 12, color: white(0.85), mb: 0.5 }}>💜 Deine Woche</Typography>
+        <Typography data-testid="encouragement" sx={{ color: '#fff', fontWeight: 500 }}>
+          {generateEncouragement(data, now)}
+        </Typography>
+      </Box>
+
+      <SectionTitle title="Stimmungskurve" />
+      <LineChart values={data.moodValues} color={ichColors.violet} label="Stimmungskurve" />
+      <SectionTitle title="Anspannungsverlauf" />
+      <LineChart values={data.tensionValues} color={ichColors.orange} label="Anspannungsverlauf" />
+
+      <InfoCard title="Skills & Übungen" emoji="🧘">
+        <BigCount
+          value={data.exerciseCount}
+          color={ichColors.cyan}
+          caption="Übungen"
+          delta={`${signed(data.exerciseCount - data.vergleich.exerciseCount)} vs. letzte Woche`}
+        />
+        {data.skillCounts.map(([name, count]) => (
+          <Box
+            key={name}
+            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5 }}
+          >
+            <Typography sx={{ color: white(0.7), fontSize: 14 }}>{name}</Typography>
+            <Chip
+              size="small"
+              label={`${count}x`}
+              sx={{ color: ichColors.cyan, bgcolor: withAlpha(ichColors.cyan, 0.15) }}
+            />
+          </Box>
+        ))}
+      </InfoCard>
+
+      <InfoCard title="Nice Moments" emoji="✨">
+        <BigCount
+          value={data.niceMomentCount}
+          color={ichColors.gold}
+          caption="schöne Momente"
+          delta={`${signed(data.niceMomentCount - data.vergleich.niceMomentCount)} mehr als letzte Woche 🌟`}
+        />
+      </InfoCard>
+
+      <InfoCard title="Häufigste Emotionen" emoji="💭">
+        {data.emotionCounts.map(([name, count], k) => {
+          const color = emotionBarColors[k % emotionBarColors.length];
+          return (
+            <Box key={name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <Typography sx={{ width: 80, flexShrink: 0, fontSize: 13, color: white(0.8) }}>
+                {name}
+              </Typography>
+              <Box
+                sx={{
+                  flex: 1,
+                  height: 8,
+                  borderRadius: '4px',
+                  bgcolor: white(0.08),
+                  overflow: 'hidden',
+                }}
+              >
+                <Box
+                  data-testid="emotion-bar"
+                  data-fraction={fractions[k]}
+                  sx={{
+                    height: '100%',
+                    width: `${fractions[k] * 100}%`,
+                    bgcolor: color,
+                    borderRadius: '4px',
+                  }}
+                />
+              </Box>
+              <Typography sx={{ fontSize: 13, color, minWidth: 28, textAlign: 'right' }}>
+                {count}x
+              </Typography>
+            </Box>
+          );
+        })}
+      </InfoCard>
+
+      <InfoCard title="Kompass-Stats" emoji="🧭">
+        <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+          <KompassStat label="Neu" value={data.kompassNew} color="#2196F3" />
+          <KompassStat label="Erledigt" value={data.kompassDone} color={ichColors.green} />
+          <KompassStat label="Überfällig" value={data.kompassOverdue} color="#F44336" />
+          <KompassStat label={'Nächste\nWoche'} value={data.kompassNextWeek} color="#FF9800" />
+        </Box>
+      </InfoCard>
+
+      {data.newBadges.length > 0 && (
+        <InfoCard title="Neue Badges diese Woche" emoji="🏅">
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {data.newBadges.map((b) => (
+              <Chip
+                key={b}
+                label={b}
+                sx={{
+                  color: '#fff',
+                  bgcolor: withAlpha(ichColors.violet, 0.2),
+                  border: `1px solid ${ichColors.violet}`,
+                }}
+              />
+            ))}
+          </Box>
+        </InfoCard>
+      )}
+    </>
+  );
+}
+
+/** The week in review over the built-in sample report. */
 export function WochenreportScreen() {
-  return <PlaceholderPage title="WochenreportScreen" />;
+  const [weekOffset, setWeekOffset] = useState(0);
+  const now = new Date();
+  const data = sampleReport(now);
+  const [start, end] = weekRange(data, weekOffset);
+
+  return (
+    <IchPage>
+      <IchAppBar title="Wochenreport" />
+      <Box sx={{ p: 2, pt: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>
+          <IconButton
+            aria-label="Vorherige Woche"
+            color="inherit"
+            onClick={() => setWeekOffset((o) => o - 1)}
+          >
+            <ChevronLeftRounded />
+          </IconButton>
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
+            <Typography data-testid="week-label" sx={{ fontWeight: 600 }}>
+              {weekLabel(weekOffset)}
+            </Typography>
+            <Typography data-testid="week-range" sx={{ fontSize: 12, color: white(0.6) }}>
+              {`${formatDmy(start)} – ${formatDmy(end)}`}
+            </Typography>
+          </Box>
+          <IconButton
+            aria-label="Nächste Woche"
+            disabled={weekOffset >= 0}
+            onClick={() => setWeekOffset((o) => Math.min(0, o + 1))}
+            sx={{ color: '#fff', '&.Mui-disabled': { color: white(0.25) } }}
+          >
+            <ChevronRightRounded />
+          </IconButton>
+        </Box>
+        <ReportBody data={data} now={now} />
+      </Box>
+    </IchPage>
+  );
 }

@@ -1,0 +1,219 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { deDE } from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { create } from 'zustand';
+import { appNavigation } from '../../core/navigation/page-stack';
+import { AppTheme } from '../../core/theme/app-theme';
+
+export const ichColors = {
+  violet: '#7C4DFF',
+  pink: '#E91E8C',
+  cyan: '#00BCD4',
+  green: '#4CAF50',
+  orange: '#FF6B35',
+  gold: '#FFD700',
+  red: '#FF5252',
+  grey: '#9E9E9E',
+  dialog: '#1A1A2E',
+  // the section is drawn light on dark; its own ground keeps it legible in the light theme too
+  page: '#1A1B2E',
+} as const;
+
+export const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+/** False once the component is gone, for what follows an awaited step. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Transparent app bar with a back arrow, white bold title and optional actions. */
+export function IchAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          aria-label="Zurück"
+          color="inherit"
+          edge="start"
+          onClick={() => appNavigation.pop()}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+let _darkTheme: Theme | null = null;
+
+/** The section is drawn light on dark whatever the app's theme, its dialogs and menus too. */
+export function IchTheme({ children }: { children: ReactNode }) {
+  _darkTheme ??= createTheme(AppTheme.darkTheme, deDE);
+  return <ThemeProvider theme={_darkTheme}>{children}</ThemeProvider>;
+}
+
+/** Page frame of the section; scrolls as a whole. */
+export function IchPage({ children }: { children: ReactNode }) {
+  return (
+    <IchTheme>
+      <Box sx={{ minHeight: '100%', bgcolor: ichColors.page, color: '#fff' }}>{children}</Box>
+    </IchTheme>
+  );
+}
+
+export interface IchSnack {
+  id: number;
+  text: string;
+  color: string;
+}
+
+interface _SnackState {
+  snack: IchSnack | null;
+}
+
+/** Snack bars that outlive the page that asks for them (the form closes right after saving). */
+export const useIchSnackStore = create<_SnackState>(() => ({ snack: null }));
+
+let _nextSnackId = 1;
+
+export function showIchSnack(text: string, color: string): void {
+  useIchSnackStore.setState({ snack: { id: _nextSnackId++, text, color } });
+}
+
+export function IchSnackHost() {
+  const snack = useIchSnackStore((s) => s.snack);
+  const hide = (id: number) => {
+    if (useIchSnackStore.getState().snack?.id === id) useIchSnackStore.setState({ snack: null });
+  };
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={snack !== null}
+      autoHideDuration={3000}
+      onClose={() => snack && hide(snack.id)}
+      sx={{ bottom: { xs: 90 } }}
+    >
+      <SnackbarContent
+        message={snack?.text}
+        sx={{ bgcolor: snack?.color, color: '#fff', fontWeight: 600 }}
+      />
+    </Snackbar>
+  );
+}
+
+const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: '#fff' } };
+
+/**
+ * A time picker in the dark dialog theme; resolves through `onClose` with "HH:mm" or null.
+ */
+export function TimePickDialog({
+  open,
+  initial,
+  onClose,
+}: {
+  open: boolean;
+  initial: string;
+  onClose: (value: string | null) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    if (open) setValue(initial);
+  }, [open, initial]);
+  const valid = /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+  return (
+    <Dialog open={open} onClose={() => onClose(null)} slotProps={{ paper: _dialogPaper }}>
+      <DialogTitle>Uhrzeit wählen</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="time"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Uhrzeit', step: 60 } }}
+          sx={{ mt: 1, input: { color: '#fff', colorScheme: 'dark' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)} sx={{ color: white(0.7) }}>
+          Abbrechen
+        </Button>
+        <Button disabled={!valid} onClick={() => onClose(value)} sx={{ color: ichColors.violet }}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A date picker in the dark dialog theme; "yyyy-MM-dd" bounds and result, or null. */
+export function DatePickDialog({
+  open,
+  initial,
+  min,
+  max,
+  onClose,
+}: {
+  open: boolean;
+  initial: string;
+  min: string;
+  max: string;
+  onClose: (value: string | null) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    if (open) setValue(initial);
+  }, [open, initial]);
+  const valid = /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= min && value <= max;
+  return (
+    <Dialog open={open} onClose={() => onClose(null)} slotProps={{ paper: _dialogPaper }}>
+      <DialogTitle>Datum wählen</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Datum', min, max } }}
+          sx={{ mt: 1, input: { color: '#fff', colorScheme: 'dark' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)} sx={{ color: white(0.7) }}>
+          Abbrechen
+        </Button>
+        <Button disabled={!valid} onClick={() => onClose(value)} sx={{ color: ichColors.violet }}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,118 @@
+export enum TagCompliance {
+  vollstaendig = 'vollstaendig',
+  teilweise = 'teilweise',
+  verpasst = 'verpasst',
+}
+
+export const complianceColors: Record<TagCompliance, string> = {
+  [TagCompliance.vollstaendig]: '#4CAF50',
+  [TagCompliance.teilweise]: '#FF9800',
+  [TagCompliance.verpasst]: '#FF5252',
+};
+
+/** The intake of one day. */
+export class KalenderTag {
+  constructor(
+    readonly geplant: number,
+    readonly genommen: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** More taken than planned still counts as complete, not as partly taken. */
+  get compliance(): TagCompliance {
+    if (this.genommen >= this.geplant) return TagCompliance.vollstaendig;
+    if (this.genommen <= 0) return TagCompliance.verpasst;
+    return TagCompliance.teilweise;
+  }
+}
+
+export const monthNames = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+] as const;
+
+/** Gregorian length of a month (1-12). */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Key of a day in the day map: "yyyy-MM-dd" of the local date. */
+export function dayKey(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Built-in figures of one month; days after now get no entry. */
+export function generateSampleData(
+  year: number,
+  month: number,
+  now: Date,
+): Map<string, KalenderTag> {
+  const data = new Map<string, KalenderTag>();
+  const days = daysInMonth(year, month);
+  for (let d = 1; d <= days; d++) {
+    const day = new Date(year, month - 1, d);
+    day.setFullYear(year);
+    if (day.getTime() > now.getTime()) continue;
+    const genommen = d % 7 === 0 ? 1 : d % 11 === 0 ? 0 : 2;
+    data.set(dayKey(day), new KalenderTag(2, genommen));
+  }
+  return data;
+}
+
+export interface MonthGrid {
+  /** Monday = 0 … Sunday = 6 of the first day. */
+  blanks: number;
+  days: number;
+  rows: number;
+  /** Day number per cell, or null for an empty cell. */
+  cells: (number | null)[];
+}
+
+export function monthGrid(year: number, month: number): MonthGrid {
+  const first = new Date(year, month - 1, 1);
+  first.setFullYear(year);
+  const blanks = (first.getDay() + 6) % 7;
+  const days = daysInMonth(year, month);
+  const rows = Math.ceil((blanks + days) / 7);
+  const cells = Array.from({ length: rows * 7 }, (_, i) => {
+    const n = i - blanks + 1;
+    return n < 1 || n > days ? null : n;
+  });
+  return { blanks, days, rows, cells };
+}
+
+export interface FocusedMonth {
+  year: number;
+  /** 1-12 */
+  month: number;
+}
+
+export function prevMonth(m: FocusedMonth): FocusedMonth {
+  return m.month === 1 ? { year: m.year - 1, month: 12 } : { year: m.year, month: m.month - 1 };
+}
+
+/** Never past the current month. */
+export function nextMonth(m: FocusedMonth, now: Date): FocusedMonth {
+  if (isCurrentMonth(m, now)) return m;
+  return m.month === 12 ? { year: m.year + 1, month: 1 } : { year: m.year, month: m.month + 1 };
+}
+
+export function isCurrentMonth(m: FocusedMonth, now: Date): boolean {
+  return m.year === now.getFullYear() && m.month === now.getMonth() + 1;
+}

@@ -1,0 +1,119 @@
+/** A time of day, hour 0-23 and minute 0-59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface MedikamentFields {
+  id: string;
+  name: string;
+  dosierung: string;
+  einheit: string;
+  /** 32-bit ARGB, alpha in the top byte. */
+  farbe: number;
+  zeiten: readonly TimeOfDay[];
+  wochentage: readonly number[];
+  aktiv: boolean;
+  notizen?: string | null;
+  /** "yyyy-MM-dd"; only a stored medication carries its dates, so an edit keeps them. */
+  startDatum?: string | null;
+  endDatum?: string | null;
+}
+
+/** A medication as the Me screens show it; never read from or written to the database. */
+export class Medikament {
+  readonly id: string;
+  readonly name: string;
+  readonly dosierung: string;
+  readonly einheit: string;
+  readonly farbe: number;
+  readonly zeiten: readonly TimeOfDay[];
+  readonly wochentage: readonly number[];
+  readonly aktiv: boolean;
+  readonly notizen: string | null;
+  readonly startDatum: string | null;
+  readonly endDatum: string | null;
+
+  constructor(f: MedikamentFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.dosierung = f.dosierung;
+    this.einheit = f.einheit;
+    this.farbe = f.farbe;
+    this.zeiten = Object.freeze([...f.zeiten]);
+    this.wochentage = Object.freeze([...f.wochentage]);
+    this.aktiv = f.aktiv;
+    this.notizen = f.notizen ?? null;
+    this.startDatum = f.startDatum ?? null;
+    this.endDatum = f.endDatum ?? null;
+    Object.freeze(this);
+  }
+}
+
+const _allDays = [1, 2, 3, 4, 5, 6, 7];
+
+export function isSample(med: Medikament): boolean {
+  return sampleMeds.includes(med);
+}
+
+/** The two built-in medications, shared unchanged by the list and the calendar. */
+export const sampleMeds: readonly Medikament[] = Object.freeze([
+  new Medikament({
+    id: '1',
+    name: 'Belvorin',
+    dosierung: '25',
+    einheit: 'mg',
+    farbe: 0xff7c4dff,
+    zeiten: [{ hour: 22, minute: 0 }],
+    wochentage: _allDays,
+    aktiv: true,
+    notizen: 'Vor dem Schlafen',
+  }),
+  new Medikament({
+    id: '2',
+    name: 'Nomivax',
+    dosierung: '50',
+    einheit: 'mg',
+    farbe: 0xff00bcd4,
+    zeiten: [{ hour: 8, minute: 0 }],
+    wochentage: _allDays,
+    aktiv: true,
+  }),
+]);
+
+export function activeMeds(meds: readonly Medikament[]): Medikament[] {
+  return meds.filter((m) => m.aktiv);
+}
+
+const _two = (n: number) => String(n).padStart(2, '0');
+
+/** "08:05" */
+export function formatHm(t: TimeOfDay): string {
+  return `${_two(t.hour)}:${_two(t.minute)}`;
+}
+
+/** "08:05 Uhr" */
+export function timeToString(t: TimeOfDay): string {
+  return `${formatHm(t)} Uhr`;
+}
+
+/** "05.03.2026" */
+export function formatDmy(d: Date): string {
+  return `${_two(d.getDate())}.${_two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** "#7C4DFF" from an ARGB integer; the alpha byte is dropped. */
+export function argbToHex(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}
+
+/** An ARGB integer from "#RRGGBB", fully opaque. */
+export function hexToArgb(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1, 7), 16)) >>> 0;
+}
+
+/** "#RRGGBB" plus an opacity as a CSS colour. */
+export function withAlpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
