@@ -47,9 +47,12 @@ async function bundleHarness(): Promise<string> {
   return chunk.code;
 }
 
-async function openApp(): Promise<void> {
+// After the test has replaced the stored PIN hash the PIN gate cannot be passed again, and the
+// harness needs no more than the loaded page.
+async function openApp({ enter = true }: { enter?: boolean } = {}): Promise<void> {
   await page.goto(baseUrl + '/');
-  await enterApp(page);
+  if (enter) await enterApp(page);
+  else await page.waitForLoadState('load');
   await page.addScriptTag({ content: harnessCode });
   await page.waitForFunction(() => 'lunaroE2e' in window);
 }
@@ -99,7 +102,7 @@ describe('backups and notifications in Chromium', () => {
       return new TextDecoder().decode(data).includes(h);
     }, hash);
     expect(rawContainsHash).toBe(false);
-    await openApp();
+    await openApp({ enter: false });
     expect(await page.evaluate(() => (window as unknown as _Window).lunaroE2e.readPin())).toBe(
       hash,
     );

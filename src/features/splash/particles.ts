@@ -98,17 +98,26 @@ export function particleAlphas(opacity: number): [number, number] {
   return [Math.round(255 * _clamp(opacity, 0, 1)), Math.round(255 * _clamp(1.4 * opacity, 0, 1))];
 }
 
-/** Two circles per particle: a blurred halo, then a sharp core. Halos go first in one pass. */
+const _haloBlur = 3;
+
+/**
+ * Two circles per particle: a soft halo, then a sharp core. The halo is a radial gradient
+ * rather than a blur filter, which costs a full filter pass per circle on every frame.
+ */
 export function paintParticles(ctx: CanvasRenderingContext2D, particles: readonly Particle[]) {
   ctx.save();
-  ctx.filter = 'blur(3px)';
   for (const p of particles) {
-    ctx.fillStyle = _rgba(p.color, particleAlphas(p.opacity)[0]);
+    const outer = p.size + _haloBlur;
+    const halo = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, outer);
+    const color = _rgba(p.color, particleAlphas(p.opacity)[0]);
+    halo.addColorStop(0, color);
+    halo.addColorStop(Math.max(0, (p.size - _haloBlur) / outer), color);
+    halo.addColorStop(1, _rgba(p.color, 0));
+    ctx.fillStyle = halo;
     ctx.beginPath();
-    ctx.arc(p.x, p.y, p.size, 0, Math.PI * 2);
+    ctx.arc(p.x, p.y, outer, 0, Math.PI * 2);
     ctx.fill();
   }
-  ctx.filter = 'none';
   for (const p of particles) {
     ctx.fillStyle = _rgba(p.color, particleAlphas(p.opacity)[1]);
     ctx.beginPath();

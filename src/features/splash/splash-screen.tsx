@@ -78,13 +78,15 @@ export function SplashScreen() {
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(resize) : null;
     observer?.observe(root);
     resize();
+    // with reduced motion the particles are painted where they are and stay still
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const tick = () => {
-      updateParticles(particles.current, size.current, touch.current);
+      if (!still) updateParticles(particles.current, size.current, touch.current);
       if (ctx) {
         ctx.clearRect(0, 0, size.current.width, size.current.height);
         paintParticles(ctx, particles.current);
       }
-      frame = requestAnimationFrame(tick);
+      if (!still || particles.current.length === 0) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => {
