@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Hosts the production page may talk to: self plus the configured outside endpoints.
 function connectSources(env: Record<string, string>): string {
   const hosts = new Set<string>(["'self'"]);
-  for (const key of ['VITE_BACKEND_BASE_URL', 'VITE_MAIL_RELAY_URL', 'VITE_GENAI_BASE_URL']) {
+  for (const key of ['VITE_BACKEND_BASE_URL', 'VITE_MAIL_RELAY_URL']) {
     const value = env[key];
     if (!value) continue;
     try {
