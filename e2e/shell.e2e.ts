@@ -31,6 +31,18 @@ describe('app shell in Chromium', () => {
     await page.getByRole('button', { name: 'Feedback an Korvel' }).waitFor();
   });
 
+  it('returns to the first page of the current tab when it is tapped again', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Tagebuch').click();
+    await page.getByText('Journal', { exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tagebuch/journal');
+    await tab(page, 'Tagebuch').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tagebuch');
+    await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(0);
+  });
+
   it('lays the SOS page over the tab and returns there, also by browser back', async () => {
     app = await launchApp();
     const { page } = app;
