@@ -1,5 +1,5 @@
 // Frame-time probe: 10 s of the breathing exercise's circle at 4× CPU throttle; share of frames over 16.7 ms.
-import { ensureBuild, launch, serve } from './support/browser.mjs';
+import { ensureBuild, enterApp, launch, serve } from './support/browser.mjs';
 
 const budgetMs = 16.7;
 // rAF times are rounded to 0.1 ms, so a frame on time can read 16.8; only a longer one missed its slot
@@ -17,8 +17,7 @@ if (!browser) {
 try {
   const { page, cdp } = browser;
   await page.goto(server.url + '/', { waitUntil: 'load' });
-  const nav = page.getByRole('navigation', { name: 'Hauptnavigation' });
-  await nav.waitFor({ timeout: 30_000 });
+  const nav = await enterApp(page);
   await nav.getByRole('button', { name: 'Üben', exact: true }).click();
   await page
     .getByRole('button', { name: /Virtual Skills/ })

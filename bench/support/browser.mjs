@@ -45,6 +45,7 @@ export async function serve(port) {
       '--port',
       String(port),
       '--strictPort',
+      '--bypass-lock',
     ],
     { cwd: root, stdio: 'ignore' },
   );
@@ -94,4 +95,26 @@ export async function launch({ cpuRate = 4 } = {}) {
       rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** From a fresh start to the tabs: the start screen, a minimal onboarding and PIN 1234. */
+export async function enterApp(page) {
+  const nav = page.getByRole('navigation', { name: 'Hauptnavigation' });
+  await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'Vor- und Nachname' }).fill('Bench');
+  await page.getByRole('button', { name: 'Geburtstag' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Auswählen' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Beginnen ✓' }).click();
+  for (let round = 0; round < 2; round += 1) {
+    await page
+      .getByRole('heading', { name: round ? 'PIN bestätigen' : 'PIN erstellen', exact: true })
+      .waitFor();
+    for (const digit of '1234')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await nav.waitFor({ timeout: 30_000 });
+  return nav;
 }
