@@ -19,10 +19,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { createTheme } from '@mui/material/styles';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
-import { format, startOfDay, startOfToday, subYears } from 'date-fns';
+import { format, startOfToday, subYears } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss, AppColors } from '../../core/constants/app-colors';
@@ -36,6 +35,7 @@ import {
   progressLabel,
   useOnboarding,
 } from './onboarding-provider';
+import { BirthdayDialog } from './birthday-dialog';
 
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 60%, #1A1B2E 100%)';
 const _muted = '#B0AECC';
@@ -327,6 +327,9 @@ export function OnboardingScreen() {
 
       {birthdayOpen && (
         <BirthdayDialog
+          minDate={new Date(1900, 0, 1)}
+          theme={_pickerTheme}
+          titleId="birthday-title"
           start={birthdayPickerStart(state.birthdate)}
           onClose={(date) => {
             setBirthdayOpen(false);
@@ -436,30 +439,5 @@ function ColorSlot({
         </ButtonBase>
       )}
     </Box>
-  );
-}
-
-function BirthdayDialog({ start, onClose }: { start: Date; onClose: (date: Date | null) => void }) {
-  const [value, setValue] = useState<Date>(start);
-  return (
-    <ThemeProvider theme={_pickerTheme}>
-      <Dialog open onClose={() => onClose(null)} aria-labelledby="birthday-title">
-        <DialogTitle id="birthday-title">
-          {format(value, 'd. MMMM yyyy', { locale: de })}
-        </DialogTitle>
-        <DialogContent sx={{ px: 1 }}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => d && setValue(d)}
-            minDate={new Date(1900, 0, 1)}
-            maxDate={new Date()}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onClose(null)}>Abbrechen</Button>
-          <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
-        </DialogActions>
-      </Dialog>
-    </ThemeProvider>
   );
 }

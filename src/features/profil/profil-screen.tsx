@@ -43,10 +43,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { format, startOfDay } from 'date-fns';
-import { de } from 'date-fns/locale';
+import { createTheme } from '@mui/material/styles';
+import { format } from 'date-fns';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
@@ -57,6 +55,7 @@ import { imagePicker } from '../../platform/image-picker';
 import { urlLauncher } from '../../platform/url-launcher';
 import { useColorPickerDialog } from '../onboarding/color-picker-dialog';
 import { useProfil, type ProfilState } from './profil-provider';
+import { BirthdayDialog } from '../onboarding/birthday-dialog';
 
 const _violet = '#6B4C9A';
 const _red = '#FF7070';
@@ -445,6 +444,9 @@ export function ProfilScreen() {
 
       {birthdayOpen && (
         <BirthdayDialog
+          minDate={new Date(1930, 0, 1)}
+          theme={_pickerTheme}
+          titleId="profil-birthday-title"
           start={state.profile.birthdate ?? new Date(2000, 0, 1)}
           onClose={(d) => void _onBirthdate(d)}
         />
@@ -842,31 +844,6 @@ function AppInfo() {
       </Typography>
       <Typography sx={{ fontSize: 12, color: '#B0AECC' }}>Mit viel Liebe programmiert</Typography>
     </Box>
-  );
-}
-
-function BirthdayDialog({ start, onClose }: { start: Date; onClose: (date: Date | null) => void }) {
-  const [value, setValue] = useState<Date>(start);
-  return (
-    <ThemeProvider theme={_pickerTheme}>
-      <Dialog open onClose={() => onClose(null)} aria-labelledby="profil-birthday-title">
-        <DialogTitle id="profil-birthday-title">
-          {format(value, 'd. MMMM yyyy', { locale: de })}
-        </DialogTitle>
-        <DialogContent sx={{ px: 1 }}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => d && setValue(d)}
-            minDate={new Date(1930, 0, 1)}
-            maxDate={new Date()}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onClose(null)}>Abbrechen</Button>
-          <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
-        </DialogActions>
-      </Dialog>
-    </ThemeProvider>
   );
 }
 

@@ -1,0 +1,42 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { format, startOfDay } from 'date-fns';
+import { de } from 'date-fns/locale';
+import { useState } from 'react';
+
+/** A calendar in a dialog for the birthday; closes with the chosen day, or null. */
+export function BirthdayDialog({
+  start,
+  minDate,
+  theme,
+  titleId,
+  onClose,
+}: {
+  start: Date;
+  minDate: Date;
+  theme: Theme;
+  titleId: string;
+  onClose: (date: Date | null) => void;
+}) {
+  const [value, setValue] = useState<Date>(start);
+  return (
+    <ThemeProvider theme={theme}>
+      <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>{format(value, 'd. MMMM yyyy', { locale: de })}</DialogTitle>
+        <DialogContent sx={{ px: 1 }}>
+          <DateCalendar
+            value={value}
+            onChange={(d: Date | null) => d && setValue(d)}
+            minDate={minDate}
+            maxDate={new Date()}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onClose(null)}>Abbrechen</Button>
+          <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    </ThemeProvider>
+  );
+}
