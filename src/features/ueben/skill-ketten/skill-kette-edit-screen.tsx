@@ -360,7 +360,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         }}
       >
         <AddRounded />
-        Schritt hinzufugen
+        Schritt hinzufügen
       </ButtonBase>
       <Snackbar
         key={snack?.id}

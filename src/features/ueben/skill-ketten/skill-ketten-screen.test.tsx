@@ -69,7 +69,7 @@ describe('SkillKettenScreen', () => {
 
     await user.click(within(list()).getByRole('button', { name: 'Neue Kette' }));
     await user.type(topPage().getByRole('textbox', { name: 'Name der Skill-Kette' }), 'Abend');
-    await user.click(topPage().getByRole('button', { name: 'Schritt hinzufugen' }));
+    await user.click(topPage().getByRole('button', { name: 'Schritt hinzufügen' }));
     await user.type(topPage().getByRole('textbox', { name: 'Titel von Schritt 1' }), 'Tee');
     await user.type(topPage().getByRole('textbox', { name: 'Dauer von Schritt 1' }), '45');
     await user.click(topPage().getByRole('button', { name: 'Speichern' }));
@@ -113,7 +113,7 @@ describe('SkillKettenScreen', () => {
     );
     await within(list()).findByRole('article', { name: 'Dissoziations-Stop' });
     // the runner closed at its first step still counts as a use
-    await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausfuhren' }));
+    await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausführen' }));
     expect(topPage().getByText('Schritt 1 von 3')).toBeTruthy();
     await user.click(topPage().getByRole('button', { name: 'Schließen' }));
     await noPages();
@@ -127,10 +127,10 @@ describe('SkillKettenScreen', () => {
     ]);
 
     // a finished run is a session with its rating
-    await user.click(card('Notfall-Plan Angst').getByRole('button', { name: 'Kette ausfuhren' }));
+    await user.click(card('Notfall-Plan Angst').getByRole('button', { name: 'Kette ausführen' }));
     for (let i = 0; i < 3; i++)
       await user.click(topPage().getByRole('button', { name: 'Nächster Schritt' }));
-    await user.click(topPage().getByRole('button', { name: 'Abschliessen' }));
+    await user.click(topPage().getByRole('button', { name: 'Abschließen' }));
     await user.click(topPage().getByRole('button', { name: 'Speichern & Zurück' }));
     await noPages();
     await waitFor(async () =>
@@ -148,21 +148,21 @@ describe('SkillKettenScreen', () => {
     const user = userEvent.setup();
     _render(<SkillKettenScreen />);
     await screen.findByRole('article', { name: 'Notfall-Plan Angst' });
-    const del = async (title: string, answer: 'Abbrechen' | 'Loschen') => {
+    const del = async (title: string, answer: 'Abbrechen' | 'Löschen') => {
       await user.click(
         within(screen.getByRole('article', { name: title })).getByRole('button', { name: 'Menü' }),
       );
-      await user.click(await screen.findByRole('menuitem', { name: 'Loschen' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Löschen' }));
       const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText(`Skill-Kette "${title}" wirklich loschen?`)).toBeTruthy();
+      expect(within(dialog).getByText(`Skill-Kette "${title}" wirklich löschen?`)).toBeTruthy();
       await user.click(within(dialog).getByRole('button', { name: answer }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     };
     await del('Notfall-Plan Angst', 'Abbrechen');
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    await del('Notfall-Plan Angst', 'Loschen');
+    await del('Notfall-Plan Angst', 'Löschen');
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
-    await del('Dissoziations-Stop', 'Loschen');
+    await del('Dissoziations-Stop', 'Löschen');
     expect(await screen.findByText('Noch keine Skill-Ketten')).toBeTruthy();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
   });

@@ -104,7 +104,7 @@ function KetteCard({
             }}
             sx={{ color: _red }}
           >
-            Loschen
+            Löschen
           </MenuItem>
         </Menu>
       </Box>
@@ -143,7 +143,7 @@ function KetteCard({
         }}
       >
         <PlayArrowRounded />
-        Kette ausfuhren
+        Kette ausführen
       </ButtonBase>
     </Box>
   );
@@ -201,7 +201,7 @@ export function SkillKettenScreen() {
 
   return (
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
-      <ExerciseHeader title="Skill-Ketten" subtitle="Deine personlichen Notfallplane" />
+      <ExerciseHeader title="Skill-Ketten" subtitle="Deine persönlichen Notfallpläne" />
       {query.isPending ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
@@ -239,8 +239,8 @@ export function SkillKettenScreen() {
             Noch keine Skill-Ketten
           </Typography>
           <Typography sx={{ color: exerciseColors.muted, fontSize: 13.5 }}>
-            Erstelle personliche Notfallplane, die dich Schritt fur Schritt durch schwierige Momente
-            fuhren.
+            Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
+            führen.
           </Typography>
         </Box>
       ) : (
@@ -296,10 +296,10 @@ export function SkillKettenScreen() {
           paper: { sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px' } },
         }}
       >
-        <DialogTitle>Loschen?</DialogTitle>
+        <DialogTitle>Löschen?</DialogTitle>
         <DialogContent>
           <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)' }}>
-            {`Skill-Kette "${toDelete?.title ?? ''}" wirklich loschen?`}
+            {`Skill-Kette "${toDelete?.title ?? ''}" wirklich löschen?`}
           </Typography>
         </DialogContent>
         <DialogActions>
@@ -313,7 +313,7 @@ export function SkillKettenScreen() {
             }}
             sx={{ color: _red }}
           >
-            Loschen
+            Löschen
           </Button>
         </DialogActions>
       </Dialog>

@@ -60,7 +60,7 @@ describe('a guided exercise that reaches its end stores one session', () => {
         fireEvent.change(screen.getByRole('slider', { name: 'Anzahl Runden' }), {
           target: { value: 3 },
         });
-        tap('Ubung starten');
+        tap('Übung starten');
         openPushedPage();
         seconds(36);
       },
@@ -70,7 +70,7 @@ describe('a guided exercise that reaches its end stores one session', () => {
       name: 'body grounding, twice',
       run: () => {
         render(<GroundingScreen />);
-        fireEvent.click(screen.getByRole('tab', { name: 'Korper-Erdung' }));
+        fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
         tap('Start');
         seconds(120);
         tap('Start');
@@ -115,7 +115,7 @@ describe('an exercise left before its end stores nothing', () => {
       run: () => {
         render(<BreathingExerciseScreen />);
         tap('Bauchatmung');
-        tap('Ubung starten');
+        tap('Übung starten');
         openPushedPage();
         seconds(20);
         tap('Übung beenden');
@@ -126,7 +126,7 @@ describe('an exercise left before its end stores nothing', () => {
       name: 'body grounding paused',
       run: () => {
         render(<GroundingScreen />);
-        fireEvent.click(screen.getByRole('tab', { name: 'Korper-Erdung' }));
+        fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
         tap('Start');
         seconds(60);
         tap('Pause');
