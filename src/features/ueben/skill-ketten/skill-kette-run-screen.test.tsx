@@ -8,7 +8,7 @@ import { SkillKetteRunScreen } from './skill-kette-run-screen';
 import { SkillKette, SkillStep } from './skill-kette';
 
 const kette = new SkillKette({
-  id: 'k',
+  id: 1,
   title: 'Testkette',
   steps: [
     new SkillStep({ title: 'Atmen', description: 'ruhig', durationSeconds: 3 }),
@@ -64,13 +64,13 @@ describe('SkillKetteRunScreen', () => {
     click('Nächster Schritt');
     // a step without a duration shows no countdown, and moving on stopped the timer
     expect(screen.queryByTestId('countdown')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Abschliessen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Abschließen' })).toBeTruthy();
     click('Zurück');
     expect(time()).toBe('0:03');
     seconds(2);
     expect(time()).toBe('0:03');
     click('Nächster Schritt');
-    click('Abschliessen');
+    click('Abschließen');
     expect(screen.getByText('Skill-Kette abgeschlossen!')).toBeTruthy();
     expect(screen.getByText('Du hast alle 2 Schritte durchlaufen.')).toBeTruthy();
     expect(screen.getByTestId('rating').textContent).toBe('7');
@@ -85,7 +85,7 @@ describe('SkillKetteRunScreen', () => {
     { label: 'no chain', props: {} },
     {
       label: 'a chain without steps',
-      props: { kette: new SkillKette({ id: 'e', title: 'Leer', steps: [] }) },
+      props: { kette: new SkillKette({ id: 2, title: 'Leer', steps: [] }) },
     },
   ])('falls back to the chain list with $label', ({ props }) => {
     const go = vi.spyOn(appNavigation, 'go').mockImplementation(() => {});

@@ -28,6 +28,7 @@ import {
 } from './breathing';
 import { useKeyframes } from './exercise-animation';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   BackTile,
   ExerciseButton,
@@ -64,7 +65,7 @@ export function BreathingExerciseScreen() {
 
   return (
     <ExercisePage>
-      <ExerciseHeader title="Atemubungen" subtitle="Wahle eine Technik" />
+      <ExerciseHeader title="Atemübungen" subtitle="Wähle eine Technik" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {breathingPatterns.map((p) => (
           <PatternCard
@@ -215,7 +216,7 @@ function ConfigDialog({
         })}
       </Box>
       <ExerciseButton accent={mint} onClick={() => onStart(rounds, speed)}>
-        Ubung starten
+        Übung starten
       </ExerciseButton>
     </Box>
   );
@@ -224,6 +225,7 @@ function ConfigDialog({
 function BreathingSessionScreen({ initial }: { initial: BreathingSessionState }) {
   const [s, send] = useExerciseMachine(breathingReducer, initial);
   useInterval(() => send({ type: 'tick' }), s.isRunning ? 1000 : null);
+  useSkillSession({ type: 'breathing', name: s.pattern.name, done: s.isFinished });
 
   if (s.isFinished) {
     return (

@@ -11,6 +11,7 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
 import { countdownInitial, countdownReducer, countdownTicking } from './countdown';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
@@ -46,7 +47,7 @@ function _exercises(): MindfulnessExercise[] {
     {
       title: 'Body Scan',
       duration: '3–5 Min',
-      description: 'Reise bewusst durch deinen Korper von Kopf bis Fuss.',
+      description: 'Reise bewusst durch deinen Körper von Kopf bis Fuß.',
       icon: PersonSearchRounded,
       color: exerciseColors.lavender,
       builder: () => <BodyScanScreen />,
@@ -54,7 +55,7 @@ function _exercises(): MindfulnessExercise[] {
     {
       title: 'Achtsames Beobachten',
       duration: '2 Min',
-      description: 'Wahle einen Gegenstand und entdecke ihn neu.',
+      description: 'Wähle einen Gegenstand und entdecke ihn neu.',
       icon: VisibilityRounded,
       color: exerciseColors.mint,
       builder: () => <ObservationScreen />,
@@ -116,6 +117,12 @@ const _lavender = exerciseColors.lavender;
 
 function BodyScanScreen() {
   const [s, send] = useExerciseMachine(bodyScanReducer, bodyScanInitial);
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Body Scan',
+    started: s.isRunning || s.advancePending || s.currentArea > 0,
+    done: s.currentArea === bodyAreas.length - 1 && !s.isRunning && s.secondsLeft === 0,
+  });
   const delay = bodyScanDelay(s);
   useInterval(() => send({ type: s.isRunning ? 'tick' : 'advance' }), delay);
   const area = bodyAreas[s.currentArea];
@@ -197,6 +204,12 @@ const _mint = exerciseColors.mint;
 
 function ObservationScreen() {
   const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(120));
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Achtsames Beobachten',
+    started: s.isRunning,
+    done: s.isRunning && s.secondsLeft === 0,
+  });
   const [note, setNote] = useState('');
   useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
   return (
@@ -207,11 +220,11 @@ function ObservationScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
             <VisibilityRounded sx={{ color: _mint }} />
             <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-              Wahle einen Gegenstand in deiner Nahe.
+              Wähle einen Gegenstand in deiner Nähe.
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
-            Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als wurde er dir das erste
+            Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als würde er dir das erste
             Mal begegnen. Beobachte Farbe, Form, Textur, Licht und Schatten.
           </Typography>
         </FrostedCard>
@@ -270,6 +283,12 @@ const _drift = keyframes`
 
 function ThoughtCloudsScreen() {
   const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(300));
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Gedanken-Wolken',
+    started: s.isRunning,
+    done: s.isRunning && s.secondsLeft === 0,
+  });
   const [clouds] = useState(() => makeClouds());
   useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
   return (
@@ -311,8 +330,8 @@ function ThoughtCloudsScreen() {
               }}
             >
               {s.isRunning
-                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustossen.\nSie kommen und gehen.'
-                : 'Setze dich bequem hin. Schliesse die Augen oder richte deinen Blick sanft auf die Wolken.'}
+                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustoßen.\nSie kommen und gehen.'
+                : 'Setze dich bequem hin. Schließe die Augen oder richte deinen Blick sanft auf die Wolken.'}
             </Typography>
             <Box sx={{ mt: 2.5 }}>
               {s.isRunning ? (
