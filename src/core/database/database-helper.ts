@@ -23,9 +23,11 @@ import {
 } from '../../shared/models';
 import { requireText } from '../../shared/models/row-values';
 import { acquireDatabaseOwnership } from './ownership';
+import { extraIndexStatements } from './extra-indexes';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, streakSeedStatements } from './seeds';
 import { upgradeStatements } from './upgrades';
+import { trackWrites, type WrittenTables } from './write-tracking';
 
 /** Opens the connection that the helper wraps. */
 export type ConnectionFactory = () => Promise<SqlConnection>;
@@ -68,6 +70,7 @@ function _scalar(key: string, value: unknown): SqlValue {
 /** The one data-access object; every construction yields the same instance. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
+  private static _writeListeners = new Set<(tables: WrittenTables) => void>();
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
   private static _factory: ConnectionFactory = _openAppDatabase;
@@ -108,6 +111,16 @@ export class DatabaseHelper {
     return DatabaseHelper._opening;
   }
 
+  /** Calls `listener` after every successful write with the tables it changed; yields the unsubscribe. */
+  static onWrite(listener: (tables: WrittenTables) => void): () => void {
+    DatabaseHelper._writeListeners.add(listener);
+    return () => DatabaseHelper._writeListeners.delete(listener);
+  }
+
+  private static _tellWrite(tables: WrittenTables): void {
+    for (const listener of DatabaseHelper._writeListeners) listener(tables);
+  }
+
   // ---- opening ----------------------------------------------------------------
 
   private async _initDatabase(): Promise<Database> {
@@ -120,7 +133,8 @@ export class DatabaseHelper {
       if (version > schemaVersion) throw new DatabaseNewerVersionError(version);
       if (version === 0) await this._onCreate(connection, schemaVersion);
       else if (version < schemaVersion) await this._onUpgrade(connection, version, schemaVersion);
-      return new SqliteDatabase(connection);
+      await this._ensureExtraIndexes(connection);
+      return new SqliteDatabase(trackWrites(connection, DatabaseHelper._tellWrite));
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
@@ -149,6 +163,11 @@ export class DatabaseHelper {
       { sql: `PRAGMA user_version = ${newVersion}` },
     ];
     await connection.transaction(statements);
+  }
+
+  /** Indexes for the paged and aggregated reads; kept apart from the versioned schema. */
+  private async _ensureExtraIndexes(connection: SqlConnection): Promise<void> {
+    await connection.transaction(extraIndexStatements().map((sql) => ({ sql })));
   }
 
   private _seedBadges(): SqlStatement[] {
@@ -427,6 +446,7 @@ export class DatabaseHelper {
     DatabaseHelper._database = null;
     DatabaseHelper._opening = null;
     if (db) await db.close().catch(() => undefined);
+    DatabaseHelper._tellWrite('*');
   }
 
   /** Every later open gets a new, empty in-memory database with the real schema. */

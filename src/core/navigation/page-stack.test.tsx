@@ -5,7 +5,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appRouter } from './app-router';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
-import { appNavigation, useExtra } from './page-stack';
+import { appNavigation, useExtra, usePageLocation } from './page-stack';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -67,6 +67,33 @@ describe('page stack', () => {
     await settle();
     act(() => appNavigation.pop('zurück'));
     await expect(result).resolves.toBe('zurück');
+  });
+
+  it('leaves the pages below alone while pages are pushed over them and popped', async () => {
+    const renders: Record<string, number> = {};
+    function Counted({ name }: { name: string }) {
+      const location = usePageLocation();
+      renders[name] = (renders[name] ?? 0) + 1;
+      return <p>{`${name} ${location}`}</p>;
+    }
+    act(() => {
+      void appNavigation.pushPage(<Counted name="unten" />);
+    });
+    act(() => {
+      void appNavigation.pushPage(<Counted name="mitte" />);
+    });
+    const before = { ...renders };
+    act(() => {
+      void appNavigation.pushPage(<Counted name="oben" />);
+    });
+    await settle();
+    act(() => appNavigation.pop());
+    await settle();
+    act(() => appNavigation.pop());
+    await settle();
+    expect(renders.unten).toBe(before.unten);
+    expect(renders.mitte).toBe(before.mitte);
+    expect(renders.oben).toBe(1);
   });
 
   it('passes extras to a pushed route page and pops it on the back gesture', async () => {
