@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createQueryClient } from '../providers/query-client';
 import { appRouter } from './app-router';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
 import { appNavigation, useExtra, usePageLocation } from './page-stack';
@@ -32,7 +34,12 @@ function popstate(depth: number) {
 beforeEach(async () => {
   isOnboardingDoneProvider.set(true);
   isAuthenticatedProvider.set(true);
-  render(<RouterProvider router={appRouter()} />);
+  // the home screen below may finish loading during any test; it reads through providers
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <RouterProvider router={appRouter()} />
+    </QueryClientProvider>,
+  );
   await act(async () => {
     appNavigation.go('/home');
   });
