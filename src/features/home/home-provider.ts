@@ -11,6 +11,7 @@ import {
   readRecentActivities,
   type LastEmotion,
 } from '../../core/database/me-queries';
+import { streakWritesSettled } from '../../core/database/streak-store';
 import { emotionDisplay, tensionLabel } from '../tagebuch/emotion-display';
 import { activityTitle, buildDailyMotto, buildGreeting } from './home-logic';
 
@@ -98,6 +99,8 @@ export class HomeNotifier {
 
   async build(): Promise<HomeState> {
     await new Promise((resolve) => setTimeout(resolve, this._delayMs));
+    // the unlock that led here counts as today's opening
+    await streakWritesSettled();
     return buildHomeState(this._now());
   }
 }

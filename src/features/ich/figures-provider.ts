@@ -9,6 +9,7 @@ import {
   type Owner,
 } from '../../core/database/me-queries';
 import { readWeekFigures } from '../../core/database/report-queries';
+import { streakWritesSettled } from '../../core/database/streak-store';
 import {
   badgeTitle,
   displayBadges,
@@ -25,6 +26,7 @@ export interface StreaksState {
 
 /** Her runs and badges; badges her data meets are stored first, so the screen shows them. */
 export async function loadStreaks(now: Date = new Date()): Promise<StreaksState> {
+  await streakWritesSettled();
   const earned = await awardBadges(now);
   const [runs, owner] = [await readStreakRuns(now), await readOwner()];
   return { streaks: displayStreaks(runs), badges: displayBadges(earned, owner) };
@@ -57,6 +59,7 @@ export interface IchHubState {
 }
 
 export async function loadIchHub(now: Date = new Date()): Promise<IchHubState> {
+  await streakWritesSettled();
   return {
     owner: await readOwner(),
     appOpenStreak: (await readAppOpenRun(now)).currentStreak,
