@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
-import { selectRows } from './support/app-database';
+import { isSqliteWorker, select, viaAppWorker, type Row } from './support/app-database';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -22,6 +22,12 @@ async function openHubCard(page: Page, title: string) {
 async function reload(page: Page) {
   await page.reload();
   await enterApp(page);
+}
+
+/** Rows of the database the app has open, without leaving the screen on show. */
+async function selectRows(page: Page, sql: string): Promise<Row[]> {
+  await expect.poll(() => page.workers().some(isSqliteWorker), { timeout: 15000 }).toBe(true);
+  return select(viaAppWorker(page.workers().find(isSqliteWorker)!), sql);
 }
 
 const chainCard = (page: Page, title: string) =>
