@@ -16,7 +16,7 @@ import { de } from 'date-fns/locale';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
-import { appNavigation } from './core/navigation/page-stack';
+import { openSos, useSosOnTop } from './core/navigation/sos-access';
 import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
@@ -53,12 +53,14 @@ export function registerOverlayHost(host: () => ReactNode): void {
 }
 
 function GlobalSosFab() {
+  // on the crisis page it would cover its dialogs' buttons and open a second one
+  if (useSosOnTop()) return null;
   return (
     <Fab
       aria-label="SOS / Krisenplan"
       title="SOS / Krisenplan"
       data-tag="global_sos_fab"
-      onClick={() => void appNavigation.push('/sos')}
+      onClick={openSos}
       sx={{
         position: 'absolute',
         right: 16,

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { Suspense } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { pathOf, routeNameOfPath } from './route-names';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { screens } from './screens';
 
 export function PageLoading() {
@@ -45,7 +46,9 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               value={{ location: entry.location, extra: entry.extra, entryId: entry.id }}
             >
               <Suspense fallback={<PageLoading />}>
-                <PageContent entry={entry} />
+                <ScreenErrorBoundary>
+                  <PageContent entry={entry} />
+                </ScreenErrorBoundary>
               </Suspense>
             </PageContext.Provider>
           </Box>

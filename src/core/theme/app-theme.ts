@@ -7,6 +7,7 @@ import {
 } from '@mui/material/styles';
 import './typography.d';
 import { argbToCss, withOpacity } from '../constants/app-colors';
+import { modalRootProps } from '../navigation/modal-history';
 
 export const seedColor = 0xff6b4c9a;
 export const fontFamily = '"Nunito", system-ui, sans-serif';
@@ -166,6 +167,8 @@ function _build(brightness: Brightness): Theme {
       ...t,
     },
     components: {
+      // back closes an open dialog, sheet or menu first (see modal-history)
+      MuiModal: { defaultProps: { slotProps: { root: modalRootProps } } },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: pageBackground } },
       },
