@@ -17,6 +17,7 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
+import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
@@ -104,6 +105,7 @@ function LunaroAppShell({ children }: { children?: ReactNode }) {
 
 export function LunaroApp() {
   const router = appRouterProvider.get();
+  useStatusBarColor();
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);

@@ -27,7 +27,6 @@ async function _step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-
 async function main(): Promise<void> {
   _guardZone();
   const container = document.getElementById('root');

@@ -19,7 +19,15 @@ export interface LaunchedApp {
  * with the app opened at `path`.
  */
 export async function launchApp(
-  options: { userDataDir?: string; path?: string; permissions?: string[] } = {},
+  options: {
+    userDataDir?: string;
+    path?: string;
+    permissions?: string[];
+    /** Another server than the shared one (the update test serves two builds itself). */
+    baseUrl?: string;
+    /** 'block' lets `page.route` see every request (a service worker would answer first). */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<LaunchedApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium nicht gefunden (CHROMIUM_PATH setzen)');
@@ -32,12 +40,13 @@ export async function launchApp(
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     permissions: options.permissions,
+    serviceWorkers: options.serviceWorkers,
     hasTouch: true,
     // endless pulses never count as stable for a click
     reducedMotion: 'reduce',
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(baseUrl + (options.path ?? '/'));
+  await page.goto((options.baseUrl ?? baseUrl) + (options.path ?? '/'));
   return {
     context,
     page,

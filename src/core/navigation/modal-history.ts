@@ -12,6 +12,8 @@ interface _LiveModal {
 }
 
 const _live = new Map<Element, _LiveModal>();
+/** Kept across the detach and attach of a ref that each render of a Modal brings. */
+const _opened = new WeakMap<Element, { open: boolean; seq: number }>();
 /** Modals whose history entry a back already took; they are closing or refused to close. */
 const _backedOut = new WeakSet<Element>();
 let _seq = 0;
@@ -54,13 +56,13 @@ export function modalRootProps(ownerState: ModalOwnerState) {
     ref: (el: HTMLDivElement | null) => {
       if (el) {
         node = el;
-        const before = _live.get(el);
+        const before = _opened.get(el);
         const seq = open && !before?.open ? ++_seq : (before?.seq ?? 0);
         if (!open) _backedOut.delete(el);
+        _opened.set(el, { open, seq });
         _live.set(el, { open, seq, cancel });
       } else if (node) {
         _live.delete(node);
-        _backedOut.delete(node);
       }
       _scheduleSync();
     },

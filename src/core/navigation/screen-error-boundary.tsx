@@ -160,7 +160,9 @@ export function ScreenRecoveryView({
           Nicht alles ließ sich speichern. Kopiere offene Eingaben, bevor du neu lädst.
         </Typography>
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 280 }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 280 }}
+      >
         {updated ? (
           <Button variant="contained" disabled={busy} onClick={() => void reload()}>
             {unsaved ? 'Trotzdem neu laden' : 'Neu laden'}
