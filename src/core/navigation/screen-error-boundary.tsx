@@ -9,6 +9,9 @@ const _reloadKey = 'lunaro-update-reload-at';
 /** One automatic reload per tab in this span, so a broken build can never loop. */
 const _reloadGuardMs = 5 * 60 * 1000;
 
+/** How the app reloads itself; tests put a spy here. */
+export const appReload = { run: (): void => window.location.reload() };
+
 /** A screen file that could not be fetched: a newer version of the app replaced it. */
 export function isUpdateLoadError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
@@ -36,7 +39,7 @@ async function _flushAndReload(): Promise<boolean> {
   } catch {
     // without the guard, the automatic reload is not tried (see _recentlyReloaded)
   }
-  window.location.reload();
+  appReload.run();
   return true;
 }
 
@@ -118,7 +121,7 @@ export function ScreenRecoveryView({
 
   const reload = async () => {
     if (unsaved) {
-      window.location.reload();
+      appReload.run();
       return;
     }
     setBusy(true);

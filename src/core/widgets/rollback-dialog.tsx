@@ -13,6 +13,8 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { AppColors, withOpacity } from '../constants/app-colors';
 import { appLogger } from '../logging/logger';
+import { appRouterProvider } from '../navigation/app-router';
+import { usePageStackStore } from '../navigation/page-stack';
 import type { BackupInfo } from '../services/backup-info';
 
 interface _Request {
@@ -55,6 +57,21 @@ export function RollbackDialogHost() {
       if (_present === present) _present = null;
     };
   }, []);
+
+  // the choice belongs to the page that asked: once that page is gone, nobody could act on it
+  useEffect(() => {
+    if (!request) return;
+    const dismiss = () => {
+      request.resolve(null);
+      setRequest((current) => (current === request ? null : current));
+    };
+    const stopStack = usePageStackStore.subscribe(dismiss);
+    const stopRouter = appRouterProvider.get().subscribe(dismiss);
+    return () => {
+      stopStack();
+      stopRouter();
+    };
+  }, [request]);
 
   if (!request) return null;
   const close = (choice: BackupInfo | null) => {
