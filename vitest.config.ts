@@ -11,7 +11,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    testTimeout: 20000,
+    // ceilings, not waits: on a machine shared by many runs a first render can take seconds
+    testTimeout: 60000,
+    hookTimeout: 60000,
     pool: 'threads',
   },
 });

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// dates the tests compute must match the browser contexts' zone (Europe/Berlin)
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

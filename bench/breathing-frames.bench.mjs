@@ -23,9 +23,9 @@ try {
     .getByRole('button', { name: /Virtual Skills/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'Atemubungen' }).click();
+  await page.getByRole('button', { name: 'Atemübungen' }).click();
   await page.getByRole('button', { name: 'Box Breathing' }).click();
-  await page.getByRole('button', { name: 'Ubung starten' }).click();
+  await page.getByRole('button', { name: 'Übung starten' }).click();
   await page.getByTestId('breathing-circle').waitFor();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

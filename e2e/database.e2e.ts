@@ -57,13 +57,13 @@ async function ready(send: Send): Promise<Send> {
 /** The running app's database, opened by the app itself when its lists load. */
 async function appDatabase(page: Page): Promise<Send> {
   for (const label of ['Glas', 'Tagebuch']) await tab(page, label).click();
-  const deadline = Date.now() + 3000;
-  while (Date.now() < deadline) {
-    const worker = page.workers().find(isSqliteWorker);
-    if (worker) return ready(viaAppWorker(worker));
-    await page.waitForTimeout(100);
-  }
-  throw new Error('Kein Bildschirm hat die Datenbank geöffnet');
+  await expect
+    .poll(() => page.workers().some(isSqliteWorker), {
+      timeout: 15000,
+      message: 'Kein Bildschirm hat die Datenbank geöffnet',
+    })
+    .toBe(true);
+  return ready(viaAppWorker(page.workers().find(isSqliteWorker)!));
 }
 
 async function select(send: Send, sql: string, args: unknown[] = []): Promise<Row[]> {

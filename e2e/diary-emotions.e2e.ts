@@ -43,7 +43,7 @@ describe('diary in Chromium', () => {
     await expect.poll(() => pathOf(page)).toBe('/tagebuch/emotionen');
 
     const card = page.getByTestId('latest-entry');
-    await card.getByText('SOS-Bereich — Hilfe verfugbar').waitFor();
+    await card.getByText('SOS-Bereich — Hilfe verfügbar').waitFor();
     expect(await card.getByText('😠 Wut, 🌊 Überwältigung').isVisible()).toBe(true);
     expect(await card.getByText(/^Zuletzt: \d\d:\d\d, \d\d\. /).isVisible()).toBe(true);
 

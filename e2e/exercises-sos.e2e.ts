@@ -69,10 +69,10 @@ describe('crisis page and exercises in Chromium', () => {
       .getByRole('button', { name: /Virtual Skills/ })
       .first()
       .click();
-    await page.getByRole('button', { name: 'Atemubungen' }).click();
+    await page.getByRole('button', { name: 'Atemübungen' }).click();
     await expect.poll(() => pathname(page)).toBe('/ueben/skills/breathing');
     await page.getByRole('button', { name: 'Box Breathing' }).click();
-    await page.getByRole('button', { name: 'Ubung starten' }).click();
+    await page.getByRole('button', { name: 'Übung starten' }).click();
 
     const circle = page.getByTestId('breathing-circle');
     await circle.waitFor();
@@ -89,13 +89,13 @@ describe('crisis page and exercises in Chromium', () => {
     expect(await page.getByTestId('breathing-seconds').textContent()).toMatch(/^[1-4]$/);
 
     await page.getByRole('button', { name: 'Übung beenden' }).click();
-    await page.getByText('Wahle eine Technik').waitFor();
+    await page.getByText('Wähle eine Technik').waitFor();
     await expect.poll(() => circle.count()).toBe(0);
     expect(pathname(page)).toBe('/ueben/skills/breathing');
 
     // the pattern list's back tile goes back to the virtual skills
     await page.getByRole('button', { name: 'Zurück' }).last().click();
-    await page.getByText('4 Kategorien · 11 Ubungen').waitFor();
+    await page.getByText('4 Kategorien · 11 Übungen').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ afterEach(async () => {
 
 async function openHubCard(page: Page, title: string) {
   await tab(page, 'Üben').click();
-  await page.getByRole('heading', { name: 'Ueben' }).waitFor();
+  await page.getByRole('heading', { name: 'Üben' }).waitFor();
   await page.getByRole('button', { name: title, exact: true }).click();
 }
 
@@ -29,8 +29,8 @@ describe('exercises in Chromium', () => {
     await page.getByRole('button', { name: 'Neue Kette' }).click();
     await page.getByRole('heading', { name: 'Neue Skill-Kette' }).waitFor();
     await page.getByRole('textbox', { name: 'Name der Skill-Kette' }).fill('Abendruhe');
-    await page.getByRole('button', { name: 'Schritt hinzufugen' }).click();
-    await page.getByRole('button', { name: 'Schritt hinzufugen' }).click();
+    await page.getByRole('button', { name: 'Schritt hinzufügen' }).click();
+    await page.getByRole('button', { name: 'Schritt hinzufügen' }).click();
     await page.getByRole('textbox', { name: 'Titel von Schritt 1' }).fill('Lesen');
     await page.getByRole('textbox', { name: 'Titel von Schritt 2' }).fill('Tee trinken');
     await page.getByRole('textbox', { name: 'Dauer von Schritt 2' }).fill('2');
@@ -69,7 +69,7 @@ describe('exercises in Chromium', () => {
     await edited.waitFor();
     expect(await edited.getByText(/^Tee trinken/).count()).toBe(1);
 
-    await edited.getByRole('button', { name: 'Kette ausfuhren' }).click();
+    await edited.getByRole('button', { name: 'Kette ausführen' }).click();
     await page.getByText('Schritt 1 von 2').waitFor();
     await page.getByRole('button', { name: 'Start' }).click();
     await expect
@@ -78,7 +78,7 @@ describe('exercises in Chromium', () => {
     await page.getByRole('button', { name: 'Start' }).waitFor();
     await page.getByRole('button', { name: 'Nächster Schritt' }).click();
     await page.getByText('Schritt 2 von 2').waitFor();
-    await page.getByRole('button', { name: 'Abschliessen' }).click();
+    await page.getByRole('button', { name: 'Abschließen' }).click();
     await page.getByText('Skill-Kette abgeschlossen!').waitFor();
     await page.getByRole('button', { name: 'Speichern & Zurück' }).click();
 
@@ -91,7 +91,7 @@ describe('exercises in Chromium', () => {
 
     // the list is a page over the hub: back returns there, and a new opening starts from the examples
     await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('heading', { name: 'Ueben' }).waitFor();
+    await page.getByRole('heading', { name: 'Üben' }).waitFor();
     await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
     await chainCard(page, 'Notfall-Plan Angst').waitFor();
     expect(await page.getByRole('article').count()).toBe(2);
@@ -117,11 +117,11 @@ describe('exercises in Chromium', () => {
     const add = async (quadrant: string, text: string) => {
       await page
         .getByRole('region', { name: quadrant })
-        .getByRole('button', { name: 'Hinzufugen' })
+        .getByRole('button', { name: 'Hinzufügen' })
         .click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox', { name: 'Argument' }).fill(text);
-      await dialog.getByRole('button', { name: 'Hinzufugen' }).click();
+      await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
       await dialog.waitFor({ state: 'detached' });
     };
     await add('PRO Handeln', 'Mehr Platz');
@@ -159,6 +159,6 @@ describe('exercises in Chromium', () => {
     expect(await page.getByRole('button', { name: 'Verworfen' }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Zurück' }).click();
-    await page.getByRole('heading', { name: 'Ueben' }).waitFor();
+    await page.getByRole('heading', { name: 'Üben' }).waitFor();
   });
 });

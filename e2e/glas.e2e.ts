@@ -46,7 +46,7 @@ describe('jar of nice moments in Chromium', () => {
     const { page } = app;
     await enterApp(page);
     await tab(page, 'Glas').click();
-    await page.getByText('0 schone Momente').waitFor();
+    await page.getByText('0 schöne Momente').waitFor();
 
     await page.getByRole('button', { name: 'Moment hinzufügen' }).click();
     await expect.poll(() => pathname(page)).toBe('/glas/add');
@@ -62,7 +62,7 @@ describe('jar of nice moments in Chromium', () => {
 
     await expect.poll(() => pathname(page)).toBe('/glas');
     await page.getByText('Gespeichert!').waitFor();
-    await page.getByText('1 schone Momente').waitFor();
+    await page.getByText('1 schöne Momente').waitFor();
     await expect
       .poll(() => page.getByTestId('jar').getAttribute('data-notes'), { timeout: 5000 })
       .toBe('1');
@@ -94,14 +94,14 @@ describe('jar of nice moments in Chromium', () => {
     await page.reload();
     await enterApp(page);
     await tab(page, 'Glas').click();
-    await page.getByText('1 schone Momente').waitFor();
+    await page.getByText('1 schöne Momente').waitFor();
 
     // a second, newer note puts the edited one at index 1 of the strip and the reader
     await page.getByRole('button', { name: 'Moment hinzufügen' }).click();
     await page.getByRole('textbox', { name: 'Dein schöner Moment' }).fill('Zweiter Moment');
     await page.getByRole('button', { name: 'In das Glas legen' }).click();
     await expect.poll(() => pathname(page)).toBe('/glas');
-    await page.getByText('2 schone Momente').waitFor();
+    await page.getByText('2 schöne Momente').waitFor();
 
     await page.getByTestId('recent-note').nth(1).click();
     await expect.poll(() => pathname(page)).toBe('/glas/read');

@@ -8,11 +8,7 @@ import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { de } from 'date-fns/locale';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
@@ -111,27 +107,25 @@ export function LunaroApp() {
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-    return createTheme(base, deDE, pickersDeDE);
+    return createTheme(base, deDE);
   }, [dark]);
 
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={theme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de}>
-          <CssBaseline />
-          <GlobalStyles
-            styles={{
-              'html, body, #root': { height: '100%' },
-              body: { transition: 'background-color 200ms, color 200ms' },
-            }}
-          />
-          <LunaroAppShell>
-            <RouterProvider router={router} />
-          </LunaroAppShell>
-          {_overlayHosts.map((Host, i) => (
-            <Host key={i} />
-          ))}
-        </LocalizationProvider>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            'html, body, #root': { height: '100%' },
+            body: { transition: 'background-color 200ms, color 200ms' },
+          }}
+        />
+        <LunaroAppShell>
+          <RouterProvider router={router} />
+        </LunaroAppShell>
+        {_overlayHosts.map((Host, i) => (
+          <Host key={i} />
+        ))}
       </ThemeProvider>
     </QueryClientProvider>
   );

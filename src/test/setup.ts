@@ -4,5 +4,5 @@ import { configure } from '@testing-library/dom';
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn: () => {} };
 
 // The first query of a file opens and seeds a fresh database; on a loaded machine that takes longer
-// than Testing Library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// than Testing Library's default second. The waits end as soon as their state is reached.
+configure({ asyncUtilTimeout: 15000 });

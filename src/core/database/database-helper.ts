@@ -23,8 +23,10 @@ import {
 } from '../../shared/models';
 import { requireText } from '../../shared/models/row-values';
 import { acquireDatabaseOwnership } from './ownership';
+import { awardBadges } from './badge-store';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, streakSeedStatements } from './seeds';
+import { recordStreakActivity } from './streak-store';
 import { upgradeStatements } from './upgrades';
 
 /** Opens the connection that the helper wraps. */
@@ -258,12 +260,18 @@ export class DatabaseHelper {
 
   // ---- writes -----------------------------------------------------------------
 
+  // Each saved record counts towards its streak; the count never fails the save.
+
   async insertEmotionEntry(entry: EmotionEntry): Promise<number> {
-    return (await this.database).insert('emotion_entries', entry.toMap());
+    const id = await (await this.database).insert('emotion_entries', entry.toMap());
+    await recordStreakActivity('emotionTracking', new Date(), this);
+    return id;
   }
 
   async insertJournalEntry(entry: JournalEntry): Promise<number> {
-    return (await this.database).insert('journal_entries', entry.toMap());
+    const id = await (await this.database).insert('journal_entries', entry.toMap());
+    await recordStreakActivity('journalEntry', new Date(), this);
+    return id;
   }
 
   async updateJournalEntry(entry: JournalEntry): Promise<number> {
@@ -273,7 +281,9 @@ export class DatabaseHelper {
   }
 
   async insertNiceMoment(note: NiceMoment): Promise<number> {
-    return (await this.database).insert('nice_moments', note.toMap());
+    const id = await (await this.database).insert('nice_moments', note.toMap());
+    if (!note.isDraft) await recordStreakActivity('niceMoment', new Date(), this);
+    return id;
   }
 
   async updateNiceMoment(note: NiceMoment): Promise<number> {
@@ -283,11 +293,21 @@ export class DatabaseHelper {
   }
 
   async insertCheckinEntry(entry: CheckinEntry): Promise<number> {
-    return (await this.database).insert('checkin_entries', entry.toMap());
+    const id = await (await this.database).insert('checkin_entries', entry.toMap());
+    const now = new Date();
+    await recordStreakActivity('dailyCheckin', now, this);
+    await recordStreakActivity(
+      entry.type === 'evening' ? 'eveningCheckin' : 'morningCheckin',
+      now,
+      this,
+    );
+    return id;
   }
 
   async insertBodyMapEntry(entry: BodyMapEntry): Promise<number> {
-    return (await this.database).insert('body_map_entries', entry.toMap());
+    const id = await (await this.database).insert('body_map_entries', entry.toMap());
+    await recordStreakActivity('bodyMap', new Date(), this);
+    return id;
   }
 
   async insertCompassEntry(entry: CompassEntry): Promise<number> {
@@ -335,6 +355,8 @@ export class DatabaseHelper {
       old_value: options?.oldValue ?? null,
       new_value: newValue,
     });
+    // Every compass change is logged here, so its badges are looked at here.
+    await awardBadges(new Date(), this);
   }
 
   async insertCompassPreset(template: CompassPreset): Promise<number> {

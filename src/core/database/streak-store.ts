@@ -1,5 +1,7 @@
 import { StreakTypeExtension, type StreakType } from '../../shared/models';
 import { optionalText, intOr } from '../../shared/models/row-values';
+import type { Database } from '../../platform/sqlite/types';
+import { awardBadges } from './badge-store';
 import { DatabaseHelper } from './database-helper';
 
 /** The local calendar day of `at` as "YYYY-MM-DD". */
@@ -51,7 +53,31 @@ export function nextStreakCounters(
   };
 }
 
+/** The run as of `today`: a run whose last day lies before yesterday has ended. */
+export function liveCurrentStreak(
+  counters: Pick<StreakCounters, 'currentStreak' | 'lastActivityDate'>,
+  today: string,
+): number {
+  const last = counters.lastActivityDate;
+  if (!last) return 0;
+  return daysBetween(last, today) > 1 ? 0 : counters.currentStreak;
+}
+
 const _oncePerDay: ReadonlySet<StreakType> = new Set<StreakType>(['appOpen']);
+
+function _yesterday(at: Date): string {
+  const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1, 12);
+  return localDayKey(d);
+}
+
+// Stored runs that a missed day has ended read 0, so every reader of the rows sees the real run.
+async function _expireEndedRuns(db: Database, at: Date): Promise<void> {
+  await db.execute(
+    `UPDATE streaks SET current_streak = 0, updated_at = ?
+     WHERE current_streak <> 0 AND last_activity_date IS NOT NULL AND last_activity_date < ?`,
+    [Date.now(), _yesterday(at)],
+  );
+}
 
 /** Counts one activity of `type`; failures are logged, never thrown into the caller's save. */
 export async function recordStreakActivity(
@@ -75,21 +101,58 @@ export async function recordStreakActivity(
       lastActivityDate: row ? optionalText(row.last_activity_date, 'last_activity_date') : null,
     };
     const next = nextStreakCounters(prev, localDayKey(at), _oncePerDay.has(type));
-    if (next === prev) return;
-    const values = {
-      streak_type: stored,
-      current_streak: next.currentStreak,
-      longest_streak: next.longestStreak,
-      total_count: next.totalCount,
-      last_activity_date: next.lastActivityDate,
-      updated_at: Date.now(),
-    };
-    if (row) {
-      await db.update('streaks', values, { where: 'streak_type = ?', whereArgs: [stored] });
-    } else {
-      await db.insert('streaks', values);
+    if (next !== prev) {
+      const values = {
+        streak_type: stored,
+        current_streak: next.currentStreak,
+        longest_streak: next.longestStreak,
+        total_count: next.totalCount,
+        last_activity_date: next.lastActivityDate,
+        updated_at: Date.now(),
+      };
+      if (row) {
+        await db.update('streaks', values, { where: 'streak_type = ?', whereArgs: [stored] });
+      } else {
+        await db.insert('streaks', values);
+      }
     }
+    await _expireEndedRuns(db, at);
   } catch (error) {
     console.warn('[Streaks] Aktualisierung fehlgeschlagen: ', error);
   }
+  await awardBadges(at, helper);
+}
+
+/**
+ * The run of days with compass activity-log rows, by local calendar day, counted in SQL:
+ * consecutive days share one value of (day number − rank).
+ */
+export async function compassActivityCounters(
+  today: Date = new Date(),
+  helper: DatabaseHelper = DatabaseHelper.instance(),
+): Promise<StreakCounters> {
+  const db = await helper.database;
+  const rows = await db.rawQuery(
+    `WITH d AS (
+       SELECT DISTINCT date(timestamp / 1000, 'unixepoch', 'localtime') AS day
+       FROM compass_activity_log
+     ),
+     runs AS (
+       SELECT COUNT(*) AS len, MAX(day) AS last
+       FROM (SELECT day, julianday(day) - ROW_NUMBER() OVER (ORDER BY day) AS grp FROM d)
+       GROUP BY grp
+     )
+     SELECT (SELECT COUNT(*) FROM d) AS total,
+            (SELECT MAX(len) FROM runs) AS longest,
+            (SELECT len FROM runs ORDER BY last DESC LIMIT 1) AS current,
+            (SELECT MAX(last) FROM runs) AS last`,
+  );
+  const r = rows[0] ?? {};
+  const counters: StreakCounters = {
+    currentStreak: intOr(r.current, 'current', 0),
+    longestStreak: intOr(r.longest, 'longest', 0),
+    totalCount: intOr(r.total, 'total', 0),
+    lastActivityDate: optionalText(r.last, 'last'),
+  };
+  return { ...counters, currentStreak: liveCurrentStreak(counters, localDayKey(today)) };
 }

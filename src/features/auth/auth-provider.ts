@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { recordStreakActivity } from '../../core/database/streak-store';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { biometrics as platformBiometrics, type Biometrics } from '../../platform/biometrics';
@@ -397,7 +398,11 @@ function _defaultDependencies(): AuthDependencies {
     storage: secureStorage,
     biometrics: platformBiometrics,
     clock: systemClock,
-    onAuthenticated: () => isAuthenticatedProvider.set(true),
+    onAuthenticated: () => {
+      isAuthenticatedProvider.set(true);
+      // each unlock is an app opening; the streak counts one per calendar day
+      void recordStreakActivity('appOpen');
+    },
   };
 }
 

@@ -280,7 +280,7 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
             sx={{
               bgcolor: AppColors.glassLight(0.08),
               border: `1px solid ${AppColors.glassLight(0.12)}`,
-              borderRadius: 4,
+              borderRadius: '16px',
               px: 4,
               py: 2.5,
               mb: 4,

@@ -169,7 +169,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
             onPointerCancel={onDragEnd}
             sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none' }}
           >
-            <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E8E0EE' }} />
+            <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E8E0EE' }} />
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 3 }}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 3 }}>

@@ -40,7 +40,7 @@ describe('new note', () => {
     type('  \n Sonne im Park\n\nund Eis \n ');
     fireEvent.click(putInJar());
     fireEvent.click(putInJar());
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true), { timeout: 3000 });
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     const rows = await noteRows();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -83,7 +83,7 @@ describe('new note', () => {
       'blob:fake/img-1',
     );
     fireEvent.click(putInJar());
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true), { timeout: 3000 });
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect((await noteRows())[0]).toMatchObject({
       paper_color: '#FFD6D6',
       text_color: '#FFFFFF',
@@ -103,7 +103,7 @@ describe('new note', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Foto' })));
     expect(screen.queryByRole('button', { name: 'Foto entfernen' })).toBeNull();
     fireEvent.click(putInJar());
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true), { timeout: 3000 });
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect((await noteRows())[0].photo_path).toBeNull();
   });
 
@@ -134,7 +134,7 @@ describe('new note', () => {
     );
 
     fireEvent.click(putInJar());
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true), { timeout: 3000 });
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(insert).toHaveBeenCalledTimes(2);
     expect((await noteRows())[0]).toMatchObject({
       content: 'Sonnenuntergang',

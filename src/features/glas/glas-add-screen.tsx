@@ -267,7 +267,7 @@ export function GlasAddScreen() {
             value={text}
             onChange={(e) => setText(e.target.value)}
             inputRef={inputRef}
-            placeholder="Was war heute schon..."
+            placeholder="Was war heute schön..."
             inputProps={{ 'aria-label': 'Dein schöner Moment' }}
             sx={{
               mt: 1,

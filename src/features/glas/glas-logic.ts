@@ -16,12 +16,12 @@ export interface ZettelColor {
 export const zettelColors: readonly ZettelColor[] = [
   { hex: '#FFF3CD', name: 'Warmgelb' },
   { hex: '#FFD6D6', name: 'Zartrosa' },
-  { hex: '#D4F0DC', name: 'Mintgrun' },
+  { hex: '#D4F0DC', name: 'Mintgrün' },
   { hex: '#D6E8FF', name: 'Himmelblau' },
   { hex: '#EDD6FF', name: 'Lavendel' },
   { hex: '#FFE0CC', name: 'Apricot' },
-  { hex: '#D6F5F0', name: 'Turkis' },
-  { hex: '#FFF0F5', name: 'Blutenweis' },
+  { hex: '#D6F5F0', name: 'Türkis' },
+  { hex: '#FFF0F5', name: 'Blütenweiß' },
 ];
 
 /** The six text colours; index 0 is the default. */

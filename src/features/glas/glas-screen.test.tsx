@@ -22,7 +22,7 @@ const stat = (label: string) => screen.getByRole('group', { name: new RegExp(`^$
 describe('jar screen', () => {
   it('shows an empty jar with zero counts and no random button', async () => {
     renderPage(<GlasScreen />);
-    await screen.findByText('0 schone Momente');
+    await screen.findByText('0 schöne Momente');
     expect(screen.getByText(/Dein Glas ist noch leer\./)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Zufälligen Zettel lesen/ })).toBeNull();
     expect(stat('Diesen Monat').textContent).toContain('0');
@@ -46,7 +46,7 @@ describe('jar screen', () => {
       createdAt: now,
     });
     renderPage(<GlasScreen />);
-    await screen.findByText('2 schone Momente');
+    await screen.findByText('2 schöne Momente');
     const tiles = screen.getAllByTestId('recent-note');
     expect(tiles[0].textContent).toMatch(/^Heute/);
     expect(tiles[1].textContent).toMatch(/^Gestern/);
@@ -68,10 +68,10 @@ describe('jar screen', () => {
     let finish: (v: unknown) => void = () => {};
     vi.spyOn(appNavigation, 'push').mockImplementation(() => new Promise((r) => (finish = r)));
     renderPage(<GlasScreen />);
-    await screen.findByText('0 schone Momente');
+    await screen.findByText('0 schöne Momente');
     fireEvent.click(screen.getByRole('button', { name: /Moment hinzufügen/ }));
     await insertNote({ content: 'Neu' });
     finish(true);
-    await screen.findByText('1 schone Momente');
+    await screen.findByText('1 schöne Momente');
   });
 });

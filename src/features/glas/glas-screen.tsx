@@ -144,7 +144,7 @@ function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
       <Typography
         sx={{ textAlign: 'center', fontSize: 22, fontWeight: 800, color: glasColors.violet }}
       >
-        {`${n} schone Momente`}
+        {`${n} schöne Momente`}
       </Typography>
       <Typography sx={{ textAlign: 'center', fontSize: 14, color: glasColors.grey }}>
         Jeder Moment ist ein Schatz
@@ -241,7 +241,7 @@ export function GlasScreen() {
         }}
       >
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          Glas der schonen Momente
+          Glas der schönen Momente
         </Typography>
       </Box>
       {query.isPending ? (

@@ -245,9 +245,11 @@ function AnspannungsBar({ tension }: { tension: number }) {
       aria-valuenow={tension}
       aria-valuemin={0}
       aria-valuemax={10}
-      sx={{ height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.1)', overflow: 'hidden' }}
+      sx={{ height: 4, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', overflow: 'hidden' }}
     >
-      <Box sx={{ height: '100%', width: `${share * 100}%`, bgcolor: '#FDCB6E', borderRadius: 2 }} />
+      <Box
+        sx={{ height: '100%', width: `${share * 100}%`, bgcolor: '#FDCB6E', borderRadius: '8px' }}
+      />
     </Box>
   );
 }
@@ -466,7 +468,7 @@ function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry })
         sx={{
           px: 1.25,
           py: 0.5,
-          borderRadius: 99,
+          borderRadius: '99px',
           bgcolor: withOpacity(_lavender, 0.25),
           color: '#FFFFFF',
           fontSize: 12,

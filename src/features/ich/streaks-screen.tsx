@@ -53,7 +53,7 @@ function StreakCard({ s }: { s: DisplayStreak }) {
           sx={{
             flex: 1,
             height: 6,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: white(0.1),
             '& .MuiLinearProgress-bar': { bgcolor: s.color },
           }}
@@ -187,7 +187,13 @@ function BadgesTab() {
           <Typography sx={{ color: white(0.75) }}>verdient</Typography>
         </Box>
         <Box
-          sx={{ width: 60, height: 10, borderRadius: 5, bgcolor: white(0.2), overflow: 'hidden' }}
+          sx={{
+            width: 60,
+            height: 10,
+            borderRadius: '20px',
+            bgcolor: white(0.2),
+            overflow: 'hidden',
+          }}
         >
           <Box sx={{ width: `${(earned / all) * 100}%`, height: '100%', bgcolor: '#fff' }} />
         </Box>

@@ -155,7 +155,7 @@ export function OnboardingScreen() {
         sx={{
           bgcolor: AppColors.glassLight(0.07),
           border: `1px solid ${AppColors.glassLight(0.12)}`,
-          borderRadius: 5,
+          borderRadius: '20px',
           p: 2.5,
           display: 'flex',
           flexDirection: 'column',
@@ -192,7 +192,7 @@ export function OnboardingScreen() {
             gap: 1.5,
             px: 1.75,
             py: 2,
-            borderRadius: 2,
+            borderRadius: '8px',
             border: `1px solid ${AppColors.glassLight(0.2)}`,
             bgcolor: AppColors.glassLight(0.04),
           }}
@@ -278,7 +278,7 @@ export function OnboardingScreen() {
           aria-label="Fortschritt"
           sx={{
             height: 6,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: AppColors.glassLight(0.12),
             '& .MuiLinearProgress-bar': { bgcolor: share >= 1 ? _green : _violet },
           }}
@@ -303,7 +303,7 @@ export function OnboardingScreen() {
         sx={{
           mt: 3,
           py: 1.75,
-          borderRadius: 4,
+          borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
           color: '#FFFFFF',
@@ -365,7 +365,7 @@ const _fieldSx = {
   '& .MuiOutlinedInput-root': {
     color: '#F0EEF8',
     bgcolor: AppColors.glassLight(0.04),
-    borderRadius: 2,
+    borderRadius: '8px',
     '& fieldset': { borderColor: AppColors.glassLight(0.2) },
   },
   '& input::placeholder': { color: _muted, opacity: 1 },

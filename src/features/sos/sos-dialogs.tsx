@@ -264,7 +264,7 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
             sx={{
               flex: 1,
               height: 4,
-              borderRadius: 2,
+              borderRadius: '8px',
               bgcolor: i <= s.stepIndex ? step.color : 'rgba(255, 255, 255, 0.15)',
             }}
           />

@@ -133,7 +133,7 @@ function BlockedQuestionTile({
             touchAction: 'pan-y',
           }}
         >
-          <Box sx={{ width: 4, height: 50, borderRadius: 2, bgcolor: color, flexShrink: 0 }} />
+          <Box sx={{ width: 4, height: 50, borderRadius: '8px', bgcolor: color, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               component="span"
@@ -142,7 +142,7 @@ function BlockedQuestionTile({
                 display: 'inline-block',
                 px: 1,
                 py: 0.25,
-                borderRadius: 999,
+                borderRadius: '999px',
                 fontSize: 11,
                 fontWeight: 700,
                 color,

@@ -100,7 +100,7 @@ function CategoryChip({ category, fill = 0.18 }: { category: string; fill?: numb
         display: 'inline-block',
         px: 1.25,
         py: 0.25,
-        borderRadius: 999,
+        borderRadius: '999px',
         fontSize: 12,
         fontWeight: 700,
         color,
@@ -179,10 +179,10 @@ function ProgressSection({ state }: { state: DiagnoseState }) {
         aria-label="Fortschritt"
         sx={{
           height: 6,
-          borderRadius: 999,
+          borderRadius: '999px',
           bgcolor: AppColors.glassLight(0.12),
           '& .MuiLinearProgress-bar': {
-            borderRadius: 999,
+            borderRadius: '999px',
             bgcolor: _violet,
             transition: 'transform 350ms ease-out',
           },
@@ -519,7 +519,7 @@ function SessionDetailSheet({
           }}
         >
           <Box
-            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.glassLight(0.35) }}
+            sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: AppColors.glassLight(0.35) }}
           />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>

@@ -141,7 +141,7 @@ function SensationSheet({
         sx={{
           width: 40,
           height: 4,
-          borderRadius: 2,
+          borderRadius: '8px',
           bgcolor: diaryColors.border,
           mx: 'auto',
           mb: 2,

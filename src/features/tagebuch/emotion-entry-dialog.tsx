@@ -103,7 +103,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
       }}
     >
       <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: diaryColors.border, mx: 'auto' }}
+        sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: diaryColors.border, mx: 'auto' }}
       />
       <Heading>Wie angespannt bist du?</Heading>
       <Box
@@ -128,7 +128,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
             {tension >= 9 && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: diaryColors.red }}>
                 <WarningAmberRounded sx={{ fontSize: 14 }} />
-                <Typography sx={{ fontSize: 12 }}>SOS verfugbar</Typography>
+                <Typography sx={{ fontSize: 12 }}>SOS verfügbar</Typography>
               </Box>
             )}
           </Box>
@@ -158,7 +158,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
           <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>10 – Extrem</Typography>
         </Box>
       </Box>
-      <Heading>Welche Gefuhle nimmst du wahr?</Heading>
+      <Heading>Welche Gefühle nimmst du wahr?</Heading>
       {emotionCategories.map((cat) => {
         const { headerLabel, color: catColor } = categoryDisplay[cat];
         return (

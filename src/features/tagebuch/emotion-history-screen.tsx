@@ -61,7 +61,7 @@ function TopEmotions({ entries }: { entries: readonly EmotionEntry[] }) {
   const max = top[0][1];
   return (
     <>
-      <Heading>Haufigste Gefuhle</Heading>
+      <Heading>Häufigste Gefühle</Heading>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', height: 200, p: 2 }}>
         <ResponsiveContainer width="100%" height="100%">
           <BarChart data={data} margin={{ top: 8, right: 0, bottom: 0, left: 0 }}>

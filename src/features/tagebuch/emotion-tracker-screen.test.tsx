@@ -60,10 +60,10 @@ describe('emotion tracker', () => {
     await renderTracker();
     const sheet = await openSheet();
     setTension(sheet, 9);
-    expect(within(sheet).getByText('SOS verfugbar')).toBeTruthy();
+    expect(within(sheet).getByText('SOS verfügbar')).toBeTruthy();
     setTension(sheet, 8);
     expect(within(sheet).getByText('Sehr angespannt')).toBeTruthy();
-    expect(within(sheet).queryByText('SOS verfugbar')).toBeNull();
+    expect(within(sheet).queryByText('SOS verfügbar')).toBeNull();
     for (const chip of ['😠 Wut', '😊 Freude', '😠 Wut', '😠 Wut'])
       fireEvent.click(within(sheet).getByText(chip));
     fireEvent.change(within(sheet).getByLabelText('Kommentar'), { target: { value: '   ' } });
@@ -78,7 +78,7 @@ describe('emotion tracker', () => {
     fireEvent.click(within(dialog).getByText('Kompass öffnen'));
     expect(push).toHaveBeenCalledWith('/tagebuch/kompass/add');
     const card = await screen.findByTestId('latest-entry');
-    expect(within(card).getByText('SOS-Bereich — Hilfe verfugbar')).toBeTruthy();
+    expect(within(card).getByText('SOS-Bereich — Hilfe verfügbar')).toBeTruthy();
     expect(within(card).getByText('😊 Freude, 😠 Wut')).toBeTruthy();
   });
 

@@ -78,7 +78,7 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
         >
           <WarningAmberRounded sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
-            SOS-Bereich — Hilfe verfugbar
+            SOS-Bereich — Hilfe verfügbar
           </Typography>
         </Box>
       )}

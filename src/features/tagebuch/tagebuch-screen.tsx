@@ -8,7 +8,7 @@ const _cards = [
   {
     emoji: '\u{1F321}\uFE0F',
     title: 'Emotionstracker',
-    subtitle: 'Anspannung & Gefuhle festhalten',
+    subtitle: 'Anspannung & Gefühle festhalten',
     from: '#EDD6FF',
     to: '#B8A9C9',
     path: routePaths.emotionenTracker,
@@ -16,7 +16,7 @@ const _cards = [
   {
     emoji: '\u{1FAC0}',
     title: 'Body Map',
-    subtitle: 'Korperempfindungen wahrnehmen',
+    subtitle: 'Körperempfindungen wahrnehmen',
     from: '#FFD6D6',
     to: '#E8B4B8',
     path: routePaths.bodyMap,

@@ -135,7 +135,7 @@ function BriefTab() {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ color: exerciseColors.muted }}>
-          Schreibe einen Brief an dein junges Ich. Was hattest du damals gebraucht? Was mochtest du
+          Schreibe einen Brief an dein junges Ich. Was hättest du damals gebraucht? Was möchtest du
           ihm sagen?
         </Typography>
         <TextField
@@ -225,7 +225,7 @@ function KindPromptTab() {
             Stell dir ein kleines Kind vor, das genauso leidet wie du gerade.
           </Typography>
           <Typography sx={{ color: _rose, fontWeight: 600, mt: 0.5 }}>
-            Was wurden Sie ihm sagen?
+            Was würdest du ihm sagen?
           </Typography>
         </Box>
       </Box>
@@ -236,7 +236,7 @@ function KindPromptTab() {
         minRows={3}
         maxRows={6}
         fullWidth
-        placeholder="Ich wurde dem Kind sagen..."
+        placeholder="Ich würde dem Kind sagen..."
         value={text}
         onChange={(e) => {
           setText(e.target.value);
@@ -254,7 +254,7 @@ function KindPromptTab() {
       {answers.length > 0 && (
         <Box>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>
-            Fruhere Antworten
+            Frühere Antworten
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {earlier.map((a, i) => (
@@ -294,7 +294,7 @@ function TrostAufnahmeTab() {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <Typography sx={{ color: exerciseColors.muted, textAlign: 'center' }}>
         Sprich dir selbst Worte zu, die dir in schwierigen Momenten helfen. Du kannst dir die
-        Aufnahme spater anhoren.
+        Aufnahme später anhören.
       </Typography>
       {recording && (
         <Box sx={{ textAlign: 'center' }}>
@@ -362,10 +362,10 @@ function SelbstmitgefuhlTab() {
         <FavoriteRounded sx={{ color: _rose }} />
         <Box>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
-            Selbstmitgefuhl-Meditation
+            Selbstmitgefühl-Meditation
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
-            5 Minuten · Gefuhrte Ubung
+            5 Minuten · Geführte Übung
           </Typography>
         </Box>
       </Box>
@@ -375,7 +375,7 @@ function SelbstmitgefuhlTab() {
             <Typography
               sx={{ fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.85)', textAlign: 'center' }}
             >
-              &quot;Stell dir ein kleines Kind vor das genauso leidet wie du. Was wurden du ihm
+              &quot;Stell dir ein kleines Kind vor das genauso leidet wie du. Was würdest du ihm
               sagen? Jetzt sage dir dasselbe.&quot;
             </Typography>
           </Box>
@@ -413,7 +413,7 @@ function SelbstmitgefuhlTab() {
                 sx={{
                   height: 6,
                   width: i === state.lineIndex ? 24 : 6,
-                  borderRadius: i === state.lineIndex ? 3 : '1px',
+                  borderRadius: i === state.lineIndex ? '3px' : '1px',
                   bgcolor: i === state.lineIndex ? _lavender : 'rgba(255, 255, 255, 0.2)',
                   transition: 'width 300ms ease',
                 }}

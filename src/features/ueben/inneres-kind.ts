@@ -18,12 +18,12 @@ export function exampleLetter(now: Date): Letter {
 }
 
 export const meditationLines: readonly string[] = [
-  'Setze dich bequem hin. Schliesse die Augen. Atme dreimal tief durch.',
-  'Stell dir ein kleines Kind vor — vielleicht 5 oder 6 Jahre alt. Es leidet gerade. Es fuehlt sich genau so wie du gerade.',
+  'Setze dich bequem hin. Schließe die Augen. Atme dreimal tief durch.',
+  'Stell dir ein kleines Kind vor — vielleicht 5 oder 6 Jahre alt. Es leidet gerade. Es fühlt sich genau so wie du gerade.',
   'Schau dieses Kind an. Was siehst du in seinen Augen? Was braucht es von dir?',
-  'Was wurden Sie diesem Kind sagen? Mit welchen Worten wurden Sie es trosten?',
+  'Was würdest du diesem Kind sagen? Mit welchen Worten würdest du es trösten?',
   'Jetzt nimm dir einen Moment. Sage dir selbst genau diese Worte.',
-  'Du verdienst dieselbe Fursorge, die du diesem Kind geben wurden.',
+  'Du verdienst dieselbe Fürsorge, die du diesem Kind geben würdest.',
   'Atme ein. Atme aus. Du bist gut genug. Genauso wie du bist.',
 ];
 

@@ -149,7 +149,7 @@ function AddDialog({
           }}
           sx={{ color: exerciseColors.lavender, fontWeight: 700 }}
         >
-          Hinzufugen
+          Hinzufügen
         </Button>
       </Box>
     </Dialog>
@@ -279,7 +279,7 @@ function _QuadrantCard({
         }}
       >
         <AddCircleOutlineRounded sx={{ fontSize: 18 }} />
-        Hinzufugen
+        Hinzufügen
       </ButtonBase>
     </Box>
   );

@@ -187,9 +187,9 @@ export function SafePlaceScreen() {
               <PhotoRounded />
             </Box>
             <Box>
-              <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufugen</Typography>
+              <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufügen</Typography>
               <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
-                Wahle ein Bild das deinen Ort reprasentiert
+                Wähle ein Bild das deinen Ort repräsentiert
               </Typography>
             </Box>
           </Box>
@@ -272,7 +272,7 @@ export function SafePlaceScreen() {
             <Typography
               sx={{ fontStyle: 'italic', textAlign: 'center', color: 'rgba(255, 255, 255, 0.85)' }}
             >
-              &quot;Schliesse die Augen. Stelle dir deinen sicheren Ort vor. Du bist hier. Du bist
+              &quot;Schließe die Augen. Stelle dir deinen sicheren Ort vor. Du bist hier. Du bist
               sicher.&quot;
             </Typography>
           </Box>

@@ -1,7 +1,7 @@
 import { move, stay, type Transition } from './skills/exercise-machine';
 
 export const defaultSafePlaceDescription =
-  'Ein ruhiger Wald, wo das Licht durch die Blatter fallt. Ich hoere das Rauschen eines kleinen Bachs. Die Luft riecht nach Erde und Kiefern. Hier bin ich sicher.';
+  'Ein ruhiger Wald, wo das Licht durch die Blätter fällt. Ich höre das Rauschen eines kleinen Bachs. Die Luft riecht nach Erde und Kiefern. Hier bin ich sicher.';
 
 export const safePlaceSounds: ReadonlyArray<{ emoji: string; label: string }> = [
   { emoji: '🌲', label: 'Wald' },

@@ -31,7 +31,7 @@ describe('sortTechniques', () => {
         'Chili-Bonbon',
         'Igelball',
         'Barfuß laufen',
-        'Eiswurfel',
+        'Eiswürfel',
         'Minzbonbons',
         'Gummiband',
         'Zitrone',
@@ -81,11 +81,11 @@ describe('sortTechniques', () => {
     // un-starring the only favourite returns it to its place by count
     {
       mode: 'usage',
-      ops: ['help:Zitrone', 'help:Zitrone', 'help:Eiswurfel', 'fav:Eiswurfel', 'fav:Eiswurfel'],
+      ops: ['help:Zitrone', 'help:Zitrone', 'help:Eiswürfel', 'fav:Eiswürfel', 'fav:Eiswürfel'],
       expected: [
         'Zitrone',
-        'Eiswurfel',
-        ...builtIn.filter((n) => n !== 'Eiswurfel' && n !== 'Zitrone'),
+        'Eiswürfel',
+        ...builtIn.filter((n) => n !== 'Eiswürfel' && n !== 'Zitrone'),
       ],
     },
   ])('$mode after $ops', ({ mode, ops, expected }) => {

@@ -48,14 +48,14 @@ const _cards: readonly _CardData[] = [
   },
   {
     title: 'Skill-Box',
-    subtitle: 'Haptische Techniken fur intensive Momente',
+    subtitle: 'Haptische Techniken für intensive Momente',
     icon: <TouchAppRounded />,
     accent: exerciseColors.lavender,
     Screen: _SkillBox,
   },
   {
     title: 'Skill-Ketten',
-    subtitle: 'Personliche Notfallplane',
+    subtitle: 'Persönliche Notfallpläne',
     icon: <LinkRounded />,
     accent: exerciseColors.gold,
     Screen: _SkillKetten,
@@ -69,7 +69,7 @@ const _cards: readonly _CardData[] = [
   },
   {
     title: 'Inneres Kind',
-    subtitle: 'Selbstmitgefuhl und Fursorge',
+    subtitle: 'Selbstmitgefühl und Fürsorge',
     icon: <ChildCareRounded />,
     accent: exerciseColors.lavender,
     Screen: _InneresKind,
@@ -134,7 +134,7 @@ export function UebenScreen() {
   return (
     <ExercisePage sx={{ minHeight: '100%', overflowY: 'scroll' }}>
       <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, color: '#FFFFFF' }}>
-        Ueben
+        Üben
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mb: 3 }}>
         Skills trainieren und anwenden

@@ -98,7 +98,7 @@ export function VoiceInputSheet({
             width: '100%',
             boxSizing: 'border-box',
             p: 2,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: 'rgba(255, 255, 255, 0.06)',
             border: '1px solid rgba(107, 76, 154, 0.5)',
           }}

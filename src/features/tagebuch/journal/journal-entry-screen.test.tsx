@@ -178,7 +178,7 @@ describe('JournalEntryScreen', () => {
 
   it.each([
     [{ permission: false }, 'Mikrofon-Zugriff wird benötigt'],
-    [{ available: false }, 'Spracherkennug nicht verfügbar'],
+    [{ available: false }, 'Spracherkennung nicht verfügbar'],
   ])('says why dictation cannot start (%j)', async (init, message) => {
     setSpeech(createFakeSpeech(init));
     render(<JournalEntryScreen />);

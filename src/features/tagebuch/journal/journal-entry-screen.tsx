@@ -260,7 +260,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
 
   const showVoiceModal = async () => {
     if (!speech.isSupported()) {
-      setSnack({ text: 'Spracherkennug nicht verfügbar', color: '#333', ms: 4000 });
+      setSnack({ text: 'Spracherkennung nicht verfügbar', color: '#333', ms: 4000 });
       return;
     }
     const granted = await speech.requestPermission();
@@ -272,7 +272,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
     const available = await speech.initialize();
     if (!mounted.current) return;
     if (!available) {
-      setSnack({ text: 'Spracherkennug nicht verfügbar', color: '#333', ms: 4000 });
+      setSnack({ text: 'Spracherkennung nicht verfügbar', color: '#333', ms: 4000 });
       return;
     }
     setSheet('voice');
@@ -539,7 +539,10 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
         onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
         sx={{ bottom: 72 }}
       >
-        <SnackbarContent message={snack?.text} sx={{ bgcolor: snack?.color, borderRadius: 3 }} />
+        <SnackbarContent
+          message={snack?.text}
+          sx={{ bgcolor: snack?.color, borderRadius: '12px' }}
+        />
       </Snackbar>
     </Box>
   );
@@ -644,7 +647,7 @@ function Thumbnail({
       <ButtonBase
         aria-label="Bild ansehen"
         onClick={onOpen}
-        sx={{ width: 100, height: 100, borderRadius: 2.5, overflow: 'hidden' }}
+        sx={{ width: 100, height: 100, borderRadius: '10px', overflow: 'hidden' }}
       >
         {url ? (
           <Box
@@ -766,7 +769,7 @@ function ColorSheet({ onClose, onPick }: { onClose: () => void; onPick: (name: s
               sx={{
                 px: 2,
                 py: 0.75,
-                borderRadius: 99,
+                borderRadius: '99px',
                 fontWeight: 600,
                 color: css,
                 bgcolor: argbToCss((colorForName(c.name) & 0xffffff) | (0x33 << 24)),

@@ -120,7 +120,7 @@ function JournalBody({
           onChange={(e) => onSearch(e.target.value)}
           sx={{
             bgcolor: '#fff',
-            '& fieldset': { borderColor: _line, borderRadius: 3 },
+            '& fieldset': { borderColor: _line, borderRadius: '12px' },
             '& .Mui-focused fieldset': { borderColor: `${_purple} !important` },
           }}
           slotProps={{
@@ -220,7 +220,7 @@ function MiniCalendar({
             sx={{
               flex: '0 0 auto',
               width: 42,
-              borderRadius: 3,
+              borderRadius: '12px',
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
@@ -261,7 +261,7 @@ function JournalListTile({ entry, onTap }: { entry: JournalEntry; onTap: () => v
           width: '100%',
           textAlign: 'left',
           bgcolor: '#fff',
-          borderRadius: 4,
+          borderRadius: '16px',
           boxShadow: '0 2px 10px rgba(107, 76, 154, 0.08)',
           p: 2,
           display: 'flex',
@@ -297,7 +297,7 @@ function JournalListTile({ entry, onTap }: { entry: JournalEntry; onTap: () => v
                     fontSize: 11,
                     color: _purple,
                     bgcolor: 'rgba(184, 169, 201, 0.2)',
-                    borderRadius: 2,
+                    borderRadius: '8px',
                     px: 1,
                     py: 0.25,
                   }}

@@ -47,7 +47,7 @@ function ToolbarBtn({
           flex: '0 0 auto',
           width: 40,
           height: 40,
-          borderRadius: 2,
+          borderRadius: '8px',
           bgcolor: 'rgba(155, 126, 202, 0.1)',
           color: _tint,
           fontWeight: 700,

@@ -37,7 +37,7 @@ function ModeBtn({
       sx={{
         flex: 1,
         py: 1,
-        borderRadius: 2.5,
+        borderRadius: '10px',
         fontSize: 13,
         fontWeight: selected ? 700 : 400,
         color: selected ? '#fff' : _muted,
@@ -69,7 +69,7 @@ function TimeButton({
         justifyContent: 'space-between',
         px: 2,
         py: 1.5,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: _bar,
         border: '1px solid rgba(107, 76, 154, 0.4)',
       }}
@@ -139,14 +139,16 @@ export function TimeRangePicker({
       open
       onClose={() => onClose(null)}
       slotProps={{
-        paper: { sx: { bgcolor: _surface, color: '#fff', borderRadius: 5, p: 3, width: '100%' } },
+        paper: {
+          sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px', p: 3, width: '100%' },
+        },
       }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Zeitangabe</Typography>
       <Typography sx={{ fontSize: 13, color: _muted, mb: 2 }}>
         Zeitangabe für diesen Eintrag
       </Typography>
-      <Box sx={{ display: 'flex', bgcolor: _bar, borderRadius: 3, p: 0.5, mb: 2 }}>
+      <Box sx={{ display: 'flex', bgcolor: _bar, borderRadius: '12px', p: 0.5, mb: 2 }}>
         {_modes.map(([mode, label]) => (
           <ModeBtn
             key={mode}
@@ -157,7 +159,7 @@ export function TimeRangePicker({
         ))}
       </Box>
       {state.mode === 'allDay' && (
-        <Box sx={{ bgcolor: _bar, borderRadius: 3, p: 2, textAlign: 'center', color: _muted }}>
+        <Box sx={{ bgcolor: _bar, borderRadius: '12px', p: 2, textAlign: 'center', color: _muted }}>
           Ganztägig – kein Zeitpunkt
         </Box>
       )}

@@ -134,8 +134,12 @@ describe('new entry', () => {
     expect(selected).toEqual(['08', '00']);
     fireEvent.click(within(dialog).getByRole('option', { name: '14 Stunden' }));
     fireEvent.click(within(dialog).getByRole('option', { name: '30 Minuten' }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // the picked time reaches the form only after the picker's answer settles; a custom
+    // reminder has no chip to wait for, so the click runs inside act until it has rendered
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(saveButton());
     await waitFor(() => expect(pop).toHaveBeenCalled());
     const [row] = await rows('compass_entries');

@@ -144,7 +144,7 @@ function DatePickerField({
         alignItems: 'center',
         border: '1px solid',
         borderColor: 'divider',
-        borderRadius: 2,
+        borderRadius: '8px',
         mt: 1,
       }}
     >
@@ -369,7 +369,7 @@ export function KompassAddEditScreen({
                 sx={{
                   flex: 1,
                   py: 1,
-                  borderRadius: 2,
+                  borderRadius: '8px',
                   border: `1.5px solid ${color}`,
                   bgcolor: selected ? color : 'transparent',
                   color: selected ? '#FFFFFF' : color,

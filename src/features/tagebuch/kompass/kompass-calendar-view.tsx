@@ -48,7 +48,7 @@ function DayCell({
       data-today={today ? 'true' : undefined}
       sx={{
         m: '2px',
-        borderRadius: 2,
+        borderRadius: '8px',
         aspectRatio: showWeekday ? undefined : '1',
         py: showWeekday ? 1 : 0,
         display: 'flex',

@@ -306,7 +306,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
             sx={{
               width: 44,
               height: 44,
-              borderRadius: 2,
+              borderRadius: '8px',
               display: 'grid',
               placeItems: 'center',
               bgcolor: withOpacity(kompassAccent, 0.1),
@@ -327,7 +327,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
                 px: 1,
                 fontSize: 11,
                 fontWeight: 700,
-                borderRadius: 1,
+                borderRadius: '4px',
                 color: pColor,
                 bgcolor: withOpacity(pColor, 0.12),
                 border: `1px solid ${pColor}`,
@@ -350,7 +350,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
             px: 1.5,
             py: 0.5,
             gap: 0.75,
-            borderRadius: 5,
+            borderRadius: '20px',
             color: sColor,
             bgcolor: withOpacity(sColor, 0.12),
             border: `1px solid ${sColor}`,
@@ -435,7 +435,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
               sx={{
                 mt: 0.5,
                 p: 1.5,
-                borderRadius: 2,
+                borderRadius: '8px',
                 bgcolor: withOpacity('#F0D9B5', 0.35),
                 border: `1px solid ${withOpacity('#F0D9B5', 0.9)}`,
               }}

@@ -191,7 +191,7 @@ export function KompassFilterSheet({
           cursor: 'grab',
         }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: kompassLightLilac }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: kompassLightLilac }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pb: 1 }}>
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 700 }}>

@@ -57,7 +57,7 @@ function OverdueCard({ count }: { count: number }) {
         gap: 1.5,
         mt: 2,
         p: 2,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: withOpacity(kompassRed, 0.1),
         border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
         color: kompassRed,
@@ -91,7 +91,7 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
         gap: 1.5,
         p: 1.5,
         mb: 1,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: withOpacity(color, 0.08),
         border: `1px solid ${withOpacity(color, 0.25)}`,
       }}
@@ -128,7 +128,7 @@ function StatsContent({ state }: { state: KompassState }) {
             data-testid={`tile-${q.label}`}
             sx={{
               p: 1.5,
-              borderRadius: 3,
+              borderRadius: '12px',
               bgcolor: withOpacity(q.color, 0.1),
               border: `1px solid ${withOpacity(q.color, 0.3)}`,
             }}

@@ -123,14 +123,14 @@ describe('SkillKetteEditScreen', () => {
 
   it.each([
     { title: '   ', steps: 1, message: 'Bitte gib einen Titel ein' },
-    { title: 'Plan', steps: 0, message: 'Mindestens 1 Schritt benotigt' },
+    { title: 'Plan', steps: 0, message: 'Mindestens 1 Schritt benötigt' },
   ])('refuses to save "$title" with $steps steps', async ({ title, steps, message }) => {
     const user = userEvent.setup();
     render(<SkillKetteEditScreen />);
     expect(screen.getByRole('heading', { name: 'Neue Skill-Kette' })).toBeTruthy();
     await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), title);
     for (let i = 0; i < steps; i++)
-      await user.click(screen.getByRole('button', { name: 'Schritt hinzufugen' }));
+      await user.click(screen.getByRole('button', { name: 'Schritt hinzufügen' }));
     await user.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(popped).toEqual([]);
@@ -141,7 +141,7 @@ describe('SkillKetteEditScreen', () => {
     render(<SkillKetteEditScreen />);
     await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), '  Abend  ');
     for (const d of ['0', '30s', '']) {
-      await user.click(screen.getByRole('button', { name: 'Schritt hinzufugen' }));
+      await user.click(screen.getByRole('button', { name: 'Schritt hinzufügen' }));
       const n = screen.getAllByTestId('step-card').length;
       if (d) await user.type(screen.getByRole('textbox', { name: `Dauer von Schritt ${n}` }), d);
     }

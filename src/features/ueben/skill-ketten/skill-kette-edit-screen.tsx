@@ -341,7 +341,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         }}
       >
         <AddRounded />
-        Schritt hinzufugen
+        Schritt hinzufügen
       </ButtonBase>
       <Snackbar
         key={snack?.id}

@@ -64,13 +64,13 @@ describe('SkillKetteRunScreen', () => {
     click('Nächster Schritt');
     // a step without a duration shows no countdown, and moving on stopped the timer
     expect(screen.queryByTestId('countdown')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Abschliessen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Abschließen' })).toBeTruthy();
     click('Zurück');
     expect(time()).toBe('0:03');
     seconds(2);
     expect(time()).toBe('0:03');
     click('Nächster Schritt');
-    click('Abschliessen');
+    click('Abschließen');
     expect(screen.getByText('Skill-Kette abgeschlossen!')).toBeTruthy();
     expect(screen.getByText('Du hast alle 2 Schritte durchlaufen.')).toBeTruthy();
     expect(screen.getByTestId('rating').textContent).toBe('7');

@@ -105,7 +105,7 @@ function Runner({ kette }: { kette: SkillKette }) {
             sx={{
               height: 8,
               width: i === position ? 20 : 8,
-              borderRadius: 4,
+              borderRadius: '16px',
               bgcolor: i <= position ? _gold : 'rgba(255, 255, 255, 0.2)',
               transition: 'width 250ms ease',
             }}
@@ -191,7 +191,7 @@ function Runner({ kette }: { kette: SkillKette }) {
           </_MainButton>
         )}
         <_MainButton flex={2} onClick={() => send({ type: 'next' })}>
-          {isLast ? 'Abschliessen' : 'Nächster Schritt'}
+          {isLast ? 'Abschließen' : 'Nächster Schritt'}
         </_MainButton>
       </Box>
     </ExercisePage>

@@ -76,7 +76,7 @@ describe('validateKette', () => {
     { title: '  \t ', steps: one, error: 'Bitte gib einen Titel ein' },
     // the title is checked first
     { title: ' ', steps: [], error: 'Bitte gib einen Titel ein' },
-    { title: 'Plan', steps: [], error: 'Mindestens 1 Schritt benotigt' },
+    { title: 'Plan', steps: [], error: 'Mindestens 1 Schritt benötigt' },
     { title: ' Plan ', steps: one, error: null },
   ])('$title with $steps.length steps → $error', ({ title, steps, error }) => {
     expect(validateKette(title, steps)).toBe(error);

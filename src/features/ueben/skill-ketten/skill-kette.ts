@@ -59,7 +59,7 @@ export function exampleKetten(now: Date): SkillKette[] {
       steps: [
         new SkillStep({
           title: 'Box Breathing',
-          description: 'Atme 4x4x4x4 fur 5 Runden',
+          description: 'Atme 4x4x4x4 für 5 Runden',
           durationSeconds: 80,
         }),
         new SkillStep({
@@ -86,17 +86,17 @@ export function exampleKetten(now: Date): SkillKette[] {
       useCount: 1,
       steps: [
         new SkillStep({
-          title: 'Eiswurfel halten',
+          title: 'Eiswürfel halten',
           description: 'Kalte Empfindung als Anker',
           durationSeconds: 30,
         }),
         new SkillStep({
-          title: 'Laut zahlen',
-          description: 'Zahle rückwärts von 100 in 3er-Schritten',
+          title: 'Laut zählen',
+          description: 'Zähle rückwärts von 100 in 3er-Schritten',
         }),
         new SkillStep({
-          title: 'Barfuss auf Boden treten',
-          description: 'Spure den Boden unter dir',
+          title: 'Barfuß auf Boden treten',
+          description: 'Spüre den Boden unter dir',
           durationSeconds: 60,
         }),
       ],
@@ -126,7 +126,7 @@ export function parseDurationSeconds(text: string): number | undefined {
 /** Why a chain cannot be saved yet, or null when it can. */
 export function validateKette(title: string, steps: readonly SkillStep[]): string | null {
   if (title.trim() === '') return 'Bitte gib einen Titel ein';
-  if (steps.length === 0) return 'Mindestens 1 Schritt benotigt';
+  if (steps.length === 0) return 'Mindestens 1 Schritt benötigt';
   return null;
 }
 

@@ -52,7 +52,7 @@ describe('SkillKettenScreen', () => {
 
     await user.click(within(list()).getByRole('button', { name: 'Neue Kette' }));
     await user.type(topPage().getByRole('textbox', { name: 'Name der Skill-Kette' }), 'Abend');
-    await user.click(topPage().getByRole('button', { name: 'Schritt hinzufugen' }));
+    await user.click(topPage().getByRole('button', { name: 'Schritt hinzufügen' }));
     await user.type(topPage().getByRole('textbox', { name: 'Titel von Schritt 1' }), 'Tee');
     await user.type(topPage().getByRole('textbox', { name: 'Dauer von Schritt 1' }), '45');
     await user.click(topPage().getByRole('button', { name: 'Speichern' }));
@@ -80,7 +80,7 @@ describe('SkillKettenScreen', () => {
     expect(titles).toEqual(['Notfall-Plan Angst', 'Dissoziations-Stop', 'Abend spät']);
 
     // the runner closed at its first step still counts as a use
-    await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausfuhren' }));
+    await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausführen' }));
     expect(topPage().getByText('Schritt 1 von 3')).toBeTruthy();
     await user.click(topPage().getByRole('button', { name: 'Schließen' }));
     await noPages();
@@ -91,20 +91,20 @@ describe('SkillKettenScreen', () => {
   it('asks before deleting and shows the empty state once no chain is left', async () => {
     const user = userEvent.setup();
     render(<SkillKettenScreen />);
-    const del = async (title: string, answer: 'Abbrechen' | 'Loschen') => {
+    const del = async (title: string, answer: 'Abbrechen' | 'Löschen') => {
       await user.click(
         within(screen.getByRole('article', { name: title })).getByRole('button', { name: 'Menü' }),
       );
-      await user.click(await screen.findByRole('menuitem', { name: 'Loschen' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Löschen' }));
       const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText(`Skill-Kette "${title}" wirklich loschen?`)).toBeTruthy();
+      expect(within(dialog).getByText(`Skill-Kette "${title}" wirklich löschen?`)).toBeTruthy();
       await user.click(within(dialog).getByRole('button', { name: answer }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     };
     await del('Notfall-Plan Angst', 'Abbrechen');
     expect(screen.getAllByRole('article')).toHaveLength(2);
-    await del('Notfall-Plan Angst', 'Loschen');
-    await del('Dissoziations-Stop', 'Loschen');
+    await del('Notfall-Plan Angst', 'Löschen');
+    await del('Dissoziations-Stop', 'Löschen');
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(screen.getByText('Noch keine Skill-Ketten')).toBeTruthy();
   });

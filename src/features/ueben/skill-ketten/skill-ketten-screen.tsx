@@ -105,7 +105,7 @@ function KetteCard({
             }}
             sx={{ color: _red }}
           >
-            Loschen
+            Löschen
           </MenuItem>
         </Menu>
       </Box>
@@ -144,7 +144,7 @@ function KetteCard({
         }}
       >
         <PlayArrowRounded />
-        Kette ausfuhren
+        Kette ausführen
       </ButtonBase>
     </Box>
   );
@@ -173,7 +173,7 @@ export function SkillKettenScreen() {
 
   return (
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
-      <ExerciseHeader title="Skill-Ketten" subtitle="Deine personlichen Notfallplane" />
+      <ExerciseHeader title="Skill-Ketten" subtitle="Deine persönlichen Notfallpläne" />
       {ketten.length === 0 ? (
         <Box
           sx={{
@@ -203,8 +203,8 @@ export function SkillKettenScreen() {
             Noch keine Skill-Ketten
           </Typography>
           <Typography sx={{ color: exerciseColors.muted, fontSize: 13.5 }}>
-            Erstelle personliche Notfallplane, die dich Schritt fur Schritt durch schwierige Momente
-            fuhren.
+            Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
+            führen.
           </Typography>
         </Box>
       ) : (
@@ -260,10 +260,10 @@ export function SkillKettenScreen() {
           paper: { sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px' } },
         }}
       >
-        <DialogTitle>Loschen?</DialogTitle>
+        <DialogTitle>Löschen?</DialogTitle>
         <DialogContent>
           <Typography sx={{ color: 'rgba(255, 255, 255, 0.8)' }}>
-            {`Skill-Kette "${toDelete?.title ?? ''}" wirklich loschen?`}
+            {`Skill-Kette "${toDelete?.title ?? ''}" wirklich löschen?`}
           </Typography>
         </DialogContent>
         <DialogActions>
@@ -278,7 +278,7 @@ export function SkillKettenScreen() {
             }}
             sx={{ color: _red }}
           >
-            Loschen
+            Löschen
           </Button>
         </DialogActions>
       </Dialog>

@@ -64,7 +64,7 @@ export function BreathingExerciseScreen() {
 
   return (
     <ExercisePage>
-      <ExerciseHeader title="Atemubungen" subtitle="Wahle eine Technik" />
+      <ExerciseHeader title="Atemübungen" subtitle="Wähle eine Technik" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {breathingPatterns.map((p) => (
           <PatternCard
@@ -215,7 +215,7 @@ function ConfigDialog({
         })}
       </Box>
       <ExerciseButton accent={mint} onClick={() => onStart(rounds, speed)}>
-        Ubung starten
+        Übung starten
       </ExerciseButton>
     </Box>
   );

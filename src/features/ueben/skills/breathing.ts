@@ -15,7 +15,7 @@ export interface BreathingPattern {
 export const breathingPatterns: readonly BreathingPattern[] = [
   {
     name: 'Box Breathing',
-    description: 'Gleichmasige 4-4-4-4 Atmung. Ideal fur Stressabbau und Fokus.',
+    description: 'Gleichmäßige 4-4-4-4 Atmung. Ideal für Stressabbau und Fokus.',
     inhale: 4,
     hold1: 4,
     exhale: 4,

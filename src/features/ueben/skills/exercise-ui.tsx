@@ -280,7 +280,7 @@ export function ThinProgress({
       aria-valuenow={Math.round(v * 10000) / 100}
       sx={{
         height,
-        borderRadius: height,
+        borderRadius: `${height}px`,
         bgcolor: 'rgba(255, 255, 255, 0.12)',
         overflow: 'hidden',
         flexShrink: 0,
@@ -291,7 +291,7 @@ export function ThinProgress({
           height: '100%',
           width: `${v * 100}%`,
           bgcolor: color,
-          borderRadius: height,
+          borderRadius: `${height}px`,
           transition: 'width 300ms ease, background-color 300ms ease',
         }}
       />

@@ -54,7 +54,7 @@ export function GroundingScreen() {
           onTap={() => setSelectedTab(0)}
         />
         <TabButton
-          label="Korper-Erdung"
+          label="Körper-Erdung"
           selected={selectedTab === 1}
           onTap={() => setSelectedTab(1)}
         />
@@ -145,11 +145,11 @@ function GroundingMethodScreen() {
             onClick={() => send({ type: 'prev' })}
             sx={{ flex: 1 }}
           >
-            Zuruck
+            Zurück
           </ExerciseButton>
         )}
         <ExerciseButton accent={step.color} onClick={() => send({ type: 'next' })} sx={{ flex: 2 }}>
-          {last ? 'Abschliessen' : 'Weiter'}
+          {last ? 'Abschließen' : 'Weiter'}
         </ExerciseButton>
       </Box>
     </Box>
@@ -275,11 +275,11 @@ function GroundingFinishedView({ onRestart }: { onRestart: () => void }) {
 }
 
 const _instructions = [
-  'Stelle beide Fusse flach auf den Boden.',
-  'Spure den Kontakt zwischen deinen Fusssohlen und dem Boden.',
+  'Stelle beide Füße flach auf den Boden.',
+  'Spüre den Kontakt zwischen deinen Fußsohlen und dem Boden.',
   'Atme dreimal tief ein und aus.',
   'Lass deine Schultern fallen — lass Spannung los.',
-  'Spure, wie du getragen wirst. Du bist sicher.',
+  'Spüre, wie du getragen wirst. Du bist sicher.',
 ];
 
 function BodyGroundingScreen() {
@@ -290,11 +290,11 @@ function BodyGroundingScreen() {
       <FrostedCard accent={_gold}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
           <PersonRounded sx={{ color: _gold }} />
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>Korper-Erdung</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>Körper-Erdung</Typography>
         </Box>
         <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.5 }}>
-          Stelle oder setze dich aufrecht hin. Spure deine Fusse auf dem Boden. Nimm 3 tiefe
-          Atemzuge. Lass die Schwere deines Korpers nach unten sinken.
+          Stelle oder setze dich aufrecht hin. Spüre deine Füße auf dem Boden. Nimm 3 tiefe
+          Atemzüge. Lass die Schwere deines Körpers nach unten sinken.
         </Typography>
       </FrostedCard>
       <FrostedCard accent={_gold} sx={{ textAlign: 'center' }}>

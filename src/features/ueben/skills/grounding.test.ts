@@ -41,7 +41,7 @@ describe('5-4-3-2-1 method', () => {
     expect(restarted).toMatchObject({ stepIndex: 0, isFinished: false });
   });
 
-  it('ignores "Zuruck" on the first step and answers outside the fields', () => {
+  it('ignores "Zurück" on the first step and answers outside the fields', () => {
     const s0 = groundingMethodInitial();
     expect(groundingMethodReducer(s0, { type: 'prev' }).state).toBe(s0);
     expect(groundingMethodReducer(s0, { type: 'answer', step: 4, index: 1, text: 'x' }).state).toBe(

@@ -12,8 +12,8 @@ export interface GroundingStep {
 
 export const groundingSteps: readonly GroundingStep[] = [
   { sense: 'Sehen', question: 'Was siehst du?', icon: 'visibility', color: '#A8D8B9', count: 5 },
-  { sense: 'Fuhlen', question: 'Was spurest du?', icon: 'touch', color: '#B8A9C9', count: 4 },
-  { sense: 'Horen', question: 'Was horst du?', icon: 'hearing', color: '#D4AF37', count: 3 },
+  { sense: 'Fühlen', question: 'Was spürst du?', icon: 'touch', color: '#B8A9C9', count: 4 },
+  { sense: 'Hören', question: 'Was hörst du?', icon: 'hearing', color: '#D4AF37', count: 3 },
   { sense: 'Riechen', question: 'Was riechst du?', icon: 'air', color: '#E8B4B8', count: 2 },
   {
     sense: 'Schmecken',

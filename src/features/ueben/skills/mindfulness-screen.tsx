@@ -46,7 +46,7 @@ function _exercises(): MindfulnessExercise[] {
     {
       title: 'Body Scan',
       duration: '3–5 Min',
-      description: 'Reise bewusst durch deinen Korper von Kopf bis Fuss.',
+      description: 'Reise bewusst durch deinen Körper von Kopf bis Fuß.',
       icon: PersonSearchRounded,
       color: exerciseColors.lavender,
       builder: () => <BodyScanScreen />,
@@ -54,7 +54,7 @@ function _exercises(): MindfulnessExercise[] {
     {
       title: 'Achtsames Beobachten',
       duration: '2 Min',
-      description: 'Wahle einen Gegenstand und entdecke ihn neu.',
+      description: 'Wähle einen Gegenstand und entdecke ihn neu.',
       icon: VisibilityRounded,
       color: exerciseColors.mint,
       builder: () => <ObservationScreen />,
@@ -207,11 +207,11 @@ function ObservationScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
             <VisibilityRounded sx={{ color: _mint }} />
             <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-              Wahle einen Gegenstand in deiner Nahe.
+              Wähle einen Gegenstand in deiner Nähe.
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
-            Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als wurde er dir das erste
+            Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als würde er dir das erste
             Mal begegnen. Beobachte Farbe, Form, Textur, Licht und Schatten.
           </Typography>
         </FrostedCard>
@@ -311,8 +311,8 @@ function ThoughtCloudsScreen() {
               }}
             >
               {s.isRunning
-                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustossen.\nSie kommen und gehen.'
-                : 'Setze dich bequem hin. Schliesse die Augen oder richte deinen Blick sanft auf die Wolken.'}
+                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustoßen.\nSie kommen und gehen.'
+                : 'Setze dich bequem hin. Schließe die Augen oder richte deinen Blick sanft auf die Wolken.'}
             </Typography>
             <Box sx={{ mt: 2.5 }}>
               {s.isRunning ? (

@@ -7,19 +7,19 @@ export interface BodyArea {
 
 export const bodyAreas: readonly BodyArea[] = [
   {
-    name: 'Fusse & Zehen',
+    name: 'Füße & Zehen',
     instruction:
-      'Spure deine Fusse auf dem Boden. Nimm die Temperatur, den Druck und eventuelle Empfindungen wahr. Entspanne jeden Zeh bewusst.',
+      'Spüre deine Füße auf dem Boden. Nimm die Temperatur, den Druck und eventuelle Empfindungen wahr. Entspanne jeden Zeh bewusst.',
   },
   {
     name: 'Unterschenkel & Waden',
     instruction:
-      'Wandere mit deiner Aufmerksamkeit zu den Waden. Gibt es Spannung? Beobachte nur, ohne etwas zu verandern.',
+      'Wandere mit deiner Aufmerksamkeit zu den Waden. Gibt es Spannung? Beobachte nur, ohne etwas zu verändern.',
   },
   {
     name: 'Oberschenkel & Knie',
     instruction:
-      'Spure die Schwere deiner Oberschenkel. Wie fuhlt sich der Kontakt zur Unterlage an? Atme einmal tief durch.',
+      'Spüre die Schwere deiner Oberschenkel. Wie fühlt sich der Kontakt zur Unterlage an? Atme einmal tief durch.',
   },
   {
     name: 'Becken & Bauch',
@@ -27,9 +27,9 @@ export const bodyAreas: readonly BodyArea[] = [
       'Nimm deinen Bauch wahr. Steigt und senkt er sich beim Atmen? Lass jede Anspannung im Bauchraum los.',
   },
   {
-    name: 'Rucken & Wirbelsaule',
+    name: 'Rücken & Wirbelsäule',
     instruction:
-      'Fuhlst du Druck am Rucken? Spure die Lange deiner Wirbelsaule von unten nach oben. Lass Spannung fallen.',
+      'Fühlst du Druck am Rücken? Spüre die Länge deiner Wirbelsäule von unten nach oben. Lass Spannung fallen.',
   },
   {
     name: 'Brust & Schultern',
@@ -37,14 +37,14 @@ export const bodyAreas: readonly BodyArea[] = [
       'Wie ist dein Atem in der Brust? Lass die Schultern fallen. Beobachte die Bewegung beim Ein- und Ausatmen.',
   },
   {
-    name: 'Arme & Hande',
+    name: 'Arme & Hände',
     instruction:
       'Wandere durch deine Arme bis zu den Fingerspitzen. Kribbelt es? Pulst es? Lass alle Empfindungen da sein.',
   },
   {
     name: 'Gesicht & Kopf',
     instruction:
-      'Entspanne die Stirn, die Augen, den Kiefer. Lass den Mund leicht geoffnet. Spure die Schwere deines Kopfes.',
+      'Entspanne die Stirn, die Augen, den Kiefer. Lass den Mund leicht geöffnet. Spüre die Schwere deines Kopfes.',
   },
 ];
 

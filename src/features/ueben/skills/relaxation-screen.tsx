@@ -151,7 +151,7 @@ function PmrIntro({ onStart }: { onStart: () => void }) {
           </Typography>
         </Box>
         <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
-          Du wirst durch 8 Muskelgruppen gefuhrt. Jede Gruppe spannst du 7 Sekunden an, dann 30
+          Du wirst durch 8 Muskelgruppen geführt. Jede Gruppe spannst du 7 Sekunden an, dann 30
           Sekunden entspannen. Setz dich bequem hin.
         </Typography>
       </FrostedCard>
@@ -226,7 +226,7 @@ function PmrSession({
         </Typography>
         {!isTensing && (
           <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1 }}>
-            Spure wie die Spannung weicht. Atme tief aus.
+            Spüre wie die Spannung weicht. Atme tief aus.
           </Typography>
         )}
       </FrostedCard>
@@ -275,7 +275,7 @@ function PmrFinished() {
         PMR abgeschlossen!
       </Typography>
       <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 4 }}>
-        Du hast alle 8 Muskelgruppen entspannt. Dein Korper dankt dir.
+        Du hast alle 8 Muskelgruppen entspannt. Dein Körper dankt dir.
       </Typography>
       <ExerciseButton accent={_rose} onClick={() => appNavigation.pop()}>
         Zurück
@@ -301,8 +301,8 @@ function ButterflyScreen() {
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <FavoriteRounded sx={{ color: _lavender, mt: 0.25 }} />
             <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
-              Kreuze deine Arme uber der Brust, sodass jede Hand die gegenuber-liegende Schulter
-              beruhrt. Klopfe abwechselnd sanft auf deine Schultern — erst rechts, dann links.
+              Kreuze deine Arme über der Brust, sodass jede Hand die gegenüber-liegende Schulter
+              berührt. Klopfe abwechselnd sanft auf deine Schultern — erst rechts, dann links.
             </Typography>
           </Box>
         </FrostedCard>
@@ -391,10 +391,10 @@ const _tippSkills: readonly TippSkill[] = [
     germanName: 'Temperatur',
     color: '#4FC3F7',
     instructions: [
-      'Tauche dein Gesicht in kaltes Wasser (ca. 10°C) fur 30 Sekunden.',
-      'Oder halte Eiswurfel auf dein Gesicht und deinen Hals.',
-      'Oder drehe die Dusche auf kalt fur 30-60 Sekunden.',
-      'Kuhle aktiviert den Tauchreflex und beruhigt das Nervensystem sofort.',
+      'Tauche dein Gesicht in kaltes Wasser (ca. 10°C) für 30 Sekunden.',
+      'Oder halte Eiswürfel auf dein Gesicht und deinen Hals.',
+      'Oder drehe die Dusche auf kalt für 30-60 Sekunden.',
+      'Kühle aktiviert den Tauchreflex und beruhigt das Nervensystem sofort.',
     ],
   },
   {
@@ -403,9 +403,9 @@ const _tippSkills: readonly TippSkill[] = [
     germanName: 'Intensive Bewegung',
     color: '#FF8A65',
     instructions: [
-      'Mache 30-60 Sekunden lang intensive Bewegung: Hampelmanner, Laufen auf der Stelle, Liegestutzen.',
+      'Mache 30-60 Sekunden lang intensive Bewegung: Hampelmänner, Laufen auf der Stelle, Liegestützen.',
       'Oder laufe eine Treppe mehrmals rauf und runter.',
-      'Korperliche Aktivierung verringert emotionale Anspannung chemisch.',
+      'Körperliche Aktivierung verringert emotionale Anspannung chemisch.',
       'Das Ziel: Herz schneller schlagen lassen, Adrenalin abbauen.',
     ],
   },
@@ -430,7 +430,7 @@ const _tippSkills: readonly TippSkill[] = [
     instructions: [
       'Kombiniere Muskelanspannung und Entspannung mit deiner Atmung.',
       'Einatmen: Spanne eine Muskelgruppe an (z.B. Faust).',
-      'Ausatmen: Lass die Spannung vollstandig los.',
+      'Ausatmen: Lass die Spannung vollständig los.',
       'Sage innerlich "Loslassen" beim Ausatmen.',
       'Wiederhole 5-10x mit verschiedenen Muskelgruppen.',
     ],

@@ -7,22 +7,22 @@ export interface MuscleGroup {
 
 export const muscleGroups: readonly MuscleGroup[] = [
   {
-    name: 'Hande & Unterarme',
+    name: 'Hände & Unterarme',
     instruction:
-      'Balle deine Fausten so fest du kannst. Spure die Spannung in Handen und Unterarmen.',
+      'Balle deine Fäuste so fest du kannst. Spüre die Spannung in Händen und Unterarmen.',
   },
   {
     name: 'Oberarme & Schultern',
-    instruction: 'Drucke deine Oberarme gegen den Korper und ziehe die Schultern zu den Ohren.',
+    instruction: 'Drücke deine Oberarme gegen den Körper und ziehe die Schultern zu den Ohren.',
   },
   {
     name: 'Stirn & Augenbrauen',
-    instruction: 'Runzle die Stirn und ziehe die Augenbrauen so weit hoch wie moglich.',
+    instruction: 'Runzle die Stirn und ziehe die Augenbrauen so weit hoch wie möglich.',
   },
   {
     name: 'Kiefer & Nacken',
     instruction:
-      'Presse die Zahne aufeinander und spanne den Kiefer an. Neige leicht den Kopf zuruck.',
+      'Presse die Zähne aufeinander und spanne den Kiefer an. Neige leicht den Kopf zurück.',
   },
   {
     name: 'Brust & Atem',
@@ -34,8 +34,8 @@ export const muscleGroups: readonly MuscleGroup[] = [
     instruction: 'Presse die Oberschenkel zusammen und spanne die gesamte Beinmuskulatur an.',
   },
   {
-    name: 'Fusse & Waden',
-    instruction: 'Ziehe die Zehen nach oben und spanne Fusse und Waden an.',
+    name: 'Füße & Waden',
+    instruction: 'Ziehe die Zehen nach oben und spanne Füße und Waden an.',
   },
 ];
 

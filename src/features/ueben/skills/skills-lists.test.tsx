@@ -35,11 +35,11 @@ const pushed = () => usePageStackStore.getState().entries.map((e) => e.location)
 describe('virtual skills hub', () => {
   it('a chip opens nothing; the card around it opens its category with a light haptic', () => {
     render(<VirtualSkillsScreen />);
-    expect(screen.getByText('4 Kategorien · 11 Ubungen')).toBeTruthy();
+    expect(screen.getByText('4 Kategorien · 11 Übungen')).toBeTruthy();
     fireEvent.click(screen.getByText('4-7-8 Technik'));
     expect(pushed()).toEqual([]);
     expect(recorded.calls).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Atemubungen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Atemübungen' }));
     fireEvent.click(screen.getByRole('button', { name: 'Anspannung' }));
     expect(pushed()).toEqual(['/ueben/skills/breathing', '/ueben/skills/relaxation']);
     expect(recorded.calls).toEqual(['light', 'light']);

@@ -52,7 +52,7 @@ const cases: TimedCase[] = [
     start: () => {
       render(<BreathingExerciseScreen />);
       tap('Box Breathing');
-      fireEvent.click(screen.getByRole('button', { name: 'Ubung starten' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Übung starten' }));
       cleanup();
       renderPushedPage();
     },
@@ -62,7 +62,7 @@ const cases: TimedCase[] = [
     name: 'body grounding',
     start: () => {
       render(<GroundingScreen />);
-      fireEvent.click(screen.getByRole('tab', { name: 'Korper-Erdung' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
       tap('Start');
     },
     moved: () => expect(screen.getByTestId('body-timer').textContent).toBe('01:59'),
@@ -157,7 +157,7 @@ describe('screens on their timers', () => {
     render(<BreathingExerciseScreen />);
     tap('4-7-8 Technik');
     fireEvent.click(screen.getByRole('button', { name: 'Schnell' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Ubung starten' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Übung starten' }));
     renderPushedPage();
     expect(screen.getByText('Runde 1 / 6')).toBeTruthy();
     expect(screen.getByText('Einatmen')).toBeTruthy();
@@ -178,7 +178,7 @@ describe('screens on their timers', () => {
       target: { value: 3 },
     });
     expect(screen.getByText('Anzahl Runden: 3')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Ubung starten' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Übung starten' }));
     cleanup();
     renderPushedPage();
     seconds(36);
@@ -223,18 +223,19 @@ describe('screens on their timers', () => {
 
   it('grounding: answers survive going back; switching tabs starts the other tab fresh', () => {
     render(<GroundingScreen />);
-    expect(screen.queryByRole('button', { name: 'Zuruck' })).toBeNull();
+    // the step button, not the page's back tile of the same name
+    expect(screen.queryByText('Zurück')).toBeNull();
     fireEvent.change(screen.getByLabelText('1.'), { target: { value: 'Fenster' } });
     tap('Weiter');
-    expect(screen.getByText('4x Fuhlen')).toBeTruthy();
-    tap('Zuruck');
+    expect(screen.getByText('4x Fühlen')).toBeTruthy();
+    fireEvent.click(screen.getByText('Zurück'));
     expect((screen.getByLabelText('1.') as HTMLInputElement).value).toBe('Fenster');
-    fireEvent.click(screen.getByRole('tab', { name: 'Korper-Erdung' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
     tap('Start');
     seconds(10);
     fireEvent.click(screen.getByRole('tab', { name: '5-4-3-2-1 Methode' }));
     expect((screen.getByLabelText('1.') as HTMLInputElement).value).toBe('');
-    fireEvent.click(screen.getByRole('tab', { name: 'Korper-Erdung' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
     expect(screen.getByTestId('body-timer').textContent).toBe('02:00');
   });
 });

@@ -48,8 +48,8 @@ interface CategoryData {
 
 const _categories: readonly CategoryData[] = [
   {
-    title: 'Atemubungen',
-    countText: '3 Ubungen',
+    title: 'Atemübungen',
+    countText: '3 Übungen',
     icon: AirRounded,
     accent: exerciseColors.mint,
     description: 'Reguliere dein Nervensystem durch bewusstes Atmen',
@@ -62,19 +62,19 @@ const _categories: readonly CategoryData[] = [
   },
   {
     title: 'Grounding',
-    countText: '2 Ubungen',
+    countText: '2 Übungen',
     icon: LandscapeRounded,
     accent: exerciseColors.gold,
-    description: 'Komm zuruck in den Moment und spure dich',
+    description: 'Komm zurück in den Moment und spüre dich',
     exercises: [
       { name: '5-4-3-2-1 Methode', duration: '5 Min', icon: FormatListNumberedRounded },
-      { name: 'Korper-Erdung', duration: '2 Min', icon: AccessibilityNewRounded },
+      { name: 'Körper-Erdung', duration: '2 Min', icon: AccessibilityNewRounded },
     ],
     target: routePaths.grounding,
   },
   {
     title: 'Achtsamkeit',
-    countText: '3 Ubungen',
+    countText: '3 Übungen',
     icon: SpaRounded,
     accent: exerciseColors.lavender,
     description: 'Beobachte ohne zu urteilen',
@@ -87,10 +87,10 @@ const _categories: readonly CategoryData[] = [
   },
   {
     title: 'Anspannung',
-    countText: '3 Ubungen',
+    countText: '3 Übungen',
     icon: WavesRounded,
     accent: exerciseColors.rose,
-    description: 'Lasse Spannung los und entspanne deinen Korper',
+    description: 'Lasse Spannung los und entspanne deinen Körper',
     exercises: [
       { name: 'Progressive Muskelentspannung', duration: '10 Min', icon: FitnessCenterRounded },
       { name: 'Schmetterlings-Umarmung', duration: '5 Min', icon: FavoriteRounded },
@@ -103,7 +103,7 @@ const _categories: readonly CategoryData[] = [
 export function VirtualSkillsScreen() {
   return (
     <ExercisePage>
-      <ExerciseHeader title="Virtual Skills" subtitle="4 Kategorien · 11 Ubungen" />
+      <ExerciseHeader title="Virtual Skills" subtitle="4 Kategorien · 11 Übungen" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {_categories.map((c) => (
           <CategoryCard key={c.title} data={c} />
