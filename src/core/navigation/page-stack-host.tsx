@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { pathOf, routeNameOfPath } from './route-names';
 import { ScreenErrorBoundary } from './screen-error-boundary';
@@ -19,6 +19,24 @@ function PageContent({ entry }: { entry: PageEntry }) {
   const Screen = name ? screens[name] : undefined;
   return Screen ? <Screen /> : null;
 }
+
+// Entries never change once pushed, so a page re-renders only for its own state: pushing or
+// popping a page over it leaves it (and a long list on it) alone.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+  const info = useMemo(
+    () => ({ location: entry.location, extra: entry.extra, entryId: entry.id }),
+    [entry],
+  );
+  return (
+    <PageContext.Provider value={info}>
+      <Suspense fallback={<PageLoading />}>
+        <ScreenErrorBoundary>
+          <PageContent entry={entry} />
+        </ScreenErrorBoundary>
+      </Suspense>
+    </PageContext.Provider>
+  );
+});
 
 /** The pages pushed onto one layer, each over the one before; only the top one is live. */
 export function PageStackHost({ layer }: { layer: PageLayer }) {
@@ -42,15 +60,7 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               overflowX: 'hidden',
             }}
           >
-            <PageContext.Provider
-              value={{ location: entry.location, extra: entry.extra, entryId: entry.id }}
-            >
-              <Suspense fallback={<PageLoading />}>
-                <ScreenErrorBoundary>
-                  <PageContent entry={entry} />
-                </ScreenErrorBoundary>
-              </Suspense>
-            </PageContext.Provider>
+            <PageBody entry={entry} />
           </Box>
         ))}
     </>
