@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
-<<<<<<< HEAD
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import {
   createMemoryRouter,
   Outlet,
@@ -9,10 +8,6 @@ import {
   type RouteObject,
 } from 'react-router';
 import { appLogger } from '../logging/logger';
-=======
-import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { createMemoryRouter, Outlet, useLocation, type RouteObject } from 'react-router';
->>>>>>> main
 import { ErrorPage } from './error-page';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
 import { appNavigation, PageContext, type Extras } from './page-stack';
