@@ -14,16 +14,13 @@ import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
 import { useStatusBarColor } from './core/navigation/status-bar-color';
-import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
+import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
-
-/** System at start and changed by nothing, so the app follows the phone. */
-export const themeModeProvider = stateProvider<ThemeModeSetting>('themeModeProvider', 'system');
+export { themeModeProvider, type ThemeModeSetting } from './core/theme/theme-mode';
 
 const BugReportSheet = lazy(() =>
   import('./features/bug_report/bug-report-sheet').then((m) => ({ default: m.BugReportSheet })),
@@ -104,7 +101,7 @@ export function LunaroApp() {
   useStatusBarColor();
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const dark = isDarkMode(mode, prefersDark);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
     return createTheme(base, deDE);
