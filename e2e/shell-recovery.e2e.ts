@@ -181,9 +181,8 @@ describe('a shell that never leaves her stranded', () => {
       .poll(
         () =>
           page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')),
-        {
-          timeout: 30000,
-        },
+        // two loads in a row on a busy machine: the waiting version takes over, then the reload
+        { timeout: 60000 },
       )
       .toMatch(/n\.js$/);
     await enterApp(page);
