@@ -27,6 +27,8 @@ export async function launchApp(
     baseUrl?: string;
     /** 'block' lets `page.route` see every request (a service worker would answer first). */
     serviceWorkers?: 'allow' | 'block';
+    /** Extra Chromium switches, such as a fake microphone. */
+    args?: string[];
   } = {},
 ): Promise<LaunchedApp> {
   const executablePath = findChromium();
@@ -35,7 +37,7 @@ export async function launchApp(
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(options.args ?? [])],
     viewport: { width: 412, height: 915 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
