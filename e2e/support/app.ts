@@ -19,7 +19,13 @@ export interface LaunchedApp {
  * with the app opened at `path`.
  */
 export async function launchApp(
-  options: { userDataDir?: string; path?: string; permissions?: string[] } = {},
+  options: {
+    userDataDir?: string;
+    path?: string;
+    permissions?: string[];
+    viewport?: { width: number; height: number };
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<LaunchedApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium nicht gefunden (CHROMIUM_PATH setzen)');
@@ -28,7 +34,8 @@ export async function launchApp(
     executablePath,
     headless: true,
     args: chromiumArgs(),
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     permissions: options.permissions,

@@ -1,12 +1,16 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
+import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { pathOf, routeNameOfPath } from './route-names';
 import { screens } from './screens';
 
-export function PageLoading() {
+/** The entry screens and the home tab share one dark ground; a loading view between them keeps it. */
+export const entryGround = '#1A1B2E';
+
+export function PageLoading({ ground }: { ground?: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: ground }}>
       <CircularProgress aria-label="Lädt" />
     </Box>
   );
@@ -39,6 +43,7 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               bgcolor: 'background.default',
               overflowY: 'auto',
               overflowX: 'hidden',
+              ...floatingRoomHostSx(layer === 'shell' ? floatingRoom.shell : floatingRoom.screen),
             }}
           >
             <PageContext.Provider

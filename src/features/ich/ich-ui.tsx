@@ -55,7 +55,7 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
     <AppBar
       position="sticky"
       elevation={0}
-      sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
+      sx={{ bgcolor: ichColors.page, backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
     >
       <Toolbar sx={{ gap: 1 }}>
         <IconButton
@@ -122,7 +122,6 @@ export function IchSnackHost() {
       open={snack !== null}
       autoHideDuration={3000}
       onClose={() => snack && hide(snack.id)}
-      sx={{ bottom: { xs: 90 } }}
     >
       <SnackbarContent
         message={snack?.text}

@@ -27,6 +27,7 @@ import {
   journalEntriesProvider,
   moodEmoji,
 } from './journal-providers';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -44,53 +45,71 @@ export function JournalScreen() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: _cream, display: 'flex', flexDirection: 'column' }}>
+    <FixedScheme mode="light">
       <Box
-        component="header"
-        sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: _cream }}
-      >
-        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          Journal
-        </Typography>
-      </Box>
-      {query.isPending ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
-        </Box>
-      ) : query.isError ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography role="alert" sx={{ textAlign: 'center' }}>
-            {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
-          </Typography>
-        </Box>
-      ) : (
-        <JournalBody
-          entries={query.data}
-          search={search}
-          onSearch={setSearch}
-          selectedDay={selectedDay}
-          onSelectDay={setSelectedDay}
-        />
-      )}
-      <Fab
-        variant="extended"
-        onClick={() => void _openEditor(null)}
         sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 88,
-          bgcolor: _purple,
-          color: '#fff',
-          '&:hover': { bgcolor: _purple },
+          minHeight: '100%',
+          bgcolor: _cream,
+          color: 'text.primary',
+          colorScheme: 'light',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <Add sx={{ mr: 1 }} />
-        Neuer Eintrag
-      </Fab>
-    </Box>
+        <Box
+          component="header"
+          sx={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 0.5,
+            bgcolor: _cream,
+          }}
+        >
+          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Journal
+          </Typography>
+        </Box>
+        {query.isPending ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
+          </Box>
+        ) : query.isError ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+            <Typography role="alert" sx={{ textAlign: 'center' }}>
+              {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
+            </Typography>
+          </Box>
+        ) : (
+          <JournalBody
+            entries={query.data}
+            search={search}
+            onSearch={setSearch}
+            selectedDay={selectedDay}
+            onSelectDay={setSelectedDay}
+          />
+        )}
+        <Fab
+          variant="extended"
+          onClick={() => void _openEditor(null)}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 88,
+            bgcolor: _purple,
+            color: '#fff',
+            '&:hover': { bgcolor: _purple },
+          }}
+        >
+          <Add sx={{ mr: 1 }} />
+          Neuer Eintrag
+        </Fab>
+      </Box>
+    </FixedScheme>
   );
 }
 
@@ -233,10 +252,12 @@ function MiniCalendar({
               color: isSelected ? '#fff' : 'inherit',
             }}
           >
-            <Typography sx={{ fontSize: 10 }}>
+            <Typography sx={{ fontSize: 10, color: 'inherit' }}>
               {format(d, 'EEE', { locale: de }).slice(0, 2)}
             </Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{format(d, 'd')}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}>
+              {format(d, 'd')}
+            </Typography>
             <Box
               sx={{
                 width: 5,

@@ -10,6 +10,7 @@ import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../../core/constants/app-colors';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 export interface JournalToolbarActions {
   onBold(): void;
@@ -25,7 +26,8 @@ export interface JournalToolbarActions {
   onTime(): void;
 }
 
-const _tint = '#9B7ECA';
+// light enough to read on the dark bar
+const _tint = '#C4B0E8';
 
 function ToolbarBtn({
   tip,
@@ -64,7 +66,13 @@ function ToolbarBtn({
 function Divider() {
   return (
     <Box
-      sx={{ flex: '0 0 auto', width: 1, height: 28, bgcolor: 'rgba(255, 255, 255, 0.15)', mx: 0.5 }}
+      sx={{
+        flex: '0 0 auto',
+        width: '1px',
+        height: 28,
+        bgcolor: 'rgba(255, 255, 255, 0.15)',
+        mx: 0.5,
+      }}
     />
   );
 }
@@ -128,6 +136,11 @@ export const JournalToolbar = memo(function JournalToolbar({
       <ToolbarBtn tip="Uhrzeit setzen" onClick={a.onTime}>
         <AccessTime />
       </ToolbarBtn>
+      {/* the bar's end scrolls clear of the floating buttons */}
+      <Box
+        aria-hidden
+        sx={{ flex: '0 0 auto', width: `${floatingRoom.side - 8}px`, height: '1px' }}
+      />
     </Box>
   );
 });
