@@ -65,7 +65,8 @@ const steps: Step[] = [
     name: 'sos-beruhigung',
     open: async (p) => {
       await button(p, 'SOS / Krisenplan').click();
-      await button(p, 'Beruhigungs-Modus').click();
+      // a covered button still opens its state; the covered check reports the covering
+      await button(p, 'Beruhigungs-Modus').evaluate((el) => (el as HTMLElement).click());
       await p
         .getByText(/Atme|Beruhig/)
         .first()
@@ -127,6 +128,7 @@ const steps: Step[] = [
     open: async (p) => {
       await card(p, 'Üben', /^Virtual Skills/);
       await button(p, 'Atemübungen').click();
+      await button(p, /^Box Breathing/).click();
       await button(p, 'Übung starten').click();
     },
   },

@@ -97,9 +97,12 @@ export function JournalScreen() {
           variant="extended"
           onClick={() => void _openEditor(null)}
           sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 88,
+            // stays with its page (pages above cover it) and left of the floating buttons' corner
+            position: 'sticky',
+            bottom: 16,
+            alignSelf: 'flex-start',
+            mt: 'auto',
+            ml: 2,
             bgcolor: _purple,
             color: '#fff',
             '&:hover': { bgcolor: _purple },
