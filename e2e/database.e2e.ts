@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterApp, launchApp, type LaunchedApp } from './support/app';
-import { appDatabase, isSqliteWorker, type Row, type Send } from './support/app-database';
+import { appDatabase, isSqliteWorker, select } from './support/app-database';
 
 const noticeText = 'Lunaro ist bereits in einem anderen Tab geöffnet. Bitte schließe diesen Tab.';
-
-async function select(send: Send, sql: string, args: unknown[] = []): Promise<Row[]> {
-  return (await send({ op: 'select', sql, args })) as Row[];
-}
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {

@@ -89,12 +89,12 @@ describe('exercises in Chromium', () => {
     expect(titles).toEqual(['Notfall-Plan Angst', 'Dissoziations-Stop', 'Abendruhe spät']);
     expect(new URL(page.url()).pathname).toBe('/ueben');
 
-    // the list is a page over the hub: back returns there, and a new opening starts from the examples
+    // the list is a page over the hub: back returns there, and a new opening shows her chain again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Üben' }).waitFor();
     await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
-    await chainCard(page, 'Notfall-Plan Angst').waitFor();
-    expect(await page.getByRole('article').count()).toBe(2);
+    await chainCard(page, 'Abendruhe spät').getByText('2 Schritte · Zuletzt: Heute').waitFor();
+    expect(await page.getByRole('article').count()).toBe(3);
   });
 
   it('weighs a decision in a pro/contra analysis and keeps it in the overview', async () => {
@@ -140,13 +140,13 @@ describe('exercises in Chromium', () => {
     await page.getByRole('button', { name: 'Speichern' }).click();
     await page.getByText('Analyse gespeichert').waitFor();
 
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).last().click();
     const card = page.getByRole('button', { name: 'Umziehen?' });
     await card.getByText('Handeln: 2 Pkt', { exact: true }).waitFor();
     await card.getByText('Nicht handeln: 1 Pkt').waitFor();
     await card.getByText('Entscheidung: Ich ziehe um').waitFor();
 
-    // an unsaved new analysis is dropped by going back
+    // an unsaved new analysis is dropped by going back, once she says so
     await page.getByRole('button', { name: 'Neue Analyse' }).click();
     await page
       .getByRole('dialog')
@@ -154,7 +154,8 @@ describe('exercises in Chromium', () => {
       .fill('Verworfen');
     await page.getByRole('dialog').getByRole('button', { name: 'Erstellen' }).click();
     await page.getByRole('heading', { name: 'Verworfen' }).waitFor();
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).last().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Verwerfen' }).click();
     await page.getByRole('button', { name: 'Neue Analyse' }).waitFor();
     expect(await page.getByRole('button', { name: 'Verworfen' }).count()).toBe(0);
 

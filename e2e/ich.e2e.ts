@@ -23,7 +23,8 @@ describe('Me section in Chromium', () => {
 
     const list = top(page);
     await list.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
-    expect(await list.getByTestId('med-card').count()).toBe(2);
+    await list.getByTestId('meds-empty').waitFor();
+    expect(await list.getByTestId('med-card').count()).toBe(0);
     await list.getByRole('button', { name: 'Medikament', exact: true }).click();
 
     const form = top(page);
@@ -44,9 +45,10 @@ describe('Me section in Chromium', () => {
     await page.getByText('Medikament hinzugefügt').waitFor();
     const again = top(page);
     await again.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
-    await expect.poll(() => again.getByTestId('med-card').count()).toBe(3);
-    expect(await again.getByTestId('med-card').nth(2).textContent()).toBe(
-      '85%Solvarin 10 mg08:00, 13:45 Uhr',
+    await expect.poll(() => again.getByTestId('med-card').count()).toBe(1);
+    // the ring appears once one of its doses was due, so only the rest is fixed
+    expect(await again.getByTestId('med-card').first().textContent()).toMatch(
+      /Solvarin 10 mg08:00, 13:45 Uhr$/,
     );
     await again.getByText('Solvarin 10 mg').first().waitFor();
   });
@@ -60,7 +62,8 @@ describe('Me section in Chromium', () => {
     await page.getByRole('button', { name: 'Wochenreport' }).click();
     const report = top(page);
     await report.getByTestId('week-label').filter({ hasText: 'Diese Woche' }).waitFor();
-    await report.getByRole('img', { name: 'Stimmungskurve' }).waitFor();
+    // nothing recorded yet: no curve and no figure
+    await report.getByTestId('report-empty').waitFor();
     await report.getByRole('button', { name: 'Vorherige Woche' }).click();
     await report.getByText('Vor 1 Woche(n)').waitFor();
     await report.getByRole('button', { name: 'Zurück' }).click();
@@ -69,10 +72,11 @@ describe('Me section in Chromium', () => {
     const streaks = top(page);
     await streaks.getByRole('article', { name: 'App geöffnet' }).waitFor();
     await streaks.getByRole('tab', { name: 'Badges' }).click();
-    await streaks.getByText('8 von 38 Badges').waitFor();
-    await streaks.getByRole('button', { name: 'Eine ganze Woche' }).click();
+    // first start, the report just read, and the birthday the onboarding offers (today)
+    await streaks.getByText('3 von 38 Badges').waitFor();
+    await streaks.getByRole('button', { name: 'Reflexion' }).click();
     await page
-      .getByRole('dialog', { name: 'Eine ganze Woche' })
+      .getByRole('dialog', { name: 'Reflexion' })
       .getByText(/Verdient am/)
       .waitFor();
   });

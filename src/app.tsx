@@ -8,25 +8,18 @@ import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { de } from 'date-fns/locale';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { appNavigation } from './core/navigation/page-stack';
-import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
+import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
-
-/** System at start and changed by nothing, so the app follows the phone. */
-export const themeModeProvider = stateProvider<ThemeModeSetting>('themeModeProvider', 'system');
+export { themeModeProvider, type ThemeModeSetting } from './core/theme/theme-mode';
 
 const BugReportSheet = lazy(() =>
   import('./features/bug_report/bug-report-sheet').then((m) => ({ default: m.BugReportSheet })),
@@ -104,30 +97,28 @@ export function LunaroApp() {
   const router = appRouterProvider.get();
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const dark = isDarkMode(mode, prefersDark);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-    return createTheme(base, deDE, pickersDeDE);
+    return createTheme(base, deDE);
   }, [dark]);
 
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={theme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de}>
-          <CssBaseline />
-          <GlobalStyles
-            styles={{
-              'html, body, #root': { height: '100%' },
-              body: { transition: 'background-color 200ms, color 200ms' },
-            }}
-          />
-          <LunaroAppShell>
-            <RouterProvider router={router} />
-          </LunaroAppShell>
-          {_overlayHosts.map((Host, i) => (
-            <Host key={i} />
-          ))}
-        </LocalizationProvider>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            'html, body, #root': { height: '100%' },
+            body: { transition: 'background-color 200ms, color 200ms' },
+          }}
+        />
+        <LunaroAppShell>
+          <RouterProvider router={router} />
+        </LunaroAppShell>
+        {_overlayHosts.map((Host, i) => (
+          <Host key={i} />
+        ))}
       </ThemeProvider>
     </QueryClientProvider>
   );

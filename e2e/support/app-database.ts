@@ -1,9 +1,12 @@
+// The running app's own database, reached through its worker's message protocol.
 import type { Page, Worker } from 'playwright-core';
 import { expect } from 'vitest';
 import { tab } from './app';
 
 export type Row = Record<string, unknown>;
-export type Request = { op: 'run' | 'select'; sql: string; args?: unknown[] };
+export type Request =
+  | { op: 'run' | 'select'; sql: string; args?: unknown[] }
+  | { op: 'transaction'; statements: { sql: string; args?: unknown[] }[] };
 export type Send = (request: Request) => Promise<unknown>;
 
 export const isSqliteWorker = (w: Worker) => w.url().includes('sqlite-worker');
@@ -40,7 +43,7 @@ export function viaAppWorker(worker: Worker): Send {
 }
 
 /** Waits until the app's open (creation included) has finished. */
-export async function ready(send: Send): Promise<Send> {
+async function ready(send: Send): Promise<Send> {
   await expect
     .poll(
       async () =>
@@ -61,4 +64,8 @@ export async function appDatabase(page: Page): Promise<Send> {
     })
     .toBe(true);
   return ready(viaAppWorker(page.workers().find(isSqliteWorker)!));
+}
+
+export async function select(send: Send, sql: string, args: unknown[] = []): Promise<Row[]> {
+  return (await send({ op: 'select', sql, args })) as Row[];
 }

@@ -25,6 +25,8 @@ export async function launchApp(
     permissions?: string[];
     viewport?: { width: number; height: number };
     colorScheme?: 'light' | 'dark';
+    /** Extra Chromium switches, such as a fake microphone. */
+    args?: string[];
   } = {},
 ): Promise<LaunchedApp> {
   const executablePath = findChromium();
@@ -33,7 +35,7 @@ export async function launchApp(
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(options.args ?? [])],
     viewport: options.viewport ?? { width: 412, height: 915 },
     colorScheme: options.colorScheme ?? 'light',
     locale: 'de-DE',

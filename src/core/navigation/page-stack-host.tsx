@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { pathOf, routeNameOfPath } from './route-names';
@@ -22,6 +22,22 @@ function PageContent({ entry }: { entry: PageEntry }) {
   const Screen = name ? screens[name] : undefined;
   return Screen ? <Screen /> : null;
 }
+
+// Entries never change once pushed, so a page re-renders only for its own state: pushing or
+// popping a page over it leaves it (and a long list on it) alone.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+  const info = useMemo(
+    () => ({ location: entry.location, extra: entry.extra, entryId: entry.id }),
+    [entry],
+  );
+  return (
+    <PageContext.Provider value={info}>
+      <Suspense fallback={<PageLoading />}>
+        <PageContent entry={entry} />
+      </Suspense>
+    </PageContext.Provider>
+  );
+});
 
 /** The pages pushed onto one layer, each over the one before; only the top one is live. */
 export function PageStackHost({ layer }: { layer: PageLayer }) {
@@ -46,13 +62,7 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               ...floatingRoomHostSx(layer === 'shell' ? floatingRoom.shell : floatingRoom.screen),
             }}
           >
-            <PageContext.Provider
-              value={{ location: entry.location, extra: entry.extra, entryId: entry.id }}
-            >
-              <Suspense fallback={<PageLoading />}>
-                <PageContent entry={entry} />
-              </Suspense>
-            </PageContext.Provider>
+            <PageBody entry={entry} />
           </Box>
         ))}
     </>

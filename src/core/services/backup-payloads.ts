@@ -1,4 +1,5 @@
-import { StreakTypeExtension } from '../../shared/models';
+// the record module itself: the models index would bring every record into the first bundle
+import { StreakTypeExtension } from '../../shared/models/streak';
 import type { BackupDatabase } from './backup-database';
 import { formatLocalDateTime, planImport, type JsonObject } from './backup-format';
 

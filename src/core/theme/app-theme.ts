@@ -1,4 +1,3 @@
-import { Hct, SchemeTonalSpot, MaterialDynamicColors } from '@material/material-color-utilities';
 import {
   createTheme,
   type Theme,
@@ -6,50 +5,14 @@ import {
   type TypographyVariantsOptions,
 } from '@mui/material/styles';
 import './typography.d';
-import { argbToCss, withOpacity } from '../constants/app-colors';
+import { withOpacity } from '../constants/app-colors';
 import { floatingRoom } from './floating-room';
+import { seedColor, seedScheme } from './seed-scheme';
 
-export const seedColor = 0xff6b4c9a;
+export { seedColor };
 export const fontFamily = '"Nunito", system-ui, sans-serif';
 
 type Brightness = 'light' | 'dark';
-
-const _roles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-] as const;
 
 const _overrides: Record<Brightness, Record<string, string>> = {
   light: {
@@ -80,19 +43,9 @@ const _overrides: Record<Brightness, Record<string, string>> = {
   },
 };
 
-/** The full role set generated from the seed, with the app's own roles laid over it. */
+/** The full role set generated from the seed (precomputed), with the app's own roles laid over it. */
 export function colorScheme(brightness: Brightness): Record<string, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const colors = MaterialDynamicColors as unknown as Record<
-    string,
-    { getArgb(s: SchemeTonalSpot): number } | undefined
-  >;
-  const out: Record<string, string> = {};
-  for (const role of _roles) {
-    const dyn = colors[role];
-    if (dyn) out[role] = argbToCss(dyn.getArgb(scheme));
-  }
-  return { ...out, ..._overrides[brightness] };
+  return { ...seedScheme[brightness], ..._overrides[brightness] };
 }
 
 type TextStyle = NonNullable<TypographyVariantsOptions['h1']>;

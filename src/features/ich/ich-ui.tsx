@@ -55,6 +55,7 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
     <AppBar
       position="sticky"
       elevation={0}
+      // the page's own ground, so what scrolls beneath the bar never shows through its title
       sx={{ bgcolor: ichColors.page, backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
     >
       <Toolbar sx={{ gap: 1 }}>

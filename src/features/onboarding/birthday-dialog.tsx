@@ -4,6 +4,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format, startOfDay } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { useState } from 'react';
+import { PickerLocalization } from '../../core/widgets/picker-localization';
 
 /** A calendar in a dialog for the birthday; closes with the chosen day, or null. */
 export function BirthdayDialog({
@@ -22,21 +23,23 @@ export function BirthdayDialog({
   const [value, setValue] = useState<Date>(start);
   return (
     <ThemeProvider theme={theme}>
-      <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>{format(value, 'd. MMMM yyyy', { locale: de })}</DialogTitle>
-        <DialogContent sx={{ px: 1 }}>
-          <DateCalendar
-            value={value}
-            onChange={(d: Date | null) => d && setValue(d)}
-            minDate={minDate}
-            maxDate={new Date()}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onClose(null)}>Abbrechen</Button>
-          <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
-        </DialogActions>
-      </Dialog>
+      <PickerLocalization>
+        <Dialog open onClose={() => onClose(null)} aria-labelledby={titleId}>
+          <DialogTitle id={titleId}>{format(value, 'd. MMMM yyyy', { locale: de })}</DialogTitle>
+          <DialogContent sx={{ px: 1 }}>
+            <DateCalendar
+              value={value}
+              onChange={(d: Date | null) => d && setValue(d)}
+              minDate={minDate}
+              maxDate={new Date()}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => onClose(null)}>Abbrechen</Button>
+            <Button onClick={() => onClose(startOfDay(value))}>OK</Button>
+          </DialogActions>
+        </Dialog>
+      </PickerLocalization>
     </ThemeProvider>
   );
 }

@@ -29,8 +29,12 @@ import {
   type RefObject,
 } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
+import { recordSkillSession } from '../../core/database/exercise-store';
 import { useInterval } from '../../core/hooks/use-interval';
+import { appLogger } from '../../core/logging/logger';
+import { SkillSession, SkillSessionType } from '../../shared/models';
 import { placeCall, telLinkOf } from './sos-call';
+import { currentTherapistPhone } from './sos-config';
 import {
   boxBreathingInitial,
   boxBreathingReducer,
@@ -40,6 +44,7 @@ import {
   sosGroundingInitial,
   sosGroundingReducer,
   sosGroundingSteps,
+  type BoxBreathingState,
   type SosGroundingStep,
 } from './sos-reducers';
 
@@ -107,9 +112,28 @@ function DialogHeader({ title, onClose }: { title: string; onClose: () => void }
   );
 }
 
+/** At least one full cycle before it ends makes a finished session. */
+function _recordBoxBreathing(s: BoxBreathingState): void {
+  if (!s.running || s.cycles < 1) return;
+  const session = new SkillSession({
+    skillType: SkillSessionType.sosBoxBreathing,
+    skillName: 'Box Breathing',
+    durationSeconds: s.elapsed,
+    completed: true,
+    sessionDate: new Date(),
+  });
+  recordSkillSession(session).catch((error: unknown) =>
+    appLogger.error('[SOS] Sitzung nicht gespeichert', error),
+  );
+}
+
 export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
   const [s, dispatch] = useReducer(boxBreathingReducer, undefined, boxBreathingInitial);
   useInterval(() => dispatch({ type: 'tick' }), s.running ? 1000 : null);
+  const latest = useRef(s);
+  latest.current = s;
+  // closing the dialog ends the breathing as "Beenden" does
+  useEffect(() => () => _recordBoxBreathing(latest.current), []);
   const circle = useRef<HTMLDivElement>(null);
   const phase = boxPhases[s.phaseIndex];
   const motion = boxCircleMotion(s.phaseIndex);
@@ -163,7 +187,10 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
         <Button
           fullWidth
           variant="outlined"
-          onClick={() => dispatch({ type: 'stop' })}
+          onClick={() => {
+            _recordBoxBreathing(s);
+            dispatch({ type: 'stop' });
+          }}
           sx={{
             color: _faint,
             borderColor: 'rgba(255, 255, 255, 0.2)',
@@ -441,10 +468,17 @@ export function NotrufDialog({
   const call = async (number: string) => {
     if (!(await placeCall(number))) onCallUnavailable(number);
   };
+  const therapist = currentTherapistPhone();
+  const list = therapist
+    ? [
+        { name: 'Therapeutin', number: therapist, note: 'Deine Therapeutin', color: '#55EFC4' },
+        ..._notrufe,
+      ]
+    : _notrufe;
   return (
     <AlertFrame open={open} onClose={onClose} title="Notrufnummern">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {_notrufe.map((n) => (
+        {list.map((n) => (
           <ButtonBase
             key={n.name}
             component="a"

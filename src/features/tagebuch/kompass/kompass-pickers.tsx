@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { useCallback, useState, type ReactNode } from 'react';
+import { PickerLocalization } from '../../../core/widgets/picker-localization';
 
 export interface PickedTime {
   hour: number;
@@ -105,9 +106,17 @@ export function usePickers(): {
 
   let pickers: ReactNode = null;
   if (request?.kind === 'date') {
-    pickers = <DateDialog request={request} onDone={(d) => finish(request, d)} />;
+    pickers = (
+      <PickerLocalization>
+        <DateDialog request={request} onDone={(d) => finish(request, d)} />
+      </PickerLocalization>
+    );
   } else if (request?.kind === 'time') {
-    pickers = <TimeDialog request={request} onDone={(t) => finish(request, t)} />;
+    pickers = (
+      <PickerLocalization>
+        <TimeDialog request={request} onDone={(t) => finish(request, t)} />
+      </PickerLocalization>
+    );
   }
   return { pickDate, pickTime, pickers };
 }

@@ -168,15 +168,24 @@ describe('KompassScreen', () => {
     expect(kompassNotifierProvider.read().state?.sortMode).toBe('alphabetical');
   });
 
-  it('the add buttons open the empty form; statistics open as a page', async () => {
+  it('the add buttons open the empty form; statistics and templates open as pages', async () => {
     const pushPage = vi.spyOn(appNavigation, 'pushPage').mockResolvedValue(undefined);
     renderHub();
     fireEvent.click(screen.getByRole('button', { name: 'Neuer Eintrag' }));
     fireEvent.click(screen.getByRole('button', { name: 'Eintrag hinzufügen' }));
     fireEvent.click(screen.getByRole('button', { name: 'Statistiken' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Vorlagen' }));
     const names = pushPage.mock.calls.map(([el]) => (el as { type: { name: string } }).type.name);
-    expect(names).toEqual(['KompassAddEditScreen', 'KompassAddEditScreen', 'KompassStatsScreen']);
+    expect(names).toEqual([
+      'KompassAddEditScreen',
+      'KompassAddEditScreen',
+      'KompassStatsScreen',
+      'KompassPresetsScreen',
+    ]);
     expect((pushPage.mock.calls[0][0] as { props: { entry: unknown } }).props.entry).toBeNull();
+    expect((pushPage.mock.calls[3][0] as { props: { pickMode?: boolean } }).props.pickMode).toBe(
+      undefined,
+    );
   });
 });
 
@@ -227,5 +236,27 @@ describe('kanban board', () => {
     expect([count('paused'), count('cancelled')]).toEqual(['1', '1']);
     fireEvent.click(screen.getByRole('button', { name: 'Pausiert' }));
     expect(screen.queryByTestId('kanban-column-paused')).toBeNull();
+  });
+
+  it('a long column draws its first 50 cards and more on request', async () => {
+    const db = await DatabaseHelper.instance().database;
+    const now = Date.now();
+    await db.transaction(
+      Array.from({ length: 120 }, (_, i) => ({
+        sql: "INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories, status) VALUES (?, ?, ?, 'aufgabe', '[]', 'open')",
+        args: [now - i * 1000, now, `E${i}`],
+      })),
+    );
+    renderHub();
+    await screen.findByRole('group', { name: 'Zähler' });
+    fireEvent.click(screen.getByRole('button', { name: /Kanban/ }));
+    const column = screen.getByTestId('kanban-column-open');
+    const cards = () => within(column).getAllByTestId('kanban-card').length;
+    expect(within(column).getByTestId('kanban-count').textContent).toBe('120');
+    expect(cards()).toBe(50);
+    fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (70)' }));
+    fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (20)' }));
+    expect(cards()).toBe(120);
+    expect(within(column).queryByRole('button', { name: /Mehr anzeigen/ })).toBeNull();
   });
 });
