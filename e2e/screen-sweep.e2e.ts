@@ -19,8 +19,9 @@ const _known = new Set(
     .filter((l) => l.trim() !== '' && !l.startsWith('#')),
 );
 
+// digits left out: dates and counts on screen change from day to day
 const _key = (label: string, f: { state: string; kind: string; subject: string }) =>
-  `${label} · ${f.state} · ${f.kind} · ${f.subject}`;
+  `${label} · ${f.state} · ${f.kind} · ${f.subject.replace(/\d+/g, '#')}`;
 
 interface Step {
   name: string;
@@ -65,12 +66,8 @@ const steps: Step[] = [
     name: 'sos-beruhigung',
     open: async (p) => {
       await button(p, 'SOS / Krisenplan').click();
-      // a covered button still opens its state; the covered check reports the covering
-      await button(p, 'Beruhigungs-Modus').evaluate((el) => (el as HTMLElement).click());
-      await p
-        .getByText(/Atme|Beruhig/)
-        .first()
-        .waitFor();
+      await button(p, 'Beruhigungs-Modus aktivieren').click();
+      await visible(p.getByRole('dialog', { name: 'Beruhigungs-Modus' }));
     },
   },
   {
@@ -303,8 +300,12 @@ async function reset(page: Page) {
       shell: document.querySelector('nav[aria-label="Hauptnavigation"]') != null,
     }));
     if (state.modal) await page.keyboard.press('Escape');
-    else if (state.covered || !state.shell) await button(page, 'Zurück').click();
-    else break;
+    else if (state.covered || !state.shell) {
+      // the back arrow, or the back gesture where an overlay covers the arrow
+      await button(page, 'Zurück')
+        .click({ timeout: 2000 })
+        .catch(() => page.goBack());
+    } else break;
     await page.waitForTimeout(150);
   }
   await tapTab(page, 'Home');
@@ -601,7 +602,7 @@ describe.concurrent('screen sweep', () => {
       }
       console.log(`[${label}] besucht: ${visited.join(', ')}`);
       const keys = [...new Set([...found, ...errors].map((f) => _key(label, f)))];
-      writeFileSync(path.join(dir, 'faults.txt'), keys.join('\n'));
+      writeFileSync(path.join(dir, 'faults.txt'), keys.map((k) => `${k}\n`).join(''));
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);
       expect(keys.filter((k) => !_known.has(k))).toEqual([]);
