@@ -3,6 +3,7 @@ import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { pathOf, routeNameOfPath } from './route-names';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { screens } from './screens';
 
 /** The entry screens and the home tab share one dark ground; a loading view between them keeps it. */
@@ -33,7 +34,9 @@ const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   return (
     <PageContext.Provider value={info}>
       <Suspense fallback={<PageLoading />}>
-        <PageContent entry={entry} />
+        <ScreenErrorBoundary>
+          <PageContent entry={entry} />
+        </ScreenErrorBoundary>
       </Suspense>
     </PageContext.Provider>
   );

@@ -7,6 +7,7 @@ import {
 import './typography.d';
 import { withOpacity } from '../constants/app-colors';
 import { floatingRoom } from './floating-room';
+import { modalRootProps } from '../navigation/modal-history';
 import { seedColor, seedScheme } from './seed-scheme';
 
 export { seedColor };
@@ -120,6 +121,8 @@ function _build(brightness: Brightness): Theme {
       ...t,
     },
     components: {
+      // back closes an open dialog, sheet or menu first (see modal-history)
+      MuiModal: { defaultProps: { slotProps: { root: modalRootProps } } },
       MuiCssBaseline: {
         styleOverrides: {
           // a long word without blanks (a name, a link) wraps instead of running off the screen
