@@ -41,17 +41,14 @@ function PageWithDialog() {
   );
 }
 
-/** Until the browser has delivered every history move the app asked for. */
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
-  });
-}
+/** Waits for a state; the browser delivers history moves later, on a busy machine much later. */
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+const historyState = () => window.history.state as Record<string, number>;
 
 async function back() {
   await act(async () => {
     window.history.back();
-    await new Promise((r) => setTimeout(r, 60));
   });
 }
 
@@ -68,7 +65,8 @@ beforeEach(async () => {
   );
   await act(async () => appNavigation.go('/home'));
   act(() => void appNavigation.pushPage(<PageWithDialog />));
-  await settle();
+  await until(() => expect(historyState()).toEqual({ lunaroDepth: 1 }));
+  await screen.findByRole('button', { name: 'Öffnen' }, { timeout: 5000 });
 });
 
 afterEach(() => {
@@ -81,37 +79,35 @@ afterEach(() => {
 describe('open dialogs and the history', () => {
   it('back closes an open dialog as a cancel and leaves the page; the next back pops it', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
-    await settle();
-    expect(window.history.state).toEqual({ lunaroDepth: 1, lunaroModals: 1 });
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 }));
 
     await back();
-    expect(onClose).toHaveBeenCalledWith('escapeKeyDown');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await until(() => expect(onClose).toHaveBeenCalledWith('escapeKeyDown'));
+    await until(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(appNavigation.entries).toHaveLength(1);
+    expect(historyState()).toEqual({ lunaroDepth: 1 });
 
     await back();
-    expect(appNavigation.entries).toHaveLength(0);
+    await until(() => expect(appNavigation.entries).toHaveLength(0));
   });
 
   it('a dialog action that opens a page leaves one history entry per page', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
-    await settle();
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 }));
     fireEvent.click(screen.getByRole('button', { name: 'Bearbeiten' }));
-    await settle();
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 2 }));
     expect(screen.getByText('Editor')).toBeTruthy();
-    expect(window.history.state).toEqual({ lunaroDepth: 2 });
 
     await back();
-    expect(appNavigation.entries).toHaveLength(1);
+    await until(() => expect(appNavigation.entries).toHaveLength(1));
     expect(screen.queryByText('Editor')).toBeNull();
   });
 
   it('closes every open dialog at once as a cancel (the SOS button)', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
-    await settle();
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 }));
     act(() => closeOpenModals());
     expect(onClose).toHaveBeenCalledWith('escapeKeyDown');
-    await settle();
-    expect(window.history.state).toEqual({ lunaroDepth: 1 });
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1 }));
   });
 });
