@@ -667,7 +667,6 @@ export function SettingsScreen() {
         open={snack !== null}
         autoHideDuration={3000}
         onClose={() => setSnack(null)}
-        sx={{ bottom: { xs: 90 } }}
       >
         <SnackbarContent
           message={snack?.text}
