@@ -578,7 +578,8 @@ describe.concurrent('screen sweep', () => {
         await visible(page.getByRole('navigation', { name: 'Hauptnavigation' }));
         await seedSweepData(await appDatabase(page));
         visited.push('onboarding', 'pin');
-        for (const step of steps) {
+        const only = process.env.SWEEP_ONLY?.split(',');
+        for (const step of steps.filter((s) => !only || only.includes(s.name))) {
           state = step.name;
           const started = Date.now();
           await reset(page);
@@ -593,7 +594,7 @@ describe.concurrent('screen sweep', () => {
           found.push(...(await inspect(page, state, dir)));
           visited.push(`${state} (${Date.now() - started} ms)`);
           writeFileSync(
-            path.join(dir, 'faults.txt'),
+            path.join(dir, 'faults-detail.txt'),
             found.map((f) => `${f.state} · ${f.kind} · ${f.subject} · ${f.detail}`).join('\n'),
           );
         }

@@ -34,8 +34,20 @@ export function canSend(category: BugCategory | null, description: string): bool
 
 function _palette(dark: boolean) {
   return dark
-    ? { sheet: '#252640', text: '#F0EEF8', secondary: '#B0AECC', field: '#1E1F35' }
-    : { sheet: '#FFFFFF', text: '#1A1A2E', secondary: '#6B6B8A', field: '#F5EEF8' };
+    ? {
+        sheet: '#252640',
+        text: '#F0EEF8',
+        secondary: '#B0AECC',
+        field: '#1E1F35',
+        accent: '#B39DDB',
+      }
+    : {
+        sheet: '#FFFFFF',
+        text: '#1A1A2E',
+        secondary: '#6B6B8A',
+        field: '#F5EEF8',
+        accent: _violet,
+      };
 }
 
 interface _Snack {
@@ -179,7 +191,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                   height: 44,
                   borderRadius: '12px',
                   bgcolor: withOpacity(_violet, 0.15),
-                  color: _violet,
+                  color: c.accent,
                   display: 'grid',
                   placeItems: 'center',
                 }}
@@ -275,8 +287,8 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 startIcon={<CameraAltOutlined />}
                 onClick={() => void _pickScreenshot()}
                 sx={{
-                  borderColor: withOpacity(_violet, 0.5),
-                  color: _violet,
+                  borderColor: withOpacity(c.accent, 0.5),
+                  color: c.accent,
                   textTransform: 'none',
                   borderRadius: '12px',
                 }}

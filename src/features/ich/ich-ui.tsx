@@ -15,7 +15,13 @@ import {
   Typography,
 } from '@mui/material';
 import { deDE } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import {
+  createTheme,
+  getContrastRatio,
+  lighten,
+  ThemeProvider,
+  type Theme,
+} from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { appNavigation } from '../../core/navigation/page-stack';
@@ -26,6 +32,8 @@ export const ichColors = {
   pink: '#E91E8C',
   cyan: '#00BCD4',
   green: '#4CAF50',
+  // a green that white text reads on
+  greenDeep: '#2E7D32',
   orange: '#FF6B35',
   gold: '#FFD700',
   red: '#FF5252',
@@ -36,6 +44,27 @@ export const ichColors = {
 } as const;
 
 export const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+// a card (white 7 %) on the page: the lightest ground the section's text sits on
+const _cardGround = '#2A2B3D';
+const _textTones = new Map<string, string>();
+
+/** A palette colour as text: itself where it reads on the section's cards, else lightened until it does. */
+export function ichText(color: string): string {
+  let tone = _textTones.get(color);
+  if (tone === undefined) {
+    tone = '#fff';
+    for (let step = 0; step <= 20; step++) {
+      const c = step === 0 ? color : lighten(color, step / 20);
+      if (getContrastRatio(c, _cardGround) >= 4.5) {
+        tone = c;
+        break;
+      }
+    }
+    _textTones.set(color, tone);
+  }
+  return tone;
+}
 
 /** False once the component is gone, for what follows an awaited step. */
 export function useMounted(): { readonly current: boolean } {

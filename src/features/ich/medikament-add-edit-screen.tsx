@@ -40,6 +40,7 @@ import {
   ichColors,
   IchAppBar,
   IchPage,
+  ichText,
   showIchSnack,
   TimePickDialog,
   useMounted,
@@ -164,7 +165,10 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
       <IchAppBar
         title={isEdit ? 'Medikament bearbeiten' : 'Medikament hinzufügen'}
         actions={
-          <Button onClick={() => void _save()} sx={{ color: ichColors.violet, fontWeight: 700 }}>
+          <Button
+            onClick={() => void _save()}
+            sx={{ color: ichText(ichColors.violet), fontWeight: 700 }}
+          >
             Speichern
           </Button>
         }
@@ -241,7 +245,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             <Box key={i} sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
               <Chip
                 label={timeToString(t)}
-                sx={{ color: farbe, bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
+                sx={{ color: '#fff', bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
               />
               <Box sx={{ flex: 1 }} />
               {form.zeiten.length > 1 && (
@@ -258,7 +262,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
           <Button
             startIcon={<AddRounded />}
             onClick={() => setTimeOpen(true)}
-            sx={{ color: farbe }}
+            sx={{ color: ichText(farbe) }}
           >
             Zeit hinzufügen
           </Button>
@@ -278,7 +282,8 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                   variant="outlined"
                   onClick={() => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
                   sx={{
-                    color: selected ? farbe : white(0.7),
+                    // the tint, border and tick carry the colour; the label stays white to read on any of them
+                    color: selected ? '#fff' : white(0.7),
                     borderColor: selected ? withAlpha(farbe, 0.5) : white(0.15),
                     bgcolor: selected ? withAlpha(farbe, 0.25) : 'transparent',
                   }}

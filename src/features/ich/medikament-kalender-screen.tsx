@@ -259,7 +259,7 @@ export function MedikamentKalenderScreen() {
               }}
             >
               <Typography
-                sx={{ fontSize: 13, fontWeight: isToday ? 700 : 400, color: color ?? white(0.4) }}
+                sx={{ fontSize: 13, fontWeight: isToday ? 700 : 400, color: color ?? white(0.6) }}
               >
                 {n}
               </Typography>

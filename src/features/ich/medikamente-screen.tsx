@@ -294,9 +294,9 @@ export function MedikamenteScreen() {
           onClick={() => void appNavigation.pushPage(<MedikamentAddEditScreen />)}
           sx={{
             pointerEvents: 'auto',
-            bgcolor: ichColors.green,
+            bgcolor: ichColors.greenDeep,
             color: '#fff',
-            '&:hover': { bgcolor: ichColors.green },
+            '&:hover': { bgcolor: ichColors.greenDeep },
           }}
         >
           <AddRounded sx={{ mr: 1 }} />

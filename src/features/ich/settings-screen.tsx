@@ -68,7 +68,15 @@ import {
   type PagePrefs,
 } from './settings-prefs';
 import { restoreNewestBackup, type RestoreSources } from './settings-restore';
-import { ichColors, IchAppBar, IchPage, TimePickDialog, useMounted, white } from './ich-ui';
+import {
+  ichColors,
+  IchAppBar,
+  IchPage,
+  ichText,
+  TimePickDialog,
+  useMounted,
+  white,
+} from './ich-ui';
 
 /** What the backup rows need; tests hand in fakes. */
 export interface SettingsBackupDeps {
@@ -401,7 +409,7 @@ export function SettingsScreen() {
       size="small"
       aria-label={`${which === 'morgen' ? 'Morgen' : 'Abend'}-Zeit ${t}`}
       onClick={() => setTimeFor(which)}
-      sx={{ color: ichColors.violet, minWidth: 0 }}
+      sx={{ color: ichText(ichColors.violet), minWidth: 0 }}
     >
       {t}
     </Button>
@@ -628,7 +636,7 @@ export function SettingsScreen() {
           <Button onClick={() => setDialog(null)} sx={{ color: white(0.7) }}>
             Abbrechen
           </Button>
-          <Button onClick={_changePIN} sx={{ color: ichColors.violet }}>
+          <Button onClick={_changePIN} sx={{ color: ichText(ichColors.violet) }}>
             Ändern
           </Button>
         </DialogActions>

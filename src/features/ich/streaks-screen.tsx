@@ -20,7 +20,7 @@ import {
   type DisplayBadge,
   type DisplayStreak,
 } from './streaks-data';
-import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { ichColors, IchAppBar, IchPage, ichText, white } from './ich-ui';
 
 function StreakCard({ s }: { s: DisplayStreak }) {
   return (
@@ -41,17 +41,19 @@ function StreakCard({ s }: { s: DisplayStreak }) {
           {s.label}
         </Typography>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 32, fontWeight: 800, color: s.color, lineHeight: 1 }}>
+          <Typography
+            sx={{ fontSize: 32, fontWeight: 800, color: ichText(s.color), lineHeight: 1 }}
+          >
             {s.current}
           </Typography>
           <Typography sx={{ fontSize: 11, color: white(0.5) }}>am Stück</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
-        <Typography sx={{ fontSize: 12, color: white(0.45) }}>
+        <Typography sx={{ fontSize: 12, color: white(0.6) }}>
           Längster Streak: {s.longest}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: white(0.45) }}>Gesamt: {s.total}</Typography>
+        <Typography sx={{ fontSize: 12, color: white(0.6) }}>Gesamt: {s.total}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LinearProgress
@@ -66,11 +68,11 @@ function StreakCard({ s }: { s: DisplayStreak }) {
             '& .MuiLinearProgress-bar': { bgcolor: s.color },
           }}
         />
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: s.color }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: ichText(s.color) }}>
           {s.current}/{s.nextTarget}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: white(0.35), mt: 0.5 }}>
+      <Typography sx={{ fontSize: 11, color: white(0.6), mt: 0.5 }}>
         Noch {streakRemaining(s)} bis zum nächsten Badge
       </Typography>
     </Box>
@@ -104,7 +106,7 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
           fontSize: 9,
           fontWeight: 500,
           textAlign: 'center',
-          color: earned ? '#fff' : white(0.3),
+          color: earned ? '#fff' : white(0.6),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -246,7 +248,7 @@ export function StreaksScreen() {
         variant="fullWidth"
         slotProps={{ indicator: { sx: { bgcolor: ichColors.orange } } }}
         sx={{
-          '& .MuiTab-root': { color: white(0.38) },
+          '& .MuiTab-root': { color: white(0.6) },
           '& .MuiTab-root.Mui-selected': { color: '#fff' },
         }}
       >

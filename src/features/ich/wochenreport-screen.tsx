@@ -147,7 +147,7 @@ function LineChart({
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
         {['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'].map((d) => (
-          <Typography key={d} sx={{ fontSize: 10, color: white(0.4) }}>
+          <Typography key={d} sx={{ fontSize: 10, color: white(0.6) }}>
             {d}
           </Typography>
         ))}

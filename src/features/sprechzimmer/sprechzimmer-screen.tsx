@@ -43,7 +43,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
@@ -68,6 +68,8 @@ import {
 const _violet = '#7B5EA7';
 const _violetLight = '#9B7FC7';
 const _red = '#D94F4F';
+// the red as text: on light grounds it needs to be darker to read
+const _redText = (t: Theme) => (t.palette.mode === 'dark' ? _red : '#B83B3B');
 const _maxAttachments = 10;
 const _tooManyAttachments = 'Maximal 10 Anhänge erlaubt.';
 
@@ -388,7 +390,7 @@ export function SprechzimmerScreen() {
         <DialogActions>
           <Button onClick={() => setConfirmClearOpen(false)}>Abbrechen</Button>
           <Button
-            sx={{ color: _red }}
+            sx={{ color: _redText }}
             onClick={() => {
               setConfirmClearOpen(false);
               notifier.clearChat();
@@ -786,7 +788,7 @@ function QuickCard({ option, onClick }: { option: _QuickOption; onClick: () => v
           whiteSpace: 'pre-line',
           fontSize: 13,
           fontWeight: 600,
-          color: option.isRed ? _red : 'text.primary',
+          color: option.isRed ? _redText : 'text.primary',
         }}
       >
         {option.label}
@@ -832,7 +834,10 @@ function MenuSheet({
           <ListItemIcon>
             <DeleteOutlineOutlined sx={{ color: _red }} />
           </ListItemIcon>
-          <ListItemText primary="Chat leeren" slotProps={{ primary: { sx: { color: _red } } }} />
+          <ListItemText
+            primary="Chat leeren"
+            slotProps={{ primary: { sx: { color: _redText } } }}
+          />
         </ListItemButton>
       </List>
     </Drawer>
