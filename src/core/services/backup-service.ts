@@ -117,12 +117,10 @@ export class BackupService {
     const readable: Array<{ path: string; payload: JsonObject }> = [];
     const unreadable: string[] = [];
     for (const e of entries) {
-      let payload: JsonObject | null = null;
-      try {
-        payload = await decryptPayload(await this._files.readText(e.path), keyMaterial);
-      } catch {
-        payload = null;
-      }
+      const payload = await this._files
+        .readText(e.path)
+        .then((text) => decryptPayload(text, keyMaterial))
+        .catch(() => null);
       if (payload) readable.push({ path: e.path, payload });
       else unreadable.push(e.path);
     }
