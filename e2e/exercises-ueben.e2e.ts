@@ -89,12 +89,12 @@ describe('exercises in Chromium', () => {
     expect(titles).toEqual(['Notfall-Plan Angst', 'Dissoziations-Stop', 'Abendruhe spät']);
     expect(new URL(page.url()).pathname).toBe('/ueben');
 
-    // the list is a page over the hub: back returns there, and a new opening starts from the examples
+    // the list is a page over the hub: back returns there, and a new opening shows her chain again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Üben' }).waitFor();
     await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
-    await chainCard(page, 'Notfall-Plan Angst').waitFor();
-    expect(await page.getByRole('article').count()).toBe(2);
+    await chainCard(page, 'Abendruhe spät').getByText('2 Schritte · Zuletzt: Heute').waitFor();
+    expect(await page.getByRole('article').count()).toBe(3);
   });
 
   it('weighs a decision in a pro/contra analysis and keeps it in the overview', async () => {

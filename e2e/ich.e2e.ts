@@ -23,7 +23,8 @@ describe('Me section in Chromium', () => {
 
     const list = top(page);
     await list.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
-    expect(await list.getByTestId('med-card').count()).toBe(2);
+    await list.getByTestId('meds-empty').waitFor();
+    expect(await list.getByTestId('med-card').count()).toBe(0);
     await list.getByRole('button', { name: 'Medikament', exact: true }).click();
 
     const form = top(page);
@@ -44,9 +45,10 @@ describe('Me section in Chromium', () => {
     await page.getByText('Medikament hinzugefügt').waitFor();
     const again = top(page);
     await again.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
-    await expect.poll(() => again.getByTestId('med-card').count()).toBe(3);
-    expect(await again.getByTestId('med-card').nth(2).textContent()).toBe(
-      '85%Solvarin 10 mg08:00, 13:45 Uhr',
+    await expect.poll(() => again.getByTestId('med-card').count()).toBe(1);
+    // the ring appears once one of its doses was due, so only the rest is fixed
+    expect(await again.getByTestId('med-card').first().textContent()).toMatch(
+      /Solvarin 10 mg08:00, 13:45 Uhr$/,
     );
     await again.getByText('Solvarin 10 mg').first().waitFor();
   });

@@ -21,6 +21,13 @@ export const medicationsChannel: NotificationChannel = {
   importance: 'high',
 };
 
+export const remindersChannel: NotificationChannel = {
+  id: 'lunaro_reminders',
+  name: 'Erinnerungen',
+  description: 'Check-ins, schöne Momente, Übungen, Kompass und Wochenreport',
+  importance: 'default',
+};
+
 export const sosChannel: NotificationChannel = {
   id: 'lunaro_sos',
   name: 'SOS / Krisenunterstützung',
@@ -34,6 +41,7 @@ export const notificationChannels: readonly NotificationChannel[] = [
   loveMessagesChannel,
   medicationsChannel,
   sosChannel,
+  remindersChannel,
 ];
 
 export const partnerMessages: readonly string[] = [

@@ -2,13 +2,14 @@ import { appLogger } from '../core/logging/logger';
 import { BackupSchedulerService, backupTaskIds } from '../core/services/backup-scheduler-service';
 import { notifications, type NotificationRequest } from '../platform/notifications';
 import type { TaskInputData } from '../platform/background';
+import { handleMedicationReminderTask } from './medication-reminders';
 import {
   emotionCheckChannel,
   loveMessagesChannel,
-  medicationsChannel,
   partnerMessages,
   taskIds,
 } from './notification-channels';
+import { handleReminderTask, isReminderTask } from './reminders';
 
 async function _post(request: NotificationRequest): Promise<void> {
   const result = await notifications.show(request);
@@ -42,21 +43,6 @@ async function _handleLoveMessageTask(): Promise<void> {
   });
 }
 
-async function _handleMedicationReminderTask(inputData: TaskInputData | null): Promise<void> {
-  const raw = inputData && 'name' in inputData ? inputData.name : undefined;
-  if (raw !== undefined && raw !== null && typeof raw !== 'string') {
-    throw new TypeError('Eingabe "name" ist kein Text');
-  }
-  const name = typeof raw === 'string' ? raw : 'Medikament';
-  await _post({
-    id: 1003,
-    channel: medicationsChannel,
-    priority: 'high',
-    title: `Erinnerung: ${name}`,
-    body: 'Zeit für dein Medikament.',
-  });
-}
-
 /**
  * The one entry point of every background run. Reports success for every name, unknown
  * ones included; only a failing handler fails the run.
@@ -74,7 +60,7 @@ export async function taskFunction(
       await _handleLoveMessageTask();
       break;
     case taskIds.medicationReminder:
-      await _handleMedicationReminderTask(inputData);
+      await handleMedicationReminderTask(inputData);
       break;
     case backupTaskIds.backup2h:
       await BackupSchedulerService.instance.handleTask2h();
@@ -89,6 +75,10 @@ export async function taskFunction(
       await BackupSchedulerService.instance.cleanup();
       break;
     default:
+      if (isReminderTask(taskName)) {
+        await handleReminderTask(taskName, inputData);
+        break;
+      }
       appLogger.warning(`[WorkManager] Unbekannter Task: ${taskName}`);
   }
   return true;

@@ -24,10 +24,12 @@ import {
 import { requireText } from '../../shared/models/row-values';
 import { acquireDatabaseOwnership } from './ownership';
 import { awardBadges } from './badge-store';
+import { extraIndexStatements } from './extra-indexes';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, streakSeedStatements } from './seeds';
 import { recordStreakActivity } from './streak-store';
 import { upgradeStatements } from './upgrades';
+import { trackWrites, type WrittenTables } from './write-tracking';
 
 /** Opens the connection that the helper wraps. */
 export type ConnectionFactory = () => Promise<SqlConnection>;
@@ -70,6 +72,7 @@ function _scalar(key: string, value: unknown): SqlValue {
 /** The one data-access object; every construction yields the same instance. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
+  private static _writeListeners = new Set<(tables: WrittenTables) => void>();
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
   private static _factory: ConnectionFactory = _openAppDatabase;
@@ -110,6 +113,16 @@ export class DatabaseHelper {
     return DatabaseHelper._opening;
   }
 
+  /** Calls `listener` after every successful write with the tables it changed; yields the unsubscribe. */
+  static onWrite(listener: (tables: WrittenTables) => void): () => void {
+    DatabaseHelper._writeListeners.add(listener);
+    return () => DatabaseHelper._writeListeners.delete(listener);
+  }
+
+  private static _tellWrite(tables: WrittenTables): void {
+    for (const listener of DatabaseHelper._writeListeners) listener(tables);
+  }
+
   // ---- opening ----------------------------------------------------------------
 
   private async _initDatabase(): Promise<Database> {
@@ -122,7 +135,8 @@ export class DatabaseHelper {
       if (version > schemaVersion) throw new DatabaseNewerVersionError(version);
       if (version === 0) await this._onCreate(connection, schemaVersion);
       else if (version < schemaVersion) await this._onUpgrade(connection, version, schemaVersion);
-      return new SqliteDatabase(connection);
+      await this._ensureExtraIndexes(connection);
+      return new SqliteDatabase(trackWrites(connection, DatabaseHelper._tellWrite));
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
@@ -151,6 +165,11 @@ export class DatabaseHelper {
       { sql: `PRAGMA user_version = ${newVersion}` },
     ];
     await connection.transaction(statements);
+  }
+
+  /** Indexes for the paged and aggregated reads; kept apart from the versioned schema. */
+  private async _ensureExtraIndexes(connection: SqlConnection): Promise<void> {
+    await connection.transaction(extraIndexStatements().map((sql) => ({ sql })));
   }
 
   private _seedBadges(): SqlStatement[] {
@@ -449,6 +468,7 @@ export class DatabaseHelper {
     DatabaseHelper._database = null;
     DatabaseHelper._opening = null;
     if (db) await db.close().catch(() => undefined);
+    DatabaseHelper._tellWrite('*');
   }
 
   /** Every later open gets a new, empty in-memory database with the real schema. */

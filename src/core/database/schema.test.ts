@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryConnection } from '../../platform/sqlite/memory';
 import type { SqlConnection, SqlStatement } from '../../platform/sqlite/types';
 import { DatabaseHelper, DatabaseNewerVersionError } from './database-helper';
+import { extraIndexes, extraIndexPrefix } from './extra-indexes';
 import {
   createIndexSql,
   createTableSql,
@@ -95,11 +96,14 @@ async function describeSchema(select: Select, sortColumns = false) {
     if (sortColumns) columns = [...columns].sort();
     lines.push(`${table}: ${columns.join(' | ')}`);
   }
-  const idx = (
-    await select(
-      "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid",
-    )
-  ).map((r) => `${String(r.name)} ${String(r.tbl_name)}(${/\((\w+)\)/.exec(String(r.sql))?.[1]})`);
+  const allIndexes = await select(
+    "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid",
+  );
+  const isExtra = (r: Record<string, unknown>) => String(r.name).startsWith(extraIndexPrefix);
+  const extra = allIndexes.filter(isExtra).map((r) => String(r.name));
+  const idx = allIndexes
+    .filter((r) => !isExtra(r))
+    .map((r) => `${String(r.name)} ${String(r.tbl_name)}(${/\((\w+)\)/.exec(String(r.sql))?.[1]})`);
   const auto = (
     await select(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%AUTOINCREMENT%'",
@@ -115,6 +119,7 @@ async function describeSchema(select: Select, sortColumns = false) {
     tables: names,
     lines,
     indexes: idx,
+    extraIndexes: extra,
     autoincrement: auto.sort(),
     foreignKeys: fks.sort(),
   };
@@ -140,6 +145,7 @@ describe('a new database', () => {
     expect(schema.tables).toHaveLength(27);
     expect(schema.lines).toEqual(expectedTables);
     expect(schema.indexes).toEqual(expectedIndexes);
+    expect(schema.extraIndexes).toEqual(extraIndexes.map((i) => i.name));
     const allNames = expectedTables.map((l) => l.split(':')[0]);
     expect(schema.autoincrement).toEqual(
       allNames.filter((n) => !withoutAutoincrement.includes(n)).sort(),
@@ -351,6 +357,7 @@ describe('opening an older file', () => {
       const schema = await describeSchema(select, true);
       expect(schema.lines).toEqual(sortedLines(expectedTables));
       expect([...schema.indexes].sort()).toEqual([...expectedIndexes].sort());
+      expect(schema.extraIndexes).toEqual(extraIndexes.map((i) => i.name));
       expect((await select('PRAGMA user_version'))[0].user_version).toBe(6);
       expect((await select('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
 

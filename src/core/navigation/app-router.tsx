@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { createMemoryRouter, Outlet, useLocation, type RouteObject } from 'react-router';
 import { ErrorPage } from './error-page';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
@@ -30,13 +30,15 @@ function RootLayout() {
   const here = location.pathname + location.search;
   const target = redirectFor(here, { onboardingDone, authenticated });
   const covered = useCoveredBase('root');
+  const state: unknown = location.state;
+  const page = useMemo(() => ({ location: here, extra: _extraOf(state) }), [here, state]);
 
   useEffect(() => {
     if (target !== null) appNavigation.go(target);
   }, [target]);
 
   return (
-    <PageContext.Provider value={{ location: here, extra: _extraOf(location.state) }}>
+    <PageContext.Provider value={page}>
       {/* its own stacking context, so that a page pushed over it covers its floating buttons too */}
       <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 0 }}>
         {target === null && (

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { pathOf, routeNameOfPath } from './route-names';
 import { screens } from './screens';
@@ -18,6 +18,22 @@ function PageContent({ entry }: { entry: PageEntry }) {
   const Screen = name ? screens[name] : undefined;
   return Screen ? <Screen /> : null;
 }
+
+// Entries never change once pushed, so a page re-renders only for its own state: pushing or
+// popping a page over it leaves it (and a long list on it) alone.
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+  const info = useMemo(
+    () => ({ location: entry.location, extra: entry.extra, entryId: entry.id }),
+    [entry],
+  );
+  return (
+    <PageContext.Provider value={info}>
+      <Suspense fallback={<PageLoading />}>
+        <PageContent entry={entry} />
+      </Suspense>
+    </PageContext.Provider>
+  );
+});
 
 /** The pages pushed onto one layer, each over the one before; only the top one is live. */
 export function PageStackHost({ layer }: { layer: PageLayer }) {
@@ -41,13 +57,7 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               overflowX: 'hidden',
             }}
           >
-            <PageContext.Provider
-              value={{ location: entry.location, extra: entry.extra, entryId: entry.id }}
-            >
-              <Suspense fallback={<PageLoading />}>
-                <PageContent entry={entry} />
-              </Suspense>
-            </PageContext.Provider>
+            <PageBody entry={entry} />
           </Box>
         ))}
     </>

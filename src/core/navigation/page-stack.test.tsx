@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createQueryClient } from '../providers/query-client';
 import { appRouter } from './app-router';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
-import { appNavigation, useExtra } from './page-stack';
+import { appNavigation, useExtra, usePageLocation } from './page-stack';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -32,7 +34,12 @@ function popstate(depth: number) {
 beforeEach(async () => {
   isOnboardingDoneProvider.set(true);
   isAuthenticatedProvider.set(true);
-  render(<RouterProvider router={appRouter()} />);
+  // the home screen below may finish loading during any test; it reads through providers
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <RouterProvider router={appRouter()} />
+    </QueryClientProvider>,
+  );
   await act(async () => {
     appNavigation.go('/home');
   });
@@ -67,6 +74,33 @@ describe('page stack', () => {
     await settle();
     act(() => appNavigation.pop('zurück'));
     await expect(result).resolves.toBe('zurück');
+  });
+
+  it('leaves the pages below alone while pages are pushed over them and popped', async () => {
+    const renders: Record<string, number> = {};
+    function Counted({ name }: { name: string }) {
+      const location = usePageLocation();
+      renders[name] = (renders[name] ?? 0) + 1;
+      return <p>{`${name} ${location}`}</p>;
+    }
+    act(() => {
+      void appNavigation.pushPage(<Counted name="unten" />);
+    });
+    act(() => {
+      void appNavigation.pushPage(<Counted name="mitte" />);
+    });
+    const before = { ...renders };
+    act(() => {
+      void appNavigation.pushPage(<Counted name="oben" />);
+    });
+    await settle();
+    act(() => appNavigation.pop());
+    await settle();
+    act(() => appNavigation.pop());
+    await settle();
+    expect(renders.unten).toBe(before.unten);
+    expect(renders.mitte).toBe(before.mitte);
+    expect(renders.oben).toBe(1);
   });
 
   it('passes extras to a pushed route page and pops it on the back gesture', async () => {

@@ -9,6 +9,11 @@ import {
 } from '../../platform/notifications/memory';
 import { setSystemUi } from '../../platform/system-ui';
 import { createFakeSystemUi } from '../../platform/system-ui/memory';
+import { DatabaseHelper } from '../database/database-helper';
+import {
+  saveEmotionInterval,
+  updateNotificationSettings,
+} from '../database/notification-settings-store';
 import { initServices } from './startup-services';
 
 let fake: FakeNotifications;
@@ -16,7 +21,8 @@ let background: ManualScheduler;
 let lines: LogRecord[];
 let stop: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
   fake = createFakeNotifications();
   background = createManualScheduler();
   setNotifications(fake);
@@ -35,9 +41,16 @@ describe('initServices', () => {
       ['lunaro_love_messages', 'low'],
       ['lunaro_medications', 'high'],
       ['lunaro_sos', 'max'],
+      ['lunaro_reminders', 'default'],
     ]);
     expect((await background.registrations()).map((r) => r.uniqueName)).toEqual([
       'lunaro.emotion_check',
+      'lunaro.morning_checkin',
+      'lunaro.evening_checkin',
+      'lunaro.no_nice_moment',
+      'lunaro.no_exercise',
+      'lunaro.kompass_briefing',
+      'lunaro.weekly_report',
       'lunaro.backup_2h',
       'lunaro.backup_daily_morning',
       'lunaro.backup_daily_evening',
@@ -69,6 +82,22 @@ describe('initServices', () => {
     expect(lines.some((l) => l.level === 'error' && l.message.includes('Benachrichtigungen'))).toBe(
       true,
     );
-    expect(await background.registrations()).toHaveLength(5);
+    expect(await background.registrations()).toHaveLength(11);
+  });
+
+  it('registers the emotion check from what is stored, not unconditionally', async () => {
+    await initServices();
+    await updateNotificationSettings({ emotionCheckEnabled: false, weeklyReportEnabled: false });
+    await initServices();
+    const names = (await background.registrations()).map((r) => r.uniqueName);
+    expect(names).not.toContain('lunaro.emotion_check');
+    expect(names).not.toContain('lunaro.weekly_report');
+    await updateNotificationSettings({ emotionCheckEnabled: true });
+    await saveEmotionInterval('6h');
+    await initServices();
+    const check = (await background.registrations()).find(
+      (r) => r.uniqueName === 'lunaro.emotion_check',
+    );
+    expect(check?.frequencyMs).toBe(6 * 60 * 60 * 1000);
   });
 });

@@ -1,6 +1,7 @@
 import { appLogger } from '../logging/logger';
 import { taskFunction } from '../../background/task-dispatcher';
-import { notificationChannels, taskIds } from '../../background/notification-channels';
+import { notificationChannels } from '../../background/notification-channels';
+import { syncAllReminders } from '../../background/sync-reminders';
 import { backgroundScheduler } from '../../platform/background';
 import { notifications } from '../../platform/notifications';
 import { AutoSaveService } from './autosave-service';
@@ -12,19 +13,14 @@ async function _initNotifications(): Promise<void> {
     appLogger.info(`[Notification] Tap: ${payload ?? ''}`);
   });
   for (const channel of notificationChannels) await notifications.createChannel(channel);
-  appLogger.info('[Notification] Initialisiert (4 Kanäle)');
+  appLogger.info(`[Notification] Initialisiert (${notificationChannels.length} Kanäle)`);
 }
 
 async function _initWorkManager(): Promise<void> {
   await backgroundScheduler.initialize(taskFunction);
-  await backgroundScheduler.registerPeriodicTask({
-    uniqueName: taskIds.emotionCheck,
-    taskName: taskIds.emotionCheck,
-    frequencyMs: 7200 * 1000,
-    constraints: { requiresNetwork: false, requiresBatteryNotLow: false },
-    existingPolicy: 'keep',
-  });
-  appLogger.info('[WorkManager] Initialisiert, Emotions-Check registriert');
+  // from what is stored, so her "off" stays off and an unchanged reminder keeps its rhythm
+  await syncAllReminders();
+  appLogger.info('[WorkManager] Initialisiert, Erinnerungen aus den Einstellungen geplant');
 }
 
 async function _step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { DatabaseHelper } from '../../core/database';
-import { queryClient } from '../../core/providers/query-client';
+import { cachedByTables, queryClient } from '../../core/providers/query-client';
 
 const _name = 'niceMomentsProvider';
 const _key = [_name] as const;
@@ -10,7 +10,8 @@ const _load = () => DatabaseHelper.instance().getAllNiceMoments();
 /** Every note in the jar (drafts left out), newest first; shared by the jar and the reader. */
 export const niceMomentsProvider = {
   key: () => _key,
-  use: () => useQuery({ queryKey: _key, queryFn: _load, meta: { name: _name } }),
+  use: () =>
+    useQuery({ queryKey: _key, queryFn: _load, ...cachedByTables(_name, ['nice_moments']) }),
   invalidate: () => queryClient.invalidateQueries({ queryKey: _key }),
 };
 

@@ -1,31 +1,11 @@
-export enum TagCompliance {
-  vollstaendig = 'vollstaendig',
-  teilweise = 'teilweise',
-  verpasst = 'verpasst',
-}
+import type { DayVerdict } from '../../shared/models/medication-schedule';
 
-export const complianceColors: Record<TagCompliance, string> = {
-  [TagCompliance.vollstaendig]: '#4CAF50',
-  [TagCompliance.teilweise]: '#FF9800',
-  [TagCompliance.verpasst]: '#FF5252',
+export const verdictColors: Record<DayVerdict, string> = {
+  complete: '#4CAF50',
+  partial: '#FF9800',
+  missed: '#FF5252',
+  open: '#B8A9C9',
 };
-
-/** The intake of one day. */
-export class KalenderTag {
-  constructor(
-    readonly geplant: number,
-    readonly genommen: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** More taken than planned still counts as complete, not as partly taken. */
-  get compliance(): TagCompliance {
-    if (this.genommen >= this.geplant) return TagCompliance.vollstaendig;
-    if (this.genommen <= 0) return TagCompliance.verpasst;
-    return TagCompliance.teilweise;
-  }
-}
 
 export const monthNames = [
   'Januar',
@@ -55,24 +35,6 @@ export function daysInMonth(year: number, month: number): number {
 export function dayKey(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** Built-in figures of one month; days after now get no entry. */
-export function generateSampleData(
-  year: number,
-  month: number,
-  now: Date,
-): Map<string, KalenderTag> {
-  const data = new Map<string, KalenderTag>();
-  const days = daysInMonth(year, month);
-  for (let d = 1; d <= days; d++) {
-    const day = new Date(year, month - 1, d);
-    day.setFullYear(year);
-    if (day.getTime() > now.getTime()) continue;
-    const genommen = d % 7 === 0 ? 1 : d % 11 === 0 ? 0 : 2;
-    data.set(dayKey(day), new KalenderTag(2, genommen));
-  }
-  return data;
 }
 
 export interface MonthGrid {

@@ -3,9 +3,24 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { appNavigation, PageContext } from '../../core/navigation/page-stack';
-import { sampleMeds } from './medikament';
+import { setNotifications } from '../../platform/notifications';
+import { createFakeNotifications } from '../../platform/notifications/memory';
+import { Medikament } from './medikament';
+
 import { MedikamentAddEditScreen } from './medikament-add-edit-screen';
 import { useIchSnackStore } from './ich-ui';
+
+const belvorin = new Medikament({
+  id: '1',
+  name: 'Belvorin',
+  dosierung: '25',
+  einheit: 'mg',
+  farbe: 0xff7c4dff,
+  zeiten: [{ hour: 22, minute: 0 }],
+  wochentage: [1, 2, 3, 4, 5, 6, 7],
+  aktiv: true,
+  notizen: 'Vor dem Schlafen',
+});
 
 let pop: ReturnType<typeof vi.spyOn>;
 
@@ -13,6 +28,7 @@ beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
   pop = vi.spyOn(appNavigation, 'pop').mockImplementation(() => {});
   useIchSnackStore.setState({ snack: null });
+  setNotifications(createFakeNotifications('default'));
 });
 
 afterEach(() => {
@@ -123,7 +139,7 @@ describe('edit mode', () => {
   it('takes the medication from the navigation extra and reports the update', async () => {
     render(
       <PageContext.Provider
-        value={{ location: '/ich/medikamente/add', extra: { medikament: sampleMeds[0] } }}
+        value={{ location: '/ich/medikamente/add', extra: { medikament: belvorin } }}
       >
         <MedikamentAddEditScreen />
       </PageContext.Provider>,
@@ -143,5 +159,45 @@ describe('edit mode', () => {
       notes: 'Vor dem Schlafen',
     });
     expect(useIchSnackStore.getState().snack).toMatchObject({ text: 'Medikament aktualisiert' });
+  });
+});
+
+describe('reminder and dates', () => {
+  it('refuses an end before the start next to the dates and stores nothing', async () => {
+    render(<MedikamentAddEditScreen />);
+    for (const [button, value] of [
+      ['Startdatum', '2026-05-01'],
+      ['Enddatum', '2026-04-30'],
+    ]) {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText('Datum'), { target: { value } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    type('Name', 'A');
+    type('Dosierung', '1');
+    fireEvent.click(saveButton());
+    const section = screen.getByRole('region', { name: 'Zeitraum (optional)' });
+    expect(within(section).getByRole('alert').textContent).toBe(
+      'Das Ende darf nicht vor dem Beginn liegen.',
+    );
+    expect(await rows()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission when the reminder is switched on and says when it is refused', async () => {
+    const fake = createFakeNotifications('default');
+    fake.requestPermission = async () => {
+      fake.setPermission('denied');
+      return false;
+    };
+    setNotifications(fake);
+    render(<MedikamentAddEditScreen />);
+    const toggle = screen.getByRole('switch', { name: 'Erinnerung aktivieren' });
+    fireEvent.click(toggle);
+    expect(screen.queryByText(/Erinnerungen sind blockiert/)).toBeNull();
+    fireEvent.click(toggle);
+    expect(await screen.findByText(/Erinnerungen sind blockiert/)).toBeTruthy();
   });
 });

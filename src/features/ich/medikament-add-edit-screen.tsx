@@ -14,7 +14,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { loadMedicationReminder } from '../../core/database/medication-store';
+import { notifications } from '../../platform/notifications';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation, useExtra } from '../../core/navigation/page-stack';
 import { formatDmy, Medikament, timeToString, withAlpha } from './medikament';
@@ -22,6 +24,7 @@ import {
   einheiten,
   initialMedForm,
   medFarben,
+  medikamentIdAsInt,
   saveMedForm,
   toggleWochentag,
   validateMedForm,
@@ -30,7 +33,8 @@ import {
   type MedForm,
   type MedFormErrors,
 } from './medikament-form';
-import { medicationsProvider } from './medikamente-provider';
+import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
+import { ReminderBlockedNotice, useReminderPermission } from './reminder-permission';
 import {
   DatePickDialog,
   ichColors,
@@ -85,7 +89,32 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
   const [dateFor, setDateFor] = useState<'start' | 'end' | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
   const saving = useRef(false);
+  const reminderTouched = useRef(false);
   const mounted = useMounted();
+  const permission = useReminderPermission();
+  const editId = medikamentIdAsInt(med);
+
+  useEffect(() => {
+    if (editId === null) return;
+    let live = true;
+    loadMedicationReminder(editId).then(
+      (r) => {
+        if (!live || reminderTouched.current) return;
+        setErinnerung(r.enabled);
+        setVorlauf(r.leadMinutes);
+      },
+      (e: unknown) => appLogger.error('[Medikamente] Erinnerung nicht lesbar', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [editId]);
+
+  const _toggleErinnerung = (on: boolean) => {
+    reminderTouched.current = true;
+    setErinnerung(on);
+    if (on) void permission.ask();
+  };
 
   const patch = (p: Partial<MedForm>) => setForm((f) => ({ ...f, ...p }));
   const farbe = form.farbe;
@@ -93,13 +122,15 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
   const _save = async () => {
     // a second tap while the first write runs is ignored
     if (saving.current) return;
+    // the save tap is her action too: a reminder left on asks for the permission here
+    if (erinnerung && notifications.permission() === 'default') void permission.ask();
     const found = validateMedForm(form);
     setErrors(found);
-    if (found.name || found.dosierung) return;
+    if (found.name || found.dosierung || found.zeitraum) return;
     saving.current = true;
     setSaveError(null);
     try {
-      await saveMedForm(form, med, new Date());
+      await saveMedForm(form, med, new Date(), { enabled: erinnerung, leadMinutes: vorlauf });
     } catch (e) {
       appLogger.error('[Medikamente] Speichern fehlgeschlagen', e);
       if (mounted.current) setSaveError('Speichern fehlgeschlagen. Bitte versuche es noch einmal.');
@@ -108,6 +139,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
       saving.current = false;
     }
     void medicationsProvider.invalidate();
+    void intakeLogsProvider.invalidate();
     if (!mounted.current) return;
     showIchSnack(isEdit ? 'Medikament aktualisiert' : 'Medikament hinzugefügt', ichColors.green);
     appNavigation.pop();
@@ -277,6 +309,11 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               {_dateLabel(form.endDatum, 'Enddatum')}
             </Button>
           </Box>
+          {errors.zeitraum && (
+            <Typography role="alert" sx={{ color: ichColors.red, fontSize: 12, mt: 1 }}>
+              {errors.zeitraum}
+            </Typography>
+          )}
         </Section>
 
         <Section title="Notizen">
@@ -298,7 +335,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             <Typography sx={{ flex: 1 }}>Erinnerung aktivieren</Typography>
             <Switch
               checked={erinnerung}
-              onChange={(_, v) => setErinnerung(v)}
+              onChange={(_, v) => _toggleErinnerung(v)}
               slotProps={{ input: { 'aria-label': 'Erinnerung aktivieren' } }}
               sx={{
                 '& .Mui-checked': { color: ichColors.violet },
@@ -306,6 +343,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               }}
             />
           </Box>
+          {erinnerung && permission.blocked && <ReminderBlockedNotice />}
           {erinnerung && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
               <Typography sx={{ fontSize: 13, color: white(0.7) }}>Vorlauf:</Typography>
@@ -314,7 +352,10 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                   key={m}
                   label={`${m} min`}
                   aria-pressed={vorlauf === m}
-                  onClick={() => setVorlauf(m)}
+                  onClick={() => {
+                    reminderTouched.current = true;
+                    setVorlauf(m);
+                  }}
                   sx={{
                     color: '#fff',
                     bgcolor: vorlauf === m ? ichColors.violet : white(0.08),

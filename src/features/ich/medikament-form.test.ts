@@ -1,6 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
-import { Medikament, sampleMeds } from './medikament';
+import { loadMedicationReminder } from '../../core/database/medication-store';
+import { Medikament } from './medikament';
+
+const _allDays = [1, 2, 3, 4, 5, 6, 7];
+const sampleMeds = [
+  new Medikament({
+    id: '1',
+    name: 'Belvorin',
+    dosierung: '25',
+    einheit: 'mg',
+    farbe: 0xff7c4dff,
+    zeiten: [{ hour: 22, minute: 0 }],
+    wochentage: _allDays,
+    aktiv: true,
+    notizen: 'Vor dem Schlafen',
+  }),
+  new Medikament({
+    id: '2',
+    name: 'Nomivax',
+    dosierung: '50',
+    einheit: 'mg',
+    farbe: 0xff00bcd4,
+    zeiten: [{ hour: 8, minute: 0 }],
+    wochentage: _allDays,
+    aktiv: true,
+  }),
+];
 import {
   buildMedication,
   initialMedForm,
@@ -31,6 +57,14 @@ describe('validation', () => {
   ])('name %j, dose %j', (name, dosierung, expected) => {
     expect(validateMedForm(form({ name, dosierung }))).toEqual(expected);
   });
+
+  it.each([
+    ['2026-05-01', '2026-04-30', { zeitraum: 'Das Ende darf nicht vor dem Beginn liegen.' }],
+    ['2026-05-01', '2026-05-01', {}],
+    [null, '2020-01-01', {}],
+  ])('start %j, end %j', (startDatum, endDatum, expected) => {
+    expect(validateMedForm(form({ startDatum, endDatum }))).toEqual(expected);
+  });
 });
 
 describe('weekday chips', () => {
@@ -57,9 +91,8 @@ describe('id of the edited medication', () => {
   ])('%j → %j', (id, expected) => {
     expect(medikamentIdAsInt(med(id))).toBe(expected);
   });
-  it('no medication or a built-in sample → null', () => {
+  it('no medication → null', () => {
     expect(medikamentIdAsInt(null)).toBeNull();
-    expect(medikamentIdAsInt(sampleMeds[1])).toBeNull();
   });
 });
 
@@ -167,7 +200,7 @@ describe('saving against the database', () => {
     });
   });
 
-  it('updates the stored row of a numeric id and stamps both times afresh', async () => {
+  it('updates the stored row of a numeric id and keeps when it was first stored', async () => {
     const earlier = new Date(2025, 0, 1);
     await saveMedForm(form(), null, earlier);
     const [{ id }] = await rows();
@@ -175,19 +208,14 @@ describe('saving against the database', () => {
     await saveMedForm({ ...initialMedForm(med), dosierung: '75' }, med, now);
     const stored = await rows();
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ id, dosage: '75', created_at: now.getTime() });
+    expect(stored[0]).toMatchObject({ id, dosage: '75', created_at: earlier.getTime() });
     expect(stored[0].updated_at as number).toBeGreaterThanOrEqual(now.getTime());
   });
 
-  it('adds an edited sample as a new row and never touches the row that shares its id', async () => {
-    await saveMedForm(form({ name: 'Eigenes' }), null, now);
-    await saveMedForm(form({ name: 'Zweites' }), null, now);
-    await saveMedForm({ ...initialMedForm(sampleMeds[1]), dosierung: '75' }, sampleMeds[1], now);
-    expect((await rows()).map((r) => [r.id, r.name, r.dosage])).toEqual([
-      [1, 'Eigenes', '50'],
-      [2, 'Zweites', '50'],
-      [3, 'Nomivax', '75'],
-    ]);
+  it('keeps the reminder choice under one key per medication', async () => {
+    const id = await saveMedForm(form(), null, now, { enabled: false, leadMinutes: 30 });
+    expect(await loadMedicationReminder(id)).toEqual({ enabled: false, leadMinutes: 30 });
+    expect(await loadMedicationReminder(id + 1)).toEqual({ enabled: true, leadMinutes: 10 });
   });
 
   it('adds an edit again under its id when its row is gone', async () => {

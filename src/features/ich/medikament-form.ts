@@ -1,6 +1,13 @@
 import { DatabaseHelper } from '../../core/database';
 import { Medication } from '../../shared/models';
-import { formatHm, isSample, type Medikament, type TimeOfDay } from './medikament';
+import { syncMedicationReminders } from '../../background/medication-reminders';
+import {
+  medicationCreatedAt,
+  saveMedicationReminder,
+  type MedicationReminder,
+} from '../../core/database/medication-store';
+import { appLogger } from '../../core/logging/logger';
+import { formatHm, type Medikament, type TimeOfDay } from './medikament';
 
 export const einheiten = ['mg', 'ml', 'Stück', 'Tropfen'] as const;
 export const vorlaufMinuten = [5, 10, 15, 30] as const;
@@ -63,6 +70,7 @@ export function initialMedForm(med?: Medikament | null): MedForm {
 export interface MedFormErrors {
   name?: string;
   dosierung?: string;
+  zeitraum?: string;
 }
 
 /** A field of blanks only fails too: a medication without a name cannot be told apart. */
@@ -70,6 +78,9 @@ export function validateMedForm(form: MedForm): MedFormErrors {
   const errors: MedFormErrors = {};
   if (form.name.trim() === '') errors.name = 'Bitte Namen eingeben';
   if (form.dosierung.trim() === '') errors.dosierung = 'Bitte Dosierung eingeben';
+  if (form.startDatum && form.endDatum && form.endDatum < form.startDatum) {
+    errors.zeitraum = 'Das Ende darf nicht vor dem Beginn liegen.';
+  }
   return errors;
 }
 
@@ -80,12 +91,9 @@ export function toggleWochentag(days: readonly number[], day: number): number[] 
   return days.filter((d) => d !== day);
 }
 
-/**
- * The row id of the edited medication when it is a decimal integer, else null (the form then
- * adds a row). A built-in sample is no row: its id would name whatever row got that number.
- */
+/** The row id of the edited medication when it is a decimal integer, else null (the form then adds a row). */
 export function medikamentIdAsInt(med: Medikament | null | undefined): number | null {
-  if (!med || isSample(med)) return null;
+  if (!med) return null;
   const text = med.id.trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number(text);
@@ -98,7 +106,12 @@ export function isoLocalMidnight(day: string | null): string | null {
   return `${day}T00:00:00.000`;
 }
 
-export function buildMedication(form: MedForm, id: number | null, now: Date): Medication {
+export function buildMedication(
+  form: MedForm,
+  id: number | null,
+  now: Date,
+  createdAt: Date = now,
+): Medication {
   const notes = form.notizen.trim();
   return new Medication({
     id,
@@ -112,27 +125,40 @@ export function buildMedication(form: MedForm, id: number | null, now: Date): Me
     isActive: form.aktiv,
     startDate: isoLocalMidnight(form.startDatum),
     endDate: isoLocalMidnight(form.endDatum),
-    createdAt: now,
+    createdAt,
     updatedAt: now,
   });
 }
 
 /**
- * Writes the form: a new row, or the row of the edited medication. An edit whose row is gone
- * is added again under its id, so the change is not lost.
+ * Writes the form: a new row, or the row of the edited medication with its first `created_at`.
+ * An edit whose row is gone is added again under its id, so the change is not lost. The reminder
+ * choice is kept beside it and the medication reminders are planned again; a failed planning is
+ * logged, the medication stays saved. Returns the row id.
  */
 export async function saveMedForm(
   form: MedForm,
   med: Medikament | null | undefined,
   now: Date,
+  reminder?: MedicationReminder,
   db: DatabaseHelper = DatabaseHelper.instance(),
-): Promise<void> {
-  const id = medikamentIdAsInt(med);
-  const medication = buildMedication(form, id, now);
+): Promise<number> {
+  let id = medikamentIdAsInt(med);
   if (id === null) {
-    await db.insertMedication(medication);
-    return;
+    id = await db.insertMedication(buildMedication(form, null, now));
+  } else {
+    const stored = await medicationCreatedAt(id, db);
+    const medication = buildMedication(form, id, now, stored === null ? now : new Date(stored));
+    const changed = await db.updateMedication(medication);
+    if (changed === 0) await db.insertMedication(medication);
   }
-  const changed = await db.updateMedication(medication);
-  if (changed === 0) await db.insertMedication(medication);
+  if (reminder) {
+    await saveMedicationReminder(id, reminder, db);
+    try {
+      await syncMedicationReminders(undefined, db, now);
+    } catch (e) {
+      appLogger.error('[Medikamente] Erinnerungen nicht geplant', e);
+    }
+  }
+  return id;
 }

@@ -1,15 +1,44 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render as rtlRender, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../core/database';
+import { markDoseTaken } from '../../core/database/medication-store';
+import { queryClient } from '../../core/providers/query-client';
+import { initialMedForm, saveMedForm } from './medikament-form';
 import { MedikamentKalenderScreen } from './medikament-kalender-screen';
 
-beforeEach(() => {
+const render = (el: ReactNode) =>
+  rtlRender(<QueryClientProvider client={queryClient}>{el}</QueryClientProvider>);
+
+beforeEach(async () => {
   // 15 March 2026, a Sunday; 1 March is a Sunday too
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 10, 0) });
+  await DatabaseHelper.useInMemoryForTests();
+  // twice a day since 10 March
+  await saveMedForm(
+    {
+      ...initialMedForm(),
+      name: 'Nomivax',
+      dosierung: '50',
+      zeiten: [
+        { hour: 8, minute: 0 },
+        { hour: 20, minute: 0 },
+      ],
+    },
+    null,
+    new Date(2026, 2, 10, 7),
+  );
+  await markDoseTaken(1, new Date(2026, 2, 10, 8));
+  await markDoseTaken(1, new Date(2026, 2, 10, 20));
+  await markDoseTaken(1, new Date(2026, 2, 11, 8));
+  await markDoseTaken(1, new Date(2026, 2, 15, 8));
 });
 
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   vi.useRealTimers();
 });
 
@@ -17,13 +46,14 @@ const next = () => screen.getByRole('button', { name: 'Nächster Monat' }) as HT
 const day = (label: string) => screen.getByRole('button', { name: label });
 
 describe('intake calendar', () => {
-  it('shows the current month with no figures after today', () => {
+  it('shows her days: complete, partly, missed, today open, nothing before or after', async () => {
     render(<MedikamentKalenderScreen />);
+    await waitFor(() => expect(day('10.03.2026').textContent).toBe('102/2'));
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');
-    expect(screen.getAllByTestId('day-cell')).toHaveLength(31);
-    expect(screen.getAllByTestId('empty-cell')).toHaveLength(11);
-    expect(day('15.03.2026').textContent).toBe('152/2');
-    expect(day('14.03.2026').textContent).toBe('141/2');
+    expect(day('09.03.2026').textContent).toBe('9');
+    expect(day('11.03.2026').textContent).toBe('111/2');
+    expect(day('12.03.2026').textContent).toBe('120/2');
+    expect(day('15.03.2026').textContent).toBe('151/2');
     expect(day('16.03.2026').textContent).toBe('16');
     expect(next().disabled).toBe(true);
     fireEvent.click(day('16.03.2026'));
@@ -32,26 +62,32 @@ describe('intake calendar', () => {
     );
   });
 
-  it('shows the day detail with the doses, and hides it on a second tap', () => {
+  it('lists the doses of the selected day, and hides the panel on a second tap', async () => {
     render(<MedikamentKalenderScreen />);
+    await waitFor(() => expect(day('11.03.2026').textContent).toBe('111/2'));
     fireEvent.click(day('11.03.2026'));
     const detail = screen.getByTestId('day-detail');
-    expect(detail.textContent).toContain('0 von 2 Einnahmen');
-    expect(detail.textContent).toContain('Belvorin 25 mg — 22:00 Uhr');
-    expect(detail.textContent).toContain('Nomivax 50 mg — 08:00 Uhr');
-    expect(screen.getAllByLabelText('nicht genommen')).toHaveLength(2);
+    expect(detail.textContent).toContain('1 von 2 Einnahmen');
+    expect(screen.getAllByTestId('day-dose').map((r) => r.textContent)).toEqual([
+      'Nomivax 50 mg — 08:00 Uhr',
+      'Nomivax 50 mg — 20:00 Uhr',
+    ]);
+    expect(screen.getAllByLabelText('genommen')).toHaveLength(1);
+    expect(screen.getAllByLabelText('nicht genommen')).toHaveLength(1);
     fireEvent.click(day('11.03.2026'));
     expect(screen.queryByTestId('day-detail')).toBeNull();
+    fireEvent.click(day('15.03.2026'));
+    expect(screen.getAllByLabelText('offen')).toHaveLength(1);
   });
 
-  it('goes back a month, clears the selection and returns to the current month', () => {
+  it('goes back a month, clears the selection and returns to the current month', async () => {
     render(<MedikamentKalenderScreen />);
     fireEvent.click(day('07.03.2026'));
     fireEvent.click(screen.getByRole('button', { name: 'Vorheriger Monat' }));
     expect(screen.getByTestId('month-title').textContent).toBe('Februar 2026');
     expect(screen.queryByTestId('day-detail')).toBeNull();
     expect(screen.getAllByTestId('day-cell')).toHaveLength(28);
-    expect(day('28.02.2026').textContent).toBe('281/2');
+    expect(day('28.02.2026').textContent).toBe('28');
     expect(next().disabled).toBe(false);
     fireEvent.click(next());
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');

@@ -5,22 +5,32 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DoDisturbOnRounded from '@mui/icons-material/DoDisturbOnRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
-  complianceColors,
-  dayKey,
-  generateSampleData,
+  countsFrom,
+  dayKeyOf,
+  dayVerdict,
+  dosesOn,
+  monthIntake,
+  takenFlags,
+  type DayIntake,
+  type DayVerdict,
+  type DosePlan,
+  type IntakeLog,
+} from '../../shared/models/medication-schedule';
+import {
   isCurrentMonth,
   monthGrid,
   monthNames,
   nextMonth,
   prevMonth,
-  TagCompliance,
+  verdictColors,
   type FocusedMonth,
-  type KalenderTag,
 } from './kalender-logic';
-import { activeMeds, argbToHex, formatDmy, formatHm, sampleMeds, withAlpha } from './medikament';
+import { argbToHex, formatDmy, toDosePlan, withAlpha, type Medikament } from './medikament';
+import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
 import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
 
 const _weekdayLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
@@ -34,13 +44,28 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   );
 }
 
-const _statusIcon = {
-  [TagCompliance.vollstaendig]: CheckCircleRounded,
-  [TagCompliance.teilweise]: DoDisturbOnRounded,
-  [TagCompliance.verpasst]: CancelRounded,
+const _statusIcon: Record<DayVerdict, typeof CheckCircleRounded> = {
+  complete: CheckCircleRounded,
+  partial: DoDisturbOnRounded,
+  missed: CancelRounded,
+  open: ScheduleRounded,
 };
 
-function DayDetail({ day, tag }: { day: Date; tag: KalenderTag | undefined }) {
+function DayDetail({
+  day,
+  intake,
+  verdict,
+  meds,
+  plans,
+  logs,
+}: {
+  day: Date;
+  intake: DayIntake | undefined;
+  verdict: DayVerdict | null;
+  meds: readonly Medikament[];
+  plans: readonly DosePlan[];
+  logs: readonly IntakeLog[];
+}) {
   return (
     <Box
       data-testid="day-detail"
@@ -53,36 +78,73 @@ function DayDetail({ day, tag }: { day: Date; tag: KalenderTag | undefined }) {
       }}
     >
       <Typography sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>{formatDmy(day)}</Typography>
-      {!tag ? (
+      {!intake || !verdict ? (
         <Typography sx={{ color: white(0.6) }}>Keine Einnahmen an diesem Tag.</Typography>
       ) : (
-        <DayDetailRows tag={tag} />
+        <DayDetailRows
+          day={day}
+          intake={intake}
+          verdict={verdict}
+          meds={meds}
+          plans={plans}
+          logs={logs}
+        />
       )}
     </Box>
   );
 }
 
-function DayDetailRows({ tag }: { tag: KalenderTag }) {
-  const color = complianceColors[tag.compliance];
-  const Icon = _statusIcon[tag.compliance];
-  const ok = tag.genommen >= 1;
+function DayDetailRows({
+  day,
+  intake,
+  verdict,
+  meds,
+  plans,
+  logs,
+}: {
+  day: Date;
+  intake: DayIntake;
+  verdict: DayVerdict;
+  meds: readonly Medikament[];
+  plans: readonly DosePlan[];
+  logs: readonly IntakeLog[];
+}) {
+  const color = verdictColors[verdict];
+  const Icon = _statusIcon[verdict];
+  const key = dayKeyOf(day);
+  const dayLogs = logs.filter((l) => dayKeyOf(new Date(l.scheduledTime)) === key);
+  const doses = dosesOn(plans, day);
+  const flags = takenFlags(doses, dayLogs);
+  const byId = new Map(meds.map((m) => [Number(m.id), m]));
+  const fromOf = new Map(plans.map((p) => [p.id, countsFrom(p)]));
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Icon sx={{ fontSize: 20, color }} />
         <Typography sx={{ fontWeight: 600, color }}>
-          {tag.genommen} von {tag.geplant} Einnahmen
+          {intake.taken} von {intake.scheduled} Einnahmen
         </Typography>
       </Box>
-      {activeMeds(sampleMeds).flatMap((m) =>
-        m.zeiten.map((t, i) => (
-          <Box key={`${m.id}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      {doses.map((dose, i) => {
+        const m = byId.get(dose.medicationId);
+        // doses before she added the medication are not hers to take
+        if (!m || (!flags[i] && dose.scheduledAt.getTime() < (fromOf.get(dose.medicationId) ?? 0)))
+          return null;
+        const pendingToday = !flags[i] && dose.scheduledAt.getTime() > Date.now();
+        return (
+          <Box
+            key={`${dose.medicationId}-${i}`}
+            data-testid="day-dose"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+          >
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: argbToHex(m.farbe) }} />
-            <Typography sx={{ fontSize: 13, flex: 1 }}>
-              {`${m.name} ${m.dosierung} ${m.einheit} — ${formatHm(t)} Uhr`}
+            <Typography sx={{ fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {`${m.name} ${m.dosierung} ${m.einheit} — ${dose.time} Uhr`}
             </Typography>
-            {ok ? (
+            {flags[i] ? (
               <CheckRounded aria-label="genommen" sx={{ fontSize: 16, color: ichColors.green }} />
+            ) : pendingToday ? (
+              <ScheduleRounded aria-label="offen" sx={{ fontSize: 16, color: white(0.6) }} />
             ) : (
               <CloseRounded
                 aria-label="nicht genommen"
@@ -90,31 +152,36 @@ function DayDetailRows({ tag }: { tag: KalenderTag }) {
               />
             )}
           </Box>
-        )),
-      )}
+        );
+      })}
     </>
   );
 }
 
-/** Month by month how completely the doses were taken (built-in figures). */
+/** Month by month how completely she took her doses, from her medications and intakes. */
 export function MedikamentKalenderScreen() {
   const [now] = useState(() => new Date());
   const [focused, setFocused] = useState<FocusedMonth>(() => ({
     year: now.getFullYear(),
     month: now.getMonth() + 1,
   }));
-  // generated at set-up and on month changes only
-  const [data, setData] = useState(() => generateSampleData(focused.year, focused.month, now));
   const [selected, setSelected] = useState<number | null>(null);
+  const monthStart = new Date(focused.year, focused.month - 1, 1);
+  const monthEnd = new Date(focused.year, focused.month, 1);
+  const stored = medicationsProvider.use();
+  const logs = intakeLogsProvider.use(monthStart, monthEnd);
+  const meds = stored.data ?? [];
+  const plans = meds.map(toDosePlan);
+  const today = new Date();
+  const data = monthIntake(plans, logs.data ?? [], focused.year, focused.month, today);
 
   const moveTo = (m: FocusedMonth) => {
     setFocused(m);
     setSelected(null);
-    setData(generateSampleData(m.year, m.month, new Date()));
   };
-  const atCurrent = isCurrentMonth(focused, new Date());
+  const atCurrent = isCurrentMonth(focused, today);
   const grid = monthGrid(focused.year, focused.month);
-  const today = new Date();
+  const todayKey = dayKeyOf(today);
   const dateOf = (n: number) => {
     const d = new Date(focused.year, focused.month - 1, n);
     d.setFullYear(focused.year);
@@ -145,9 +212,10 @@ export function MedikamentKalenderScreen() {
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', py: 1 }}>
-        <LegendDot color={complianceColors.vollstaendig} label="Vollständig" />
-        <LegendDot color={complianceColors.teilweise} label="Teilweise" />
-        <LegendDot color={complianceColors.verpasst} label="Verpasst" />
+        <LegendDot color={verdictColors.complete} label="Vollständig" />
+        <LegendDot color={verdictColors.partial} label="Teilweise" />
+        <LegendDot color={verdictColors.missed} label="Verpasst" />
+        <LegendDot color={verdictColors.open} label="Offen" />
       </Box>
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, gap: '4px' }}>
@@ -165,9 +233,11 @@ export function MedikamentKalenderScreen() {
         {grid.cells.map((n, i) => {
           if (n === null) return <Box key={i} data-testid="empty-cell" sx={{ aspectRatio: '1' }} />;
           const day = dateOf(n);
-          const tag = data.get(dayKey(day));
-          const color = tag ? complianceColors[tag.compliance] : undefined;
-          const isToday = dayKey(day) === dayKey(today);
+          const key = dayKeyOf(day);
+          const tag = data.get(key);
+          const verdict = dayVerdict(tag, key, todayKey);
+          const color = verdict ? verdictColors[verdict] : undefined;
+          const isToday = key === todayKey;
           const isSelected = selected === n;
           return (
             <ButtonBase
@@ -193,9 +263,9 @@ export function MedikamentKalenderScreen() {
               >
                 {n}
               </Typography>
-              {tag && (
+              {tag && verdict && (
                 <Typography sx={{ fontSize: 9, color: white(0.6) }}>
-                  {tag.genommen}/{tag.geplant}
+                  {tag.taken}/{tag.scheduled}
                 </Typography>
               )}
             </ButtonBase>
@@ -203,7 +273,18 @@ export function MedikamentKalenderScreen() {
         })}
       </Box>
       {selected !== null && (
-        <DayDetail day={dateOf(selected)} tag={data.get(dayKey(dateOf(selected)))} />
+        <DayDetail
+          day={dateOf(selected)}
+          intake={data.get(dayKeyOf(dateOf(selected)))}
+          verdict={dayVerdict(
+            data.get(dayKeyOf(dateOf(selected))),
+            dayKeyOf(dateOf(selected)),
+            todayKey,
+          )}
+          meds={meds}
+          plans={plans}
+          logs={logs.data ?? []}
+        />
       )}
     </IchPage>
   );

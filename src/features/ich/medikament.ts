@@ -1,3 +1,5 @@
+import type { DosePlan } from '../../shared/models/medication-schedule';
+
 /** A time of day, hour 0-23 and minute 0-59. */
 export interface TimeOfDay {
   readonly hour: number;
@@ -18,9 +20,11 @@ export interface MedikamentFields {
   /** "yyyy-MM-dd"; only a stored medication carries its dates, so an edit keeps them. */
   startDatum?: string | null;
   endDatum?: string | null;
+  /** When the row was first stored; doses before it are not counted against her. */
+  createdAt?: Date | null;
 }
 
-/** A medication as the Me screens show it; never read from or written to the database. */
+/** A stored medication as the Me screens show it. */
 export class Medikament {
   readonly id: string;
   readonly name: string;
@@ -33,6 +37,7 @@ export class Medikament {
   readonly notizen: string | null;
   readonly startDatum: string | null;
   readonly endDatum: string | null;
+  readonly createdAt: Date | null;
 
   constructor(f: MedikamentFields) {
     this.id = f.id;
@@ -46,40 +51,10 @@ export class Medikament {
     this.notizen = f.notizen ?? null;
     this.startDatum = f.startDatum ?? null;
     this.endDatum = f.endDatum ?? null;
+    this.createdAt = f.createdAt ?? null;
     Object.freeze(this);
   }
 }
-
-const _allDays = [1, 2, 3, 4, 5, 6, 7];
-
-export function isSample(med: Medikament): boolean {
-  return sampleMeds.includes(med);
-}
-
-/** The two built-in medications, shared unchanged by the list and the calendar. */
-export const sampleMeds: readonly Medikament[] = Object.freeze([
-  new Medikament({
-    id: '1',
-    name: 'Belvorin',
-    dosierung: '25',
-    einheit: 'mg',
-    farbe: 0xff7c4dff,
-    zeiten: [{ hour: 22, minute: 0 }],
-    wochentage: _allDays,
-    aktiv: true,
-    notizen: 'Vor dem Schlafen',
-  }),
-  new Medikament({
-    id: '2',
-    name: 'Nomivax',
-    dosierung: '50',
-    einheit: 'mg',
-    farbe: 0xff00bcd4,
-    zeiten: [{ hour: 8, minute: 0 }],
-    wochentage: _allDays,
-    aktiv: true,
-  }),
-]);
 
 export function activeMeds(meds: readonly Medikament[]): Medikament[] {
   return meds.filter((m) => m.aktiv);
@@ -116,4 +91,17 @@ export function hexToArgb(hex: string): number {
 export function withAlpha(hex: string, opacity: number): string {
   const n = parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The dose plan of a stored medication, for the dose logic. */
+export function toDosePlan(m: Medikament): DosePlan {
+  return {
+    id: Number(m.id),
+    times: m.zeiten.map(formatHm),
+    weekdays: m.wochentage,
+    isActive: m.aktiv,
+    startDate: m.startDatum,
+    endDate: m.endDatum,
+    createdAt: m.createdAt ?? new Date(0),
+  };
 }

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { DatabaseHelper } from '../../core/database';
+import { loadIntakeLogs, loadMedicationRows } from '../../core/database/medication-store';
 import { appLogger } from '../../core/logging/logger';
 import { queryClient } from '../../core/providers/query-client';
 import { hexToArgb, Medikament, type TimeOfDay } from './medikament';
@@ -51,13 +52,14 @@ export function medikamentFromRow(row: Readonly<Record<string, unknown>>): Medik
     notizen: typeof row.notes === 'string' ? row.notes : null,
     startDatum: _day(row.start_date),
     endDatum: _day(row.end_date),
+    createdAt: typeof row.created_at === 'number' ? new Date(row.created_at) : null,
   });
 }
 
 export async function loadStoredMeds(
   db: DatabaseHelper = DatabaseHelper.instance(),
 ): Promise<Medikament[]> {
-  const rows = await (await db.database).rawQuery('SELECT * FROM medications ORDER BY id');
+  const rows = await loadMedicationRows(db);
   const meds: Medikament[] = [];
   for (const row of rows) {
     const med = medikamentFromRow(row);
@@ -75,4 +77,18 @@ export const medicationsProvider = {
   key: () => _key,
   use: () => useQuery({ queryKey: _key, queryFn: () => loadStoredMeds(), meta: { name: _name } }),
   invalidate: () => queryClient.invalidateQueries({ queryKey: _key }),
+};
+
+const _logsName = 'intakeLogsProvider';
+
+/** Intakes of doses scheduled in [from, to); keyed by the range, so a day or month reads its own. */
+export const intakeLogsProvider = {
+  key: (from: Date, to: Date) => [_logsName, from.getTime(), to.getTime()] as const,
+  use: (from: Date, to: Date) =>
+    useQuery({
+      queryKey: intakeLogsProvider.key(from, to),
+      queryFn: () => loadIntakeLogs(from, to),
+      meta: { name: _logsName },
+    }),
+  invalidate: () => queryClient.invalidateQueries({ queryKey: [_logsName] }),
 };

@@ -6,21 +6,21 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { markDoseTaken, unmarkDose } from '../../core/database/medication-store';
+import { appLogger } from '../../core/logging/logger';
 import {
-  activeMeds,
-  argbToHex,
-  formatHm,
-  sampleMeds,
-  timeToString,
-  withAlpha,
-  type Medikament,
-  type TimeOfDay,
-} from './medikament';
+  adherence,
+  dosesOn,
+  nextDose,
+  startOfDay,
+  takenFlags,
+  type Dose,
+} from '../../shared/models/medication-schedule';
+import { argbToHex, formatHm, toDosePlan, withAlpha, type Medikament } from './medikament';
 import { MedikamentAddEditScreen } from './medikament-add-edit-screen';
 import { MedikamentKalenderScreen } from './medikament-kalender-screen';
-import { istGenommen, naechsteEinnahme, toggleGenommen, type TakenMap } from './medikamente-logic';
-import { medicationsProvider } from './medikamente-provider';
-import { ichColors, IchAppBar, IchPage, IchSnackHost, white } from './ich-ui';
+import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
+import { ichColors, IchAppBar, IchPage, IchSnackHost, showIchSnack, white } from './ich-ui';
 
 function TodayDoseTile({
   med,
@@ -29,7 +29,7 @@ function TodayDoseTile({
   onTap,
 }: {
   med: Medikament;
-  time: TimeOfDay;
+  time: string;
   taken: boolean;
   onTap: () => void;
 }) {
@@ -52,10 +52,10 @@ function TodayDoseTile({
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{label}</Typography>
-        <Typography sx={{ fontSize: 12, color: white(0.55) }}>{timeToString(time)}</Typography>
+        <Typography sx={{ fontSize: 12, color: white(0.55) }}>{`${time} Uhr`}</Typography>
       </Box>
       <IconButton
-        aria-label={`${label} um ${timeToString(time)} genommen`}
+        aria-label={`${label} um ${time} Uhr genommen`}
         aria-pressed={taken}
         onClick={onTap}
         sx={{
@@ -77,7 +77,55 @@ function TodayDoseTile({
   );
 }
 
-function MedCard({ med, onEdit }: { med: Medikament; onEdit: () => void }) {
+/** Taken over due doses of the last 30 days. */
+function AdherenceRing({ ratio, color }: { ratio: number; color: string }) {
+  const percent = Math.round(ratio * 100);
+  return (
+    <Box
+      role="img"
+      aria-label={`${percent} % eingenommen in den letzten 30 Tagen`}
+      sx={{ position: 'relative', width: 54, height: 54, flexShrink: 0 }}
+    >
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={54}
+        thickness={(5 * 44) / 54}
+        sx={{ color: white(0.1), position: 'absolute' }}
+      />
+      <CircularProgress
+        variant="determinate"
+        value={percent}
+        size={54}
+        thickness={(5 * 44) / 54}
+        sx={{ color, position: 'absolute' }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 11,
+          fontWeight: 700,
+          color,
+        }}
+      >
+        {percent}%
+      </Typography>
+    </Box>
+  );
+}
+
+function MedCard({
+  med,
+  ratio,
+  onEdit,
+}: {
+  med: Medikament;
+  ratio: number | null;
+  onEdit: () => void;
+}) {
   const color = argbToHex(med.farbe);
   const label = `${med.name} ${med.dosierung} ${med.einheit}`;
   return (
@@ -94,35 +142,7 @@ function MedCard({ med, onEdit }: { med: Medikament; onEdit: () => void }) {
         border: `1.2px solid ${withAlpha(color, 0.3)}`,
       }}
     >
-      <Box sx={{ position: 'relative', width: 54, height: 54, flexShrink: 0 }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={54}
-          thickness={(5 * 44) / 54}
-          sx={{ color: white(0.1), position: 'absolute' }}
-        />
-        <CircularProgress
-          variant="determinate"
-          value={85}
-          size={54}
-          thickness={(5 * 44) / 54}
-          sx={{ color, position: 'absolute' }}
-        />
-        <Typography
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 11,
-            fontWeight: 700,
-            color,
-          }}
-        >
-          85%
-        </Typography>
-      </Box>
+      {ratio !== null && <AdherenceRing ratio={ratio} color={color} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
         <Typography sx={{ fontSize: 13, color: white(0.7) }}>
@@ -139,13 +159,38 @@ function MedCard({ med, onEdit }: { med: Medikament; onEdit: () => void }) {
   );
 }
 
-/** The medication overview: the built-in samples, then what the form stored; ticks live only while it is open. */
+/** The medication overview: the next dose, today's doses with their ticks, and her medications. */
 export function MedikamenteScreen() {
-  const [taken, setTaken] = useState<TakenMap>({});
+  const now = new Date();
+  const from = startOfDay(now, -29);
+  const to = startOfDay(now, 1);
   const stored = medicationsProvider.use();
-  const meds = [...sampleMeds, ...(stored.data ?? [])];
-  const next = naechsteEinnahme(meds, new Date());
-  const active = activeMeds(meds);
+  const logs = intakeLogsProvider.use(from, to);
+  const [pending, setPending] = useState<string | null>(null);
+  const meds = stored.data ?? [];
+  const byId = new Map(meds.map((m) => [Number(m.id), m]));
+  const plans = meds.map(toDosePlan);
+  const next = nextDose(plans, now);
+  const today = dosesOn(plans, now);
+  const allLogs = logs.data ?? [];
+  const todayLogs = allLogs.filter((l) => l.scheduledTime >= startOfDay(now).getTime());
+  const flags = takenFlags(today, todayLogs);
+
+  const toggle = async (dose: Dose, taken: boolean) => {
+    const key = `${dose.medicationId}-${dose.scheduledAt.getTime()}`;
+    if (pending) return;
+    setPending(key);
+    try {
+      if (taken) await unmarkDose(dose.medicationId, dose.scheduledAt);
+      else await markDoseTaken(dose.medicationId, dose.scheduledAt, new Date());
+      await intakeLogsProvider.invalidate();
+    } catch (e) {
+      appLogger.error('[Medikamente] Einnahme nicht gespeichert', e);
+      showIchSnack('Einnahme nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+    } finally {
+      setPending(null);
+    }
+  };
 
   return (
     <IchPage>
@@ -179,7 +224,7 @@ export function MedikamenteScreen() {
             <Typography sx={{ fontSize: 32 }}>💊</Typography>
             <Box>
               <Typography sx={{ fontSize: 12 }}>Nächste Einnahme</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{timeToString(next)}</Typography>
+              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{`${next.time} Uhr`}</Typography>
             </Box>
           </Box>
         )}
@@ -187,17 +232,24 @@ export function MedikamenteScreen() {
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
           Heute
         </Typography>
-        {active.flatMap((m) =>
-          m.zeiten.map((t, i) => (
-            <TodayDoseTile
-              key={`${m.id}-${i}-${m.name}`}
-              med={m}
-              time={t}
-              taken={istGenommen(taken, m.id, t)}
-              onTap={() => setTaken((prev) => toggleGenommen(prev, m.id, t))}
-            />
-          )),
+        {stored.isSuccess && today.length === 0 && (
+          <Typography sx={{ fontSize: 13, color: white(0.6), mb: 1.5 }}>
+            Heute stehen keine Einnahmen an.
+          </Typography>
         )}
+        {today.map((dose, i) => {
+          const med = byId.get(dose.medicationId);
+          if (!med) return null;
+          return (
+            <TodayDoseTile
+              key={`${dose.medicationId}-${dose.scheduledAt.getTime()}-${i}`}
+              med={med}
+              time={dose.time}
+              taken={flags[i]}
+              onTap={() => void toggle(dose, flags[i])}
+            />
+          );
+        })}
         <Box sx={{ height: 20 }} />
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
           Alle Medikamente
@@ -207,10 +259,20 @@ export function MedikamenteScreen() {
             Gespeicherte Medikamente konnten nicht geladen werden.
           </Typography>
         )}
+        {stored.isSuccess && meds.length === 0 && (
+          <Box data-testid="meds-empty" sx={{ textAlign: 'center', py: 3, color: white(0.7) }}>
+            <Typography sx={{ fontSize: 32 }}>💊</Typography>
+            <Typography sx={{ fontWeight: 600, mt: 1 }}>Noch keine Medikamente</Typography>
+            <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+              Füge mit „Medikament“ dein erstes Medikament hinzu.
+            </Typography>
+          </Box>
+        )}
         {meds.map((m, i) => (
           <MedCard
             key={`${m.id}-${i}`}
             med={m}
+            ratio={adherence(toDosePlan(m), allLogs, now)}
             onEdit={() => void appNavigation.pushPage(<MedikamentAddEditScreen medikament={m} />)}
           />
         ))}

@@ -29,7 +29,10 @@ import {
   type RefObject,
 } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
+import { recordSkillSession } from '../../core/database/exercise-store';
 import { useInterval } from '../../core/hooks/use-interval';
+import { appLogger } from '../../core/logging/logger';
+import { SkillSession, SkillSessionType } from '../../shared/models';
 import { placeCall, telLinkOf } from './sos-call';
 import {
   boxBreathingInitial,
@@ -40,6 +43,7 @@ import {
   sosGroundingInitial,
   sosGroundingReducer,
   sosGroundingSteps,
+  type BoxBreathingState,
   type SosGroundingStep,
 } from './sos-reducers';
 
@@ -107,9 +111,28 @@ function DialogHeader({ title, onClose }: { title: string; onClose: () => void }
   );
 }
 
+/** At least one full cycle before it ends makes a finished session. */
+function _recordBoxBreathing(s: BoxBreathingState): void {
+  if (!s.running || s.cycles < 1) return;
+  const session = new SkillSession({
+    skillType: SkillSessionType.sosBoxBreathing,
+    skillName: 'Box Breathing',
+    durationSeconds: s.elapsed,
+    completed: true,
+    sessionDate: new Date(),
+  });
+  recordSkillSession(session).catch((error: unknown) =>
+    appLogger.error('[SOS] Sitzung nicht gespeichert', error),
+  );
+}
+
 export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
   const [s, dispatch] = useReducer(boxBreathingReducer, undefined, boxBreathingInitial);
   useInterval(() => dispatch({ type: 'tick' }), s.running ? 1000 : null);
+  const latest = useRef(s);
+  latest.current = s;
+  // closing the dialog ends the breathing as "Beenden" does
+  useEffect(() => () => _recordBoxBreathing(latest.current), []);
   const circle = useRef<HTMLDivElement>(null);
   const phase = boxPhases[s.phaseIndex];
   const motion = boxCircleMotion(s.phaseIndex);
@@ -163,7 +186,10 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
         <Button
           fullWidth
           variant="outlined"
-          onClick={() => dispatch({ type: 'stop' })}
+          onClick={() => {
+            _recordBoxBreathing(s);
+            dispatch({ type: 'stop' });
+          }}
           sx={{
             color: _faint,
             borderColor: 'rgba(255, 255, 255, 0.2)',

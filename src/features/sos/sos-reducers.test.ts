@@ -34,6 +34,8 @@ describe('box breathing', () => {
       let s: BoxBreathingState = boxBreathingReducer(boxBreathingInitial(), { type: 'start' });
       for (let i = 0; i < secs; i++) s = boxBreathingReducer(s, { type: 'tick' });
       expect(boxPhases[s.phaseIndex].label).toBe(label);
+      // a cycle counts once all four phases are breathed
+      expect([s.cycles, s.elapsed]).toEqual([Math.floor(secs / 16), secs]);
       expect(boxSecondsLeft(s)).toBe(left);
       expect(boxCircleMotion(s.phaseIndex).to).toBe(scale);
     },
@@ -43,7 +45,7 @@ describe('box breathing', () => {
     let s = boxBreathingReducer(boxBreathingInitial(), { type: 'start' });
     for (let i = 0; i < 9; i++) s = boxBreathingReducer(s, { type: 'tick' });
     s = boxBreathingReducer(s, { type: 'stop' });
-    expect(s).toEqual({ running: false, phaseIndex: 0, secondsSpent: 0 });
+    expect(s).toEqual(boxBreathingInitial());
     expect(boxBreathingReducer(s, { type: 'tick' })).toBe(s);
     s = boxBreathingReducer(s, { type: 'start' });
     expect([boxPhases[s.phaseIndex].label, boxSecondsLeft(s)]).toEqual(['Einatmen', 4]);

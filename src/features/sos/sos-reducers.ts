@@ -34,25 +34,32 @@ export interface BoxBreathingState {
   readonly running: boolean;
   readonly phaseIndex: number;
   readonly secondsSpent: number;
+  /** Full four-phase cycles breathed since the start. */
+  readonly cycles: number;
+  /** Seconds breathed since the start. */
+  readonly elapsed: number;
 }
 
 export type BoxBreathingEvent = { type: 'start' } | { type: 'stop' } | { type: 'tick' };
 
 export function boxBreathingInitial(): BoxBreathingState {
-  return { running: false, phaseIndex: 0, secondsSpent: 0 };
+  return { running: false, phaseIndex: 0, secondsSpent: 0, cycles: 0, elapsed: 0 };
 }
 
 export function boxBreathingReducer(s: BoxBreathingState, e: BoxBreathingEvent): BoxBreathingState {
   switch (e.type) {
     case 'start':
-      return { running: true, phaseIndex: 0, secondsSpent: 0 };
+      return { ...boxBreathingInitial(), running: true };
     case 'stop':
       return boxBreathingInitial();
     case 'tick': {
       if (!s.running) return s;
       const secondsSpent = s.secondsSpent + 1;
-      if (secondsSpent < boxPhases[s.phaseIndex].seconds) return { ...s, secondsSpent };
-      return { ...s, secondsSpent: 0, phaseIndex: (s.phaseIndex + 1) % boxPhases.length };
+      const elapsed = s.elapsed + 1;
+      if (secondsSpent < boxPhases[s.phaseIndex].seconds) return { ...s, secondsSpent, elapsed };
+      const phaseIndex = (s.phaseIndex + 1) % boxPhases.length;
+      const cycles = phaseIndex === 0 ? s.cycles + 1 : s.cycles;
+      return { ...s, secondsSpent: 0, phaseIndex, cycles, elapsed };
     }
   }
 }

@@ -143,7 +143,7 @@ describe('question order and selection', () => {
 });
 
 describe('a running session', () => {
-  it('answers, skips and blocks in memory, writing only the blocks', async () => {
+  it('answers, skips and blocks, writing each answer into an unfinished session as given', async () => {
     const n = await started();
     await n.answerQuestion('   ');
     expect(n.state.answers).toEqual([]);
@@ -171,8 +171,15 @@ describe('a running session', () => {
     expect(
       await rows('SELECT question_id FROM diagnose_blocked_questions ORDER BY question_id'),
     ).toEqual([{ question_id: 'emo_03' }, { question_id: 'sch_02' }]);
-    expect(await rows('SELECT * FROM diagnose_sessions')).toEqual([]);
-    expect(await rows('SELECT * FROM diagnose_answers')).toEqual([]);
+    const [session, ...more] = await rows('SELECT id, summary, is_complete FROM diagnose_sessions');
+    expect(more).toEqual([]);
+    expect(session).toMatchObject({ summary: null, is_complete: 0 });
+    expect(
+      await rows('SELECT session_id, question_id, answer, is_skipped FROM diagnose_answers'),
+    ).toEqual([
+      { session_id: session.id, question_id: 'emo_01', answer: 'gut', is_skipped: 0 },
+      { session_id: session.id, question_id: 'emo_02', answer: '', is_skipped: 1 },
+    ]);
   });
 
   it('completes when the last remaining question is blocked; then answering does nothing', async () => {
@@ -221,6 +228,62 @@ describe('a running session', () => {
     await n.startNewSession();
     expect(n.state.answers).toEqual([]);
     expect(n.state.currentQuestion?.id).toBe('emo_01');
+  });
+});
+
+describe('an unfinished session', () => {
+  it('is offered on the next opening, continues where she left, and finishing completes its row', async () => {
+    const first = await started();
+    await first.answerQuestion('müde');
+    await first.skipQuestion();
+
+    const n = await started();
+    expect(n.state.resumeOffer).toBe(2);
+    // not in the list of earlier sessions, and nothing to answer until she chooses
+    expect(n.state.sessions).toEqual([]);
+    await n.answerQuestion('vorbei');
+    expect(n.state.answers).toEqual([]);
+
+    await n.resumeSession();
+    expect(n.state.resumeOffer).toBeNull();
+    expect(n.state.answers.map((a) => a.questionId)).toEqual(['emo_01', 'emo_02']);
+    expect(n.state.currentQuestion?.id).toBe('emo_03');
+    await n.answerQuestion('ruhig');
+    const [before] = await rows('SELECT id, date FROM diagnose_sessions');
+    await n.finishSession();
+
+    const sessions = await rows('SELECT id, date, is_complete FROM diagnose_sessions');
+    expect(sessions).toEqual([{ id: before.id, date: expect.any(Number), is_complete: 1 }]);
+    expect(sessions[0].date as number).toBeGreaterThanOrEqual(before.date as number);
+    expect(
+      (await rows('SELECT question_id FROM diagnose_answers ORDER BY id')).map(
+        (r) => r.question_id,
+      ),
+    ).toEqual(['emo_01', 'emo_02', 'emo_03']);
+    expect((await started()).state).toMatchObject({ resumeOffer: null, answers: [] });
+  });
+
+  it('a new start drops it with its answers, leaving finished sessions alone', async () => {
+    const first = await started();
+    await first.answerQuestion('alt');
+    await first.finishSession();
+    await first.startNewSession();
+    await first.answerQuestion('halb');
+
+    const n = await started();
+    expect(n.state.resumeOffer).toBe(1);
+    expect(n.state.sessions).toHaveLength(1);
+    await n.startNewSession();
+    expect(n.state).toMatchObject({ resumeOffer: null, answers: [] });
+    expect(n.state.currentQuestion?.id).toBe('emo_01');
+    expect(await rows('SELECT is_complete FROM diagnose_sessions')).toEqual([{ is_complete: 1 }]);
+    expect(await rows('SELECT answer FROM diagnose_answers')).toEqual([{ answer: 'alt' }]);
+
+    // the next session is a new row; still at most one unfinished
+    await n.answerQuestion('neu');
+    expect(await rows('SELECT COUNT(*) AS c FROM diagnose_sessions WHERE is_complete = 0')).toEqual(
+      [{ c: 1 }],
+    );
   });
 });
 
@@ -367,9 +430,9 @@ describe('finishing a session', () => {
 
   it('keeps the answers for another try and stores nothing when the write fails', async () => {
     const n = await started();
-    await n.answerQuestion('a');
-    await n.skipQuestion();
     await (await db()).execute('DROP TABLE diagnose_answers');
+    await expect(n.answerQuestion('a')).rejects.toThrow();
+    await expect(n.skipQuestion()).rejects.toThrow();
     await expect(n.finishSession()).rejects.toThrow();
     expect(n.state.isGeneratingSummary).toBe(false);
     expect(n.state.answers).toHaveLength(2);

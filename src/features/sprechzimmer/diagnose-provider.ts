@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../core/database';
 import { appLogger } from '../../core/logging/logger';
-import type { Database, SqlRow } from '../../platform/sqlite/types';
+import type { Batch, Database, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import {
   flag,
   optionalText,
@@ -75,11 +75,14 @@ type _Fields = {
   isLoading: boolean;
   isGeneratingSummary: boolean;
   completedSummary: string | null;
+  /** Answers of an unfinished session from an earlier opening, offered to continue. */
+  resumeOffer: number | null;
 };
 
 export type DiagnoseStatePatch = Partial<_Fields> & {
   clearCurrentQuestion?: boolean;
   clearCompletedSummary?: boolean;
+  clearResumeOffer?: boolean;
 };
 
 export class DiagnoseState implements _Fields {
@@ -90,6 +93,7 @@ export class DiagnoseState implements _Fields {
   readonly isLoading: boolean;
   readonly isGeneratingSummary: boolean;
   readonly completedSummary: string | null;
+  readonly resumeOffer: number | null;
 
   constructor(fields: Partial<_Fields> = {}) {
     this.currentQuestion = fields.currentQuestion ?? null;
@@ -99,6 +103,7 @@ export class DiagnoseState implements _Fields {
     this.isLoading = fields.isLoading ?? true;
     this.isGeneratingSummary = fields.isGeneratingSummary ?? false;
     this.completedSummary = fields.completedSummary ?? null;
+    this.resumeOffer = fields.resumeOffer ?? null;
   }
 
   /** A clear flag wins over a value given for the same field. */
@@ -119,6 +124,7 @@ export class DiagnoseState implements _Fields {
         : 'completedSummary' in patch
           ? (patch.completedSummary ?? null)
           : this.completedSummary,
+      resumeOffer: patch.clearResumeOffer ? null : (patch.resumeOffer ?? this.resumeOffer),
     });
   }
 
@@ -207,9 +213,39 @@ export interface DiagnoseOptions {
 
 const _sessionsLoaded = 20;
 
+function _answerRow(sessionId: string, a: DiagnoseAnswer): Record<string, SqlValue> {
+  return {
+    session_id: sessionId,
+    question_id: a.questionId,
+    answer: a.answer,
+    is_skipped: a.isSkipped ? 1 : 0,
+    timestamp: a.timestamp.getTime(),
+  };
+}
+
+/** Unfinished sessions with their answers, all or all but `keep`. */
+function _deleteUnfinished(batch: Batch, keep: string | null): void {
+  const others = keep === null ? '' : ' AND id != ?';
+  const args = keep === null ? [] : [keep];
+  batch.execute(
+    `DELETE FROM diagnose_answers WHERE session_id IN (SELECT id FROM diagnose_sessions WHERE is_complete = 0${others})`,
+    args,
+  );
+  batch.execute(`DELETE FROM diagnose_sessions WHERE is_complete = 0${others}`, args);
+}
+
 export class DiagnoseNotifier {
   readonly store: StoreApi<DiagnoseState> = createStore(() => new DiagnoseState());
   private _disposed = false;
+  /** The running session's row, once its first answer was given (is_complete 0 until finished). */
+  private _sessionId: string | null = null;
+  private _sessionRowWritten = false;
+  /** Answers already in diagnose_answers, so none is written twice. */
+  private readonly _written = new Set<DiagnoseAnswer>();
+  /** An unfinished session of an earlier opening, until she continues or drops it. */
+  private _unfinished: { id: string; answers: DiagnoseAnswer[] } | null = null;
+  /** Answer writes, one after the other in the order given. */
+  private _writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly _options: DiagnoseOptions = {}) {}
 
@@ -241,6 +277,7 @@ export class DiagnoseNotifier {
     await this._ensureTables();
     await this.loadBlockedQuestions();
     await this._loadSessions();
+    await this._loadUnfinished();
     this._pickNextQuestion();
   }
 
@@ -261,6 +298,7 @@ export class DiagnoseNotifier {
     const db = await this._db();
     const rows = await db.query({
       table: 'diagnose_sessions',
+      where: 'is_complete = 1',
       orderBy: 'date DESC',
       limit: _sessionsLoaded,
     });
@@ -279,6 +317,75 @@ export class DiagnoseNotifier {
     this._set(this.state.copyWith({ sessions }));
   }
 
+  private async _loadUnfinished(): Promise<void> {
+    const db = await this._db();
+    const [row] = await db.query({
+      table: 'diagnose_sessions',
+      where: 'is_complete = 0',
+      orderBy: 'date DESC',
+      limit: 1,
+    });
+    if (!row) return;
+    const id = requireText(row.id, 'id');
+    const answers = (
+      await db.query({
+        table: 'diagnose_answers',
+        where: 'session_id = ?',
+        whereArgs: [id],
+        orderBy: 'id',
+      })
+    ).map((r) => DiagnoseAnswer.fromMap(r));
+    if (answers.length === 0) {
+      // nothing to offer; its row is dropped with the next session's first answer
+      return;
+    }
+    this._unfinished = { id, answers };
+    this._set(this.state.copyWith({ resumeOffer: answers.length }));
+  }
+
+  /** Continues the unfinished session where she left it. */
+  async resumeSession(): Promise<void> {
+    const unfinished = this._unfinished;
+    if (!unfinished) return;
+    this._unfinished = null;
+    this._sessionId = unfinished.id;
+    this._sessionRowWritten = true;
+    for (const a of unfinished.answers) this._written.add(a);
+    this._set(this.state.copyWith({ answers: unfinished.answers, clearResumeOffer: true }));
+    this._pickNextQuestion();
+  }
+
+  /** Writes the answers given so far that are not stored yet; the session row comes first. */
+  private async _flush(): Promise<void> {
+    const pending = this.state.answers.filter((a) => !this._written.has(a));
+    if (pending.length === 0) return;
+    const id = (this._sessionId ??= crypto.randomUUID());
+    const db = await this._db();
+    const batch = db.batch();
+    if (!this._sessionRowWritten) {
+      // at most one unfinished session: one left from before was continued or dropped already
+      _deleteUnfinished(batch, id);
+      batch.insert(
+        'diagnose_sessions',
+        { id, date: Date.now(), summary: null, is_complete: 0 },
+        { conflict: 'ignore' },
+      );
+    }
+    for (const a of pending) batch.insert('diagnose_answers', _answerRow(id, a));
+    await batch.commit();
+    this._sessionRowWritten = true;
+    for (const a of pending) this._written.add(a);
+  }
+
+  /** Queues the write of the newest answers; a failed write is tried again with the next one. */
+  private _queueWrite(): Promise<void> {
+    const run = this._writes.then(() => this._flush());
+    this._writes = run.catch((error: unknown) => {
+      appLogger.error('[Diagnose] Antwort speichern fehlgeschlagen', error);
+    });
+    return run;
+  }
+
   private _pickNextQuestion(): void {
     const next = this.state.remainingQuestions[0];
     this._set(
@@ -288,22 +395,24 @@ export class DiagnoseNotifier {
     );
   }
 
-  private _append(answer: DiagnoseAnswer): void {
+  /** The state changes at once; the returned write stores the answer in the session's row. */
+  private _append(answer: DiagnoseAnswer): Promise<void> {
     this._set(this.state.copyWith({ answers: [...this.state.answers, answer] }));
     this._pickNextQuestion();
+    return this._queueWrite();
   }
 
   async answerQuestion(text: string): Promise<void> {
     const current = this.state.currentQuestion;
     const trimmed = text.trim();
-    if (!current || trimmed === '') return;
-    this._append(new DiagnoseAnswer(current.id, trimmed, false, new Date()));
+    if (!current || trimmed === '' || this.state.resumeOffer !== null) return;
+    await this._append(new DiagnoseAnswer(current.id, trimmed, false, new Date()));
   }
 
   async skipQuestion(): Promise<void> {
     const current = this.state.currentQuestion;
-    if (!current) return;
-    this._append(new DiagnoseAnswer(current.id, '', true, new Date()));
+    if (!current || this.state.resumeOffer !== null) return;
+    await this._append(new DiagnoseAnswer(current.id, '', true, new Date()));
   }
 
   async blockQuestion(id: string): Promise<void> {
@@ -330,39 +439,44 @@ export class DiagnoseNotifier {
   }
 
   /**
-   * Stores the session with its answers in one transaction, then its summary. Runs to the end
-   * even when the screen is left meanwhile. A failed store keeps the answers for another try.
+   * Marks the running session's row complete and stores any answer not written yet, in one
+   * transaction, then its summary. Runs to the end even when the screen is left meanwhile. A
+   * failed store keeps the answers for another try.
    */
   async finishSession(): Promise<void> {
     const start = this.state;
     if (start.answers.length === 0 || start.isGeneratingSummary) return;
     this._set(start.copyWith({ isGeneratingSummary: true }));
     const answers = start.answers;
-    const id = crypto.randomUUID();
     const date = new Date();
+    await this._writes;
+    const id = (this._sessionId ??= crypto.randomUUID());
+    const pending = answers.filter((a) => !this._written.has(a));
     try {
       const db = await this._db();
       const batch = db.batch();
-      batch.insert('diagnose_sessions', {
-        id,
-        date: date.getTime(),
-        summary: null,
-        is_complete: 1,
-      });
-      for (const a of answers) {
-        batch.insert('diagnose_answers', {
-          session_id: id,
-          question_id: a.questionId,
-          answer: a.answer,
-          is_skipped: a.isSkipped ? 1 : 0,
-          timestamp: a.timestamp.getTime(),
-        });
+      if (!this._sessionRowWritten) {
+        _deleteUnfinished(batch, id);
+        batch.insert(
+          'diagnose_sessions',
+          { id, date: date.getTime(), summary: null, is_complete: 0 },
+          { conflict: 'ignore' },
+        );
       }
+      for (const a of pending) batch.insert('diagnose_answers', _answerRow(id, a));
+      batch.update(
+        'diagnose_sessions',
+        { date: date.getTime(), is_complete: 1 },
+        { where: 'id = ?', whereArgs: [id] },
+      );
       await batch.commit();
     } catch (error) {
       this._set(this.state.copyWith({ isGeneratingSummary: false }));
       throw error;
     }
+    this._sessionId = null;
+    this._sessionRowWritten = false;
+    this._written.clear();
 
     const summary = await this._generateSummary(answers);
     let summaryError: unknown = null;
@@ -392,8 +506,31 @@ export class DiagnoseNotifier {
     if (summaryError !== null) throw summaryError;
   }
 
+  /**
+   * Starts again at the first question. An unfinished session (running or offered from an earlier
+   * opening) is deleted with its answers; the screen asks before.
+   */
   async startNewSession(): Promise<void> {
-    this._set(this.state.copyWith({ answers: [], clearCompletedSummary: true, isLoading: false }));
+    const drop = this._sessionId ?? this._unfinished?.id ?? null;
+    await this._writes;
+    if (drop !== null) {
+      const db = await this._db();
+      const batch = db.batch();
+      _deleteUnfinished(batch, null);
+      await batch.commit();
+    }
+    this._unfinished = null;
+    this._sessionId = null;
+    this._sessionRowWritten = false;
+    this._written.clear();
+    this._set(
+      this.state.copyWith({
+        answers: [],
+        clearCompletedSummary: true,
+        clearResumeOffer: true,
+        isLoading: false,
+      }),
+    );
     this._pickNextQuestion();
   }
 

@@ -96,16 +96,52 @@ describe('questionnaire screen', () => {
     expect(screen.getAllByTestId('session-item')).toHaveLength(1);
   });
 
-  it('with every question blocked reads 0 von 0 and offers only the completion view', async () => {
+  it('with every question blocked reads 0 von 0 and leads to the blocked list instead', async () => {
     for (const e of diagnoseQuestionCatalogue) {
       await insertRow('diagnose_blocked_questions', { question_id: e.id });
     }
+    const pushNamed = vi.spyOn(appNavigation, 'pushNamed').mockResolvedValue(undefined);
     renderPage(<DiagnoseScreen />);
-    await screen.findByText('Alle Fragen beantwortet!');
+    await screen.findByText('Alle Fragen sind blockiert');
     expect(progress()).toBe('0 von 0 Fragen 0%');
-    fireEvent.click(screen.getByRole('button', { name: 'Diagnose abschließen' }));
-    expect(screen.getByText('Alle Fragen beantwortet!')).toBeTruthy();
+    expect(screen.queryByText('Alle Fragen beantwortet!')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Diagnose abschließen' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Blockierte Fragen freigeben' }));
+    expect(pushNamed).toHaveBeenCalledWith('diagnoseBlocked');
     expect(await selectRows('SELECT * FROM diagnose_sessions')).toEqual([]);
+  });
+
+  it('offers the unfinished session; a new start asks before dropping it', async () => {
+    const first = diagnoseNotifierProvider.read();
+    await waitFor(() => expect(first.state.isLoading).toBe(false));
+    await first.answerQuestion('müde');
+    await first.answerQuestion('Wut');
+    diagnoseNotifierProvider.resetForTests();
+
+    renderPage(<DiagnoseScreen />);
+    await screen.findByText('Angefangene Diagnose');
+    expect(screen.queryByRole('textbox', { name: 'Deine Antwort' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Neue Diagnose starten' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Angefangene Diagnose verwerfen?' });
+    expect(within(dialog).getByText('Deine 2 bisherigen Antworten werden gelöscht.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await selectRows('SELECT COUNT(*) AS c FROM diagnose_answers')).toEqual([{ c: 2 }]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Fortsetzen' }));
+    await screen.findByText(questionText('emo_03'));
+    expect(progress()).toBe('2 von 29 Fragen 6%');
+
+    cleanup();
+    diagnoseNotifierProvider.resetForTests();
+    renderPage(<DiagnoseScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Neue Diagnose starten' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Verwerfen' }),
+    );
+    await screen.findByText(questionText('emo_01'));
+    expect(await selectRows('SELECT COUNT(*) AS c FROM diagnose_answers')).toEqual([{ c: 0 }]);
+    expect(await selectRows('SELECT COUNT(*) AS c FROM diagnose_sessions')).toEqual([{ c: 0 }]);
   });
 
   it('shows the profile name with the age, or an empty name as it is stored', async () => {

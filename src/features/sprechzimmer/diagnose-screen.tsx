@@ -10,6 +10,11 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
   Drawer,
   IconButton,
   InputBase,
@@ -332,6 +337,114 @@ function CompletionView({ answered, onFinish }: { answered: number; onFinish: ()
   );
 }
 
+function ResumeOfferView({
+  count,
+  onResume,
+  onStartNew,
+}: {
+  count: number;
+  onResume: () => void;
+  onStartNew: () => void;
+}) {
+  return (
+    <GlassCard>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+        Angefangene Diagnose
+      </Typography>
+      <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
+        {`Du hast schon ${count} ${count === 1 ? 'Frage' : 'Fragen'} beantwortet oder übersprungen. Möchtest du dort weitermachen?`}
+      </Typography>
+      <Button
+        variant="contained"
+        fullWidth
+        onClick={onResume}
+        sx={{
+          mt: 2.5,
+          height: 52,
+          borderRadius: '16px',
+          fontWeight: 700,
+          textTransform: 'none',
+          bgcolor: _violet,
+          color: '#fff',
+        }}
+      >
+        Fortsetzen
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={onStartNew}
+        sx={{
+          mt: 1.5,
+          height: 48,
+          borderRadius: '16px',
+          textTransform: 'none',
+          fontWeight: 700,
+          color: '#fff',
+          borderColor: AppColors.glassLight(0.4),
+        }}
+      >
+        Neue Diagnose starten
+      </Button>
+    </GlassCard>
+  );
+}
+
+function AllBlockedView() {
+  return (
+    <GlassCard>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+        Alle Fragen sind blockiert
+      </Typography>
+      <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
+        Gib Fragen wieder frei, damit Nelo sie dir stellen kann.
+      </Typography>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<BlockOutlined />}
+        onClick={() => void appNavigation.pushNamed('diagnoseBlocked')}
+        sx={{
+          mt: 2.5,
+          height: 52,
+          borderRadius: '16px',
+          fontWeight: 700,
+          textTransform: 'none',
+          bgcolor: _violet,
+          color: '#fff',
+        }}
+      >
+        Blockierte Fragen freigeben
+      </Button>
+    </GlassCard>
+  );
+}
+
+function DropUnfinishedDialog({
+  count,
+  onDone,
+}: {
+  count: number;
+  onDone: (drop: boolean) => void;
+}) {
+  return (
+    <Dialog open onClose={() => onDone(false)}>
+      <DialogTitle>Angefangene Diagnose verwerfen?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {`Deine ${count} bisherigen ${count === 1 ? 'Antwort wird' : 'Antworten werden'} gelöscht.`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone(false)}>Abbrechen</Button>
+        <Button color="error" onClick={() => onDone(true)}>
+          Verwerfen
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 function GeneratingView() {
   return (
     <GlassCard>
@@ -599,17 +712,34 @@ export function DiagnoseScreen() {
     _report('Blockieren', () => notifier.blockQuestion(current.id));
   };
   const _onFinish = () => _report('Abschließen', () => notifier.finishSession());
-  const _onStartNew = () =>
+  const [confirmDrop, setConfirmDrop] = useState(false);
+  // answers of a session not finished yet, which a new start would delete
+  const unfinished =
+    state.resumeOffer ?? (state.completedSummary === null ? state.answers.length : 0);
+  const _startNew = () =>
     _report('Neustart', async () => {
       await notifier.startNewSession();
       if (mounted.current) _animateNewQuestion();
     });
+  const _onStartNew = () => (unfinished > 0 ? setConfirmDrop(true) : _startNew());
+  const _onResume = () =>
+    _report('Fortsetzen', async () => {
+      await notifier.resumeSession();
+      if (mounted.current) _animateNewQuestion();
+    });
 
   let section: ReactNode;
-  if (state.completedSummary !== null) {
+  if (state.resumeOffer !== null) {
+    section = (
+      <ResumeOfferView count={state.resumeOffer} onResume={_onResume} onStartNew={_onStartNew} />
+    );
+  } else if (state.completedSummary !== null) {
     section = <SummaryView summary={state.completedSummary} onStartNew={_onStartNew} />;
   } else if (state.isGeneratingSummary) {
     section = <GeneratingView />;
+  } else if (state.isSessionComplete && state.answeredCount === 0) {
+    // nothing was asked because every question is blocked: finishing would store nothing
+    section = <AllBlockedView />;
   } else if (state.isSessionComplete) {
     section = <CompletionView answered={state.answeredCount} onFinish={_onFinish} />;
   } else {
@@ -690,6 +820,15 @@ export function DiagnoseScreen() {
           >
             <ProfileCard />
             {section}
+            {confirmDrop && (
+              <DropUnfinishedDialog
+                count={unfinished}
+                onDone={(drop) => {
+                  setConfirmDrop(false);
+                  if (drop) _startNew();
+                }}
+              />
+            )}
             {state.sessions.length > 0 && (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
                 <Typography component="h2" sx={{ fontWeight: 700, color: '#fff' }}>

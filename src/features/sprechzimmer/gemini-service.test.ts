@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KiActionType } from './chat-models';
 import {
+  unreachableServiceText,
   GeminiService,
   GenerativeClientError,
   detectKiAction,
@@ -145,9 +146,9 @@ describe('GeminiService.sendMessage', () => {
     expect(await service.sendMessage('b', null, [])).toBe(
       'Das tägliche Kontingent ist leider ausgeschöpft. Bitte versuche es morgen wieder.',
     );
-    expect(await service.sendMessage('c', null, [])).toBe(
-      'Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es noch einmal.',
-    );
+    // offline or timed out: Nelo cannot be reached, and her message stays
+    expect(await service.sendMessage('c', null, [])).toBe(unreachableServiceText);
+    expect(unreachableServiceText).toContain('Deine Nachricht bleibt hier im Chat');
     const broken = new GeminiService({
       client: fake.client,
       readApiKey: () => Promise.reject(new Error('store locked')),
@@ -157,13 +158,14 @@ describe('GeminiService.sendMessage', () => {
     );
   });
 
-  it('reads an empty key again on every request and holds key and model once one is stored', async () => {
-    const keys = keyStore(null, '', 'secret', 'other');
-    const fake = fakeClient(['1', '2', '3', '4']);
+  it('reads the stored key for every request: a corrected or removed key counts at once', async () => {
+    const keys = keyStore(null, 'secret', 'secret', 'other', null);
+    const fake = fakeClient(['1', '2', '3', '4', '5']);
     const service = new GeminiService({ client: fake.client, readApiKey: keys.read });
-    for (const m of ['a', 'b', 'c', 'd']) await service.sendMessage(m, null, []);
-    expect(keys.reads).toBe(3);
-    expect(fake.models.map((m) => m.apiKey)).toEqual(['', '', 'secret']);
+    for (const m of ['a', 'b', 'c', 'd', 'e']) await service.sendMessage(m, null, []);
+    expect(keys.reads).toBe(5);
+    // a model is made again only when the key changed
+    expect(fake.models.map((m) => m.apiKey)).toEqual(['', 'secret', 'other', '']);
   });
 });
 

@@ -48,6 +48,21 @@ export class GenerativeClientError extends Error {
   }
 }
 
+/** The service could not be reached at all: offline, a time-out, or the SDK did not load. */
+export class GenerativeUnreachableError extends Error {
+  constructor(cause: unknown) {
+    super(`Nicht erreichbar: ${String(cause)}`);
+    this.name = 'GenerativeUnreachableError';
+  }
+}
+
+/** A failed fetch (TypeError), an aborted or timed-out request. */
+function _isNetworkFailure(e: unknown): boolean {
+  if (e instanceof TypeError) return true;
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'AbortError' || name === 'TimeoutError';
+}
+
 const _requestTimeoutMs = 60_000;
 
 type _Sdk = typeof import('@google/genai');
@@ -66,7 +81,13 @@ export function createGoogleGenerativeClient(): GenerativeClient {
       const generate = async (contents: GenContent[]): Promise<GenResponse> => {
         // the SDK would refuse an empty key before any request; this is the same refusal
         if (!params.apiKey) throw new GenerativeClientError('API key not valid: no API key set');
-        const { GoogleGenAI, ApiError } = await _loadSdk();
+        let sdk: _Sdk;
+        try {
+          sdk = await _loadSdk();
+        } catch (e) {
+          throw new GenerativeUnreachableError(e);
+        }
+        const { GoogleGenAI, ApiError } = sdk;
         try {
           const ai = new GoogleGenAI({
             apiKey: params.apiKey,
@@ -86,6 +107,7 @@ export function createGoogleGenerativeClient(): GenerativeClient {
           return { text: response.text };
         } catch (e) {
           if (e instanceof ApiError) throw new GenerativeClientError(e.message);
+          if (_isNetworkFailure(e)) throw new GenerativeUnreachableError(e);
           throw e;
         }
       };
@@ -154,6 +176,8 @@ const _diagnosisSettings: GenerationSettings = { maxOutputTokens: 256, temperatu
 export const noReplyText = 'Ich konnte leider keine Antwort generieren.';
 export const unexpectedErrorText =
   'Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es noch einmal.';
+export const unreachableServiceText =
+  'Ich bin gerade nicht erreichbar – vielleicht fehlt die Internetverbindung. Deine Nachricht bleibt hier im Chat, du kannst sie gleich noch einmal senden.';
 export const noDiagnosisTextFallback =
   'Wie würdest du deine Stimmung gerade in einem Wort beschreiben?';
 export const diagnosisFailureQuestion = 'Wie geht es dir gerade wirklich — wenn du ehrlich bist?';
@@ -238,6 +262,8 @@ export function detectKiAction(reply: string): KiAction | null {
 
 // ---- the service --------------------------------------------------------------------------
 
+const _isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export interface GeminiServiceOptions {
   client?: GenerativeClient;
   /** Reads the stored key; null when none is stored. */
@@ -248,9 +274,9 @@ export interface GeminiServiceOptions {
 export class GeminiService {
   private readonly _client: GenerativeClient;
   private readonly _readApiKey: () => Promise<string | null>;
-  private _apiKey = '';
-  private _chatModel: GenModel | null = null;
-  private _diagnosisModel: GenModel | null = null;
+  // each model is kept for the key it was made with
+  private _chatModel: { apiKey: string; model: GenModel } | null = null;
+  private _diagnosisModel: { apiKey: string; model: GenModel } | null = null;
 
   constructor(options: GeminiServiceOptions = {}) {
     this._client = options.client ?? createGoogleGenerativeClient();
@@ -269,6 +295,9 @@ export class GeminiService {
       return response.text || noReplyText;
     } catch (e) {
       if (e instanceof GenerativeClientError) return handleApiError(e.message);
+      if (e instanceof GenerativeUnreachableError || _isNetworkFailure(e) || _isOffline()) {
+        return unreachableServiceText;
+      }
       return unexpectedErrorText;
     }
   }
@@ -302,37 +331,41 @@ export class GeminiService {
     }
   }
 
+  /** Read for every request, so a key corrected or removed in the profile counts at once. */
   private async _getApiKey(): Promise<string> {
-    if (this._apiKey !== '') return this._apiKey;
-    // an empty key is read again next time, so a key stored later is found
-    this._apiKey = (await this._readApiKey()) ?? '';
-    return this._apiKey;
+    return (await this._readApiKey()) ?? '';
   }
 
   private async _getModelAsync(): Promise<GenModel> {
     const apiKey = await this._getApiKey();
-    if (this._chatModel) return this._chatModel;
-    const model = this._client.model({
-      model: modelName,
-      apiKey,
-      systemInstruction: personaText,
-      generationConfig: _chatSettings,
-    });
-    if (apiKey !== '') this._chatModel = model;
-    return model;
+    if (this._chatModel?.apiKey !== apiKey) {
+      this._chatModel = {
+        apiKey,
+        model: this._client.model({
+          model: modelName,
+          apiKey,
+          systemInstruction: personaText,
+          generationConfig: _chatSettings,
+        }),
+      };
+    }
+    return this._chatModel.model;
   }
 
   private async _getDiagnosisModelAsync(): Promise<GenModel> {
     const apiKey = await this._getApiKey();
-    if (this._diagnosisModel) return this._diagnosisModel;
-    const model = this._client.model({
-      model: modelName,
-      apiKey,
-      systemInstruction: diagnosisText,
-      generationConfig: _diagnosisSettings,
-    });
-    if (apiKey !== '') this._diagnosisModel = model;
-    return model;
+    if (this._diagnosisModel?.apiKey !== apiKey) {
+      this._diagnosisModel = {
+        apiKey,
+        model: this._client.model({
+          model: modelName,
+          apiKey,
+          systemInstruction: diagnosisText,
+          generationConfig: _diagnosisSettings,
+        }),
+      };
+    }
+    return this._diagnosisModel.model;
   }
 
   private _buildHistory(history: readonly ChatTurn[]): GenContent[] {

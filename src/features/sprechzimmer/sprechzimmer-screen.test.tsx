@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
+import { appNavigation } from '../../core/navigation/page-stack';
 import { setImagePicker, setImageStore } from '../../platform/image-picker';
 import { createFakeImagePicker, createFakeImageStore } from '../../platform/image-picker/memory';
 import { detectKiAction } from './gemini-service';
@@ -89,6 +90,13 @@ describe('SprechzimmerScreen', () => {
     expect(store.images.has('img-1')).toBe(true);
   });
 
+  it('keeps ten of twelve picked at once and says so; the rest leave the store', async () => {
+    render(<SprechzimmerScreen />);
+    await pick(...Array.from({ length: 12 }, (_, i) => `img-${i}`));
+    expect(await screen.findByText('Maximal 10 Anhänge erlaubt.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Bild entfernen' })).toHaveLength(10);
+  });
+
   it('holds at most ten images and then only says so', async () => {
     render(<SprechzimmerScreen />);
     await pick(...Array.from({ length: 9 }, (_, i) => `img-${i}`));
@@ -141,6 +149,17 @@ describe('SprechzimmerScreen', () => {
     expect(
       await db.query({ table: 'blackboard_items', columns: ['content', 'item_type', 'priority'] }),
     ).toEqual([{ content: 'Atemübung morgens', item_type: 'Idee', priority: 3 }]);
+  });
+
+  it('the menu opens the questionnaire beside the chat diagnosis', async () => {
+    const pushNamed = vi.spyOn(appNavigation, 'pushNamed').mockResolvedValue(undefined);
+    const user = userEvent.setup();
+    render(<SprechzimmerScreen />);
+    await user.click(screen.getByRole('button', { name: 'Menü' }));
+    expect(await screen.findByText('Diagnose starten')).toBeTruthy();
+    await user.click(screen.getByText('Fragebogen'));
+    expect(pushNamed).toHaveBeenCalledWith('diagnose');
+    pushNamed.mockRestore();
   });
 
   it('starts the diagnosis from the menu and clears the chat after confirming', async () => {

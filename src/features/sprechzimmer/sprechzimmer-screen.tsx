@@ -8,6 +8,7 @@ import Close from '@mui/icons-material/Close';
 import Cloud from '@mui/icons-material/Cloud';
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import MenuBook from '@mui/icons-material/MenuBook';
@@ -54,6 +55,7 @@ import {
   type ReactNode,
 } from 'react';
 import { DatabaseHelper } from '../../core/database';
+import { appNavigation } from '../../core/navigation/page-stack';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { ChatRole, KiActionType, type ChatMessage, type KiAction } from './chat-models';
 import {
@@ -67,6 +69,7 @@ const _violet = '#7B5EA7';
 const _violetLight = '#9B7FC7';
 const _red = '#D94F4F';
 const _maxAttachments = 10;
+const _tooManyAttachments = 'Maximal 10 Anhänge erlaubt.';
 
 interface _QuickOption {
   icon: ComponentType<{ sx?: object }>;
@@ -190,7 +193,7 @@ export function SprechzimmerScreen() {
   const _pickImages = async () => {
     const room = _maxAttachments - attachments.length;
     if (room <= 0) {
-      _showSnackbar('Maximal 10 Anhänge erlaubt.');
+      _showSnackbar(_tooManyAttachments);
       return;
     }
     // the gallery's multi-pick needs a limit of 2 or more, so the last slot takes a single pick
@@ -199,13 +202,20 @@ export function SprechzimmerScreen() {
       const one = await imagePicker.pickImage({ source: 'gallery' });
       picked = one ? [one] : [];
     } else {
-      picked = await imagePicker.pickMultiImage({ limit: room });
+      let overLimit = false;
+      picked = await imagePicker.pickMultiImage({
+        limit: room,
+        onOverLimit: () => (overLimit = true),
+      });
+      if (overLimit && mounted.current) _showSnackbar(_tooManyAttachments);
     }
     if (picked.length === 0 || !mounted.current) return;
+    const free = _maxAttachments - attachments.length;
+    if (picked.length > free) _showSnackbar(_tooManyAttachments);
     setAttachments((current) => {
-      const free = _maxAttachments - current.length;
-      for (const surplus of picked.slice(Math.max(0, free))) void imageStore.remove(surplus);
-      return [...current, ...picked.slice(0, Math.max(0, free))];
+      const room = _maxAttachments - current.length;
+      for (const surplus of picked.slice(Math.max(0, room))) void imageStore.remove(surplus);
+      return [...current, ...picked.slice(0, Math.max(0, room))];
     });
   };
 
@@ -360,6 +370,10 @@ export function SprechzimmerScreen() {
         onDiagnosis={() => {
           setMenuOpen(false);
           void notifier.startDiagnosis();
+        }}
+        onQuestionnaire={() => {
+          setMenuOpen(false);
+          void appNavigation.pushNamed('diagnose');
         }}
         onClear={() => {
           setMenuOpen(false);
@@ -785,11 +799,13 @@ function MenuSheet({
   open,
   onClose,
   onDiagnosis,
+  onQuestionnaire,
   onClear,
 }: {
   open: boolean;
   onClose: () => void;
   onDiagnosis: () => void;
+  onQuestionnaire: () => void;
   onClear: () => void;
 }) {
   return (
@@ -805,6 +821,12 @@ function MenuSheet({
             <Psychology sx={{ color: _violet }} />
           </ListItemIcon>
           <ListItemText primary="Diagnose starten" secondary="Nelo stellt dir gezielte Fragen" />
+        </ListItemButton>
+        <ListItemButton onClick={onQuestionnaire}>
+          <ListItemIcon>
+            <FactCheckOutlined sx={{ color: _violet }} />
+          </ListItemIcon>
+          <ListItemText primary="Fragebogen" secondary="29 Fragen in deinem Tempo, mit Verlauf" />
         </ListItemButton>
         <ListItemButton onClick={onClear}>
           <ListItemIcon>

@@ -15,14 +15,12 @@ export function createFakeImagePicker(answers: Array<string | null> = []): FakeI
       calls.push(options);
       return answers.shift() ?? null;
     },
-    async pickMultiImage({ limit, ...rest }) {
+    async pickMultiImage({ limit, onOverLimit, ...rest }) {
       calls.push({ source: 'gallery', ...rest });
-      const ids: string[] = [];
-      while (ids.length < limit && answers.length > 0) {
-        const next = answers.shift();
-        if (next) ids.push(next);
-      }
-      return ids;
+      // one gallery pick takes every queued answer; the ones beyond the limit are dropped
+      const chosen = answers.splice(0).filter((a): a is string => a !== null);
+      if (chosen.length > limit) onOverLimit?.();
+      return chosen.slice(0, Math.max(0, limit));
     },
   };
 }

@@ -12,8 +12,13 @@ export interface PickOptions {
 export interface ImagePicker {
   /** Lets her choose one picture; stores it under a generated id and yields the id, or null when cancelled. */
   pickImage(options: PickOptions): Promise<string | null>;
-  /** Several gallery pictures, at most `limit`. */
-  pickMultiImage(options: Omit<PickOptions, 'source'> & { limit: number }): Promise<string[]>;
+  /**
+   * Several gallery pictures, at most `limit`; when she chose more, the first `limit` are kept
+   * and `onOverLimit` is told, so the caller can say so.
+   */
+  pickMultiImage(
+    options: Omit<PickOptions, 'source'> & { limit: number; onOverLimit?: () => void },
+  ): Promise<string[]>;
 }
 
 export interface ImageStore {

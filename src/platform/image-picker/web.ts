@@ -89,11 +89,10 @@ export const webImagePicker: ImagePicker = {
     if (!file) return null;
     return _store(await _prepare(file, limits));
   },
-  async pickMultiImage({ limit, ...limits }) {
-    const files = (await _chooseFiles({ camera: false, multiple: true })).slice(
-      0,
-      Math.max(0, limit),
-    );
+  async pickMultiImage({ limit, onOverLimit, ...limits }) {
+    const chosen = await _chooseFiles({ camera: false, multiple: true });
+    const files = chosen.slice(0, Math.max(0, limit));
+    if (chosen.length > files.length) onOverLimit?.();
     const ids: string[] = [];
     for (const f of files) ids.push(await _store(await _prepare(f, limits)));
     return ids;

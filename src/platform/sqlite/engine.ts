@@ -14,7 +14,21 @@ function _bind(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
   return args && args.length > 0 ? [...args] : undefined;
 }
 
+/** Name of the SQL function that lower-cases text as JavaScript does, for every letter. */
+export const unicodeLowerFunction = 'unicode_lower';
+
+function _unicodeLower(_ctx: number, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return String(value).toLowerCase();
+}
+
 export function createEngine(sqlite3: Sqlite3Static, db: Oo1Database): Engine {
+  // SQLite's own lower() folds ASCII only; searches need every letter (Ä, ß, É …).
+  db.createFunction(unicodeLowerFunction, {
+    xFunc: _unicodeLower as (ctx: number, ...args: unknown[]) => string | null,
+    arity: 1,
+    deterministic: true,
+  });
   const lastRowid = (): number => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
 
   const run = (sql: string, args?: readonly SqlValue[]): RunResult => {

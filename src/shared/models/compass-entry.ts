@@ -65,6 +65,44 @@ function _keyDate(entry: CompassEntry): Date | null {
   return entry.dateEnd ?? entry.dateStart ?? null;
 }
 
+/** The fields the overdue rule looks at, named as in the record. */
+export type CompassOverdueFields = Pick<
+  CompassEntryFields,
+  'status' | 'dateStart' | 'dateEnd' | 'isAllDay' | 'hasTime'
+>;
+
+function _startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * The one overdue rule of the compass. The due point is the end, else the start. A start with a
+ * time of day (and not all day) is overdue once that instant has passed; an end (always a day) or a
+ * start without time is overdue only once its day has ended, so until midnight it counts as today.
+ * Done and cancelled entries are never overdue. {@link compassOverdueSql} is the same rule in SQL.
+ */
+export function isCompassOverdue(e: CompassOverdueFields, now: Date): boolean {
+  if (e.status === 'done' || e.status === 'cancelled') return false;
+  const due = e.dateEnd ?? e.dateStart ?? null;
+  if (due === null) return false;
+  const timed = !e.dateEnd && e.hasTime === true && e.isAllDay !== true;
+  return due.getTime() < (timed ? now : _startOfDay(now)).getTime();
+}
+
+/**
+ * The overdue rule as a condition on `compass_entries` rows, with its arguments for `now`: the
+ * start of today is taken in local time here, so the database needs no time-zone support.
+ */
+export function compassOverdueSql(now: Date): { where: string; args: number[] } {
+  return {
+    where:
+      "(status NOT IN ('done', 'cancelled') AND COALESCE(date_end, date_start) IS NOT NULL AND " +
+      'COALESCE(date_end, date_start) < CASE WHEN date_end IS NULL AND has_time = 1 AND ' +
+      'is_all_day = 0 THEN ? ELSE ? END)',
+    args: [now.getTime(), _startOfDay(now).getTime()],
+  };
+}
+
 export class CompassEntry {
   readonly id: number | null;
   readonly createdAt: Date;
@@ -226,15 +264,13 @@ export class CompassEntry {
     });
   }
 
-  /** Open work whose key date has passed. */
+  /** Open work whose time has passed or whose day has ended ({@link isCompassOverdue}). */
   get isOverdue(): boolean {
     return this.isOverdueAt(new Date());
   }
 
   isOverdueAt(now: Date): boolean {
-    if (this.status === 'done' || this.status === 'cancelled') return false;
-    const key = _keyDate(this);
-    return key !== null && key.getTime() < now.getTime();
+    return isCompassOverdue(this, now);
   }
 
   /** The key date falls on today's calendar day; the status does not matter. */

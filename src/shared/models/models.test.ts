@@ -13,6 +13,7 @@ import {
   CompassPreset,
   CompassPriorityExtension,
   CompassStatusExtension,
+  compassOverdueSql,
   DeadlineTypeExtension,
   EmotionEntry,
   EmotionTypeExtension,
@@ -508,28 +509,84 @@ describe('enumerations', () => {
 
 describe('compass entry tests', () => {
   const now = new Date(2026, 2, 10, 12, 0, 0);
-  const yesterday = new Date(2026, 2, 9, 18, 0, 0);
-  const todayMidnight = new Date(2026, 2, 10, 0, 0, 0);
   const entry = (extra: Partial<ConstructorParameters<typeof CompassEntry>[0]>) =>
     new CompassEntry({ createdAt: now, updatedAt: now, title: 't', type: 'aufgabe', ...extra });
 
-  it.each<[string, Partial<ConstructorParameters<typeof CompassEntry>[0]>, boolean, boolean]>([
-    ['started yesterday, in progress', { dateStart: yesterday, status: 'inProgress' }, true, false],
-    ['started yesterday, done', { dateStart: yesterday, status: 'done' }, false, false],
-    ['started yesterday, cancelled', { dateStart: yesterday, status: 'cancelled' }, false, false],
-    ['all day today from midnight', { dateStart: todayMidnight, isAllDay: true }, true, true],
-    ['done today', { dateStart: todayMidnight, status: 'done' }, false, true],
+  // one table for the record and its SQL form: the day of an entry without time lasts until midnight
+  const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
+  type Case = [string, Partial<ConstructorParameters<typeof CompassEntry>[0]>, Date, boolean];
+  const overdueCases: Case[] = [
+    ['a task dated today, at 00:01', { dateStart: at(10, 0) }, at(10, 0, 1), false],
+    ['a task dated today, at 23:59', { dateStart: at(10, 0) }, at(10, 23, 59), false],
+    ['a task dated yesterday, at 00:01', { dateStart: at(9, 0) }, at(10, 0, 1), true],
+    ['all day today, at 23:59', { dateStart: at(10, 0), isAllDay: true }, at(10, 23, 59), false],
     [
-      'end tomorrow wins over a past start',
-      { dateStart: yesterday, dateEnd: new Date(2026, 2, 11, 9) },
-      false,
+      'all day yesterday with a stray time',
+      { dateStart: at(9, 18), isAllDay: true, hasTime: true },
+      at(10, 0, 1),
+      true,
+    ],
+    [
+      'at 09:00 today, seen at 08:59',
+      { dateStart: at(10, 9), hasTime: true },
+      at(10, 8, 59),
       false,
     ],
-    ['no dates', {}, false, false],
-  ])('%s', (_label, extra, overdue, dueToday) => {
-    const e = entry(extra);
-    expect(e.isOverdueAt(now)).toBe(overdue);
-    expect(e.isDueOn(now)).toBe(dueToday);
+    ['at 09:00 today, seen at 09:00', { dateStart: at(10, 9), hasTime: true }, at(10, 9), false],
+    ['at 09:00 today, seen at 09:01', { dateStart: at(10, 9), hasTime: true }, at(10, 9, 1), true],
+    [
+      'ends today, at 23:59',
+      { dateStart: at(8, 9), hasTime: true, dateEnd: at(10, 0) },
+      at(10, 23, 59),
+      false,
+    ],
+    [
+      'ended yesterday, at 00:01',
+      { dateStart: at(8, 9), hasTime: true, dateEnd: at(9, 0) },
+      at(10, 0, 1),
+      true,
+    ],
+    ['ended yesterday, in progress', { dateEnd: at(9, 0), status: 'inProgress' }, now, true],
+    ['ended yesterday, done', { dateEnd: at(9, 0), status: 'done' }, now, false],
+    ['ended yesterday, cancelled', { dateEnd: at(9, 0), status: 'cancelled' }, now, false],
+    [
+      'end tomorrow wins over a past start',
+      { dateStart: at(9, 8), hasTime: true, dateEnd: at(11, 0) },
+      now,
+      false,
+    ],
+    ['no dates', {}, now, false],
+  ];
+
+  it.each(overdueCases)('overdue: %s', (_label, extra, seen, overdue) => {
+    expect(entry(extra).isOverdueAt(seen)).toBe(overdue);
+  });
+
+  it('the SQL form of the overdue rule picks the same rows', async () => {
+    await DatabaseHelper.useInMemoryForTests();
+    try {
+      const db = await helper().database;
+      for (const [label, extra, seen, overdue] of overdueCases) {
+        const id = await helper().insertCompassEntry(entry({ ...extra, title: label }));
+        const { where, args } = compassOverdueSql(seen);
+        const rows = await db.rawQuery(`SELECT id FROM compass_entries WHERE id = ? AND ${where}`, [
+          id,
+          ...args,
+        ]);
+        expect([label, rows.length]).toEqual([label, overdue ? 1 : 0]);
+      }
+    } finally {
+      DatabaseHelper.resetForTests();
+    }
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof CompassEntry>[0]>, boolean]>([
+    ['all day today', { dateStart: at(10, 0), isAllDay: true }, true],
+    ['done, ends today', { dateStart: at(1, 0), dateEnd: at(10, 0), status: 'done' }, true],
+    ['started today, ends tomorrow', { dateStart: at(10, 9), dateEnd: at(11, 0) }, false],
+    ['no dates', {}, false],
+  ])('due today: %s', (_label, extra, dueToday) => {
+    expect(entry(extra).isDueOn(now)).toBe(dueToday);
   });
 
   it('writes "id" only once it has one, and copies without clearing', () => {

@@ -50,7 +50,7 @@ import {
   sheetColors,
   type FieldValue,
 } from './journal-markup';
-import { formatEntryDate, journalEntriesProvider } from './journal-providers';
+import { formatEntryDate } from './journal-providers';
 import { PreviewCard } from './journal-renderer';
 import { JournalSaver, type JournalDraft } from './journal-saver';
 import { JournalToolbar, type JournalToolbarActions } from './journal-toolbar';
@@ -140,8 +140,8 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
         entry,
         () => _draftOf(stateRef.current),
         DatabaseHelper.instance(),
+        // the list below refreshes when the editor closes, not on every autosave
         () => new Date(),
-        () => void journalEntriesProvider.invalidate(),
       ),
   );
   const [openedAt] = useState(() => new Date());

@@ -1,46 +1,56 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { DatabaseHelper } from '../../../core/database';
-import { queryClient } from '../../../core/providers/query-client';
-import type { JournalEntry } from '../../../shared/models';
+import {
+  journalPage,
+  journalTimesBetween,
+  type JournalCursor,
+  type JournalPage,
+} from '../../../core/database/journal-queries';
+import { cachedByTables, queryClient } from '../../../core/providers/query-client';
 
-const _key = ['journalEntriesProvider'] as const;
+const _name = 'journalEntriesProvider';
+const _key = [_name] as const;
+const _tables = ['journal_entries'] as const;
 
-async function _load(): Promise<JournalEntry[]> {
-  const entries = await DatabaseHelper.instance().getAllJournalEntries();
-  return [...entries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-}
-
-/** Every journal entry, newest first. */
+/** The journal list, page by page (newest first), narrowed to the entries that hold `search`. */
 export const journalEntriesProvider = {
   key: () => _key,
-  use: () => useQuery({ queryKey: _key, queryFn: _load, meta: { name: 'journalEntriesProvider' } }),
+  use: (search: string) =>
+    useInfiniteQuery({
+      queryKey: [..._key, search],
+      queryFn: async ({ pageParam }) =>
+        journalPage(await DatabaseHelper.instance().database, { search, after: pageParam }),
+      initialPageParam: null as JournalCursor | null,
+      getNextPageParam: (page: JournalPage) => page.next,
+      // the old hits stay on screen while the next search runs
+      placeholderData: keepPreviousData,
+      ...cachedByTables(_name, _tables),
+    }),
   invalidate: () => queryClient.invalidateQueries({ queryKey: _key }),
 };
 
-/**
- * Entries whose plain text or one of whose tags contains the search, ignoring case.
- * Runs in memory, so "_" and "%" are plain characters.
- */
-export function applySearch(
-  entries: readonly JournalEntry[],
-  search: string,
-): readonly JournalEntry[] {
-  if (search === '') return entries;
-  const q = search.toLowerCase();
-  return entries.filter(
-    (e) => e.content.toLowerCase().includes(q) || e.tags.some((t) => t.toLowerCase().includes(q)),
-  );
-}
+/** Local days ("yyyy-MM-dd") with an entry in [from, to). */
+export const journalDaysProvider = {
+  use: (from: Date, to: Date) =>
+    useQuery({
+      queryKey: ['journalDaysProvider', from.getTime(), to.getTime()],
+      queryFn: async () =>
+        daysWithEntries(
+          await journalTimesBetween(await DatabaseHelper.instance().database, from, to),
+        ),
+      ...cachedByTables('journalDaysProvider', _tables),
+    }),
+};
 
 /** "yyyy-MM-dd" of a local calendar day. */
 export function dayKey(d: Date): string {
   return format(d, 'yyyy-MM-dd');
 }
 
-export function daysWithEntries(entries: readonly JournalEntry[]): Set<string> {
-  return new Set(entries.map((e) => dayKey(e.createdAt)));
+export function daysWithEntries(times: readonly Date[]): Set<string> {
+  return new Set(times.map(dayKey));
 }
 
 const _moods = ['😢', '😕', '😐', '🙂', '😊'] as const;

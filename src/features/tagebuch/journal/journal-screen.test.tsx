@@ -62,18 +62,18 @@ describe('JournalScreen', () => {
     expect(within(cards[1]).queryByText('#e')).toBeNull();
     expect(within(cards[1]).getByText('#d')).toBeTruthy();
     expect(within(cards[1]).getByLabelText('Mit Bild')).toBeTruthy();
-    expect(document.querySelectorAll('[data-has-entries]')).toHaveLength(1);
+    await waitFor(() => expect(document.querySelectorAll('[data-has-entries]')).toHaveLength(1));
 
+    const cardCount = () =>
+      within(screen.getByRole('list', { name: 'Einträge' })).getAllByRole('button').length;
     const search = screen.getByRole('textbox', { name: 'Suchen' });
     await user.type(search, 'SCHLAF');
-    expect(within(list).getAllByRole('button')).toHaveLength(2);
+    await waitFor(() => expect(cardCount()).toBe(2));
     fireEvent.change(search, { target: { value: '%' } });
-    expect(
-      within(screen.getByRole('list', { name: 'Einträge' })).getAllByRole('button'),
-    ).toHaveLength(1);
+    await waitFor(() => expect(cardCount()).toBe(1));
     fireEvent.change(search, { target: { value: 'xyz' } });
     expect(
-      screen.getByText((_, el) => el?.textContent === 'Keine Ergebnisse für\n"xyz"'),
+      await screen.findByText((_, el) => el?.textContent === 'Keine Ergebnisse für\n"xyz"'),
     ).toBeTruthy();
     // the strip still marks the days of all entries
     expect(document.querySelectorAll('[data-has-entries]')).toHaveLength(1);

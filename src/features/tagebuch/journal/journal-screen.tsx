@@ -13,17 +13,18 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { addDays, format } from 'date-fns';
+import { addDays, format, parseISO } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { useDebounced } from '../../../core/hooks/use-debounced';
 import { appNavigation } from '../../../core/navigation/page-stack';
+import { WindowedList } from '../../../core/widgets/windowed-list';
 import type { JournalEntry } from '../../../shared/models';
 import { JournalEntryScreen } from './journal-entry-screen';
 import {
-  applySearch,
   dayKey,
-  daysWithEntries,
   formatEntryDate,
+  journalDaysProvider,
   journalEntriesProvider,
   moodEmoji,
 } from './journal-providers';
@@ -37,11 +38,16 @@ async function _openEditor(entry: JournalEntry | null): Promise<void> {
   void journalEntriesProvider.invalidate();
 }
 
-/** All journal entries with search and a strip of days; opens the editor. */
+const _searchDelayMs = 250;
+const _noDays: ReadonlySet<string> = new Set();
+
+/** The journal, page by page, with search and a strip of days; opens the editor. */
 export function JournalScreen() {
-  const query = journalEntriesProvider.use();
   const [search, setSearch] = useState('');
+  const searched = useDebounced(search, _searchDelayMs);
+  const query = journalEntriesProvider.use(searched);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const entries = useMemo(() => query.data?.pages.flatMap((p) => p.entries) ?? [], [query.data]);
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: _cream, display: 'flex', flexDirection: 'column' }}>
@@ -68,12 +74,19 @@ export function JournalScreen() {
         </Box>
       ) : (
         <JournalBody
-          entries={query.data}
           search={search}
           onSearch={setSearch}
           selectedDay={selectedDay}
           onSelectDay={setSelectedDay}
-        />
+        >
+          <JournalList
+            entries={entries}
+            searched={searched}
+            hasMore={query.hasNextPage}
+            loadingMore={query.isFetchingNextPage}
+            onLoadMore={query.fetchNextPage}
+          />
+        </JournalBody>
       )}
       <Fab
         variant="extended"
@@ -95,20 +108,18 @@ export function JournalScreen() {
 }
 
 function JournalBody({
-  entries,
   search,
   onSearch,
   selectedDay,
   onSelectDay,
+  children,
 }: {
-  entries: readonly JournalEntry[];
   search: string;
   onSearch: (s: string) => void;
   selectedDay: Date;
   onSelectDay: (d: Date) => void;
+  children: ReactNode;
 }) {
-  const hits = useMemo(() => applySearch(entries, search), [entries, search]);
-  const days = useMemo(() => daysWithEntries(entries), [entries]);
   return (
     <>
       <Box sx={{ mx: 2, my: 1 }}>
@@ -142,68 +153,76 @@ function JournalBody({
           }}
         />
       </Box>
-      <MiniCalendar days={days} selected={selectedDay} onSelect={onSelectDay} />
+      <MiniCalendar selected={selectedDay} onSelect={onSelectDay} />
       <Box sx={{ height: '1px', bgcolor: _line }} />
-      {hits.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            py: 6,
-            gap: 1,
-          }}
-        >
-          <Typography sx={{ fontSize: 48 }}>📓</Typography>
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#6B6B8A' }}>
-            {search !== ''
-              ? `Keine Ergebnisse für\n"${search}"`
-              : 'Noch keine Einträge.\nSchreibe deinen ersten Gedanken!'}
-          </Typography>
-        </Box>
-      ) : (
-        <Box
-          component="ul"
-          aria-label="Einträge"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.25,
-          }}
-        >
-          {hits.map((e) => (
-            <JournalListTile
-              key={e.id ?? e.createdAt.getTime()}
-              entry={e}
-              onTap={() => void _openEditor(e)}
-            />
-          ))}
-          <Box component="li" sx={{ height: 72 }} />
-        </Box>
-      )}
+      {children}
     </>
   );
 }
 
-function MiniCalendar({
-  days,
-  selected,
-  onSelect,
+// Typing in the search field re-renders the field only; the list follows the settled search.
+const JournalList = memo(function JournalList({
+  entries,
+  searched,
+  hasMore,
+  loadingMore,
+  onLoadMore,
 }: {
-  days: Set<string>;
-  selected: Date;
-  onSelect: (d: Date) => void;
+  entries: readonly JournalEntry[];
+  searched: string;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => unknown;
 }) {
+  if (entries.length === 0) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          py: 6,
+          gap: 1,
+        }}
+      >
+        <Typography sx={{ fontSize: 48 }}>📓</Typography>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#6B6B8A' }}>
+          {searched !== ''
+            ? `Keine Ergebnisse für\n"${searched}"`
+            : 'Noch keine Einträge.\nSchreibe deinen ersten Gedanken!'}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <WindowedList
+      aria-label="Einträge"
+      items={entries}
+      itemKey={(e) => e.id ?? e.createdAt.getTime()}
+      estimateSize={96}
+      gap={10}
+      hasMore={hasMore}
+      loadingMore={loadingMore}
+      onLoadMore={() => void onLoadMore()}
+      renderItem={(e) => <JournalListTile entry={e} onTap={() => void _openEditor(e)} />}
+      // room for the floating button below the last card
+      sx={{ px: 2, pt: 1.5, pb: 10.5 }}
+    />
+  );
+});
+
+function MiniCalendar({ selected, onSelect }: { selected: Date; onSelect: (d: Date) => void }) {
   const today = new Date();
   const cells = Array.from({ length: 14 }, (_, i) => addDays(today, i - 6));
-  const selectedKey = dayKey(selected);
   const todayKey = dayKey(today);
+  const [from, to] = useMemo(() => {
+    const first = addDays(parseISO(todayKey), -6);
+    return [first, addDays(first, 14)];
+  }, [todayKey]);
+  const days = journalDaysProvider.use(from, to).data ?? _noDays;
+  const selectedKey = dayKey(selected);
   return (
     <Box sx={{ height: 68, mx: 1.5, my: 1, display: 'flex', gap: 0.75, overflowX: 'auto' }}>
       {cells.map((d) => {
@@ -254,7 +273,7 @@ function MiniCalendar({
 
 function JournalListTile({ entry, onTap }: { entry: JournalEntry; onTap: () => void }) {
   return (
-    <Box component="li">
+    <Box>
       <ButtonBase
         onClick={onTap}
         sx={{

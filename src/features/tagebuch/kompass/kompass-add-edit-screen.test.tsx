@@ -300,6 +300,34 @@ describe('edit', () => {
     ]);
   });
 
+  it('refuses an end before the start beside the dates; an end on the start day is fine', async () => {
+    const db = DatabaseHelper.instance();
+    const id = await db.insertCompassEntry(
+      compassEntry({
+        title: 'Termin',
+        hasTime: true,
+        dateStart: new Date(2026, 2, 15, 10, 0),
+        dateEnd: new Date(2026, 2, 14),
+      }),
+    );
+    renderKompass(<KompassAddEditScreen entry={(await db.getCompassEntryById(id))!} />);
+    fireEvent.click(saveButton('Aktualisieren'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Das Ende darf nicht vor dem Beginn liegen.',
+    );
+    expect(pop).not.toHaveBeenCalled();
+    expect(await rows('compass_activity_log')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Enddatum (optional)' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '15' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    fireEvent.click(saveButton('Aktualisieren'));
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    expect((await rows('compass_entries'))[0].date_end).toBe(new Date(2026, 2, 15).getTime());
+  });
+
   it('a failed save tells her and keeps the form open for another try', async () => {
     vi.spyOn(kompassNotifierProvider.notifier, 'addEntry').mockRejectedValueOnce(new Error('voll'));
     renderKompass(<KompassAddEditScreen />);

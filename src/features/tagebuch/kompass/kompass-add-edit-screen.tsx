@@ -47,6 +47,7 @@ import {
   startWorksWithTime,
   titleMaxLength,
   toggleCategory,
+  validateDates,
   validateTitle,
   weekdayShort,
   withAllDay,
@@ -210,6 +211,10 @@ export function KompassAddEditScreen({
   const isEdit = entry !== null;
   const [values, setValues] = useState<KompassFormValues>(() => initialFormValues(entry, preset));
   const [titleError, setTitleError] = useState<string | null>(null);
+  // once a save was refused for its dates, the message follows every change of them
+  const [checkDates, setCheckDates] = useState(false);
+  const dateError = checkDates ? validateDates(values.dateStart, values.dateEnd) : null;
+  const dateFields = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   // a second tap before the re-render must not store the entry twice
   const savingNow = useRef(false);
@@ -276,7 +281,10 @@ export function KompassAddEditScreen({
   const _save = async () => {
     const error = validateTitle(values.title);
     setTitleError(error);
-    if (error || savingNow.current) return;
+    const datesWrong = validateDates(values.dateStart, values.dateEnd) !== null;
+    setCheckDates(datesWrong);
+    if (datesWrong && !error) dateFields.current?.scrollIntoView?.({ block: 'center' });
+    if (error || datesWrong || savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
     const built = buildEntry(values, entry, new Date());
@@ -393,33 +401,40 @@ export function KompassAddEditScreen({
           }
           label="Ganztägig"
         />
-        <DatePickerField
-          label="Startdatum"
-          value={values.dateStart}
-          withTime={startWorksWithTime(values)}
-          optional={false}
-          onTap={() => void _pickStart()}
-        />
-        {!values.isAllDay && (
-          <FormControlLabel
-            sx={{ mt: 1 }}
-            control={
-              <Switch
-                checked={values.hasTime}
-                onChange={(e) => set({ hasTime: e.target.checked })}
-              />
-            }
-            label="Mit Uhrzeit"
+        <Box ref={dateFields}>
+          <DatePickerField
+            label="Startdatum"
+            value={values.dateStart}
+            withTime={startWorksWithTime(values)}
+            optional={false}
+            onTap={() => void _pickStart()}
           />
-        )}
-        <DatePickerField
-          label="Enddatum (optional)"
-          value={values.dateEnd}
-          withTime={false}
-          optional
-          onTap={() => void _pickEnd()}
-          onClear={() => set({ dateEnd: null })}
-        />
+          {!values.isAllDay && (
+            <FormControlLabel
+              sx={{ mt: 1 }}
+              control={
+                <Switch
+                  checked={values.hasTime}
+                  onChange={(e) => set({ hasTime: e.target.checked })}
+                />
+              }
+              label="Mit Uhrzeit"
+            />
+          )}
+          <DatePickerField
+            label="Enddatum (optional)"
+            value={values.dateEnd}
+            withTime={false}
+            optional
+            onTap={() => void _pickEnd()}
+            onClear={() => set({ dateEnd: null })}
+          />
+          {dateError && (
+            <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, mt: 0.5, mx: 1.5 }}>
+              {dateError}
+            </Typography>
+          )}
+        </Box>
         <Caption>Deadline</Caption>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {deadlineChoices.map((d) => {

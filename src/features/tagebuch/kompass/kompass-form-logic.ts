@@ -153,6 +153,15 @@ export function validateTitle(text: string): string | null {
   return text.trim() === '' ? titleRequiredText : null;
 }
 
+export const endBeforeStartText = 'Das Ende darf nicht vor dem Beginn liegen.';
+
+/** The end is a day without time, so it may fall on the start's day whatever the start's time. */
+export function validateDates(start: Date | null, end: Date | null): string | null {
+  if (!start || !end) return null;
+  const startDay = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  return end.getTime() < startDay.getTime() ? endBeforeStartText : null;
+}
+
 const _trimmedOrNull = (text: string): string | null => {
   const t = text.trim();
   return t === '' ? null : t;

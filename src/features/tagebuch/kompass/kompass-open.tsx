@@ -3,6 +3,7 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
 import { KompassDetailScreen } from './kompass-detail-screen';
+import { KompassPresetsScreen } from './kompass-presets-screen';
 import { kompassNotifierProvider } from './kompass-provider';
 import { showKompassSnack } from './kompass-snack';
 import { KompassStatsScreen } from './kompass-stats-screen';
@@ -20,6 +21,11 @@ export function openKompassForm(entry?: CompassEntry): void {
 
 export function openKompassStats(): void {
   void appNavigation.pushPage(<KompassStatsScreen />);
+}
+
+/** The templates to manage and start from, outside pick mode. */
+export function openKompassPresets(): void {
+  void appNavigation.pushPage(<KompassPresetsScreen />);
 }
 
 /**

@@ -76,12 +76,19 @@ describe('widened period test', () => {
 
 describe('filterKompassEntries', () => {
   const list = [
-    entry({ title: 'A', type: 'ziel', status: 'open', priority: 'high', dateStart: at(-2 * hour) }),
+    entry({
+      title: 'A',
+      type: 'ziel',
+      status: 'open',
+      priority: 'high',
+      dateStart: at(-2 * hour),
+      hasTime: true,
+    }),
     entry({ title: 'B', type: 'termin', status: 'done', priority: 'low', dateEnd: at(3 * hour) }),
     entry({ title: 'C', type: 'aufgabe', status: 'inProgress', dateStart: at(-3 * day) }),
     // no dates: its key date is its creation, 30 days back
     entry({ title: 'D', type: 'erkenntnis', status: 'cancelled', dateEnd: at(-day) }),
-    entry({ title: 'E', type: 'aufgabe', status: 'open', dateStart: now }),
+    entry({ title: 'E', type: 'aufgabe', status: 'open', dateStart: now, hasTime: true }),
   ];
   const today = { start: new Date(2025, 2, 12, 0, 0), end: new Date(2025, 2, 12, 23, 59, 59) };
 
@@ -102,7 +109,7 @@ describe('filterKompassEntries', () => {
     // B has only an end: filtered by its creation 30 days back; D likewise
     ['period uses start, else creation', new KompassFilter({ dateRange: today }), ['A', 'E']],
     [
-      'overdue: open work with a passed due point; now itself is not overdue',
+      'overdue: open work with a passed time or day; now itself is not overdue',
       new KompassFilter({ overdueOnly: true }),
       ['A', 'C'],
     ],

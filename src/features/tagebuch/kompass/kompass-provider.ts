@@ -30,7 +30,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';
-import { queryClient } from '../../../core/providers/query-client';
+import { cachedByTables, queryClient } from '../../../core/providers/query-client';
 import {
   CompassEntry,
   CompassStatusExtension,
@@ -294,7 +294,7 @@ export const compassPresetsProvider = {
     useQuery({
       queryKey: _presetsKey,
       queryFn: () => DatabaseHelper.instance().getAllCompassPresets(),
-      meta: { name: _presetsName },
+      ...cachedByTables(_presetsName, ['compass_presets']),
     }),
   invalidate: () => queryClient.invalidateQueries({ queryKey: _presetsKey }),
 };
@@ -308,7 +308,7 @@ export const compassActivityLogProvider = {
     useQuery({
       queryKey: [_logName, id] as const,
       queryFn: () => DatabaseHelper.instance().getCompassActivityLog(id),
-      meta: { name: _logName },
+      ...cachedByTables(_logName, ['compass_activity_log']),
     }),
   /** Without an id: every entry's log. */
   invalidate: (id?: number) =>

@@ -168,15 +168,24 @@ describe('KompassScreen', () => {
     expect(kompassNotifierProvider.read().state?.sortMode).toBe('alphabetical');
   });
 
-  it('the add buttons open the empty form; statistics open as a page', async () => {
+  it('the add buttons open the empty form; statistics and templates open as pages', async () => {
     const pushPage = vi.spyOn(appNavigation, 'pushPage').mockResolvedValue(undefined);
     renderHub();
     fireEvent.click(screen.getByRole('button', { name: 'Neuer Eintrag' }));
     fireEvent.click(screen.getByRole('button', { name: 'Eintrag hinzufügen' }));
     fireEvent.click(screen.getByRole('button', { name: 'Statistiken' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Vorlagen' }));
     const names = pushPage.mock.calls.map(([el]) => (el as { type: { name: string } }).type.name);
-    expect(names).toEqual(['KompassAddEditScreen', 'KompassAddEditScreen', 'KompassStatsScreen']);
+    expect(names).toEqual([
+      'KompassAddEditScreen',
+      'KompassAddEditScreen',
+      'KompassStatsScreen',
+      'KompassPresetsScreen',
+    ]);
     expect((pushPage.mock.calls[0][0] as { props: { entry: unknown } }).props.entry).toBeNull();
+    expect((pushPage.mock.calls[3][0] as { props: { pickMode?: boolean } }).props.pickMode).toBe(
+      undefined,
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import LibraryBooksRounded from '@mui/icons-material/LibraryBooksRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
@@ -33,7 +34,7 @@ import { KompassCalendarView } from './kompass-calendar-view';
 import { KompassFilterSheet } from './kompass-filter-sheet';
 import { KompassKanbanView } from './kompass-kanban-view';
 import { KompassListView } from './kompass-list-view';
-import { openKompassForm, openKompassStats } from './kompass-open';
+import { openKompassForm, openKompassPresets, openKompassStats } from './kompass-open';
 import {
   kompassNotifierProvider,
   kompassSortModes,
@@ -110,6 +111,11 @@ export function KompassScreen() {
             </Tooltip>
           </>
         )}
+        <Tooltip title="Vorlagen">
+          <IconButton aria-label="Vorlagen" onClick={openKompassPresets}>
+            <LibraryBooksRounded />
+          </IconButton>
+        </Tooltip>
         <Tooltip title="Statistiken">
           <IconButton aria-label="Statistiken" onClick={openKompassStats}>
             <BarChartRounded />

@@ -2,14 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { getActiveKetten, saveKette } from '../../../core/database/exercise-store';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { setHaptics } from '../../../platform/haptics';
 import { createRecordingHaptics } from '../../../platform/haptics/memory';
 import { SkillKetteEditScreen } from './skill-kette-edit-screen';
 import { SkillKette, SkillStep } from './skill-kette';
 
-const _four = new SkillKette({
-  id: 'k1',
+let _four = new SkillKette({
   title: 'Vier',
   lastUsed: new Date(2026, 0, 5),
   useCount: 2,
@@ -49,15 +50,18 @@ function _titles(): string[] {
 }
 
 let popped: unknown[];
-beforeEach(() => {
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
+  _four = _four.copyWith({ id: await saveKette(_four.copyWith({ id: null })) });
   setHaptics(createRecordingHaptics());
   popped = [];
   vi.spyOn(appNavigation, 'pop').mockImplementation((result?: unknown) => {
     popped.push(result);
   });
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await DatabaseHelper.resetForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -67,8 +71,17 @@ describe('SkillKetteEditScreen', () => {
     _fakeLayout();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<SkillKetteEditScreen kette={_four} />);
-    const third = screen.getAllByTestId('step-card')[2];
+    // a long press inside a field selects text and never starts a drag
+    const field = screen.getByRole('textbox', { name: 'Titel von Schritt 3' });
+    fireEvent.mouseDown(field, { button: 0, clientX: 50, clientY: 245 });
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
+    fireEvent.mouseMove(document, { clientX: 50, clientY: 30 });
+    fireEvent.mouseUp(document, { clientX: 50, clientY: 30 });
+    expect(_titles()).toEqual(['A', 'B', 'C', 'D']);
 
+    const third = screen.getAllByTestId('step-drag-area')[2];
     fireEvent.mouseDown(third, { button: 0, clientX: 50, clientY: 245 });
     // a short press does nothing; the drag starts once the press delay has passed
     await act(async () => {
@@ -96,14 +109,19 @@ describe('SkillKetteEditScreen', () => {
     ).toBe('30');
 
     await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    await vi.waitFor(() => expect(popped).toHaveLength(1));
     const saved = popped[0] as SkillKette;
-    expect(saved.steps.map((s) => [s.title, s.description, s.durationSeconds])).toEqual([
-      ['C!', 'C-text', 30],
-      ['A', 'A-text', 10],
-      ['B', 'B-text', 20],
-      ['D', 'D-text', 40],
-    ]);
-    expect([saved.id, saved.useCount, saved.lastUsed]).toEqual(['k1', 2, _four.lastUsed]);
+    const [stored] = await getActiveKetten();
+    for (const k of [saved, stored]) {
+      expect(k.steps.map((s) => [s.title, s.description, s.durationSeconds])).toEqual([
+        ['C!', 'C-text', 30],
+        ['A', 'A-text', 10],
+        ['B', 'B-text', 20],
+        ['D', 'D-text', 40],
+      ]);
+    }
+    expect([saved.id, saved.useCount, saved.lastUsed]).toEqual([_four.id, 2, _four.lastUsed]);
+    expect(stored.steps.map((s) => s.id)).toEqual([2, 0, 1, 3].map((i) => _four.steps[i].id));
     expect(_four.steps[0].title).toBe('A');
   });
 
@@ -136,7 +154,7 @@ describe('SkillKetteEditScreen', () => {
     expect(popped).toEqual([]);
   });
 
-  it('saves a new chain trimmed, with a fresh id, no last use and the duration field read strictly', async () => {
+  it('saves a new chain trimmed, stored, with no last use and the duration field read strictly', async () => {
     const user = userEvent.setup();
     render(<SkillKetteEditScreen />);
     await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), '  Abend  ');
@@ -146,13 +164,31 @@ describe('SkillKetteEditScreen', () => {
       if (d) await user.type(screen.getByRole('textbox', { name: `Dauer von Schritt ${n}` }), d);
     }
     await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    await vi.waitFor(() => expect(popped).toHaveLength(1));
     const saved = popped[0] as SkillKette;
     expect(saved.title).toBe('Abend');
     expect(saved.steps.map((s) => s.durationSeconds)).toEqual([0, undefined, undefined]);
     expect(saved.steps.every((s) => s.title === '' && s.description === '')).toBe(true);
     expect(saved.useCount).toBe(0);
     expect(saved.lastUsed).toBeUndefined();
-    expect(saved.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await getActiveKetten()).map((k) => [k.id, k.title])).toEqual([
+      [_four.id, 'Vier'],
+      [saved.id, 'Abend'],
+    ]);
+  });
+
+  it('a failed write keeps the editor open with her input and says so', async () => {
+    const user = userEvent.setup();
+    render(<SkillKetteEditScreen />);
+    await user.type(screen.getByRole('textbox', { name: 'Name der Skill-Kette' }), 'Abend');
+    await user.click(screen.getByRole('button', { name: 'Schritt hinzufügen' }));
+    await DatabaseHelper.setConnectionFactoryForTests(() => Promise.reject(new Error('voll')));
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText('Speichern fehlgeschlagen')).toBeTruthy();
+    expect(popped).toEqual([]);
+    expect(
+      (screen.getByRole('textbox', { name: 'Name der Skill-Kette' }) as HTMLInputElement).value,
+    ).toBe('Abend');
   });
 
   it('closes by the X without a result', async () => {

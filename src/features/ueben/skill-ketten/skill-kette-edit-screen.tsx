@@ -30,6 +30,8 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation, useExtra } from '../../../core/navigation/page-stack';
+import { saveKette } from '../../../core/database/exercise-store';
+import { appLogger } from '../../../core/logging/logger';
 import { haptics } from '../../../platform/haptics';
 import { BackTile, ExercisePage, exerciseColors, tint } from '../skills/exercise-ui';
 import {
@@ -44,13 +46,13 @@ const _gold = exerciseColors.gold;
 // a press this long starts a drag, so taps and scrolling keep working
 const _pressDelay = { delay: 250, tolerance: 5 };
 
-// steps carry no identity of their own; each row's key keeps its card bound to it through moves
-const _newKey = () => crypto.randomUUID();
-
+// a row's key is its step's id, which keeps each card bound to its step through moves
 interface _Row {
   readonly key: string;
   readonly step: SkillStep;
 }
+
+const _row = (step: SkillStep): _Row => ({ key: step.id, step });
 
 function _fieldLook(fontSize: number, strong = false) {
   return {
@@ -97,13 +99,13 @@ function StepCard({
     isDragging,
   } = useSortable({ id: rowKey });
 
-  const _notifyChange = (t: string, d: string, s: string) => onChange(stepFromFields(t, d, s));
+  const _notifyChange = (t: string, d: string, s: string) =>
+    onChange(stepFromFields(t, d, s, step.id));
 
   return (
     <Box
       ref={setNodeRef}
       data-testid="step-card"
-      {...listeners}
       sx={{
         p: 1.5,
         borderRadius: '16px',
@@ -119,7 +121,13 @@ function StepCard({
         gap: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* only the header row starts a drag: a long press in a field selects text */}
+      <Box
+        ref={setActivatorNodeRef}
+        {...listeners}
+        data-testid="step-drag-area"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, touchAction: 'none' }}
+      >
         <Box
           sx={{
             width: 28,
@@ -136,7 +144,6 @@ function StepCard({
           {position + 1}
         </Box>
         <Box
-          ref={setActivatorNodeRef}
           {...attributes}
           aria-label={`Schritt ${position + 1} verschieben`}
           sx={{ display: 'flex', color: exerciseColors.faint, cursor: 'grab' }}
@@ -212,12 +219,12 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
   const [title, setTitle] = useState(kette?.title ?? '');
   // copies, so the given chain stays untouched until it is saved
   const [rows, setRows] = useState<_Row[]>(() =>
-    (kette?.steps ?? []).map((s) => ({
-      key: _newKey(),
-      step: stepFromFields(s.title, s.description, s.durationSeconds?.toString() ?? ''),
-    })),
+    (kette?.steps ?? []).map((s) =>
+      _row(stepFromFields(s.title, s.description, s.durationSeconds?.toString() ?? '', s.id)),
+    ),
   );
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
+  const [saving, setSaving] = useState(false);
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: _pressDelay }),
@@ -236,17 +243,28 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
 
   const _addStep = () => {
     haptics.light();
-    setRows((list) => [...list, { key: _newKey(), step: stepFromFields('', '', '') }]);
+    setRows((list) => [...list, _row(stepFromFields('', '', ''))]);
   };
 
-  const _save = () => {
+  const _save = async () => {
+    if (saving) return;
     const steps = rows.map((r) => r.step);
     const error = validateKette(title, steps);
     if (error) {
       setSnack({ text: error, id: Date.now() });
       return;
     }
-    appNavigation.pop(buildKette(kette, title, steps));
+    const built = buildKette(kette, title, steps);
+    setSaving(true);
+    try {
+      const id = await saveKette(built);
+      appNavigation.pop(built.copyWith({ id }));
+    } catch (e) {
+      // the editor stays open with everything she entered
+      appLogger.error('[SkillKetten] Speichern fehlgeschlagen', e);
+      setSnack({ text: 'Speichern fehlgeschlagen', id: Date.now() });
+      setSaving(false);
+    }
   };
 
   return (
@@ -260,7 +278,8 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
           {kette ? 'Kette bearbeiten' : 'Neue Skill-Kette'}
         </Typography>
         <ButtonBase
-          onClick={_save}
+          onClick={() => void _save()}
+          disabled={saving}
           sx={{
             px: 2,
             height: 40,

@@ -8,7 +8,7 @@ import { SkillKetteRunScreen } from './skill-kette-run-screen';
 import { SkillKette, SkillStep } from './skill-kette';
 
 const kette = new SkillKette({
-  id: 'k',
+  id: 1,
   title: 'Testkette',
   steps: [
     new SkillStep({ title: 'Atmen', description: 'ruhig', durationSeconds: 3 }),
@@ -85,7 +85,7 @@ describe('SkillKetteRunScreen', () => {
     { label: 'no chain', props: {} },
     {
       label: 'a chain without steps',
-      props: { kette: new SkillKette({ id: 'e', title: 'Leer', steps: [] }) },
+      props: { kette: new SkillKette({ id: 2, title: 'Leer', steps: [] }) },
     },
   ])('falls back to the chain list with $label', ({ props }) => {
     const go = vi.spyOn(appNavigation, 'go').mockImplementation(() => {});

@@ -15,7 +15,9 @@ import {
   formatStepTime,
   ratingText,
   runInitial,
+  runProgress,
   runReducer,
+  type RunProgress,
   type RunState,
 } from './skill-kette-run';
 
@@ -28,7 +30,10 @@ function _isRunnable(kette: unknown): kette is SkillKette {
 }
 
 /** Walks through one chain step by step; reached without a runnable chain, it shows the chain list. */
-export function SkillKetteRunScreen({ kette: given }: { kette?: SkillKette } = {}) {
+export function SkillKetteRunScreen({
+  kette: given,
+  onProgress,
+}: { kette?: SkillKette; onProgress?: (progress: RunProgress) => void } = {}) {
   const fromExtra = useExtra<SkillKette>('kette');
   const kette = given ?? fromExtra;
   const runnable = _isRunnable(kette);
@@ -36,7 +41,7 @@ export function SkillKetteRunScreen({ kette: given }: { kette?: SkillKette } = {
     if (!runnable) appNavigation.go(routePaths.skillKetten);
   }, [runnable]);
   if (!_isRunnable(kette)) return null;
-  return <Runner kette={kette} />;
+  return <Runner kette={kette} onProgress={onProgress} />;
 }
 
 function _MainButton({
@@ -70,8 +75,18 @@ function _MainButton({
   );
 }
 
-function Runner({ kette }: { kette: SkillKette }) {
+function Runner({
+  kette,
+  onProgress,
+}: {
+  kette: SkillKette;
+  onProgress?: (progress: RunProgress) => void;
+}) {
   const [state, send] = useExerciseMachine(runReducer, () => runInitial(kette.steps));
+  // the list stores the run when the page closes, however it closes
+  useEffect(() => {
+    onProgress?.(runProgress(state));
+  }, [state, onProgress]);
   useInterval(() => send({ type: 'tick' }), state.isRunning ? 1000 : null);
   const close = () => appNavigation.pop();
 
@@ -143,7 +158,9 @@ function Runner({ kette }: { kette: SkillKette }) {
           {step?.title}
         </Typography>
         {step && step.description !== '' && (
-          <Typography sx={{ color: exerciseColors.muted }}>{step.description}</Typography>
+          <Typography sx={{ color: exerciseColors.muted, whiteSpace: 'pre-line' }}>
+            {step.description}
+          </Typography>
         )}
       </Box>
       {duration !== undefined && (

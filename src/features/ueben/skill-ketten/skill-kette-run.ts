@@ -8,6 +8,19 @@ export interface RunState {
   readonly secondsLeft: number;
   readonly isFinished: boolean;
   readonly rating: number;
+  /** How many steps she has moved past; all of them once the chain is finished. */
+  readonly stepsCompleted: number;
+}
+
+/** What a run amounts to so far, as its log row records it when the runner closes. */
+export interface RunProgress {
+  readonly stepsCompleted: number;
+  readonly finished: boolean;
+  readonly rating: number;
+}
+
+export function runProgress(s: RunState): RunProgress {
+  return { stepsCompleted: s.stepsCompleted, finished: s.isFinished, rating: s.rating };
 }
 
 export type RunEvent =
@@ -30,7 +43,15 @@ function _initStep(s: RunState, index: number): RunState {
 
 export function runInitial(steps: readonly SkillStep[]): RunState {
   return _initStep(
-    { steps, currentIndex: 0, isRunning: false, secondsLeft: 0, isFinished: false, rating: 7 },
+    {
+      steps,
+      currentIndex: 0,
+      isRunning: false,
+      secondsLeft: 0,
+      isFinished: false,
+      rating: 7,
+      stepsCompleted: 0,
+    },
     0,
   );
 }
@@ -49,9 +70,14 @@ export function runReducer(s: RunState, e: RunEvent): Transition<RunState> {
     }
     case 'next':
       if (s.isFinished) return stay(s);
-      if (s.currentIndex < s.steps.length - 1)
-        return move(_initStep(s, s.currentIndex + 1), 'light');
-      return move({ ...s, isRunning: false, isFinished: true }, 'light');
+      if (s.currentIndex < s.steps.length - 1) {
+        const stepsCompleted = Math.max(s.stepsCompleted, s.currentIndex + 1);
+        return move(_initStep({ ...s, stepsCompleted }, s.currentIndex + 1), 'light');
+      }
+      return move(
+        { ...s, isRunning: false, isFinished: true, stepsCompleted: s.steps.length },
+        'light',
+      );
     case 'prev':
       if (s.isFinished || s.currentIndex === 0) return stay(s);
       return stay(_initStep(s, s.currentIndex - 1));

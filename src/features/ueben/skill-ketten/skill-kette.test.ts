@@ -5,10 +5,7 @@ import {
   buildKette,
   exampleKetten,
   formatLastUsed,
-  markUsed,
   parseDurationSeconds,
-  removeKette,
-  upsertKette,
   validateKette,
 } from './skill-kette';
 
@@ -37,11 +34,11 @@ describe('formatLastUsed', () => {
     expect(formatLastUsed(lastUsed, now)).toBe(text);
   });
 
-  it('dates the examples two and five days back', () => {
-    const [a, b] = exampleKetten(now);
+  it('shows the examples as never used', () => {
+    const [a, b] = exampleKetten();
     expect([formatLastUsed(a.lastUsed, now), formatLastUsed(b.lastUsed, now)]).toEqual([
-      'Vor 2 Tagen',
-      'Vor 5 Tagen',
+      'Noch nie',
+      'Noch nie',
     ]);
     expect([a.steps.length, b.steps.length, b.steps[1].durationSeconds]).toEqual([4, 3, undefined]);
   });
@@ -83,33 +80,12 @@ describe('validateKette', () => {
   });
 });
 
-describe('chain list operations', () => {
-  const a = new SkillKette({ id: 'a', title: 'A', steps: [new SkillStep({ title: 'x' })] });
-  const b = new SkillKette({ id: 'b', title: 'B', steps: [] });
-
-  it('replaces an edited chain in place and appends a new one', () => {
-    const edited = buildKette(a, '  A2 ', a.steps);
-    expect(upsertKette([a, b], edited).map((k) => k.title)).toEqual(['A2', 'B']);
-    const fresh = buildKette(undefined, 'C', a.steps);
-    expect(upsertKette([a, b], fresh).map((k) => k.title)).toEqual(['A', 'B', 'C']);
-  });
-
-  it('gives new chains ids that do not collide', () => {
-    const ids = new Set(Array.from({ length: 500 }, () => buildKette(undefined, 'x', []).id));
-    expect(ids.size).toBe(500);
-  });
-
-  it('keeps id, last use and count of an edited chain', () => {
-    const used = new SkillKette({ id: 'u', title: 'U', steps: [], lastUsed: now, useCount: 4 });
-    const edited = buildKette(used, 'V', []);
-    expect([edited.id, edited.lastUsed, edited.useCount]).toEqual(['u', now, 4]);
+describe('buildKette', () => {
+  it('keeps id, last use and count of an edited chain; a new chain has none yet', () => {
+    const used = new SkillKette({ id: 7, title: 'U', steps: [], lastUsed: now, useCount: 4 });
+    const edited = buildKette(used, ' V ', []);
+    expect([edited.id, edited.title, edited.lastUsed, edited.useCount]).toEqual([7, 'V', now, 4]);
     const fresh = buildKette(undefined, 'N', []);
-    expect([fresh.lastUsed, fresh.useCount]).toEqual([undefined, 0]);
-  });
-
-  it('counts a run and removes by id', () => {
-    const list = markUsed([a, b], 'b', now);
-    expect([list[1].useCount, list[1].lastUsed, list[0].useCount]).toEqual([1, now, 0]);
-    expect(removeKette(list, 'a').map((k) => k.id)).toEqual(['b']);
+    expect([fresh.id, fresh.lastUsed, fresh.useCount]).toEqual([null, undefined, 0]);
   });
 });

@@ -1,61 +1,15 @@
-/** One step of a skill chain; `durationSeconds` absent means the runner shows no countdown. */
-export class SkillStep {
-  readonly title: string;
-  readonly description: string;
-  readonly durationSeconds?: number;
+import { SkillKette, SkillStep } from '../../../shared/models';
 
-  constructor(fields: { title: string; description?: string; durationSeconds?: number }) {
-    this.title = fields.title;
-    this.description = fields.description ?? '';
-    if (fields.durationSeconds !== undefined) this.durationSeconds = fields.durationSeconds;
-  }
-}
+export { SkillKette, SkillStep };
 
-/** A personal emergency plan: steps carried out one after the other. */
-export class SkillKette {
-  readonly id: string;
-  readonly title: string;
-  readonly steps: readonly SkillStep[];
-  readonly lastUsed?: Date;
-  readonly useCount: number;
-
-  constructor(fields: {
-    id: string;
-    title: string;
-    steps: readonly SkillStep[];
-    lastUsed?: Date;
-    useCount?: number;
-  }) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.steps = fields.steps;
-    if (fields.lastUsed !== undefined) this.lastUsed = fields.lastUsed;
-    this.useCount = fields.useCount ?? 0;
-  }
-
-  copyWith(
-    patch: Partial<Pick<SkillKette, 'title' | 'steps' | 'lastUsed' | 'useCount'>>,
-  ): SkillKette {
-    return new SkillKette({
-      id: this.id,
-      title: patch.title ?? this.title,
-      steps: patch.steps ?? this.steps,
-      lastUsed: 'lastUsed' in patch ? patch.lastUsed : this.lastUsed,
-      useCount: patch.useCount ?? this.useCount,
-    });
-  }
-}
-
-const _day = 24 * 60 * 60 * 1000;
-
-/** The two example chains every opening of the list starts with. */
-export function exampleKetten(now: Date): SkillKette[] {
+/**
+ * The two example chains, stored once as ordinary chains the first time the list opens;
+ * until she runs them they read as never used.
+ */
+export function exampleKetten(): SkillKette[] {
   return [
     new SkillKette({
-      id: 'demo1',
       title: 'Notfall-Plan Angst',
-      lastUsed: new Date(now.getTime() - 2 * _day),
-      useCount: 3,
       steps: [
         new SkillStep({
           title: 'Box Breathing',
@@ -80,10 +34,7 @@ export function exampleKetten(now: Date): SkillKette[] {
       ],
     }),
     new SkillKette({
-      id: 'demo2',
       title: 'Dissoziations-Stop',
-      lastUsed: new Date(now.getTime() - 5 * _day),
-      useCount: 1,
       steps: [
         new SkillStep({
           title: 'Eiswürfel halten',
@@ -103,6 +54,8 @@ export function exampleKetten(now: Date): SkillKette[] {
     }),
   ];
 }
+
+const _day = 24 * 60 * 60 * 1000;
 
 /** The last-use text of a chain card, by whole 24-hour days elapsed. */
 export function formatLastUsed(lastUsed: Date | undefined, now: Date): string {
@@ -130,43 +83,22 @@ export function validateKette(title: string, steps: readonly SkillStep[]): strin
   return null;
 }
 
-/** The chain the editor hands back: a fresh id for a new chain, the old one's counters kept. */
+/** The chain the editor saves: a new chain (no id yet) or the edited one with its counters. */
 export function buildKette(
   existing: SkillKette | undefined,
   title: string,
   steps: readonly SkillStep[],
-  newId: () => string = () => crypto.randomUUID(),
 ): SkillKette {
-  return new SkillKette({
-    id: existing?.id ?? newId(),
-    title: title.trim(),
-    steps: [...steps],
-    lastUsed: existing?.lastUsed,
-    useCount: existing?.useCount ?? 0,
-  });
+  if (existing) return existing.copyWith({ title: title.trim(), steps: [...steps] });
+  return new SkillKette({ title: title.trim(), steps: [...steps] });
 }
 
-/** Puts the chain in place of the first with its id, or at the end when none has it. */
-export function upsertKette(list: readonly SkillKette[], kette: SkillKette): SkillKette[] {
-  const at = list.findIndex((k) => k.id === kette.id);
-  if (at === -1) return [...list, kette];
-  const next = [...list];
-  next[at] = kette;
-  return next;
-}
-
-export function removeKette(list: readonly SkillKette[], id: string): SkillKette[] {
-  return list.filter((k) => k.id !== id);
-}
-
-/** Counts one run of the chain with that id. */
-export function markUsed(list: readonly SkillKette[], id: string, now: Date): SkillKette[] {
-  return list.map((k) =>
-    k.id === id ? k.copyWith({ lastUsed: now, useCount: k.useCount + 1 }) : k,
-  );
-}
-
-/** A step as its card's three fields read. */
-export function stepFromFields(title: string, description: string, duration: string): SkillStep {
-  return new SkillStep({ title, description, durationSeconds: parseDurationSeconds(duration) });
+/** A step as its card's three fields read; the step keeps its id. */
+export function stepFromFields(
+  title: string,
+  description: string,
+  duration: string,
+  id?: string,
+): SkillStep {
+  return new SkillStep({ id, title, description, durationSeconds: parseDurationSeconds(duration) });
 }

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { getKetteLogs, getSkillSessions } from '../../../core/database/exercise-store';
 import { usePageStackStore } from '../../../core/navigation/page-stack';
+import { queryClient } from '../../../core/providers/query-client';
 import { setHaptics } from '../../../platform/haptics';
 import { createRecordingHaptics } from '../../../platform/haptics/memory';
 import { SkillKettenScreen } from './skill-ketten-screen';
@@ -29,16 +34,24 @@ const topPage = () => {
 const card = (title: string) => within(within(list()).getByRole('article', { name: title }));
 const noPages = () => waitFor(() => expect(screen.queryAllByTestId('page')).toHaveLength(0));
 
-beforeEach(() => {
+const _render = (ui: ReactNode) =>
+  render(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
+
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
   setHaptics(createRecordingHaptics());
   usePageStackStore.setState({ entries: [] });
 });
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  queryClient.clear();
+  await DatabaseHelper.resetForTests();
+});
 
 describe('SkillKettenScreen', () => {
-  it('keeps its chains through the editor and the runner, and counts every run', async () => {
+  it('stores the examples once and her chains through the editor', async () => {
     const user = userEvent.setup();
-    render(
+    _render(
       <>
         <div data-testid="list">
           <SkillKettenScreen />
@@ -46,9 +59,13 @@ describe('SkillKettenScreen', () => {
         <PushedPages />
       </>,
     );
-    expect(card('Notfall-Plan Angst').getByText('4 Schritte · Zuletzt: Vor 2 Tagen')).toBeTruthy();
+    // the examples are stored on the first opening and read as never used
+    await within(list()).findByRole('article', { name: 'Notfall-Plan Angst' });
+    expect(
+      await card('Notfall-Plan Angst').findByText('4 Schritte · Zuletzt: Noch nie'),
+    ).toBeTruthy();
     expect(card('Notfall-Plan Angst').getByText('... +1 weitere')).toBeTruthy();
-    expect(card('Dissoziations-Stop').getByText('3 Schritte · Zuletzt: Vor 5 Tagen')).toBeTruthy();
+    expect(card('Dissoziations-Stop').getByText('3 Schritte · Zuletzt: Noch nie')).toBeTruthy();
 
     await user.click(within(list()).getByRole('button', { name: 'Neue Kette' }));
     await user.type(topPage().getByRole('textbox', { name: 'Name der Skill-Kette' }), 'Abend');
@@ -57,6 +74,7 @@ describe('SkillKettenScreen', () => {
     await user.type(topPage().getByRole('textbox', { name: 'Dauer von Schritt 1' }), '45');
     await user.click(topPage().getByRole('button', { name: 'Speichern' }));
     await noPages();
+    await within(list()).findByRole('article', { name: 'Abend' });
     expect(card('Abend').getByText('1 Schritte · Zuletzt: Noch nie')).toBeTruthy();
     expect(card('Abend').getByText('(45s)')).toBeTruthy();
 
@@ -74,23 +92,62 @@ describe('SkillKettenScreen', () => {
     await user.type(topPage().getByRole('textbox', { name: 'Name der Skill-Kette' }), ' spät');
     await user.click(topPage().getByRole('button', { name: 'Speichern' }));
     await noPages();
-    const titles = within(list())
-      .getAllByRole('article')
-      .map((a) => a.getAttribute('aria-label'));
-    expect(titles).toEqual(['Notfall-Plan Angst', 'Dissoziations-Stop', 'Abend spät']);
+    await waitFor(() =>
+      expect(
+        within(list())
+          .getAllByRole('article')
+          .map((a) => a.getAttribute('aria-label')),
+      ).toEqual(['Notfall-Plan Angst', 'Dissoziations-Stop', 'Abend spät']),
+    );
+  });
 
+  it('logs every run; a finished one is a session with its rating', async () => {
+    const user = userEvent.setup();
+    _render(
+      <>
+        <div data-testid="list">
+          <SkillKettenScreen />
+        </div>
+        <PushedPages />
+      </>,
+    );
+    await within(list()).findByRole('article', { name: 'Dissoziations-Stop' });
     // the runner closed at its first step still counts as a use
     await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausführen' }));
     expect(topPage().getByText('Schritt 1 von 3')).toBeTruthy();
     await user.click(topPage().getByRole('button', { name: 'Schließen' }));
     await noPages();
-    expect(card('Dissoziations-Stop').getByText('3 Schritte · Zuletzt: Heute')).toBeTruthy();
-    expect(card('Abend spät').getByText('1 Schritte · Zuletzt: Noch nie')).toBeTruthy();
+    await waitFor(() =>
+      expect(card('Dissoziations-Stop').getByText('3 Schritte · Zuletzt: Heute')).toBeTruthy(),
+    );
+    expect(card('Notfall-Plan Angst').getByText('4 Schritte · Zuletzt: Noch nie')).toBeTruthy();
+    const logs = await getKetteLogs(2);
+    expect(logs.map((l) => [l.stepsCompleted, l.totalSteps, l.completedAt])).toEqual([
+      [0, 3, null],
+    ]);
+
+    // a finished run is a session with its rating
+    await user.click(card('Notfall-Plan Angst').getByRole('button', { name: 'Kette ausführen' }));
+    for (let i = 0; i < 3; i++)
+      await user.click(topPage().getByRole('button', { name: 'Nächster Schritt' }));
+    await user.click(topPage().getByRole('button', { name: 'Abschließen' }));
+    await user.click(topPage().getByRole('button', { name: 'Speichern & Zurück' }));
+    await noPages();
+    await waitFor(async () =>
+      expect(
+        (await getSkillSessions(new Date(0), new Date(8e15))).map((x) => [
+          x.skillType,
+          x.skillName,
+          x.helpfulRating,
+        ]),
+      ).toEqual([['skill_chain', 'Notfall-Plan Angst', 7]]),
+    );
   });
 
   it('asks before deleting and shows the empty state once no chain is left', async () => {
     const user = userEvent.setup();
-    render(<SkillKettenScreen />);
+    _render(<SkillKettenScreen />);
+    await screen.findByRole('article', { name: 'Notfall-Plan Angst' });
     const del = async (title: string, answer: 'Abbrechen' | 'Löschen') => {
       await user.click(
         within(screen.getByRole('article', { name: title })).getByRole('button', { name: 'Menü' }),
@@ -104,8 +161,9 @@ describe('SkillKettenScreen', () => {
     await del('Notfall-Plan Angst', 'Abbrechen');
     expect(screen.getAllByRole('article')).toHaveLength(2);
     await del('Notfall-Plan Angst', 'Löschen');
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
     await del('Dissoziations-Stop', 'Löschen');
+    expect(await screen.findByText('Noch keine Skill-Ketten')).toBeTruthy();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
-    expect(screen.getByText('Noch keine Skill-Ketten')).toBeTruthy();
   });
 });

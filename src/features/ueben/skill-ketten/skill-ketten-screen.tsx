@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { CircularProgress } from '@mui/material';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
 import {
@@ -27,14 +28,12 @@ import {
 } from '../skills/exercise-ui';
 import { SkillKetteEditScreen } from './skill-kette-edit-screen';
 import { SkillKetteRunScreen } from './skill-kette-run-screen';
-import {
-  exampleKetten,
-  formatLastUsed,
-  markUsed,
-  removeKette,
-  upsertKette,
-  type SkillKette,
-} from './skill-kette';
+import { formatLastUsed, type SkillKette } from './skill-kette';
+import { deactivateKette, recordKetteRun } from '../../../core/database/exercise-store';
+import { appLogger } from '../../../core/logging/logger';
+import { skillKettenProvider } from '../ueben-providers';
+import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
+import type { RunProgress } from './skill-kette-run';
 
 const _gold = exerciseColors.gold;
 const _red = '#EF5350';
@@ -151,30 +150,67 @@ function KetteCard({
 }
 
 export function SkillKettenScreen() {
-  const [ketten, setKetten] = useState<SkillKette[]>(() => exampleKetten(new Date()));
+  const query = skillKettenProvider.use();
+  const ketten = query.data ?? [];
   // the chain stays set while the dialog fades out, so its text does not flicker
   const [toDelete, setToDelete] = useState<SkillKette | null>(null);
   const [deleteOpen, setDeleteOpen] = useState(false);
+  const [snack, showSnack] = useExerciseSnack();
   const now = new Date();
 
   const _openEdit = async (existing?: SkillKette) => {
-    const result = await appNavigation.pushPage<SkillKette>(
+    // the editor stores the chain itself, so a failed write keeps her input there
+    const saved = await appNavigation.pushPage<SkillKette>(
       <SkillKetteEditScreen kette={existing} />,
     );
-    if (result) setKetten((list) => upsertKette(list, result));
+    if (saved) await skillKettenProvider.invalidate();
   };
 
   const _run = async (kette: SkillKette) => {
     haptics.light();
-    await appNavigation.pushPage(<SkillKetteRunScreen kette={kette} />);
+    const startedAt = new Date();
+    let progress: RunProgress = { stepsCompleted: 0, finished: false, rating: 7 };
+    await appNavigation.pushPage(
+      <SkillKetteRunScreen
+        kette={kette}
+        onProgress={(p) => {
+          progress = p;
+        }}
+      />,
+    );
     // every close of the runner counts as a use, whichever way it closed
-    setKetten((list) => markUsed(list, kette.id, new Date()));
+    try {
+      await recordKetteRun({ kette, startedAt, endedAt: new Date(), ...progress });
+    } catch (error) {
+      appLogger.error('[SkillKetten] Speichern fehlgeschlagen', error);
+      showSnack('Speichern fehlgeschlagen', 'error');
+    }
+    await skillKettenProvider.invalidate();
+  };
+
+  const _delete = async (kette: SkillKette) => {
+    if (kette.id === null) return;
+    try {
+      await deactivateKette(kette.id);
+    } catch (error) {
+      appLogger.error('[SkillKetten] Löschen fehlgeschlagen', error);
+      showSnack('Löschen fehlgeschlagen', 'error');
+    }
+    await skillKettenProvider.invalidate();
   };
 
   return (
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <ExerciseHeader title="Skill-Ketten" subtitle="Deine persönlichen Notfallpläne" />
-      {ketten.length === 0 ? (
+      {query.isPending ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
+        </Box>
+      ) : query.isError ? (
+        <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
+          {`Fehler: ${String(query.error)}`}
+        </Typography>
+      ) : ketten.length === 0 ? (
         <Box
           sx={{
             flex: 1,
@@ -272,9 +308,8 @@ export function SkillKettenScreen() {
           </Button>
           <Button
             onClick={() => {
-              const id = toDelete?.id;
               setDeleteOpen(false);
-              if (id !== undefined) setKetten((list) => removeKette(list, id));
+              if (toDelete) void _delete(toDelete);
             }}
             sx={{ color: _red }}
           >
@@ -282,6 +317,7 @@ export function SkillKettenScreen() {
           </Button>
         </DialogActions>
       </Dialog>
+      <ExerciseSnack snack={snack} />
     </ExercisePage>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from './breathing';
 import { useKeyframes } from './exercise-animation';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   BackTile,
   ExerciseButton,
@@ -224,6 +225,7 @@ function ConfigDialog({
 function BreathingSessionScreen({ initial }: { initial: BreathingSessionState }) {
   const [s, send] = useExerciseMachine(breathingReducer, initial);
   useInterval(() => send({ type: 'tick' }), s.isRunning ? 1000 : null);
+  useSkillSession({ type: 'breathing', name: s.pattern.name, done: s.isFinished });
 
   if (s.isFinished) {
     return (

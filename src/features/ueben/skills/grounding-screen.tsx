@@ -11,6 +11,7 @@ import { keyframes } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import { useInterval } from '../../../core/hooks/use-interval';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
@@ -103,6 +104,7 @@ function TabButton({
 
 function GroundingMethodScreen() {
   const [s, send] = useExerciseMachine(groundingMethodReducer, groundingMethodInitial);
+  useSkillSession({ type: 'grounding', name: '5-4-3-2-1 Methode', done: s.isFinished });
   if (s.isFinished) return <GroundingFinishedView onRestart={() => send({ type: 'restart' })} />;
   const step = groundingSteps[s.stepIndex];
   const Icon = _icons[step.icon];
@@ -285,6 +287,12 @@ const _instructions = [
 function BodyGroundingScreen() {
   const [s, send] = useExerciseMachine(bodyGroundingReducer, bodyGroundingInitial);
   useInterval(() => send({ type: 'tick' }), s.isRunning ? 1000 : null);
+  useSkillSession({
+    type: 'grounding',
+    name: 'Körper-Erdung',
+    started: s.isRunning,
+    done: !s.isRunning && s.secondsLeft === 0,
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FrostedCard accent={_gold}>

@@ -11,6 +11,7 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
 import { countdownInitial, countdownReducer, countdownTicking } from './countdown';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
@@ -116,6 +117,12 @@ const _lavender = exerciseColors.lavender;
 
 function BodyScanScreen() {
   const [s, send] = useExerciseMachine(bodyScanReducer, bodyScanInitial);
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Body Scan',
+    started: s.isRunning || s.advancePending || s.currentArea > 0,
+    done: s.currentArea === bodyAreas.length - 1 && !s.isRunning && s.secondsLeft === 0,
+  });
   const delay = bodyScanDelay(s);
   useInterval(() => send({ type: s.isRunning ? 'tick' : 'advance' }), delay);
   const area = bodyAreas[s.currentArea];
@@ -197,6 +204,12 @@ const _mint = exerciseColors.mint;
 
 function ObservationScreen() {
   const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(120));
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Achtsames Beobachten',
+    started: s.isRunning,
+    done: s.isRunning && s.secondsLeft === 0,
+  });
   const [note, setNote] = useState('');
   useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
   return (
@@ -270,6 +283,12 @@ const _drift = keyframes`
 
 function ThoughtCloudsScreen() {
   const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(300));
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Gedanken-Wolken',
+    started: s.isRunning,
+    done: s.isRunning && s.secondsLeft === 0,
+  });
   const [clouds] = useState(() => makeClouds());
   useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
   return (

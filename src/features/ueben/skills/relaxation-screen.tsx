@@ -13,6 +13,7 @@ import { useInterval } from '../../../core/hooks/use-interval';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
 import { useExerciseMachine } from './exercise-machine';
+import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
@@ -120,6 +121,12 @@ export function RelaxationScreen() {
 
 function PmrScreen() {
   const [s, send] = useExerciseMachine(pmrReducer, pmrInitial);
+  useSkillSession({
+    type: 'relaxation',
+    name: 'Progressive Muskelentspannung',
+    started: s.isStarted,
+    done: s.isFinished,
+  });
   useInterval(() => send({ type: 'tick' }), pmrTicking(s) ? 1000 : null);
   return (
     <ExercisePage>
@@ -292,6 +299,12 @@ const _pulse = keyframes`
 
 function ButterflyScreen() {
   const [s, send] = useExerciseMachine(butterflyReducer, butterflyInitial);
+  useSkillSession({
+    type: 'relaxation',
+    name: 'Schmetterlings-Umarmung',
+    started: s.isRunning,
+    done: s.isEnded,
+  });
   useInterval(() => send({ type: 'tick' }), butterflyTicking(s) ? butterflyTickMs : null);
   return (
     <ExercisePage>

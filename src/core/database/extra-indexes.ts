@@ -1,0 +1,25 @@
+// Indexes for the paged and aggregated reads. They are not part of the versioned schema: every
+// open creates the missing ones, so the file's user version stays as it is.
+
+export const extraIndexPrefix = 'idx_read_';
+
+export const extraIndexes: readonly { name: string; table: string; columns: string }[] = [
+  {
+    name: 'idx_read_nice_moments_draft_created',
+    table: 'nice_moments',
+    columns: 'is_draft, created_at',
+  },
+  { name: 'idx_read_compass_entries_created', table: 'compass_entries', columns: 'created_at' },
+  {
+    name: 'idx_read_compass_log_entry_time',
+    table: 'compass_activity_log',
+    columns: 'entry_id, timestamp',
+  },
+  { name: 'idx_read_body_map_recorded', table: 'body_map_entries', columns: 'recorded_at' },
+];
+
+export function extraIndexStatements(): string[] {
+  return extraIndexes.map(
+    (i) => `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table}(${i.columns})`,
+  );
+}

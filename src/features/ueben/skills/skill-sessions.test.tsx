@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { getSkillSessions } from '../../../core/database/exercise-store';
+import { usePageStackStore } from '../../../core/navigation/page-stack';
+import { setHaptics } from '../../../platform/haptics';
+import { createRecordingHaptics } from '../../../platform/haptics/memory';
+import { SosScreen } from '../../sos/sos-screen';
+import { BreathingExerciseScreen } from './breathing-exercise-screen';
+import { GroundingScreen } from './grounding-screen';
+import { MindfulnessScreen } from './mindfulness-screen';
+
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+  });
+  setHaptics(createRecordingHaptics());
+  usePageStackStore.setState({ entries: [] });
+});
+
+afterEach(async () => {
+  cleanup();
+  usePageStackStore.setState({ entries: [] });
+  vi.useRealTimers();
+  await DatabaseHelper.resetForTests();
+});
+
+const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
+
+function openPushedPage() {
+  const top = usePageStackStore.getState().entries.at(-1);
+  cleanup();
+  render(<>{top!.element as ReactNode}</>);
+}
+
+async function sessions() {
+  // let the writes that the last tick started settle
+  await act(async () => {
+    await vi.waitFor(() => DatabaseHelper.instance().database);
+  });
+  return (await getSkillSessions(new Date(0), new Date(8e15))).map((s) => [
+    s.skillType,
+    s.skillName,
+    s.durationSeconds,
+    s.completed,
+  ]);
+}
+
+describe('a guided exercise that reaches its end stores one session', () => {
+  it.each([
+    {
+      name: 'breathing',
+      run: () => {
+        render(<BreathingExerciseScreen />);
+        tap('Bauchatmung');
+        fireEvent.change(screen.getByRole('slider', { name: 'Anzahl Runden' }), {
+          target: { value: 3 },
+        });
+        tap('Übung starten');
+        openPushedPage();
+        seconds(36);
+      },
+      row: ['breathing', 'Bauchatmung', 36, true],
+    },
+    {
+      name: 'body grounding, twice',
+      run: () => {
+        render(<GroundingScreen />);
+        fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
+        tap('Start');
+        seconds(120);
+        tap('Start');
+        seconds(120);
+      },
+      row: ['grounding', 'Körper-Erdung', 120, true],
+      times: 2,
+    },
+    {
+      name: 'mindful observation',
+      run: () => {
+        render(<MindfulnessScreen />);
+        tap('Achtsames Beobachten');
+        openPushedPage();
+        seconds(30); // reading before the start is not practice time
+        tap('Timer starten (2 Min)');
+        seconds(120);
+      },
+      row: ['mindfulness', 'Achtsames Beobachten', 120, true],
+    },
+    {
+      name: 'SOS box breathing after one full cycle',
+      run: () => {
+        render(<SosScreen />);
+        tap('Atemübung');
+        tap('Starten');
+        seconds(17);
+        tap('Beenden');
+      },
+      row: ['sos_box_breathing', 'Box Breathing', 17, true],
+    },
+  ])('$name', async ({ run, row, times = 1 }) => {
+    run();
+    expect(await sessions()).toEqual(Array.from({ length: times }, () => row));
+  });
+});
+
+describe('an exercise left before its end stores nothing', () => {
+  it.each([
+    {
+      name: 'breathing closed mid-way',
+      run: () => {
+        render(<BreathingExerciseScreen />);
+        tap('Bauchatmung');
+        tap('Übung starten');
+        openPushedPage();
+        seconds(20);
+        tap('Übung beenden');
+        seconds(60);
+      },
+    },
+    {
+      name: 'body grounding paused',
+      run: () => {
+        render(<GroundingScreen />);
+        fireEvent.click(screen.getByRole('tab', { name: 'Körper-Erdung' }));
+        tap('Start');
+        seconds(60);
+        tap('Pause');
+        seconds(120);
+      },
+    },
+    {
+      name: 'SOS box breathing ended within its first cycle',
+      run: () => {
+        render(<SosScreen />);
+        tap('Atemübung');
+        tap('Starten');
+        seconds(15);
+        tap('Beenden');
+        cleanup();
+      },
+    },
+  ])('$name', async ({ run }) => {
+    run();
+    expect(await sessions()).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  ensureExampleKetten,
+  getActiveKetten,
+  getInneresKindEntries,
+  getProContraEntries,
+  getSafePlace,
+  getSkillBoxCards,
+} from '../../core/database/exercise-store';
+import { queryClient } from '../../core/providers/query-client';
+import { exampleKetten } from './skill-ketten/skill-kette';
+
+function _provider<T>(name: string, load: () => Promise<T>) {
+  const key = [name] as const;
+  return {
+    key: () => key,
+    use: () => useQuery({ queryKey: key, queryFn: load, meta: { name } }),
+    invalidate: () => queryClient.invalidateQueries({ queryKey: key }),
+  };
+}
+
+/** Her active chains; the examples are stored the first time the list is read. */
+export const skillKettenProvider = _provider('skillKettenProvider', async () => {
+  await ensureExampleKetten(exampleKetten());
+  return getActiveKetten();
+});
+
+export const skillBoxCardsProvider = _provider('skillBoxCardsProvider', () => getSkillBoxCards());
+
+export const safePlaceProvider = _provider('safePlaceProvider', () => getSafePlace());
+
+/** A list read newest first, sized to what the screen shows; `limit` grows as she scrolls. */
+function _limited<T>(name: string, load: (limit: number) => Promise<T[]>) {
+  return {
+    key: (limit: number) => [name, limit] as const,
+    use: (limit: number) =>
+      useQuery({
+        queryKey: [name, limit],
+        queryFn: () => load(limit),
+        meta: { name },
+        // the shorter list stays on screen while the longer one loads
+        placeholderData: (previous) => previous,
+      }),
+    invalidate: () => queryClient.invalidateQueries({ queryKey: [name] }),
+  };
+}
+
+export const proContraEntriesProvider = _limited('proContraEntriesProvider', (limit) =>
+  getProContraEntries(limit),
+);
+
+export const inneresKindEntriesProvider = (entryType: string) =>
+  _limited(`inneresKindEntriesProvider.${entryType}`, (limit) =>
+    getInneresKindEntries(entryType, limit),
+  );
