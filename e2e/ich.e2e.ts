@@ -62,7 +62,8 @@ describe('Me section in Chromium', () => {
     await page.getByRole('button', { name: 'Wochenreport' }).click();
     const report = top(page);
     await report.getByTestId('week-label').filter({ hasText: 'Diese Woche' }).waitFor();
-    await report.getByRole('img', { name: 'Stimmungskurve' }).waitFor();
+    // nothing recorded yet: no curve and no figure
+    await report.getByTestId('report-empty').waitFor();
     await report.getByRole('button', { name: 'Vorherige Woche' }).click();
     await report.getByText('Vor 1 Woche(n)').waitFor();
     await report.getByRole('button', { name: 'Zurück' }).click();
@@ -71,10 +72,11 @@ describe('Me section in Chromium', () => {
     const streaks = top(page);
     await streaks.getByRole('article', { name: 'App geöffnet' }).waitFor();
     await streaks.getByRole('tab', { name: 'Badges' }).click();
-    await streaks.getByText('8 von 38 Badges').waitFor();
-    await streaks.getByRole('button', { name: 'Eine ganze Woche' }).click();
+    // first start, the report just read, and the birthday the onboarding offers (today)
+    await streaks.getByText('3 von 38 Badges').waitFor();
+    await streaks.getByRole('button', { name: 'Reflexion' }).click();
     await page
-      .getByRole('dialog', { name: 'Eine ganze Woche' })
+      .getByRole('dialog', { name: 'Reflexion' })
       .getByText(/Verdient am/)
       .waitFor();
   });

@@ -144,6 +144,15 @@ describe('recordStreakActivity', () => {
     ]);
   });
 
+  it('loses no count when two saves of one kind run at once', async () => {
+    const t = new Date(2026, 9, 20, 10);
+    await Promise.all([
+      recordStreakActivity('niceMoment', t),
+      recordStreakActivity('niceMoment', t),
+    ]);
+    expect((await row('nice_moment')).total_count).toBe(2);
+  });
+
   it('never fails the caller when the database cannot be reached', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await DatabaseHelper.setConnectionFactoryForTests(() => Promise.reject(new Error('kaputt')));

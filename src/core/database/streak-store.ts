@@ -79,12 +79,26 @@ async function _expireEndedRuns(db: Database, at: Date): Promise<void> {
   );
 }
 
+// One write after the other: two quick saves of one kind must not both read the old counters.
+let _queue: Promise<void> = Promise.resolve();
+
 /** Counts one activity of `type`; failures are logged, never thrown into the caller's save. */
-export async function recordStreakActivity(
+export function recordStreakActivity(
   type: StreakType,
   at: Date = new Date(),
   helper: DatabaseHelper = DatabaseHelper.instance(),
 ): Promise<void> {
+  const run = _queue.then(() => _record(type, at, helper));
+  _queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Resolves once every activity counted so far is stored (a screen that shows runs waits). */
+export function streakWritesSettled(): Promise<void> {
+  return _queue;
+}
+
+async function _record(type: StreakType, at: Date, helper: DatabaseHelper): Promise<void> {
   try {
     const db = await helper.database;
     const stored = StreakTypeExtension.storedName(type);

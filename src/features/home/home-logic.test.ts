@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  activityTitle,
   blackboardStars,
   buildDailyMotto,
   buildGreeting,
@@ -11,7 +12,7 @@ import {
   timeAgoActivity,
   timeAgoStatus,
 } from './home-logic';
-import { buildHomeState } from './home-provider';
+import type { ActivityRow } from '../../core/database/me-queries';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 16, h, m);
 const min = 60_000;
@@ -19,20 +20,30 @@ const hour = 60 * min;
 
 describe('greeting by the hour', () => {
   it.each([
-    [0, 0, 'Gute Nacht, Yelka 💜'],
-    [4, 59, 'Gute Nacht, Yelka 💜'],
-    [5, 0, 'Guten Morgen, Yelka ☀️'],
-    [10, 59, 'Guten Morgen, Yelka ☀️'],
-    [11, 0, 'Hallo Yelka 🌞'],
-    [12, 59, 'Hallo Yelka 🌞'],
-    [13, 0, 'Guten Nachmittag, Yelka 🌸'],
-    [17, 59, 'Guten Nachmittag, Yelka 🌸'],
-    [18, 0, 'Guten Abend, Yelka 🌙'],
-    [20, 59, 'Guten Abend, Yelka 🌙'],
-    [21, 0, 'Gute Nacht, Yelka 💜'],
-    [23, 59, 'Gute Nacht, Yelka 💜'],
+    [0, 0, 'Gute Nacht, Mara 💜'],
+    [4, 59, 'Gute Nacht, Mara 💜'],
+    [5, 0, 'Guten Morgen, Mara ☀️'],
+    [10, 59, 'Guten Morgen, Mara ☀️'],
+    [11, 0, 'Hallo Mara 🌞'],
+    [12, 59, 'Hallo Mara 🌞'],
+    [13, 0, 'Guten Nachmittag, Mara 🌸'],
+    [17, 59, 'Guten Nachmittag, Mara 🌸'],
+    [18, 0, 'Guten Abend, Mara 🌙'],
+    [20, 59, 'Guten Abend, Mara 🌙'],
+    [21, 0, 'Gute Nacht, Mara 💜'],
+    [23, 59, 'Gute Nacht, Mara 💜'],
   ])('%i:%i → %s', (h, m, text) => {
-    expect(buildGreeting(at(h, m))).toBe(text);
+    expect(buildGreeting(at(h, m), 'Mara')).toBe(text);
+  });
+
+  it('drops the name when her profile has none', () => {
+    expect([9, 11, 14, 19, 23].map((h) => buildGreeting(at(h), null))).toEqual([
+      'Guten Morgen ☀️',
+      'Hallo 🌞',
+      'Guten Nachmittag 🌸',
+      'Guten Abend 🌙',
+      'Gute Nacht 💜',
+    ]);
   });
 });
 
@@ -102,20 +113,24 @@ describe('relative times', () => {
   });
 });
 
-describe('built-in dashboard state', () => {
-  it('reads as the cards show it right after the build', () => {
-    const t = at(9, 30);
-    const s = buildHomeState(t);
-    expect(s.greeting).toBe('Guten Morgen, Yelka ☀️');
-    expect(timeAgoStatus(s.lastEmotion.time, t)).toBe('vor 2 Std');
-    expect(formatCountdown(s.nextAppointment.date, t)).toBe('in 3 Tagen');
-    expect(s.recentActivities.map((a) => timeAgoActivity(a.time, t))).toEqual([
-      'vor 2h',
-      'vor 4h',
-      'vor 6h',
-      'vor 1d',
-      'vor 1d',
-    ]);
+describe('activity titles', () => {
+  const row = (kind: ActivityRow['kind'], text: string | null, value: number | null = null) => ({
+    kind,
+    text,
+    value,
+    time: at(9),
+  });
+  it.each([
+    [row('emotion', '["angst","wut"]', 6), '😰', 'Emotion: Angst (6/10)'],
+    [row('emotion', '[]', 5), '💭', 'Emotion: Angespannt (5/10)'],
+    [row('nice', 'Kaffee   im Garten'), '✨', 'Schöner Moment: Kaffee im Garten'],
+    [row('nice', 'x'.repeat(60)), '✨', `Schöner Moment: ${'x'.repeat(39)}…`],
+    [row('checkin', 'evening'), '🌙', 'Abend-Check-In'],
+    [row('skill', 'Atemübung', 300), '🧘', 'Atemübung – 5 Minuten'],
+    [row('skill', 'Grounding', 20), '🧘', 'Grounding'],
+    [row('medication', 'Mira 5mg'), '💊', 'Medikament genommen: Mira 5mg'],
+  ])('%j', (r, emoji, title) => {
+    expect(activityTitle(r)).toEqual({ emoji, title });
   });
 });
 

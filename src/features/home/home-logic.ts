@@ -1,17 +1,76 @@
+import type { ActivityRow } from '../../core/database/me-queries';
 import type { SqlRow } from '../../platform/sqlite/types';
+import { EmotionTypeExtension, type EmotionType } from '../../shared/models';
+import { emotionDisplay, tensionLabel } from '../tagebuch/emotion-display';
 
 const _minute = 60_000;
 const _hour = 60 * _minute;
 const _day = 24 * _hour;
 
-/** Greeting by the local hour; the first name is part of the text. */
-export function buildGreeting(now: Date): string {
+/** Greeting by the local hour, with her first name; without one the name is left out. */
+export function buildGreeting(now: Date, firstName: string | null = null): string {
   const h = now.getHours();
-  if (h >= 5 && h <= 10) return 'Guten Morgen, Yelka ☀️';
-  if (h >= 11 && h <= 12) return 'Hallo Yelka 🌞';
-  if (h >= 13 && h <= 17) return 'Guten Nachmittag, Yelka 🌸';
-  if (h >= 18 && h <= 20) return 'Guten Abend, Yelka 🌙';
-  return 'Gute Nacht, Yelka 💜';
+  const name = firstName ? `, ${firstName}` : '';
+  if (h >= 5 && h <= 10) return `Guten Morgen${name} ☀️`;
+  if (h >= 11 && h <= 12) return firstName ? `Hallo ${firstName} 🌞` : 'Hallo 🌞';
+  if (h >= 13 && h <= 17) return `Guten Nachmittag${name} 🌸`;
+  if (h >= 18 && h <= 20) return `Guten Abend${name} 🌙`;
+  return `Gute Nacht${name} 💜`;
+}
+
+/** "1 Tag", "7 Tage". */
+export function daysText(n: number): string {
+  return `${n} ${n === 1 ? 'Tag' : 'Tage'}`;
+}
+
+function _short(text: string, max = 40): string {
+  const t = text.replace(/\s+/g, ' ').trim();
+  return t.length > max ? `${t.slice(0, max - 1).trimEnd()}…` : t;
+}
+
+/** Emoji and title of one of her stored entries in the activity list. */
+export function activityTitle(row: ActivityRow): { emoji: string; title: string } {
+  switch (row.kind) {
+    case 'emotion': {
+      const first = _emotionsOf(row.text)[0];
+      const shown = first
+        ? emotionDisplay[first]
+        : { emoji: '💭', label: tensionLabel(row.value ?? 0) };
+      return { emoji: shown.emoji, title: `Emotion: ${shown.label} (${row.value ?? 0}/10)` };
+    }
+    case 'nice':
+      return { emoji: '✨', title: `Schöner Moment: ${_short(row.text ?? '')}` };
+    case 'journal':
+      return { emoji: '📝', title: 'Tagebuch-Eintrag' };
+    case 'checkin':
+      return row.text === 'evening'
+        ? { emoji: '🌙', title: 'Abend-Check-In' }
+        : { emoji: '☀️', title: 'Morgen-Check-In' };
+    case 'bodyMap':
+      return { emoji: '🫀', title: 'Body-Map' };
+    case 'skill': {
+      const minutes = Math.round((row.value ?? 0) / 60);
+      const name = row.text ?? 'Übung';
+      return { emoji: '🧘', title: minutes >= 1 ? `${name} – ${minutes} Minuten` : name };
+    }
+    case 'compass':
+      return { emoji: '🧭', title: `Kompass: ${_short(row.text ?? '')}` };
+    case 'medication':
+      return { emoji: '💊', title: `Medikament genommen: ${row.text ?? ''}` };
+  }
+}
+
+function _emotionsOf(text: string | null): EmotionType[] {
+  try {
+    const list: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(list)
+      ? list
+          .filter((e): e is string => typeof e === 'string')
+          .map((e) => EmotionTypeExtension.fromString(e))
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 export const dailyMottos: readonly string[] = [

@@ -1,7 +1,19 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { buildDailyMotto, buildGreeting } from './home-logic';
-
-const _hour = 3_600_000;
+import { DatabaseHelper } from '../../core/database';
+import {
+  countNiceMomentsSince,
+  readAppOpenRun,
+  readCompassCounts,
+  readLastEmotion,
+  readNextAppointment,
+  readNextIntake,
+  readOwner,
+  readRecentActivities,
+  type LastEmotion,
+} from '../../core/database/me-queries';
+import { streakWritesSettled } from '../../core/database/streak-store';
+import { emotionDisplay, tensionLabel } from '../tagebuch/emotion-display';
+import { activityTitle, buildDailyMotto, buildGreeting } from './home-logic';
 
 export interface HomeEmotionEntry {
   readonly label: string;
@@ -27,44 +39,54 @@ export interface ActivityItem {
 
 export interface HomeState {
   readonly currentStreak: number;
-  readonly lastEmotion: HomeEmotionEntry;
+  /** null until she records an emotion. */
+  readonly lastEmotion: HomeEmotionEntry | null;
   readonly niceMomentsThisMonth: number;
-  readonly nextMedication: HomeMedication;
+  /** null while no dose of an active medication is due. */
+  readonly nextMedication: HomeMedication | null;
   /** Milliseconds until the next dose. */
-  readonly timeToNextMedication: number;
+  readonly timeToNextMedication: number | null;
   readonly compassOpen: number;
   readonly compassDueToday: number;
   readonly compassOverdue: number;
-  readonly nextAppointment: HomeCompassEntry;
+  readonly nextAppointment: HomeCompassEntry | null;
   readonly recentActivities: readonly ActivityItem[];
   readonly greeting: string;
   readonly dailyMotto: string;
 }
 
-/** The dashboard's figures are built-in examples for now; greeting and motto are live. */
-export function buildHomeState(t: Date): HomeState {
-  const ago = (hours: number) => new Date(t.getTime() - hours * _hour);
+function _homeEmotion(e: LastEmotion | null): HomeEmotionEntry | null {
+  if (!e) return null;
+  const first = e.emotions[0];
+  const shown = first ? emotionDisplay[first] : { emoji: '💭', label: tensionLabel(e.tension) };
+  return { label: shown.label, emoji: shown.emoji, tension: e.tension, time: e.time };
+}
+
+/** The dashboard from her stored data at build time `t`. */
+export async function buildHomeState(
+  t: Date,
+  helper: DatabaseHelper = DatabaseHelper.instance(),
+): Promise<HomeState> {
+  const owner = await readOwner(helper);
+  const intake = await readNextIntake(t, helper);
+  const compass = await readCompassCounts(t, helper);
+  const appointment = await readNextAppointment(t, helper);
+  const monthStart = new Date(t.getFullYear(), t.getMonth(), 1);
   return {
-    currentStreak: 7,
-    lastEmotion: { label: 'Angespannt', emoji: '😟', tension: 6, time: ago(2) },
-    niceMomentsThisMonth: 12,
-    nextMedication: { name: 'Nomivax 50mg' },
-    timeToNextMedication: 12_000_000,
-    compassOpen: 4,
-    compassDueToday: 1,
-    compassOverdue: 2,
-    nextAppointment: {
-      title: 'Therapeutin Dr. Hallweg',
-      date: new Date(t.getTime() + 72 * _hour),
-    },
-    recentActivities: [
-      { title: 'Emotion: Angespannt (6/10)', emoji: '😟', time: ago(2) },
-      { title: 'Schöner Moment: Kaffee im Garten', emoji: '✨', time: ago(4) },
-      { title: 'Atemübung – 5 Minuten', emoji: '🧘', time: ago(6) },
-      { title: 'Tagebuch-Eintrag', emoji: '📝', time: ago(24) },
-      { title: 'Grounding 5-4-3-2-1', emoji: '🌿', time: ago(27) },
-    ],
-    greeting: buildGreeting(t),
+    currentStreak: (await readAppOpenRun(t, helper)).currentStreak,
+    lastEmotion: _homeEmotion(await readLastEmotion(helper)),
+    niceMomentsThisMonth: await countNiceMomentsSince(monthStart, helper),
+    nextMedication: intake ? { name: intake.name } : null,
+    timeToNextMedication: intake ? intake.at.getTime() - t.getTime() : null,
+    compassOpen: compass.open,
+    compassDueToday: compass.dueToday,
+    compassOverdue: compass.overdue,
+    nextAppointment: appointment,
+    recentActivities: (await readRecentActivities(5, helper)).map((row) => ({
+      ...activityTitle(row),
+      time: row.time,
+    })),
+    greeting: buildGreeting(t, owner.firstName),
     dailyMotto: buildDailyMotto(t),
   };
 }
@@ -77,6 +99,8 @@ export class HomeNotifier {
 
   async build(): Promise<HomeState> {
     await new Promise((resolve) => setTimeout(resolve, this._delayMs));
+    // the unlock that led here counts as today's opening
+    await streakWritesSettled();
     return buildHomeState(this._now());
   }
 }

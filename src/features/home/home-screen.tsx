@@ -26,6 +26,7 @@ import { appNavigation } from '../../core/navigation/page-stack';
 import { withOpacity } from '../../core/constants/app-colors';
 import {
   blackboardStars,
+  daysText,
   formatCountdown,
   formatDateLine,
   formatDuration,
@@ -274,16 +275,16 @@ function StatusCardsSection({ state }: { state: HomeState }) {
         <QuickStatusCard
           icon={<LocalFireDepartmentIcon fontSize="inherit" />}
           iconColor="#FF8C42"
-          value={`${state.currentStreak} Tage`}
+          value={daysText(state.currentStreak)}
           label="am Stück aktiv"
         />
         <QuickStatusCard
           icon={<FavoriteIcon fontSize="inherit" />}
           iconColor="#FF6B9D"
-          value={`${e.emoji} ${e.label}`}
-          label={`${timeAgoStatus(e.time, now)} · ${e.tension}/10`}
+          value={e ? `${e.emoji} ${e.label}` : 'Noch keine Emotion'}
+          label={e ? `${timeAgoStatus(e.time, now)} · ${e.tension}/10` : ''}
           onTap={() => _push('/tagebuch/check-in')}
-          bottom={<AnspannungsBar tension={e.tension} />}
+          bottom={e ? <AnspannungsBar tension={e.tension} /> : undefined}
         />
         <QuickStatusCard
           icon={<LocalFloristIcon fontSize="inherit" />}
@@ -295,8 +296,12 @@ function StatusCardsSection({ state }: { state: HomeState }) {
         <QuickStatusCard
           icon={<MedicationIcon fontSize="inherit" />}
           iconColor="#74B9FF"
-          value={formatDuration(state.timeToNextMedication)}
-          label={`bis ${state.nextMedication.name}`}
+          value={
+            state.nextMedication && state.timeToNextMedication !== null
+              ? formatDuration(state.timeToNextMedication)
+              : 'Kein Medikament'
+          }
+          label={state.nextMedication ? `bis ${state.nextMedication.name}` : ''}
           onTap={() => _push('/ich/medikamente')}
         />
         <QuickStatusCard
@@ -415,7 +420,17 @@ function RecentActivitiesSection({ activities }: { activities: readonly Activity
               <Box component="span" sx={{ fontSize: 24 }}>
                 {a.emoji}
               </Box>
-              <Typography sx={{ color: '#FFFFFF', flex: 1, fontSize: 14 }}>{a.title}</Typography>
+              <Typography
+                sx={{
+                  color: '#FFFFFF',
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 14,
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {a.title}
+              </Typography>
               <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>
                 {timeAgoActivity(a.time, now)}
               </Typography>
@@ -427,7 +442,7 @@ function RecentActivitiesSection({ activities }: { activities: readonly Activity
   );
 }
 
-function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry }) {
+function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry | null }) {
   return (
     <ButtonBase
       onClick={() => _push('/tagebuch/kompass')}
@@ -460,23 +475,28 @@ function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry })
         <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.6)' }}>
           Nächster Termin
         </Typography>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>
-          {appointment.title}
+        <Typography
+          data-testid="next-appointment"
+          sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}
+        >
+          {appointment ? appointment.title : 'Kein Termin geplant'}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          px: 1.25,
-          py: 0.5,
-          borderRadius: '99px',
-          bgcolor: withOpacity(_lavender, 0.25),
-          color: '#FFFFFF',
-          fontSize: 12,
-          fontWeight: 600,
-        }}
-      >
-        {formatCountdown(appointment.date, new Date())}
-      </Box>
+      {appointment ? (
+        <Box
+          sx={{
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '99px',
+            bgcolor: withOpacity(_lavender, 0.25),
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          {formatCountdown(appointment.date, new Date())}
+        </Box>
+      ) : null}
     </ButtonBase>
   );
 }

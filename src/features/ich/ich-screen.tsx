@@ -2,8 +2,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { ichHubProvider, type IchHubState } from './figures-provider';
 import { withAlpha } from './medikament';
 import { MedikamenteScreen } from './medikamente-screen';
+import { psychoCards } from './psycho-cards';
 import { PsychoedukationScreen } from './psychoedukation-screen';
 import { SettingsScreen } from './settings-screen';
 import { StreaksScreen } from './streaks-screen';
@@ -18,50 +20,74 @@ interface _Feature {
   page: () => ReactNode;
 }
 
-// The subtitles are fixed texts; the hub reads no data.
-const _features: readonly _Feature[] = [
-  {
-    emoji: '🔥',
-    title: 'Streaks & Badges',
-    subtitle: '12 Tage am Stück',
-    accent: '#FF6B35',
-    page: () => <StreaksScreen />,
-  },
-  {
-    emoji: '📊',
-    title: 'Wochenreport',
-    subtitle: 'Deine Woche im Überblick',
-    accent: '#7C4DFF',
-    page: () => <WochenreportScreen />,
-  },
-  {
-    emoji: '📚',
-    title: 'Psychoedukation',
-    subtitle: '9 Erklärkarten',
-    accent: '#00BCD4',
-    page: () => <PsychoedukationScreen />,
-  },
-  {
-    emoji: '💊',
-    title: 'Medikamente',
-    subtitle: 'Nächste Einnahme: 20:00 Uhr',
-    accent: '#4CAF50',
-    page: () => <MedikamenteScreen />,
-  },
-  {
-    emoji: '\u2699\uFE0F',
-    title: 'Einstellungen',
-    subtitle: 'PIN, Benachrichtigungen, Daten',
-    accent: '#9E9E9E',
-    page: () => <SettingsScreen />,
-  },
-];
+const _two = (n: number) => String(n).padStart(2, '0');
 
-function Header() {
+/** "1 Tag am Stück", "12 Tage am Stück". */
+export function streakSubtitle(days: number): string {
+  return `${days} ${days === 1 ? 'Tag' : 'Tage'} am Stück`;
+}
+
+/** "Nächste Einnahme: 20:00 Uhr", with "morgen" or the date when it is not today. */
+export function intakeSubtitle(next: IchHubState['nextIntake'], now: Date): string {
+  if (!next) return 'Kein Medikament';
+  const t = next.at;
+  const time = `${_two(t.getHours())}:${_two(t.getMinutes())} Uhr`;
+  const days = Math.round(
+    (Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) -
+      Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
+      86_400_000,
+  );
+  if (days === 0) return `Nächste Einnahme: ${time}`;
+  if (days === 1) return `Nächste Einnahme: morgen, ${time}`;
+  return `Nächste Einnahme: ${_two(t.getDate())}.${_two(t.getMonth() + 1)}., ${time}`;
+}
+
+// Until her figures are read, the cards carry no figure at all.
+function _features(hub: IchHubState | undefined, now: Date): _Feature[] {
+  return [
+    {
+      emoji: '🔥',
+      title: 'Streaks & Badges',
+      subtitle: hub ? streakSubtitle(hub.appOpenStreak) : '',
+      accent: '#FF6B35',
+      page: () => <StreaksScreen />,
+    },
+    {
+      emoji: '📊',
+      title: 'Wochenreport',
+      subtitle: 'Deine Woche im Überblick',
+      accent: '#7C4DFF',
+      page: () => <WochenreportScreen />,
+    },
+    {
+      emoji: '📚',
+      title: 'Psychoedukation',
+      subtitle: `${psychoCards.length} Erklärkarten`,
+      accent: '#00BCD4',
+      page: () => <PsychoedukationScreen />,
+    },
+    {
+      emoji: '💊',
+      title: 'Medikamente',
+      subtitle: hub ? intakeSubtitle(hub.nextIntake, now) : '',
+      accent: '#4CAF50',
+      page: () => <MedikamenteScreen />,
+    },
+    {
+      emoji: '\u2699\uFE0F',
+      title: 'Einstellungen',
+      subtitle: 'PIN, Benachrichtigungen, Daten',
+      accent: '#9E9E9E',
+      page: () => <SettingsScreen />,
+    },
+  ];
+}
+
+function Header({ firstName }: { firstName: string | null }) {
   return (
     <Box>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#fff' }}>
-        Hallo, Yelka 💜
+        {firstName ? `Hallo, ${firstName} 💜` : 'Hallo 💜'}
       </Typography>
       <Typography sx={{ fontSize: 15, color: white(0.6), mt: '6px' }}>
         Wie geht es dir heute?
@@ -114,13 +140,15 @@ function FeatureCard({ f, onTap }: { f: _Feature; onTap: () => void }) {
 
 /** The "Ich" tab: a greeting and five cards into the section. */
 export function IchScreen() {
+  const hub = ichHubProvider.use();
+  const now = new Date();
   return (
     <IchTheme>
       <Box sx={{ minHeight: '100%', bgcolor: ichColors.page, px: '20px', py: '24px' }}>
-        <Header />
+        <Header firstName={hub.data?.owner.firstName ?? null} />
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          {_features.map((f) => (
+          {_features(hub.data, now).map((f) => (
             <FeatureCard key={f.title} f={f} onTap={() => void appNavigation.pushPage(f.page())} />
           ))}
         </Box>

@@ -18,6 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { copyText } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
+import { markPsychoCardRead } from './figures-provider';
 import { withAlpha } from './medikament';
 import {
   orderCards,
@@ -58,7 +59,11 @@ function PsychoCardWidget({
       }}
     >
       <ButtonBase
-        onClick={() => setExpanded((e) => !e)}
+        onClick={() => {
+          // the whole text is shown once the card is open: that is reading it
+          if (!expanded) void markPsychoCardRead();
+          setExpanded((e) => !e);
+        }}
         aria-expanded={expanded}
         sx={{
           width: '100%',

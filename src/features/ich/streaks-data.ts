@@ -19,77 +19,56 @@ export interface DisplayBadge {
   readonly earnedDate?: Date;
 }
 
-export const streaks: readonly DisplayStreak[] = Object.freeze([
-  {
-    emoji: '🔥',
-    label: 'App geöffnet',
-    current: 12,
-    longest: 21,
-    total: 47,
-    nextTarget: 14,
-    color: '#FF6B35',
-  },
-  {
-    emoji: '📝',
-    label: 'Journal-Einträge',
-    current: 5,
-    longest: 9,
-    total: 23,
-    nextTarget: 7,
-    color: '#7C4DFF',
-  },
-  {
-    emoji: '✨',
-    label: 'Nice Moments',
-    current: 8,
-    longest: 14,
-    total: 31,
-    nextTarget: 10,
-    color: '#FFD700',
-  },
-  {
-    emoji: '🧘',
-    label: 'Übungen',
-    current: 3,
-    longest: 7,
-    total: 18,
-    nextTarget: 5,
-    color: '#00BCD4',
-  },
-  {
-    emoji: '📍',
-    label: 'Check-Ins',
-    current: 10,
-    longest: 16,
-    total: 40,
-    nextTarget: 14,
-    color: '#4CAF50',
-  },
-  {
-    emoji: '🧭',
-    label: 'Kompass-Aktivität',
-    current: 2,
-    longest: 5,
-    total: 12,
-    nextTarget: 7,
-    color: '#E91E8C',
-  },
-]);
+/** A stored run as the screen needs it. */
+export interface StreakFigures {
+  readonly currentStreak: number;
+  readonly longestStreak: number;
+  readonly totalCount: number;
+}
 
-// The fixed sample date of the earned badges and the birthday of the last badge.
-const _d = (plusDays: number) => new Date(2026, 0, 5 + plusDays);
-const _birthday = '14. Juli';
+const _streakRows: ReadonlyArray<
+  Omit<DisplayStreak, 'current' | 'longest' | 'total' | 'nextTarget'>
+> = [
+  { emoji: '🔥', label: 'App geöffnet', color: '#FF6B35' },
+  { emoji: '📝', label: 'Journal-Einträge', color: '#7C4DFF' },
+  { emoji: '✨', label: 'Nice Moments', color: '#FFD700' },
+  { emoji: '🧘', label: 'Übungen', color: '#00BCD4' },
+  { emoji: '📍', label: 'Check-Ins', color: '#4CAF50' },
+  { emoji: '🧭', label: 'Kompass-Aktivität', color: '#E91E8C' },
+];
+
+const _targets = [3, 7, 14, 30, 60, 100, 200, 365] as const;
+
+/** The next run length worth reaching: the first step above the current run. */
+export function nextTarget(current: number): number {
+  const step = _targets.find((t) => t > current);
+  return step ?? (Math.floor(current / 365) + 1) * 365;
+}
+
+/** The six rows, in screen order, from her runs (app, journal, jar, exercises, check-ins, compass). */
+export function displayStreaks(runs: readonly StreakFigures[]): DisplayStreak[] {
+  return _streakRows.map((row, i) => {
+    const r = runs[i] ?? { currentStreak: 0, longestStreak: 0, totalCount: 0 };
+    return {
+      ...row,
+      current: r.currentStreak,
+      longest: r.longestStreak,
+      total: r.totalCount,
+      nextTarget: nextTarget(r.currentStreak),
+    };
+  });
+}
+
+type _BadgeText = Omit<DisplayBadge, 'earnedDate'>;
 
 const _b = (
   emoji: string,
   title: string,
   subtitle: string,
   category: string,
-  hintOrDays: string | number,
-): DisplayBadge =>
-  typeof hintOrDays === 'number'
-    ? { emoji, title, subtitle, category, earnedDate: _d(hintOrDays) }
-    : { emoji, title, subtitle, category, hint: hintOrDays };
+  hint?: string,
+): _BadgeText =>
+  hint ? { emoji, title, subtitle, category, hint } : { emoji, title, subtitle, category };
 
 const _app = 'App-Nutzung';
 const _nice = 'Nice Moments';
@@ -97,10 +76,10 @@ const _skills = 'Skills';
 const _diary = 'Tagebuch';
 const _miles = 'Meilensteine';
 
-export const allBadges: readonly DisplayBadge[] = Object.freeze([
-  _b('⭐', 'Willkommen bei Lunaro!', 'Erster Start', _app, 0),
-  _b('🔥', 'Drei Tage stark', '3 Tage Streak', _app, 3),
-  _b('🌟', 'Eine ganze Woche', '7 Tage Streak', _app, 7),
+const _badgeTexts: readonly _BadgeText[] = Object.freeze([
+  _b('⭐', 'Willkommen bei Lunaro!', 'Erster Start', _app),
+  _b('🔥', 'Drei Tage stark', '3 Tage Streak', _app),
+  _b('🌟', 'Eine ganze Woche', '7 Tage Streak', _app),
   _b(
     '💫',
     'Zwei Wochen Durchhaltevermögen',
@@ -116,12 +95,12 @@ export const allBadges: readonly DisplayBadge[] = Object.freeze([
     _app,
     'Öffne die App an insgesamt 100 Tagen',
   ),
-  _b('✨', 'Erster schöner Moment', 'Erster Moment', _nice, 1),
-  _b('🌸', '10 schöne Momente gesammelt', '10 Momente', _nice, 12),
+  _b('✨', 'Erster schöner Moment', 'Erster Moment', _nice),
+  _b('🌸', '10 schöne Momente gesammelt', '10 Momente', _nice),
   _b('🫙', 'Glas fast voll', '25 Momente', _nice, 'Sammle 25 Nice Moments'),
   _b('💖', '50 Freudentropfen', '50 Momente', _nice, 'Sammle 50 Nice Moments'),
   _b('🌟', 'Das Glas läuft über', '100 Momente', _nice, 'Sammle 100 Nice Moments'),
-  _b('🧘', 'Erster Schritt', 'Erste Übung', _skills, 2),
+  _b('🧘', 'Erster Schritt', 'Erste Übung', _skills),
   _b('💪', 'Skills-Sammlerin', '10 Übungen', _skills, 'Absolviere 10 Skills-Übungen'),
   _b('🆘', 'Du hast Hilfe geholt', 'SOS genutzt', _skills, 'Nutze den SOS-Bereich einmal'),
   _b('🌬️', 'Atemkünstlerin', 'Atemübung 5x', _skills, 'Mache 5 Atemübungen'),
@@ -140,10 +119,10 @@ export const allBadges: readonly DisplayBadge[] = Object.freeze([
     _skills,
     'Probiere jeden Skill-Typ mindestens einmal',
   ),
-  _b('📔', 'Erste Zeilen', 'Erster Journal-Eintrag', _diary, 1),
+  _b('📔', 'Erste Zeilen', 'Erster Journal-Eintrag', _diary),
   _b('📖', 'Schreiberin', '7 Journal-Einträge', _diary, 'Schreibe 7 Tagebucheinträge'),
   _b('📚', 'Chronistin', '30 Journal-Einträge', _diary, 'Schreibe 30 Tagebucheinträge'),
-  _b('💭', 'Erste Selbstwahrnehmung', 'Erster Emotions-Check', _diary, 1),
+  _b('💭', 'Erste Selbstwahrnehmung', 'Erster Emotions-Check', _diary),
   _b('🔮', 'Selbstbeobachterin', '30 Emotions-Checks', _diary, 'Mache 30 Emotions-Checks'),
   _b('🫀', 'Körperbewusstsein', 'Body-Map genutzt', _diary, 'Nutze die Body-Map einmal'),
   _b('☀️', 'Morgenritual', 'Morgen-Check-In 7x', _diary, 'Mache 7 Morgen-Check-Ins'),
@@ -189,14 +168,53 @@ export const allBadges: readonly DisplayBadge[] = Object.freeze([
   ),
   _b('🌺', 'Langläuferin', '200 Tage gesamt', _miles, 'Öffne die App an insgesamt 200 Tagen'),
   _b('🎨', 'Vollständig', 'Alle Badges gefunden', _miles, 'Verdiene alle anderen Badges'),
-  _b(
-    '🎂',
-    'Alles Gute, Yelka!',
-    `Geburtstag (${_birthday})`,
-    _miles,
-    'Öffne die App an deinem Geburtstag',
-  ),
+  _b('🎂', 'Alles Gute!', 'Geburtstag', _miles, 'Öffne die App an deinem Geburtstag'),
 ]);
+
+const _monthNames = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+] as const;
+
+export interface BadgeOwner {
+  readonly firstName: string | null;
+  readonly birthday: Date | null;
+}
+
+/** The 38 badges with her earned moments (by badge number, 1 first) and her name and birthday. */
+export function displayBadges(
+  earned: ReadonlyMap<number, Date>,
+  owner: BadgeOwner,
+): DisplayBadge[] {
+  return _badgeTexts.map((text, i) => {
+    let badge: DisplayBadge = text;
+    if (i === _badgeTexts.length - 1) {
+      const b = owner.birthday;
+      badge = {
+        ...text,
+        title: owner.firstName ? `Alles Gute, ${owner.firstName}!` : 'Alles Gute!',
+        subtitle: b ? `Geburtstag (${b.getDate()}. ${_monthNames[b.getMonth()]})` : 'Geburtstag',
+      };
+    }
+    const at = earned.get(i + 1);
+    return at ? { ...badge, earnedDate: at } : badge;
+  });
+}
+
+/** The title of badge number n (1 … 38). */
+export function badgeTitle(n: number, owner: BadgeOwner): string {
+  return displayBadges(new Map(), owner)[n - 1]?.title ?? '';
+}
 
 export function isEarned(b: DisplayBadge): boolean {
   return b.earnedDate !== undefined;

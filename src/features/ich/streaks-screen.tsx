@@ -1,14 +1,22 @@
-import { Box, ButtonBase, Drawer, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Drawer,
+  LinearProgress,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import { useRef, useState } from 'react';
+import { streaksProvider } from './figures-provider';
 import { withAlpha } from './medikament';
 import {
-  allBadges,
   badgesByCategory,
   formatBadgeDate,
   isEarned,
   streakProgress,
   streakRemaining,
-  streaks,
   type DisplayBadge,
   type DisplayStreak,
 } from './streaks-data';
@@ -78,6 +86,7 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
       data-earned={earned}
       sx={{
         aspectRatio: '0.8',
+        minWidth: 0,
         flexDirection: 'column',
         gap: 0.5,
         p: 0.75,
@@ -100,6 +109,10 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          maxWidth: '100%',
+          // a long word breaks inside the tile instead of pushing the grid wider
+          overflowWrap: 'anywhere',
+          hyphens: 'auto',
         }}
       >
         {badge.title}
@@ -161,7 +174,7 @@ function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: 
   );
 }
 
-function BadgesTab() {
+function BadgesTab({ allBadges }: { allBadges: readonly DisplayBadge[] }) {
   const [detail, setDetail] = useState<DisplayBadge | null>(null);
   const earned = allBadges.filter(isEarned).length;
   const all = allBadges.length;
@@ -205,7 +218,9 @@ function BadgesTab() {
           >
             {category}
           </Typography>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px' }}>
+          <Box
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '10px' }}
+          >
             {badges.map((b, i) => (
               <BadgeTile key={i} badge={b} onTap={() => setDetail(b)} />
             ))}
@@ -217,9 +232,10 @@ function BadgesTab() {
   );
 }
 
-/** Runs of activity and badges, over built-in sample data. */
+/** Her runs of activity and the badges she earned. */
 export function StreaksScreen() {
   const [tab, setTab] = useState(0);
+  const query = streaksProvider.use();
   const touchX = useRef<number | null>(null);
   return (
     <IchPage>
@@ -251,14 +267,22 @@ export function StreaksScreen() {
           else if (end - start > 60) setTab(0);
         }}
       >
-        {tab === 0 ? (
+        {query.isPending ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+            <CircularProgress aria-label="Lädt" sx={{ color: ichColors.orange }} />
+          </Box>
+        ) : query.isError ? (
+          <Typography role="alert" sx={{ p: 3, color: '#fff' }}>
+            {`Fehler: ${String(query.error)}`}
+          </Typography>
+        ) : tab === 0 ? (
           <Box sx={{ p: 2 }}>
-            {streaks.map((s) => (
+            {query.data.streaks.map((s) => (
               <StreakCard key={s.label} s={s} />
             ))}
           </Box>
         ) : (
-          <BadgesTab />
+          <BadgesTab allBadges={query.data.badges} />
         )}
       </Box>
     </IchPage>

@@ -1,140 +1,170 @@
 import { describe, expect, it } from 'vitest';
+import { formatDmy } from './medikament';
 import {
   areaPath,
   average,
   barFractions,
-  chartPoints,
+  chartSegments,
   curvePath,
+  encouragementFallback,
   generateEncouragement,
-  sampleReport,
+  hasData,
   signed,
   weekLabel,
-  weekRange,
+  weekStartOf,
   type WochenreportData,
 } from './wochenreport-logic';
-import { formatDmy } from './medikament';
 
 // 2 to 8 March 2026 is a Monday-to-Sunday week
 const day = (d: number, h = 14) => new Date(2026, 2, d, h, 7);
+const empty7 = [null, null, null, null, null, null, null];
+
+const week = (patch: Partial<WochenreportData> = {}): WochenreportData => ({
+  weekStart: new Date(2026, 2, 2),
+  weekEnd: new Date(2026, 2, 8),
+  moodValues: empty7,
+  tensionValues: empty7,
+  niceMomentsByDay: [0, 0, 0, 0, 0, 0, 0],
+  daysElapsed: 7,
+  exerciseCount: 0,
+  skillCounts: [],
+  niceMomentCount: 0,
+  emotionCounts: [],
+  kompassNew: 0,
+  kompassDone: 0,
+  kompassOverdue: 0,
+  kompassNextWeek: 0,
+  newBadges: [],
+  vergleich: { exerciseCount: 0, niceMomentCount: 0 },
+  ...patch,
+});
 
 describe('week of the report', () => {
   it.each([
-    [day(2), '02.03.2026', '08.03.2026'],
-    [day(5), '02.03.2026', '08.03.2026'],
-    [day(8, 23), '02.03.2026', '08.03.2026'],
-    [new Date(2026, 2, 30, 0, 30), '30.03.2026', '05.04.2026'],
-    [new Date(2026, 0, 1, 9), '29.12.2025', '04.01.2026'],
-  ])('opened at %s spans %s – %s', (now, start, end) => {
-    const data = sampleReport(now);
-    expect([formatDmy(data.weekStart), formatDmy(data.weekEnd)]).toEqual([start, end]);
+    [day(2, 0), 0, '02.03.2026'],
+    [day(8, 23), 0, '02.03.2026'],
+    [day(5), -1, '23.02.2026'],
+    [new Date(2026, 0, 1, 9), 0, '29.12.2025'],
+    // across the spring clock change the week still starts at midnight
+    [new Date(2026, 3, 1, 0, 30), -1, '23.03.2026'],
+  ])('opened at %s, offset %i, starts on %s at midnight', (now, offset, start) => {
+    const s = weekStartOf(now, offset);
+    expect([formatDmy(s), s.getHours(), s.getMinutes()]).toEqual([start, 0, 0]);
   });
 
-  it('opened on a Monday starts today at the current time', () => {
-    expect(sampleReport(day(2, 9)).weekStart.getTime()).toBe(day(2, 9).getTime());
-  });
-
-  it('labels the offset and moves the range by whole weeks', () => {
-    const data = sampleReport(day(5));
+  it('labels the offset', () => {
     expect([weekLabel(0), weekLabel(-3)]).toEqual(['Diese Woche', 'Vor 3 Woche(n)']);
-    expect(weekRange(data, -1).map(formatDmy)).toEqual(['23.02.2026', '01.03.2026']);
-    // across the spring daylight-saving change the dates stay whole days
-    expect(weekRange(sampleReport(new Date(2026, 3, 1, 0, 30)), -1).map(formatDmy)).toEqual([
-      '23.03.2026',
-      '29.03.2026',
-    ]);
   });
 });
 
-describe('encouragement by weekday', () => {
+describe('encouragement', () => {
+  const mood6 = [6, 7, null, null, null, null, null];
   it.each([
-    [day(2), 'Jeden Tag einen schönen Moment — das ist keine Kleinigkeit. Du siehst das Licht. 💜'],
+    // Friday, the exercise text only above last week
+    [
+      day(6),
+      week({ exerciseCount: 5, vergleich: { exerciseCount: 3, niceMomentCount: 0 } }),
+      'Du hast 5 Übungen gemacht — das sind 2 mehr als letzte Woche! Du wächst spürbar. 💜',
+    ],
+    // Friday with no more exercises than last week: on to the next that holds (mood)
+    [
+      day(6),
+      week({
+        exerciseCount: 3,
+        vergleich: { exerciseCount: 3, niceMomentCount: 0 },
+        moodValues: mood6,
+      }),
+      'Deine durchschnittliche Stimmung war 6.5/10 — das ist gut! Halt dir das vor Augen. 💜',
+    ],
+    // Monday: a nice moment on every day so far
+    [
+      day(2),
+      week({ niceMomentsByDay: [1, 2, 0, 0, 0, 0, 0], daysElapsed: 2 }),
+      'Jeden Tag einen schönen Moment — das ist keine Kleinigkeit. Du siehst das Licht. 💜',
+    ],
+    [
+      day(2),
+      week({ niceMomentsByDay: [1, 0, 1, 1, 1, 1, 1], kompassDone: 1 }),
+      'Du hast 1 Kompass-Ziele erledigt! Kleine Schritte, große Wirkung. 💜',
+    ],
+    // Tuesday: the mean divides by the days with data
     [
       day(3),
-      'Deine durchschnittliche Stimmung war 6.3/10 — das ist gut! Halt dir das vor Augen. 💜',
-    ],
-    [day(4), 'Du hast 3 Kompass-Ziele erledigt! Kleine Schritte, große Wirkung. 💜'],
-    [day(5), 'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜'],
-    [day(6), 'Du hast 5 Übungen gemacht — das sind 2 mehr als letzte Woche! Du wächst spürbar. 💜'],
-    [day(7), 'Jeden Tag einen schönen Moment — das ist keine Kleinigkeit. Du siehst das Licht. 💜'],
-    [
-      day(8),
-      'Deine durchschnittliche Stimmung war 6.3/10 — das ist gut! Halt dir das vor Augen. 💜',
-    ],
-  ])('%s', (now, text) => {
-    expect(generateEncouragement(sampleReport(now), now)).toBe(text);
-  });
-
-  const report = (patch: Partial<WochenreportData>) => ({ ...sampleReport(day(2)), ...patch });
-
-  it.each([
-    [
-      day(3),
-      { moodValues: [6, 6, 6, 6, 6, 6, 5.9] },
+      week({ moodValues: [5, null, 5.5, null, null, null, null] }),
       'Es war keine einfache Woche. Aber du bist durch sie durchgekommen. Das zählt. 💜',
     ],
+    // Thursday: falling tension from the first to the last day with data
     [
-      day(3),
-      { moodValues: [6, 6, 6] },
-      'Deine durchschnittliche Stimmung war 6.0/10 — das ist gut! Halt dir das vor Augen. 💜',
+      day(5),
+      week({ tensionValues: [null, 6, null, 4, null, null, null] }),
+      'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜',
     ],
     [
       day(5),
-      { tensionValues: [4, 9, 4] },
+      week({ tensionValues: [4, null, 4, null, null, null, null] }),
       'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜',
     ],
+    // nothing holds
     [
-      day(5),
-      { tensionValues: [] },
-      'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜',
+      day(4),
+      week({ exerciseCount: 1, vergleich: { exerciseCount: 2, niceMomentCount: 0 } }),
+      encouragementFallback,
     ],
-    [day(6), { exerciseCount: 2 }, 'Du hast 2 Übungen gemacht — jede einzelne zählt. 💜'],
-  ])('%s with %j', (now, patch, text) => {
-    expect(generateEncouragement(report(patch), now)).toBe(text);
+  ])('%s', (now, data, text) => {
+    expect(generateEncouragement(data, now)).toBe(text);
   });
 });
 
 describe('figures', () => {
-  it('signs differences and averages over the values given', () => {
-    expect([signed(2), signed(0), signed(-2)]).toEqual(['+2', '+0', '-2']);
-    expect(average([])).toBe(0);
-    expect(average([5.0, 6.5, 4.0, 7.0, 6.0, 8.0, 7.5])).toBeCloseTo(44 / 7);
+  it('writes comparisons with their sign', () => {
+    expect([signed(2), signed(0), signed(-2)]).toEqual(['+2', '±0', '\u22122']);
   });
 
-  it('fills the emotion bars in map order relative to the largest count', () => {
-    const f = barFractions(sampleReport(day(2)).emotionCounts);
-    expect(f[0]).toBe(1);
-    expect(f[4]).toBeCloseTo(1 / 3);
-    expect(f).toEqual([...f].sort((a, b) => b - a));
+  it('averages over the days that have data only', () => {
+    expect(average(empty7)).toBeNull();
+    expect(average([4, null, 8, null, null, null, null])).toBe(6);
+  });
+
+  it('counts only her entries as data, not badges or due dates', () => {
+    expect(hasData(week({ newBadges: ['Reflexion'], kompassOverdue: 2, kompassNextWeek: 1 }))).toBe(
+      false,
+    );
+    expect(hasData(week({ tensionValues: [null, 3, null, null, null, null, null] }))).toBe(true);
+    expect(hasData(week({ kompassNew: 1 }))).toBe(true);
+  });
+
+  it('fills the emotion bars relative to the largest count', () => {
     expect(
       barFractions([
-        ['A', 0],
-        ['B', 0],
+        ['Angst', 12],
+        ['Wut', 4],
       ]),
-    ).toEqual([0, 0]);
+    ).toEqual([1, 4 / 12]);
+    expect(barFractions([['A', 0]])).toEqual([0]);
   });
 });
 
 describe('line chart geometry', () => {
-  it('spans the width edge to edge with 0 at the bottom and 10 at the top', () => {
-    const pts = chartPoints([0, 5, 10], 200, 100);
-    expect(pts).toEqual([
-      { x: 0, y: 100 },
-      { x: 100, y: 50 },
-      { x: 200, y: 0 },
+  it('puts day i at i · W / 6 and leaves a gap for a day without data', () => {
+    const segments = chartSegments([0, 5, null, 10, null, null, 2], 600, 100);
+    expect(segments).toEqual([
+      [
+        { x: 0, y: 100 },
+        { x: 100, y: 50 },
+      ],
+      [{ x: 300, y: 0 }],
+      [{ x: 600, y: 80 }],
     ]);
-    const seven = chartPoints(sampleReport(day(2)).moodValues, 300, 100);
-    expect([seven[0].x, seven[6].x]).toEqual([0, 300]);
-  });
-
-  it('places a single value in the middle and draws nothing for none', () => {
-    expect(chartPoints([5], 200, 100)).toEqual([{ x: 100, y: 50 }]);
-    expect(curvePath([])).toBe('');
-    expect(areaPath([], 100)).toBe('');
+    expect(chartSegments(empty7, 600, 100)).toEqual([]);
   });
 
   it('bends each segment with both control points at the middle x', () => {
-    const pts = chartPoints([0, 10], 100, 50);
+    const pts = [
+      { x: 0, y: 50 },
+      { x: 100, y: 0 },
+    ];
     expect(curvePath(pts)).toBe('M 0 50 C 50 50 50 0 100 0');
     expect(areaPath(pts, 50)).toBe('M 0 50 L 0 50 L 100 0 L 100 50 Z');
+    expect(curvePath([])).toBe('');
   });
 });

@@ -1,3 +1,7 @@
+import type { WeekFigures } from '../../core/database/report-queries';
+import { EmotionTypeExtension } from '../../shared/models';
+import { emotionDisplay } from '../tagebuch/emotion-display';
+
 export interface WochenreportVergleich {
   readonly exerciseCount: number;
   readonly niceMomentCount: number;
@@ -6,9 +10,12 @@ export interface WochenreportVergleich {
 export interface WochenreportData {
   readonly weekStart: Date;
   readonly weekEnd: Date;
-  /** Seven values on 0..10, Monday first. */
-  readonly moodValues: readonly number[];
-  readonly tensionValues: readonly number[];
+  /** Seven values on 0..10, Monday first; null for a day without data (a gap in the curve). */
+  readonly moodValues: readonly (number | null)[];
+  readonly tensionValues: readonly (number | null)[];
+  readonly niceMomentsByDay: readonly number[];
+  /** Days of the week already begun when the report is read (7 for a past week). */
+  readonly daysElapsed: number;
   readonly exerciseCount: number;
   readonly skillCounts: ReadonlyArray<readonly [string, number]>;
   readonly niceMomentCount: number;
@@ -26,91 +33,138 @@ export function isoWeekday(d: Date): number {
   return d.getDay() === 0 ? 7 : d.getDay();
 }
 
-function _addDays(d: Date, days: number): Date {
-  // calendar days, so a daylight-saving change keeps the time of day
-  const r = new Date(d.getTime());
-  r.setDate(r.getDate() + days);
-  return r;
-}
-
-/** The built-in report of the week that holds `now`. */
-export function sampleReport(now: Date): WochenreportData {
-  const weekStart = _addDays(now, -(isoWeekday(now) - 1));
-  return {
-    weekStart,
-    weekEnd: _addDays(weekStart, 6),
-    moodValues: [5.0, 6.5, 4.0, 7.0, 6.0, 8.0, 7.5],
-    tensionValues: [6.0, 5.5, 8.0, 4.5, 5.0, 3.0, 4.0],
-    exerciseCount: 5,
-    skillCounts: [
-      ['Atemübungen', 2],
-      ['Grounding', 1],
-      ['Ablenkung', 1],
-      ['Achtsamkeit', 1],
-    ],
-    niceMomentCount: 8,
-    emotionCounts: [
-      ['Angst', 12],
-      ['Traurigkeit', 9],
-      ['Freude', 7],
-      ['Wut', 5],
-      ['Erschöpfung', 4],
-    ],
-    kompassNew: 2,
-    kompassDone: 3,
-    kompassOverdue: 1,
-    kompassNextWeek: 2,
-    newBadges: [],
-    vergleich: { exerciseCount: 3, niceMomentCount: 5 },
-  };
-}
-
-/** Monday and Sunday of the week `offset` weeks before the report's week. */
-export function weekRange(data: WochenreportData, offset: number): [Date, Date] {
-  return [_addDays(data.weekStart, offset * 7), _addDays(data.weekEnd, offset * 7)];
+/** Local midnight of the Monday `offset` weeks from the week that holds `now`. */
+export function weekStartOf(now: Date, offset = 0): Date {
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - (isoWeekday(now) - 1) + offset * 7,
+  );
 }
 
 export function weekLabel(offset: number): string {
   return offset === 0 ? 'Diese Woche' : `Vor ${Math.abs(offset)} Woche(n)`;
 }
 
-/** "+2", "-1", "+0": a difference always carries its sign. */
+/** "+2", "−2" (minus sign) or "±0". */
 export function signed(n: number): string {
-  return n < 0 ? `${n}` : `+${n}`;
+  if (n > 0) return `+${n}`;
+  if (n < 0) return `\u2212${Math.abs(n)}`;
+  return '±0';
 }
 
-/** Mean of the values; 0 for none. */
-export function average(values: readonly number[]): number {
-  return values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+/** Mean of the days that have data; null when none has. */
+export function average(values: readonly (number | null)[]): number | null {
+  const present = values.filter((v): v is number => v !== null);
+  return present.length === 0 ? null : present.reduce((a, b) => a + b, 0) / present.length;
 }
 
+const _skillLabels: Readonly<Record<string, string>> = {
+  breathing: 'Atemübungen',
+  grounding: 'Grounding',
+  mindfulness: 'Achtsamkeit',
+  relaxation: 'Entspannung',
+  sos_box_breathing: 'SOS-Boxatmung',
+  safe_place: 'Sicherer Ort',
+  skill_chain: 'Skill-Ketten',
+};
+
+export function skillLabel(stored: string): string {
+  return _skillLabels[stored] ?? stored;
+}
+
+function _emotionLabel(stored: string): string {
+  return emotionDisplay[EmotionTypeExtension.fromString(stored)].label;
+}
+
+/** The report of the week at `weekStart` from her figures; `badgeTitle` names badge n. */
+export function buildReport(
+  figures: WeekFigures,
+  weekStart: Date,
+  now: Date,
+  badgeTitle: (n: number) => string,
+): WochenreportData {
+  const weekEnd = new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 6);
+  const elapsed = Math.floor(
+    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) -
+      Date.UTC(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate())) /
+      86_400_000,
+  );
+  return {
+    weekStart,
+    weekEnd,
+    moodValues: figures.moodByDay,
+    tensionValues: figures.tensionByDay,
+    niceMomentsByDay: figures.niceMomentsByDay,
+    daysElapsed: Math.min(7, Math.max(0, elapsed + 1)),
+    exerciseCount: figures.exerciseCount,
+    skillCounts: figures.skillCounts.map(([k, n]) => [skillLabel(k), n] as const),
+    niceMomentCount: figures.niceMomentsByDay.reduce((a, b) => a + b, 0),
+    emotionCounts: figures.emotionCounts.map(([k, n]) => [_emotionLabel(k), n] as const),
+    kompassNew: figures.kompassNew,
+    kompassDone: figures.kompassDone,
+    kompassOverdue: figures.kompassOverdue,
+    kompassNextWeek: figures.kompassNextWeek,
+    newBadges: figures.badges.map(badgeTitle),
+    vergleich: figures.previous,
+  };
+}
+
+/** Whether she recorded anything in the week (badges and due dates are not her entries). */
+export function hasData(d: WochenreportData): boolean {
+  return (
+    d.moodValues.some((v) => v !== null) ||
+    d.tensionValues.some((v) => v !== null) ||
+    d.exerciseCount > 0 ||
+    d.niceMomentCount > 0 ||
+    d.emotionCounts.length > 0 ||
+    d.kompassNew > 0 ||
+    d.kompassDone > 0
+  );
+}
+
+export const encouragementFallback = 'Schön, dass du diese Woche hier warst. 💜';
+
+// Each statement only when it is true for her week.
+const _generators: ReadonlyArray<(d: WochenreportData) => string | null> = [
+  (d) => {
+    const diff = d.exerciseCount - d.vergleich.exerciseCount;
+    return diff > 0
+      ? `Du hast ${d.exerciseCount} Übungen gemacht — das sind ${diff} mehr als letzte Woche! Du wächst spürbar. 💜`
+      : null;
+  },
+  (d) =>
+    d.daysElapsed > 0 && d.niceMomentsByDay.slice(0, d.daysElapsed).every((n) => n > 0)
+      ? 'Jeden Tag einen schönen Moment — das ist keine Kleinigkeit. Du siehst das Licht. 💜'
+      : null,
+  (d) => {
+    const avg = average(d.moodValues);
+    if (avg === null) return null;
+    return avg >= 6.0
+      ? `Deine durchschnittliche Stimmung war ${avg.toFixed(1)}/10 — das ist gut! Halt dir das vor Augen. 💜`
+      : 'Es war keine einfache Woche. Aber du bist durch sie durchgekommen. Das zählt. 💜';
+  },
+  (d) =>
+    d.kompassDone > 0
+      ? `Du hast ${d.kompassDone} Kompass-Ziele erledigt! Kleine Schritte, große Wirkung. 💜`
+      : null,
+  (d) => {
+    const t = d.tensionValues.filter((v): v is number => v !== null);
+    if (t.length === 0) return null;
+    return t.length >= 2 && t[t.length - 1] - t[0] < 0
+      ? 'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜'
+      : 'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜';
+  },
+];
+
+/** Tried from today's position onwards; the first text that holds for her week is shown. */
 export function generateEncouragement(data: WochenreportData, now: Date): string {
-  const generators: Array<() => string> = [
-    () => {
-      const diff = data.exerciseCount - data.vergleich.exerciseCount;
-      if (diff > 0) {
-        return `Du hast ${data.exerciseCount} Übungen gemacht — das sind ${diff} mehr als letzte Woche! Du wächst spürbar. 💜`;
-      }
-      return `Du hast ${data.exerciseCount} Übungen gemacht — jede einzelne zählt. 💜`;
-    },
-    () => 'Jeden Tag einen schönen Moment — das ist keine Kleinigkeit. Du siehst das Licht. 💜',
-    () => {
-      const avg = average(data.moodValues);
-      if (avg >= 6.0) {
-        return `Deine durchschnittliche Stimmung war ${avg.toFixed(1)}/10 — das ist gut! Halt dir das vor Augen. 💜`;
-      }
-      return 'Es war keine einfache Woche. Aber du bist durch sie durchgekommen. Das zählt. 💜';
-    },
-    () => `Du hast ${data.kompassDone} Kompass-Ziele erledigt! Kleine Schritte, große Wirkung. 💜`,
-    () => {
-      const t = data.tensionValues;
-      if (t.length > 0 && t[t.length - 1] - t[0] < 0) {
-        return 'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜';
-      }
-      return 'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜';
-    },
-  ];
-  return generators[isoWeekday(now) % 5]();
+  const start = isoWeekday(now) % _generators.length;
+  for (let i = 0; i < _generators.length; i++) {
+    const text = _generators[(start + i) % _generators.length](data);
+    if (text !== null) return text;
+  }
+  return encouragementFallback;
 }
 
 export interface ChartPoint {
@@ -118,14 +172,28 @@ export interface ChartPoint {
   y: number;
 }
 
-/** Points of a series on a W×H canvas: 0 at the bottom, 10 at the top. */
-export function chartPoints(values: readonly number[], w: number, h: number): ChartPoint[] {
+/**
+ * Runs of consecutive days with data, as points on a W×H canvas: 0 at the bottom, 10 at the
+ * top, day i at i · W / 6. A day without data breaks the curve.
+ */
+export function chartSegments(
+  values: readonly (number | null)[],
+  w: number,
+  h: number,
+): ChartPoint[][] {
   const n = values.length;
-  // a single value has no width to span; it stands in the middle
-  return values.map((v, i) => ({
-    x: n === 1 ? w / 2 : (i * w) / (n - 1),
-    y: h - (v / 10) * h,
-  }));
+  const segments: ChartPoint[][] = [];
+  let current: ChartPoint[] = [];
+  values.forEach((v, i) => {
+    if (v === null) {
+      if (current.length > 0) segments.push(current);
+      current = [];
+      return;
+    }
+    current.push({ x: n === 1 ? w / 2 : (i * w) / (n - 1), y: h - (v / 10) * h });
+  });
+  if (current.length > 0) segments.push(current);
+  return segments;
 }
 
 /** SVG path of the smooth curve: each segment a cubic with both controls at the middle x. */

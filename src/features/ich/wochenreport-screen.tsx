@@ -1,19 +1,21 @@
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Chip, IconButton, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { markWochenreportRead, wochenreportProvider } from './figures-provider';
 import { formatDmy, withAlpha } from './medikament';
 import {
   areaPath,
   barFractions,
-  chartPoints,
+  chartSegments,
   curvePath,
   emotionBarColors,
   generateEncouragement,
-  sampleReport,
+  hasData,
   signed,
   weekLabel,
-  weekRange,
+  weekStartOf,
   type WochenreportData,
 } from './wochenreport-logic';
 import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
@@ -66,7 +68,7 @@ function LineChart({
   color,
   label,
 }: {
-  values: readonly number[];
+  values: readonly (number | null)[];
   color: string;
   label: string;
 }) {
@@ -85,7 +87,7 @@ function LineChart({
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const points = chartPoints(values, w, _chartH);
+  const segments = chartSegments(values, w, _chartH);
   return (
     <Box
       sx={{
@@ -100,7 +102,7 @@ function LineChart({
       }}
     >
       <Box ref={ref} sx={{ flex: 1, minHeight: 0 }}>
-        {values.length > 0 && (
+        {segments.length > 0 && (
           <svg
             role="img"
             aria-label={label}
@@ -114,26 +116,30 @@ function LineChart({
                 <stop offset="100%" stopColor={color} stopOpacity={0} />
               </linearGradient>
             </defs>
-            <path d={areaPath(points, _chartH)} fill={`url(#${gradientId})`} />
-            <path
-              d={curvePath(points)}
-              fill="none"
-              stroke={color}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-            {points.map((p, i) => (
-              <g key={i}>
-                <circle cx={p.x} cy={p.y} r={3.5} fill={color} />
-                <circle
-                  cx={p.x}
-                  cy={p.y}
-                  r={3.5}
+            {segments.map((points, k) => (
+              <g key={k} data-testid="chart-segment">
+                <path d={areaPath(points, _chartH)} fill={`url(#${gradientId})`} />
+                <path
+                  d={curvePath(points)}
                   fill="none"
-                  stroke="rgba(0,0,0,0.5)"
-                  strokeWidth={1.5}
+                  stroke={color}
+                  strokeWidth={2.5}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
                 />
+                {points.map((p, i) => (
+                  <g key={i}>
+                    <circle cx={p.x} cy={p.y} r={3.5} fill={color} />
+                    <circle
+                      cx={p.x}
+                      cy={p.y}
+                      r={3.5}
+                      fill="none"
+                      stroke="rgba(0,0,0,0.5)"
+                      strokeWidth={1.5}
+                    />
+                  </g>
+                ))}
               </g>
             ))}
           </svg>
@@ -163,18 +169,22 @@ function BigCount({
   color,
   caption,
   delta,
+  up,
 }: {
   value: number;
   color: string;
   caption: string;
   delta: string;
+  up: boolean;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
       <Typography sx={{ fontSize: 36, fontWeight: 800, color }}>{value}</Typography>
       <Box>
         <Typography sx={{ color: '#fff' }}>{caption}</Typography>
-        <Typography sx={{ fontSize: 13, color: ichColors.green }}>{delta}</Typography>
+        <Typography sx={{ fontSize: 13, color: up ? ichColors.green : white(0.6) }}>
+          {delta}
+        </Typography>
       </Box>
     </Box>
   );
@@ -182,6 +192,18 @@ function BigCount({
 
 function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
   const fractions = barFractions(data.emotionCounts);
+  const exerciseDiff = data.exerciseCount - data.vergleich.exerciseCount;
+  const niceDiff = data.niceMomentCount - data.vergleich.niceMomentCount;
+  if (!hasData(data)) {
+    return (
+      <Typography
+        data-testid="report-empty"
+        sx={{ textAlign: 'center', color: white(0.7), py: 6, px: 2 }}
+      >
+        Für diese Woche gibt es noch keine Einträge.
+      </Typography>
+    );
+  }
   return (
     <>
       <Box
@@ -208,7 +230,8 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
           value={data.exerciseCount}
           color={ichColors.cyan}
           caption="Übungen"
-          delta={`${signed(data.exerciseCount - data.vergleich.exerciseCount)} vs. letzte Woche`}
+          delta={`${signed(exerciseDiff)} vs. letzte Woche`}
+          up={exerciseDiff > 0}
         />
         {data.skillCounts.map(([name, count]) => (
           <Box
@@ -230,11 +253,21 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
           value={data.niceMomentCount}
           color={ichColors.gold}
           caption="schöne Momente"
-          delta={`${signed(data.niceMomentCount - data.vergleich.niceMomentCount)} mehr als letzte Woche 🌟`}
+          delta={
+            niceDiff > 0
+              ? `${signed(niceDiff)} mehr als letzte Woche 🌟`
+              : `${signed(niceDiff)} vs. letzte Woche`
+          }
+          up={niceDiff > 0}
         />
       </InfoCard>
 
       <InfoCard title="Häufigste Emotionen" emoji="💭">
+        {data.emotionCounts.length === 0 && (
+          <Typography sx={{ fontSize: 13, color: white(0.6) }}>
+            Keine Emotionen in dieser Woche.
+          </Typography>
+        )}
         {data.emotionCounts.map(([name, count], k) => {
           const color = emotionBarColors[k % emotionBarColors.length];
           return (
@@ -300,12 +333,21 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
   );
 }
 
-/** The week in review over the built-in sample report. */
+/** The week in review, from what she recorded in the week shown. */
 export function WochenreportScreen() {
   const [weekOffset, setWeekOffset] = useState(0);
+  const query = wochenreportProvider.use(weekOffset);
+  const client = useQueryClient();
   const now = new Date();
-  const data = sampleReport(now);
-  const [start, end] = weekRange(data, weekOffset);
+  const start = weekStartOf(now, weekOffset);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+
+  useEffect(() => {
+    // opening the report earns its badge; the week shown then lists it
+    void markWochenreportRead().then(() =>
+      client.invalidateQueries({ queryKey: wochenreportProvider.key(0) }),
+    );
+  }, [client]);
 
   return (
     <IchPage>
@@ -336,7 +378,15 @@ export function WochenreportScreen() {
             <ChevronRightRounded />
           </IconButton>
         </Box>
-        <ReportBody data={data} now={now} />
+        {query.isPending ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+            <CircularProgress aria-label="Lädt" sx={{ color: ichColors.violet }} />
+          </Box>
+        ) : query.isError ? (
+          <Typography role="alert">{`Fehler: ${String(query.error)}`}</Typography>
+        ) : (
+          <ReportBody data={query.data} now={now} />
+        )}
       </Box>
     </IchPage>
   );

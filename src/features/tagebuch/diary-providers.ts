@@ -1,7 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { addDays, format, startOfDay } from 'date-fns';
 import { DatabaseHelper } from '../../core/database';
 import { cachedByTables, queryClient } from '../../core/providers/query-client';
+import {
+  checkinEntriesBetween,
+  emotionEntriesSince,
+  latestEmotionEntry,
+} from '../../core/database/emotion-queries';
 import { todayCheckins } from './check-in-logic';
+import { emotionPeriodStart, type EmotionRange } from './emotion-logic';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
@@ -13,17 +20,59 @@ function _provider<T>(name: string, tables: readonly string[], load: () => Promi
   };
 }
 
-/** Every emotion entry, newest first; shared by the tracker and the history. */
-export const emotionEntriesProvider = _provider('emotionEntriesProvider', ['emotion_entries'], () =>
-  DatabaseHelper.instance().getAllEmotionEntries(),
+const _emotionsName = 'emotionEntriesProvider';
+const _emotionTables = ['emotion_entries'];
+
+/**
+ * The emotion entries of a period, newest first, read from where the period starts; shared by the
+ * tracker and the history, which narrow them to the period as it is when they draw.
+ */
+export const emotionEntriesProvider = {
+  key: () => [_emotionsName] as const,
+  use: (range: EmotionRange) =>
+    useQuery({
+      queryKey: [_emotionsName, range],
+      queryFn: async () =>
+        emotionEntriesSince(
+          await DatabaseHelper.instance().database,
+          emotionPeriodStart(range, new Date()),
+        ),
+      // the chart keeps the last period's points while the next one loads
+      placeholderData: keepPreviousData,
+      ...cachedByTables(_emotionsName, _emotionTables),
+    }),
+  invalidate: () => queryClient.invalidateQueries({ queryKey: [_emotionsName] }),
+};
+
+/** The newest emotion entry, or null. */
+export const latestEmotionProvider = _provider('latestEmotionProvider', _emotionTables, async () =>
+  latestEmotionEntry(await DatabaseHelper.instance().database),
 );
 
-/** Today's earliest completed morning and evening check-in. */
-export const checkinTodayProvider = _provider(
-  'checkinTodayProvider',
-  ['checkin_entries'],
-  async () => todayCheckins(await DatabaseHelper.instance().getAllCheckinEntries(), new Date()),
-);
+const _checkinName = 'checkinTodayProvider';
+
+/** Today's earliest completed morning and evening check-in; a new day reads afresh. */
+export const checkinTodayProvider = {
+  key: () => [_checkinName] as const,
+  use: () => {
+    const day = format(new Date(), 'yyyy-MM-dd');
+    return useQuery({
+      queryKey: [_checkinName, day],
+      queryFn: async () => {
+        const now = new Date();
+        const from = startOfDay(now);
+        const rows = await checkinEntriesBetween(
+          await DatabaseHelper.instance().database,
+          from,
+          addDays(from, 1),
+        );
+        return todayCheckins(rows, now);
+      },
+      ...cachedByTables(_checkinName, ['checkin_entries']),
+    });
+  },
+  invalidate: () => queryClient.invalidateQueries({ queryKey: [_checkinName] }),
+};
 
 export const bodyMapEntriesProvider = _provider(
   'bodyMapEntriesProvider',

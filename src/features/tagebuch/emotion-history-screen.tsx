@@ -120,8 +120,8 @@ function TopEmotions({ entries }: { entries: readonly EmotionEntry[] }) {
 
 /** The entries of a period as a line chart, a heat map of daily averages and the top emotions. */
 export function EmotionHistoryScreen() {
-  const query = emotionEntriesProvider.use();
   const [range, setRange] = useState<EmotionRange>('woche');
+  const query = emotionEntriesProvider.use(range);
 
   return (
     <DiaryPage title="Verlauf">

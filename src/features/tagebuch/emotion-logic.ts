@@ -36,6 +36,13 @@ export function filterEntries(
   return entries.filter((e) => _validTime(e.recordedAt) && e.recordedAt.getTime() > from);
 }
 
+/** Where a period starts at `now`: no entry that `filterEntries` keeps lies before it. */
+export function emotionPeriodStart(range: EmotionRange, now: Date = new Date()): Date {
+  if (range === 'heute') return startOfDay(now);
+  const days = range === 'woche' ? 7 : 30;
+  return new Date(now.getTime() - days * 24 * _hour);
+}
+
 export interface ChartPoint {
   readonly x: number;
   readonly y: number;

@@ -7,7 +7,7 @@ import { withOpacity } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import type { EmotionEntry } from '../../shared/models';
-import { emotionEntriesProvider } from './diary-providers';
+import { emotionEntriesProvider, latestEmotionProvider } from './diary-providers';
 import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
 import { diaryColors, emotionText, tensionColor, tensionLabel } from './emotion-display';
 import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
@@ -111,14 +111,17 @@ function ChartCard({ entries, range }: { entries: readonly EmotionEntry[]; range
 
 /** The emotion page: the newest entry, the entry sheet and a tension chart by period. */
 export function EmotionTrackerScreen() {
-  const query = emotionEntriesProvider.use();
   const [range, setRange] = useState<EmotionRange>('woche');
+  const latest = latestEmotionProvider.use();
+  const period = emotionEntriesProvider.use(range);
+  const query = latest.isError ? latest : period;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [highTension, setHighTension] = useState(false);
 
   const onSaved = (tension: number) => {
     setSheetOpen(false);
     void emotionEntriesProvider.invalidate();
+    void latestEmotionProvider.invalidate();
     if (tension >= 7) setHighTension(true);
   };
 
@@ -135,13 +138,13 @@ export function EmotionTrackerScreen() {
         </IconButton>
       }
     >
-      {query.isPending ? (
+      {latest.isPending || period.isPending ? (
         <CenteredProgress />
       ) : query.isError ? (
         <CenteredError error={query.error} />
       ) : (
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <LatestCard entry={query.data[0]} />
+          <LatestCard entry={latest.data ?? undefined} />
           <ButtonBase
             onClick={() => setSheetOpen(true)}
             sx={{
@@ -172,7 +175,7 @@ export function EmotionTrackerScreen() {
               ))}
             </Box>
           </Box>
-          <ChartCard entries={query.data} range={range} />
+          <ChartCard entries={period.data ?? []} range={range} />
           <Box sx={{ height: 80 }} />
         </Box>
       )}
