@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, enterApp, launchApp, typePin, type LaunchedApp } from './support/app';
+import {
+  completeOnboarding,
+  enterApp,
+  launchApp,
+  tab,
+  typePin,
+  type LaunchedApp,
+} from './support/app';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -96,6 +103,13 @@ describe('biometric unlock in Chromium', () => {
       });
       await page.goto(url.toString());
       await enterApp(page);
+      // the PIN screen offers the key only once she has switched it on
+      await tab(page, 'Ich').click();
+      await page.getByRole('heading', { name: 'Hallo, Yelka 💜' }).waitFor();
+      await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+      const biometrie = page.getByRole('switch', { name: 'Biometrie' });
+      await biometrie.click();
+      await expect.poll(() => biometrie.isChecked()).toBe(true);
       for (let round = 0; round < 2; round++) {
         await page.reload();
         await page.getByRole('heading', { name: 'PIN eingeben', exact: true }).waitFor({

@@ -13,16 +13,13 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { appNavigation } from './core/navigation/page-stack';
-import { stateProvider } from './core/providers/state-provider';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
+import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
-
-/** System at start and changed by nothing, so the app follows the phone. */
-export const themeModeProvider = stateProvider<ThemeModeSetting>('themeModeProvider', 'system');
+export { themeModeProvider, type ThemeModeSetting } from './core/theme/theme-mode';
 
 const BugReportSheet = lazy(() =>
   import('./features/bug_report/bug-report-sheet').then((m) => ({ default: m.BugReportSheet })),
@@ -100,7 +97,7 @@ export function LunaroApp() {
   const router = appRouterProvider.get();
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const dark = isDarkMode(mode, prefersDark);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
     return createTheme(base, deDE);

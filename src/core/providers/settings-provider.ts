@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { AppSettings, NotificationSettings } from '../../shared/models';
+import { biometrics } from '../../platform/biometrics';
 import { DatabaseHelper } from '../database/database-helper';
 import { appLogger } from '../logging/logger';
 import { queryClient as appQueryClient } from './query-client';
@@ -20,6 +21,9 @@ export class SettingsNotifier {
   async build(): Promise<AppSettings> {
     const db = DatabaseHelper.instance();
     const settings = await db.getAllSettings();
+    if (settings.biometric_enabled === undefined && (await resolveBiometricEnabled())) {
+      settings.biometric_enabled = '1';
+    }
     // The notification row is read for its checks only; a broken row must not hide the biometric switch.
     try {
       const row = await db.getNotificationSettings();
@@ -32,8 +36,16 @@ export class SettingsNotifier {
     return AppSettings.fromSettingsMap(settings);
   }
 
+  /** Off also forgets the enrolled credential, so switching on again enrols anew. */
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     await DatabaseHelper.instance().setSetting('biometric_enabled', enabled ? '1' : '0');
+    if (!enabled) {
+      try {
+        await biometrics.forgetCredential();
+      } catch (error) {
+        appLogger.warning(`[Provider] ${_name}: Zugang nicht entfernt: ${String(error)}`);
+      }
+    }
     await this._client.invalidateQueries({ queryKey: settingsNotifierProvider.key() });
   }
 }
@@ -58,4 +70,19 @@ export function useSettings(): UseQueryResult<AppSettings> {
 export function useSettingsNotifier(): SettingsNotifier {
   const client = useQueryClient();
   return useMemo(() => new SettingsNotifier(client), [client]);
+}
+
+/**
+ * Whether the biometric unlock is on. Without a stored choice, a credential enrolled before the
+ * switch existed counts as on, and "1" is written once, so a working unlock is not lost.
+ */
+export async function resolveBiometricEnabled(
+  hasCredential: () => Promise<boolean> = () => biometrics.hasCredential(),
+  helper: DatabaseHelper = DatabaseHelper.instance(),
+): Promise<boolean> {
+  const stored = (await helper.getAllSettings()).biometric_enabled;
+  if (stored !== undefined) return stored === '1';
+  const enrolled = await hasCredential().catch(() => false);
+  if (enrolled) await helper.setSetting('biometric_enabled', '1');
+  return enrolled;
 }

@@ -229,6 +229,11 @@ export class AuthNotifier {
     }
   }
 
+  /** Whether a credential of this app is enrolled on the device. */
+  async hasBiometricCredential(): Promise<boolean> {
+    return this._safe(() => this._deps.biometrics.hasCredential());
+  }
+
   /** One device prompt; success lets her in and leaves the count and a lockout as they are. */
   async authenticateWithBiometrics(): Promise<boolean> {
     const ok = await this._promptDevice();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../core/database';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { appNavigation, PageContext } from '../../core/navigation/page-stack';
 import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/memory';
@@ -64,6 +65,7 @@ async function type(pin: string) {
 }
 
 beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
   hash1234 ||= await sha(`${salt}:1234`);
   isAuthenticatedProvider.reset();
   go = vi.spyOn(appNavigation, 'go').mockImplementation(() => undefined);
@@ -166,6 +168,20 @@ describe('PinScreen', () => {
     await screen.findByRole('heading', { name: 'Aktuellen PIN eingeben' });
     expect(screen.queryByRole('button', { name: 'Biometrie' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'PIN vergessen?' })).toBeNull();
+  });
+
+  it('offers the key only while the biometric setting is on, an enrolled device counting as on', async () => {
+    const bio = createFakeBiometrics({ available: true, enrolled: true });
+    setup({ bio });
+    const view = show('/pin');
+    await screen.findByRole('button', { name: 'Biometrie' });
+    expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe('1');
+    view.unmount();
+    await DatabaseHelper.instance().setSetting('biometric_enabled', '0');
+    show('/pin');
+    await screen.findByRole('heading', { name: 'PIN eingeben' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('button', { name: 'Biometrie' })).toBeNull();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppColors } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
+import { resolveBiometricEnabled } from '../../core/providers/settings-provider';
 import { appNavigation, usePageQuery } from '../../core/navigation/page-stack';
 import { useAuthNotifier, type AuthNotifier, type AuthState } from './auth-provider';
 
@@ -108,8 +109,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
 
   useEffect(() => {
     let open = true;
-    void notifier.isBiometricAvailable().then((available) => {
-      if (open) setBiometricAvailable(available);
+    // the key is offered only while the biometric setting is on
+    void Promise.all([
+      notifier.isBiometricAvailable(),
+      resolveBiometricEnabled(() => notifier.hasBiometricCredential()).catch(() => false),
+    ]).then(([available, enabled]) => {
+      if (open) setBiometricAvailable(available && enabled);
     });
     notifier.initialize().then(
       () => {

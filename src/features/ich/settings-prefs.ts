@@ -1,74 +1,64 @@
-import type { Preferences } from '../../platform/preferences';
+import {
+  parseInterval,
+  saveEmotionInterval,
+  updateNotificationSettings,
+} from '../../core/database/notification-settings-store';
+import type { DatabaseHelper } from '../../core/database/database-helper';
+import type { PreferenceKey, Preferences } from '../../platform/preferences';
+import type { NotificationSettingsFields } from '../../shared/models';
 
-export const intervalle = ['1h', '2h', '3h', '4h', '6h'] as const;
+type _FlagField = {
+  [K in keyof NotificationSettingsFields]: NotificationSettingsFields[K] extends boolean
+    ? K
+    : never;
+}[keyof NotificationSettingsFields];
 
-/** The page's values as kept under its own preference keys. */
-export interface SettingsValues {
-  notifEmotionsCheck: boolean;
-  notifEmotionsIntervall: string;
-  notifMorgen: boolean;
-  notifAbend: boolean;
-  notifKeinMoment: boolean;
-  notifKeineUebung: boolean;
-  notifKompass: boolean;
-  notifWochenreport: boolean;
-  biometrie: boolean;
-  darkMode: boolean;
+/** What the page keeps in the preference store: readable before the PIN, outside backups. */
+export interface PagePrefs {
   korvelTel: string;
   therapeutinTel: string;
   /** Milliseconds since the epoch of the last backup made on this page. */
   letztesBackup: number | null;
 }
 
-export const defaultSettings: SettingsValues = {
-  notifEmotionsCheck: true,
-  notifEmotionsIntervall: '2h',
-  notifMorgen: true,
-  notifAbend: true,
-  notifKeinMoment: true,
-  notifKeineUebung: false,
-  notifKompass: true,
-  notifWochenreport: true,
-  biometrie: false,
-  darkMode: true,
-  korvelTel: '',
-  therapeutinTel: '',
-  letztesBackup: null,
-};
-
-export function loadSettingsPrefs(prefs: Preferences): SettingsValues {
-  const d = defaultSettings;
+export function loadPagePrefs(prefs: Preferences): PagePrefs {
   return {
-    notifEmotionsCheck: prefs.getBool('notif_emotions_check') ?? d.notifEmotionsCheck,
-    notifEmotionsIntervall: prefs.getString('notif_emotions_intervall') ?? d.notifEmotionsIntervall,
-    notifMorgen: prefs.getBool('notif_morgen') ?? d.notifMorgen,
-    notifAbend: prefs.getBool('notif_abend') ?? d.notifAbend,
-    notifKeinMoment: prefs.getBool('notif_kein_moment') ?? d.notifKeinMoment,
-    notifKeineUebung: prefs.getBool('notif_keine_uebung') ?? d.notifKeineUebung,
-    notifKompass: prefs.getBool('notif_kompass') ?? d.notifKompass,
-    notifWochenreport: prefs.getBool('notif_wochenreport') ?? d.notifWochenreport,
-    biometrie: prefs.getBool('biometrie') ?? d.biometrie,
-    darkMode: prefs.getBool('dark_mode') ?? d.darkMode,
-    korvelTel: prefs.getString('korvel_tel') ?? d.korvelTel,
-    therapeutinTel: prefs.getString('therapeutin_tel') ?? d.therapeutinTel,
+    korvelTel: prefs.getString('korvel_tel') ?? '',
+    therapeutinTel: prefs.getString('therapeutin_tel') ?? '',
     letztesBackup: prefs.getInt('letztes_backup'),
   };
 }
 
-/** Writes every value but the last backup, which only a backup made here moves. */
-export function saveSettingsPrefs(prefs: Preferences, v: SettingsValues): void {
-  prefs.setBool('notif_emotions_check', v.notifEmotionsCheck);
-  prefs.setString('notif_emotions_intervall', v.notifEmotionsIntervall);
-  prefs.setBool('notif_morgen', v.notifMorgen);
-  prefs.setBool('notif_abend', v.notifAbend);
-  prefs.setBool('notif_kein_moment', v.notifKeinMoment);
-  prefs.setBool('notif_keine_uebung', v.notifKeineUebung);
-  prefs.setBool('notif_kompass', v.notifKompass);
-  prefs.setBool('notif_wochenreport', v.notifWochenreport);
-  prefs.setBool('biometrie', v.biometrie);
-  prefs.setBool('dark_mode', v.darkMode);
-  prefs.setString('korvel_tel', v.korvelTel);
-  prefs.setString('therapeutin_tel', v.therapeutinTel);
+const _flagKeys: ReadonlyArray<[PreferenceKey, _FlagField]> = [
+  ['notif_emotions_check', 'emotionCheckEnabled'],
+  ['notif_morgen', 'morningCheckinEnabled'],
+  ['notif_abend', 'eveningCheckinEnabled'],
+  ['notif_kein_moment', 'noNiceMomentReminder'],
+  ['notif_keine_uebung', 'noExerciseReminder'],
+  ['notif_kompass', 'kompassBriefingEnabled'],
+  ['notif_wochenreport', 'weeklyReportEnabled'],
+];
+
+/**
+ * Moves the switches the page once kept under its own keys into the stored settings, then drops
+ * those keys, so it happens once. `biometrie` was read by nothing and is dropped, never carried:
+ * it must not switch off a working unlock.
+ */
+export async function carryOverPagePrefs(
+  prefs: Preferences,
+  helper?: DatabaseHelper,
+): Promise<void> {
+  const patch: Partial<Record<_FlagField, boolean>> = {};
+  for (const [key, field] of _flagKeys) {
+    const v = prefs.getBool(key);
+    if (v !== null) patch[field] = v;
+  }
+  const interval = prefs.getString('notif_emotions_intervall');
+  if (Object.keys(patch).length > 0) await updateNotificationSettings(patch, helper);
+  if (interval !== null) await saveEmotionInterval(parseInterval(interval), helper);
+  for (const [key] of _flagKeys) prefs.remove(key);
+  prefs.remove('notif_emotions_intervall');
+  prefs.remove('biometrie');
 }
 
 const _two = (n: number) => String(n).padStart(2, '0');

@@ -1,7 +1,30 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render as rtlRender,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../core/database';
+import { loadNotificationSettings } from '../../core/database/notification-settings-store';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { queryClient } from '../../core/providers/query-client';
+import { themeModeProvider } from '../../core/theme/theme-mode';
+import { setBackgroundScheduler } from '../../platform/background';
+import { createManualScheduler, type ManualScheduler } from '../../platform/background/memory';
+import { setBiometrics } from '../../platform/biometrics';
+import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/memory';
+import { setNotifications } from '../../platform/notifications';
+import {
+  createFakeNotifications,
+  type FakeNotifications,
+} from '../../platform/notifications/memory';
 import {
   createStoragePreferences,
   MemoryStorage,
@@ -10,117 +33,190 @@ import {
 } from '../../platform/preferences';
 import { SettingsScreen, setSettingsBackupDepsForTests } from './settings-screen';
 
-let storage: MemoryStorage;
+const render = (el: ReactNode) =>
+  rtlRender(<QueryClientProvider client={queryClient}>{el}</QueryClientProvider>);
+
+let scheduler: ManualScheduler;
+let notes: FakeNotifications;
+let bio: FakeBiometrics;
 const fake = {
-  keyMaterial: 'hash-123',
   created: [] as string[],
   createResult: (): Promise<string> => Promise.resolve('/docs/lunaro_backup_x.lnb'),
-  restoreResult: (): Promise<boolean> => Promise.resolve(true),
+  restored: [] as string[],
+  serverOk: true,
 };
 
-beforeEach(() => {
-  storage = new MemoryStorage();
-  setPreferences(createStoragePreferences(storage));
+beforeEach(async () => {
+  await DatabaseHelper.useInMemoryForTests();
+  setPreferences(createStoragePreferences(new MemoryStorage()));
+  scheduler = createManualScheduler({ start: Date.now() });
+  setBackgroundScheduler(scheduler);
+  notes = createFakeNotifications('default');
+  setNotifications(notes);
+  bio = createFakeBiometrics({ available: true, enrolled: false });
+  setBiometrics(bio);
+  themeModeProvider.set('system');
   fake.created = [];
+  fake.restored = [];
+  fake.serverOk = true;
   fake.createResult = () => Promise.resolve('/docs/lunaro_backup_x.lnb');
-  fake.restoreResult = () => Promise.resolve(true);
   setSettingsBackupDepsForTests({
-    readKeyMaterial: async () => fake.keyMaterial,
+    readKeyMaterial: async () => 'hash-123',
     createBackupService: () => ({
       createLocalBackup: async (key: string) => {
         fake.created.push(key);
         return fake.createResult();
       },
-      restoreBackup: () => fake.restoreResult(),
+    }),
+    restoreSources: (keyMaterial) => ({
+      keyMaterial,
+      service: {
+        restoreBackup: async () => {
+          fake.restored.push('server');
+          return fake.serverOk;
+        },
+        restoreLocalBackup: async (path) => {
+          fake.restored.push(path);
+          return true;
+        },
+      },
+      api: { authenticate: async () => null, downloadLatestBackup: async () => null },
+      files: {
+        documentsDirectory: async () => '/documents',
+        list: async () => [],
+      },
     }),
   });
 });
 
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   vi.restoreAllMocks();
   setSettingsBackupDepsForTests(null);
 });
 
 const sw = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 const lastBackup = () => screen.getByTestId('last-backup').textContent;
+const loaded = () => waitFor(() => expect(sw('Emotions-Check').disabled).toBe(false));
+const names = async () => (await scheduler.registrations()).map((r) => r.uniqueName);
+const flags = [
+  'Emotions-Check',
+  'Morgen-Check-In',
+  'Abend-Check-In',
+  'Kein Nice Moment',
+  'Keine Übung',
+  'Kompass-Briefing',
+  'Wochenreport',
+];
 
-describe('stored preferences', () => {
-  it('shows the defaults on a fresh install', () => {
+describe('notification switches', () => {
+  it('show the stored row, its column defaults on a fresh install', async () => {
     render(<SettingsScreen />);
-    expect(
-      [
-        'Emotions-Check',
-        'Morgen-Check-In',
-        'Abend-Check-In',
-        'Kein Nice Moment',
-        'Keine Übung',
-        'Kompass-Briefing',
-        'Wochenreport',
-        'Biometrie',
-        'Dark Mode',
-      ].map((n) => sw(n).checked),
-    ).toEqual([true, true, true, true, false, true, true, false, true]);
-    expect(screen.getByText('Erinnerung alle 2h')).toBeTruthy();
-    expect(screen.getByText('08:00 Uhr')).toBeTruthy();
+    await loaded();
+    expect(flags.map((n) => sw(n).checked)).toEqual(flags.map(() => true));
     expect(screen.getByText('21:00 Uhr')).toBeTruthy();
+    expect(screen.getByText('Erinnerung alle 2h')).toBeTruthy();
+    expect(sw('Biometrie').checked).toBe(false);
     expect(lastBackup()).toBe('Letztes Backup: Noch kein Backup');
   });
 
-  it('writes every value after a change and reads them back on the next opening', () => {
+  it('keep their state in the row and plan or cancel the reminders', async () => {
     render(<SettingsScreen />);
-    fireEvent.click(sw('Keine Übung'));
-    fireEvent.click(sw('Dark Mode'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Korvels Telefonnummer' }), {
-      target: { value: '+49 170 1' },
-    });
-    expect(preferences.getBool('notif_keine_uebung')).toBe(true);
-    expect(preferences.getBool('dark_mode')).toBe(false);
-    expect(preferences.getString('korvel_tel')).toBe('+49 170 1');
-    expect(preferences.getString('therapeutin_tel')).toBe('');
-    expect(preferences.getBool('biometrie')).toBe(false);
-    expect(preferences.getInt('letztes_backup')).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Korvels Telefonnummer' }), {
-      target: { value: '' },
-    });
-    expect(preferences.getString('korvel_tel')).toBe('');
-    cleanup();
-    preferences.setString('therapeutin_tel', '+49 30 2');
-    render(<SettingsScreen />);
-    expect(sw('Keine Übung').checked).toBe(true);
-    expect(sw('Dark Mode').checked).toBe(false);
-    expect((screen.getByRole('textbox', { name: 'Therapeutin' }) as HTMLInputElement).value).toBe(
-      '+49 30 2',
-    );
-  });
-
-  it('chooses the interval, hides it with the switch and keeps it', async () => {
-    render(<SettingsScreen />);
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Intervall' }));
-    fireEvent.click(await screen.findByRole('option', { name: '6h' }));
-    expect(screen.getByText('Erinnerung alle 6h')).toBeTruthy();
-    expect(preferences.getString('notif_emotions_intervall')).toBe('6h');
+    await loaded();
     fireEvent.click(sw('Emotions-Check'));
-    await waitFor(() => expect(screen.queryByRole('combobox', { name: 'Intervall' })).toBeNull());
-    expect(preferences.getString('notif_emotions_intervall')).toBe('6h');
-    expect(screen.getByText('Erinnerung alle 6h')).toBeTruthy();
-  });
+    fireEvent.click(sw('Wochenreport'));
+    await waitFor(async () => {
+      const now = await names();
+      expect(now).toContain('lunaro.kompass_briefing');
+      expect(now).not.toContain('lunaro.emotion_check');
+      expect(now).not.toContain('lunaro.weekly_report');
+    });
+    expect((await loadNotificationSettings()).emotionCheckEnabled).toBe(false);
 
-  it('picks a morning time for this opening only; the button follows the switch', async () => {
-    render(<SettingsScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Morgen-Zeit 08:00' }));
-    const dialog = await screen.findByRole('dialog');
-    fireEvent.change(within(dialog).getByLabelText('Uhrzeit'), { target: { value: '07:30' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.getByText('07:30 Uhr')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    fireEvent.click(sw('Morgen-Check-In'));
-    expect(screen.queryByRole('button', { name: /Morgen-Zeit/ })).toBeNull();
-    fireEvent.click(sw('Morgen-Check-In'));
-    expect(screen.getByRole('button', { name: 'Morgen-Zeit 07:30' })).toBeTruthy();
+    fireEvent.click(sw('Emotions-Check'));
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: 'Intervall' }));
+    fireEvent.click(await screen.findByRole('option', { name: '6h' }));
+    await waitFor(async () => {
+      const check = (await scheduler.registrations()).find(
+        (r) => r.uniqueName === 'lunaro.emotion_check',
+      );
+      expect(check?.frequencyMs).toBe(6 * 60 * 60 * 1000);
+    });
     cleanup();
     render(<SettingsScreen />);
-    expect(screen.getByText('08:00 Uhr')).toBeTruthy();
+    await screen.findByText('Erinnerung alle 6h');
+    expect(sw('Wochenreport').checked).toBe(false);
+  });
+
+  it('keep a picked check-in time across openings', async () => {
+    render(<SettingsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Morgen-Zeit 08:30' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Uhrzeit'), { target: { value: '07:15' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(async () =>
+      expect((await loadNotificationSettings()).morningCheckinTime).toBe('07:15'),
+    );
+    cleanup();
+    render(<SettingsScreen />);
+    expect(await screen.findByText('07:15 Uhr')).toBeTruthy();
+  });
+
+  it('carry the page’s earlier keys over once', async () => {
+    preferences.setBool('notif_keine_uebung', false);
+    preferences.setString('notif_emotions_intervall', '4h');
+    preferences.setBool('biometrie', false);
+    render(<SettingsScreen />);
+    await screen.findByText('Erinnerung alle 4h');
+    await waitFor(() => expect(sw('Keine Übung').checked).toBe(false));
+    expect(preferences.getBool('notif_keine_uebung')).toBeNull();
+    expect(preferences.getBool('biometrie')).toBeNull();
+  });
+
+  it('ask for the permission from the tap and say so when it is refused', async () => {
+    notes.requestPermission = async () => {
+      notes.setPermission('denied');
+      return false;
+    };
+    render(<SettingsScreen />);
+    await loaded();
+    expect(screen.queryByText(/Erinnerungen sind blockiert/)).toBeNull();
+    fireEvent.click(sw('Kompass-Briefing'));
+    fireEvent.click(sw('Kompass-Briefing'));
+    expect(await screen.findByText(/Erinnerungen sind blockiert/)).toBeTruthy();
+  });
+});
+
+describe('other settings', () => {
+  it('Biometrie is the stored setting; off forgets the credential', async () => {
+    bio.enrolled = true;
+    render(<SettingsScreen />);
+    // an enrolled device without a stored choice counts as on
+    await waitFor(() => expect(sw('Biometrie').checked).toBe(true));
+    fireEvent.click(sw('Biometrie'));
+    await waitFor(() => expect(sw('Biometrie').checked).toBe(false));
+    expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe('0');
+    expect(bio.enrolled).toBe(false);
+  });
+
+  it('Dark Mode shows the scheme in force and keeps her choice', () => {
+    render(<SettingsScreen />);
+    expect(sw('Dark Mode').checked).toBe(false);
+    fireEvent.click(sw('Dark Mode'));
+    expect(themeModeProvider.get()).toBe('dark');
+    expect(preferences.getBool('dark_mode')).toBe(true);
+    expect(sw('Dark Mode').checked).toBe(true);
+  });
+
+  it('keeps the numbers in the preference store and flags one that cannot be dialled', () => {
+    render(<SettingsScreen />);
+    const field = screen.getByRole('textbox', { name: 'Therapeutin' });
+    fireEvent.change(field, { target: { value: '030 / 123 45-6' } });
+    expect(preferences.getString('therapeutin_tel')).toBe('030 / 123 45-6');
+    expect(screen.queryByText('Nur Ziffern, Leerzeichen und ein + am Anfang')).toBeNull();
+    fireEvent.change(field, { target: { value: 'Frau Weber' } });
+    expect(screen.getByText('Nur Ziffern, Leerzeichen und ein + am Anfang')).toBeTruthy();
   });
 });
 
@@ -132,7 +228,6 @@ describe('backup buttons', () => {
     expect(await screen.findByText('Backup erstellt')).toBeTruthy();
     expect(fake.created).toEqual(['hash-123']);
     expect(lastBackup()).toBe('Letztes Backup: 05.03.2026 14:07');
-    expect(preferences.getInt('letztes_backup')).toBe(new Date(2026, 2, 5, 14, 7).getTime());
     cleanup();
     render(<SettingsScreen />);
     expect(lastBackup()).toBe('Letztes Backup: 05.03.2026 14:07');
@@ -145,40 +240,30 @@ describe('backup buttons', () => {
     expect(
       await screen.findByText('Backup fehlgeschlagen. Bitte versuche es noch einmal.'),
     ).toBeTruthy();
-    expect(screen.queryByText('Backup erstellt')).toBeNull();
     expect(lastBackup()).toBe('Letztes Backup: Noch kein Backup');
     expect(preferences.getInt('letztes_backup')).toBeNull();
   });
 
-  it.each([
-    [() => Promise.resolve(true), 'Backup wiederhergestellt'],
-    [() => Promise.resolve(false), 'Keine Backup-Datei gefunden'],
-    [
-      () => Promise.reject(new Error('boom')),
-      'Wiederherstellung fehlgeschlagen. Bitte versuche es noch einmal.',
-    ],
-  ])('restore after confirming: %#', async (result, text) => {
-    fake.restoreResult = result;
+  it('restores after confirming and says when nothing could be read', async () => {
     render(<SettingsScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Backup wiederherstellen' }));
     const dialog = await screen.findByRole('dialog');
-    expect(
-      within(dialog).getByText('Alle aktuellen Daten werden durch das Backup ersetzt. Fortfahren?'),
-    ).toBeTruthy();
+    expect(dialog.textContent).toContain(
+      'Deine Einstellungen werden durch die aus dem Backup ersetzt. Tagebuch und Einträge bleiben unverändert. Fortfahren?',
+    );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Wiederherstellen' }));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText('Kein lesbares Backup gefunden')).toBeTruthy();
+    expect(fake.restored).toEqual([]);
   });
 
   it('cancelling the restore dialog changes nothing', async () => {
-    const restore = vi.fn(fake.restoreResult);
-    fake.restoreResult = restore;
     render(<SettingsScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Backup wiederherstellen' }));
     fireEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Abbrechen' }),
     );
     await act(async () => {});
-    expect(restore).not.toHaveBeenCalled();
+    expect(screen.queryByText('Kein lesbares Backup gefunden')).toBeNull();
   });
 });
 
@@ -187,7 +272,6 @@ it('the PIN change opens the PIN screen in its change mode after confirming', as
   render(<SettingsScreen />);
   fireEvent.click(screen.getByRole('button', { name: 'PIN ändern' }));
   const dialog = await screen.findByRole('dialog');
-  expect(within(dialog).getByText('PIN-Änderung öffnet den PIN-Setup-Flow.')).toBeTruthy();
   fireEvent.click(within(dialog).getByRole('button', { name: 'Ändern' }));
   expect(push).toHaveBeenCalledWith('/pin?mode=change');
 });

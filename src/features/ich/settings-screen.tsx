@@ -29,34 +29,64 @@ import {
   Switch,
   TextField,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { syncAllReminders } from '../../background/sync-reminders';
+import { syncReminders } from '../../background/reminders';
+import {
+  defaultNotificationSettings,
+  emotionCheckIntervals,
+  loadEmotionInterval,
+  loadNotificationSettings,
+  saveEmotionInterval,
+  updateNotificationSettings,
+  type EmotionCheckInterval,
+} from '../../core/database/notification-settings-store';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { queryClient } from '../../core/providers/query-client';
+import {
+  settingsNotifierProvider,
+  useSettings,
+  useSettingsNotifier,
+} from '../../core/providers/settings-provider';
 import { ApiService } from '../../core/services/api-service';
 import { BackupService } from '../../core/services/backup-service';
+import { isDarkMode, setDarkMode, themeModeProvider } from '../../core/theme/theme-mode';
+import { files } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure-storage';
-import { formatHm, timeToString, type TimeOfDay } from './medikament';
+import { NotificationSettings } from '../../shared/models';
+import { dialablePhone } from '../sos/sos-config';
+import { ReminderBlockedNotice, useReminderPermission } from './reminder-permission';
 import {
-  defaultSettings,
+  carryOverPagePrefs,
   formatDateTime,
-  intervalle,
-  loadSettingsPrefs,
-  saveSettingsPrefs,
-  type SettingsValues,
+  loadPagePrefs,
+  type PagePrefs,
 } from './settings-prefs';
+import { restoreNewestBackup, type RestoreSources } from './settings-restore';
 import { ichColors, IchAppBar, IchPage, TimePickDialog, useMounted, white } from './ich-ui';
 
 /** What the backup rows need; tests hand in fakes. */
 export interface SettingsBackupDeps {
-  createBackupService: () => Pick<BackupService, 'createLocalBackup' | 'restoreBackup'>;
+  createBackupService: () => Pick<BackupService, 'createLocalBackup'> &
+    Partial<Pick<BackupService, 'restoreBackup' | 'restoreLocalBackup'>>;
   readKeyMaterial: () => Promise<string>;
+  /** Where "Backup wiederherstellen" looks; tests hand in fakes. */
+  restoreSources?: (keyMaterial: string) => RestoreSources;
 }
 
 const _defaultDeps: SettingsBackupDeps = {
   createBackupService: () => new BackupService(new ApiService()),
   readKeyMaterial: async () => (await secureStorage.read('ln_pin_hash')) ?? '',
+  restoreSources: (keyMaterial) => ({
+    service: new BackupService(new ApiService()),
+    api: new ApiService(),
+    files,
+    keyMaterial,
+  }),
 };
 
 let _deps: SettingsBackupDeps = _defaultDeps;
@@ -125,6 +155,7 @@ function SwitchTile({
   value,
   onChange,
   extra,
+  disabled = false,
 }: {
   icon: ReactNode;
   title: string;
@@ -132,6 +163,7 @@ function SwitchTile({
   value: boolean;
   onChange: (v: boolean) => void;
   extra?: ReactNode;
+  disabled?: boolean;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
@@ -143,6 +175,7 @@ function SwitchTile({
       {extra}
       <Switch
         checked={value}
+        disabled={disabled}
         onChange={(_, v) => onChange(v)}
         slotProps={{ input: { 'aria-label': title } }}
         sx={{
@@ -165,6 +198,7 @@ function TextFieldTile({
   value: string;
   onChange: (v: string) => void;
 }) {
+  const invalid = value.trim() !== '' && dialablePhone(value) === null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
@@ -177,8 +211,11 @@ function TextFieldTile({
           placeholder="+49 ..."
           value={value}
           onChange={(e) => onChange(e.target.value)}
+          error={invalid}
+          helperText={invalid ? 'Nur Ziffern, Leerzeichen und ein + am Anfang' : undefined}
           slotProps={{ htmlInput: { 'aria-label': label, inputMode: 'tel' } }}
           sx={{
+            '& .MuiFormHelperText-root': { color: ichColors.red },
             '& .MuiInputBase-root': { color: '#fff' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ichColors.violet },
@@ -195,58 +232,116 @@ interface _Snack {
   color: string;
 }
 
-/** The settings page; its values live under its own preference keys. */
+type _Flag =
+  | 'emotionCheckEnabled'
+  | 'morningCheckinEnabled'
+  | 'eveningCheckinEnabled'
+  | 'noNiceMomentReminder'
+  | 'noExerciseReminder'
+  | 'kompassBriefingEnabled'
+  | 'weeklyReportEnabled';
+
+/**
+ * The settings page. The switches are the stored notification settings (they travel in
+ * backups) and plan their reminders; the phone numbers stay in the preference store, so the
+ * SOS screen has them before the PIN.
+ */
 export function SettingsScreen() {
-  const [v, setV] = useState<SettingsValues>(defaultSettings);
-  const [morgen, setMorgen] = useState<TimeOfDay>({ hour: 8, minute: 0 });
-  const [abend, setAbend] = useState<TimeOfDay>({ hour: 21, minute: 0 });
+  const [notif, setNotif] = useState<NotificationSettings>(defaultNotificationSettings);
+  // until the stored values are in, a tap could be overwritten by them
+  const [loaded, setLoaded] = useState(false);
+  const [interval, setEmotionInterval] = useState<EmotionCheckInterval>('2h');
+  const [page, setPage] = useState<PagePrefs>(() => loadPagePrefs(preferences));
   const [timeFor, setTimeFor] = useState<'morgen' | 'abend' | null>(null);
   const [dialog, setDialog] = useState<'pin' | 'restore' | null>(null);
   const [snack, setSnack] = useState<_Snack | null>(null);
   const snackId = useRef(1);
-  const current = useRef(v);
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
   const mounted = useMounted();
-
-  useEffect(() => {
-    _loadPrefs();
-  }, []);
-
-  function _loadPrefs() {
-    try {
-      const loaded = loadSettingsPrefs(preferences);
-      current.current = loaded;
-      setV(loaded);
-    } catch (e) {
-      appLogger.error('[Einstellungen] Laden fehlgeschlagen', e);
-    }
-  }
-
-  const _savePrefs = async () => {
-    try {
-      saveSettingsPrefs(preferences, current.current);
-    } catch (e) {
-      appLogger.error('[Einstellungen] Speichern fehlgeschlagen', e);
-    }
-  };
-
-  const update = (patch: Partial<SettingsValues>) => {
-    current.current = { ...current.current, ...patch };
-    setV(current.current);
-    void _savePrefs();
-  };
+  const permission = useReminderPermission();
+  const settings = useSettings();
+  const settingsNotifier = useSettingsNotifier();
+  const mode = themeModeProvider.use();
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const show = (text: string, color: string) => {
     if (mounted.current) setSnack({ id: snackId.current++, text, color });
+  };
+
+  const _loadStored = async () => {
+    try {
+      await carryOverPagePrefs(preferences);
+    } catch (e) {
+      appLogger.error('[Einstellungen] Frühere Werte nicht übernommen', e);
+    }
+    try {
+      const [n, i] = await Promise.all([loadNotificationSettings(), loadEmotionInterval()]);
+      if (!mounted.current) return;
+      setNotif(n);
+      setEmotionInterval(i);
+      setLoaded(true);
+    } catch (e) {
+      appLogger.error('[Einstellungen] Laden fehlgeschlagen', e);
+      show('Einstellungen konnten nicht geladen werden.', ichColors.red);
+    }
+  };
+
+  useEffect(() => {
+    void _loadStored();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** One write after another, each followed by the reminders it changes; a failure says so. */
+  const _store = (write: () => Promise<unknown>) => {
+    writes.current = writes.current
+      .then(async () => {
+        await write();
+        await syncReminders();
+      })
+      .catch((e: unknown) => {
+        appLogger.error('[Einstellungen] Speichern fehlgeschlagen', e);
+        show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+      });
+  };
+
+  const toggle = (field: _Flag, on: boolean) => {
+    // asked from this tap: the browser answers only in reply to her action
+    if (on) void permission.ask();
+    setNotif((n) => new NotificationSettings({ ...n, [field]: on }));
+    _store(() => updateNotificationSettings({ [field]: on }));
+  };
+
+  const chooseInterval = (i: EmotionCheckInterval) => {
+    setEmotionInterval(i);
+    _store(() => saveEmotionInterval(i));
   };
 
   const _pickTime = (value: string | null) => {
     const which = timeFor;
     setTimeFor(null);
     if (!value || !which) return;
-    const [hour, minute] = value.split(':').map(Number);
-    if (which === 'morgen') setMorgen({ hour, minute });
-    else setAbend({ hour, minute });
-    void _savePrefs();
+    const field = which === 'morgen' ? 'morningCheckinTime' : 'eveningCheckinTime';
+    setNotif((n) => new NotificationSettings({ ...n, [field]: value }));
+    _store(() => updateNotificationSettings({ [field]: value }));
+  };
+
+  const setPhone = (key: 'korvel_tel' | 'therapeutin_tel', value: string) => {
+    setPage((p) =>
+      key === 'korvel_tel' ? { ...p, korvelTel: value } : { ...p, therapeutinTel: value },
+    );
+    try {
+      preferences.setString(key, value);
+    } catch (e) {
+      appLogger.error('[Einstellungen] Nummer nicht gespeichert', e);
+      show('Nummer nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+    }
+  };
+
+  const setBiometrie = (on: boolean) => {
+    settingsNotifier.setBiometricEnabled(on).catch((e: unknown) => {
+      appLogger.error('[Einstellungen] Biometrie nicht gespeichert', e);
+      show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+    });
   };
 
   const _changePIN = () => {
@@ -264,8 +359,7 @@ export function SettingsScreen() {
       return;
     }
     const at = Date.now();
-    current.current = { ...current.current, letztesBackup: at };
-    if (mounted.current) setV(current.current);
+    if (mounted.current) setPage((p) => ({ ...p, letztesBackup: at }));
     try {
       preferences.setInt('letztes_backup', at);
     } catch (e) {
@@ -276,28 +370,45 @@ export function SettingsScreen() {
 
   const _backupWiederherstellen = async () => {
     setDialog(null);
-    let ok: boolean;
+    let from: string | null;
     try {
-      ok = await _deps.createBackupService().restoreBackup();
+      const keyMaterial = await _deps.readKeyMaterial();
+      const sources = (_deps.restoreSources ?? _defaultDeps.restoreSources!)(keyMaterial);
+      from = await restoreNewestBackup(sources);
     } catch (e) {
       appLogger.error('[Einstellungen] Wiederherstellung fehlgeschlagen', e);
       show('Wiederherstellung fehlgeschlagen. Bitte versuche es noch einmal.', ichColors.red);
       return;
     }
-    if (ok) show('Backup wiederhergestellt', ichColors.green);
-    else show('Keine Backup-Datei gefunden', ichColors.red);
+    if (!from) {
+      show('Kein lesbares Backup gefunden', ichColors.red);
+      return;
+    }
+    // what was restored decides again what reminds her, and what this page shows
+    await syncAllReminders();
+    void queryClient.invalidateQueries({ queryKey: settingsNotifierProvider.key() });
+    await _loadStored();
+    show('Backup wiederhergestellt', ichColors.green);
   };
 
-  const timeButton = (t: TimeOfDay, which: 'morgen' | 'abend') => (
+  const timeButton = (t: string, which: 'morgen' | 'abend') => (
     <Button
       size="small"
-      aria-label={`${which === 'morgen' ? 'Morgen' : 'Abend'}-Zeit ${formatHm(t)}`}
+      aria-label={`${which === 'morgen' ? 'Morgen' : 'Abend'}-Zeit ${t}`}
       onClick={() => setTimeFor(which)}
       sx={{ color: ichColors.violet, minWidth: 0 }}
     >
-      {formatHm(t)}
+      {t}
     </Button>
   );
+  const anyReminderOn =
+    notif.emotionCheckEnabled ||
+    notif.morningCheckinEnabled ||
+    notif.eveningCheckinEnabled ||
+    notif.noNiceMomentReminder ||
+    notif.noExerciseReminder ||
+    notif.kompassBriefingEnabled ||
+    notif.weeklyReportEnabled;
 
   return (
     <IchPage>
@@ -311,30 +422,32 @@ export function SettingsScreen() {
             icon={<FingerprintRounded />}
             title="Biometrie"
             subtitle="Touch ID / Face ID"
-            value={v.biometrie}
-            onChange={(x) => update({ biometrie: x })}
+            value={settings.data?.biometricEnabled ?? false}
+            onChange={setBiometrie}
           />
         </Card>
 
         <SectionHeader title="Benachrichtigungen" />
+        {permission.blocked && anyReminderOn && <ReminderBlockedNotice />}
         <Card>
           <SwitchTile
             icon={<SentimentSatisfiedAltRounded />}
             title="Emotions-Check"
-            subtitle={`Erinnerung alle ${v.notifEmotionsIntervall}`}
-            value={v.notifEmotionsCheck}
-            onChange={(x) => update({ notifEmotionsCheck: x })}
+            subtitle={`Erinnerung alle ${interval}`}
+            value={notif.emotionCheckEnabled}
+            onChange={(x) => toggle('emotionCheckEnabled', x)}
+            disabled={!loaded}
             extra={
-              v.notifEmotionsCheck && (
+              notif.emotionCheckEnabled && (
                 <Select
                   size="small"
                   variant="standard"
-                  value={v.notifEmotionsIntervall}
-                  onChange={(e) => update({ notifEmotionsIntervall: e.target.value })}
+                  value={interval}
+                  onChange={(e) => chooseInterval(e.target.value as EmotionCheckInterval)}
                   inputProps={{ 'aria-label': 'Intervall' }}
                   sx={{ fontSize: 12, color: '#fff' }}
                 >
-                  {intervalle.map((i) => (
+                  {emotionCheckIntervals.map((i) => (
                     <MenuItem key={i} value={i} sx={{ fontSize: 12 }}>
                       {i}
                     </MenuItem>
@@ -347,51 +460,57 @@ export function SettingsScreen() {
           <SwitchTile
             icon={<WbSunnyRounded />}
             title="Morgen-Check-In"
-            subtitle={timeToString(morgen)}
-            value={v.notifMorgen}
-            onChange={(x) => update({ notifMorgen: x })}
-            extra={v.notifMorgen && timeButton(morgen, 'morgen')}
+            subtitle={`${notif.morningCheckinTime} Uhr`}
+            value={notif.morningCheckinEnabled}
+            onChange={(x) => toggle('morningCheckinEnabled', x)}
+            disabled={!loaded}
+            extra={notif.morningCheckinEnabled && timeButton(notif.morningCheckinTime, 'morgen')}
           />
           <Divider />
           <SwitchTile
             icon={<NightlightRounded />}
             title="Abend-Check-In"
-            subtitle={timeToString(abend)}
-            value={v.notifAbend}
-            onChange={(x) => update({ notifAbend: x })}
-            extra={v.notifAbend && timeButton(abend, 'abend')}
+            subtitle={`${notif.eveningCheckinTime} Uhr`}
+            value={notif.eveningCheckinEnabled}
+            onChange={(x) => toggle('eveningCheckinEnabled', x)}
+            disabled={!loaded}
+            extra={notif.eveningCheckinEnabled && timeButton(notif.eveningCheckinTime, 'abend')}
           />
           <Divider />
           <SwitchTile
             icon={<AutoAwesomeRounded />}
             title="Kein Nice Moment"
             subtitle="Erinnerung wenn noch kein Moment heute"
-            value={v.notifKeinMoment}
-            onChange={(x) => update({ notifKeinMoment: x })}
+            value={notif.noNiceMomentReminder}
+            onChange={(x) => toggle('noNiceMomentReminder', x)}
+            disabled={!loaded}
           />
           <Divider />
           <SwitchTile
             icon={<FitnessCenterRounded />}
             title="Keine Übung"
             subtitle="Erinnerung wenn noch keine Übung heute"
-            value={v.notifKeineUebung}
-            onChange={(x) => update({ notifKeineUebung: x })}
+            value={notif.noExerciseReminder}
+            onChange={(x) => toggle('noExerciseReminder', x)}
+            disabled={!loaded}
           />
           <Divider />
           <SwitchTile
             icon={<ExploreRounded />}
             title="Kompass-Briefing"
             subtitle="Tägliche Kompass-Erinnerung"
-            value={v.notifKompass}
-            onChange={(x) => update({ notifKompass: x })}
+            value={notif.kompassBriefingEnabled}
+            onChange={(x) => toggle('kompassBriefingEnabled', x)}
+            disabled={!loaded}
           />
           <Divider />
           <SwitchTile
             icon={<AssessmentRounded />}
             title="Wochenreport"
             subtitle="Sonntags Abend"
-            value={v.notifWochenreport}
-            onChange={(x) => update({ notifWochenreport: x })}
+            value={notif.weeklyReportEnabled}
+            onChange={(x) => toggle('weeklyReportEnabled', x)}
+            disabled={!loaded}
           />
           <Divider />
           <Box
@@ -418,15 +537,15 @@ export function SettingsScreen() {
           <TextFieldTile
             icon={<FavoriteRounded />}
             label="Korvels Telefonnummer"
-            value={v.korvelTel}
-            onChange={(x) => update({ korvelTel: x })}
+            value={page.korvelTel}
+            onChange={(x) => setPhone('korvel_tel', x)}
           />
           <Divider />
           <TextFieldTile
             icon={<MedicalServicesRounded />}
             label="Therapeutin"
-            value={v.therapeutinTel}
-            onChange={(x) => update({ therapeutinTel: x })}
+            value={page.therapeutinTel}
+            onChange={(x) => setPhone('therapeutin_tel', x)}
           />
         </Card>
 
@@ -448,8 +567,8 @@ export function SettingsScreen() {
             <HistoryRounded sx={{ color: white(0.6) }} />
             <Typography data-testid="last-backup" sx={{ fontSize: 13, color: white(0.7) }}>
               {'Letztes Backup: ' +
-                (v.letztesBackup !== null
-                  ? formatDateTime(new Date(v.letztesBackup))
+                (page.letztesBackup !== null
+                  ? formatDateTime(new Date(page.letztesBackup))
                   : 'Noch kein Backup')}
             </Typography>
           </Box>
@@ -461,8 +580,8 @@ export function SettingsScreen() {
             icon={<DarkModeRounded />}
             title="Dark Mode"
             subtitle="Dunkles Design"
-            value={v.darkMode}
-            onChange={(x) => update({ darkMode: x })}
+            value={isDarkMode(mode, systemDark)}
+            onChange={(x) => setDarkMode(x)}
           />
         </Card>
 
@@ -517,7 +636,10 @@ export function SettingsScreen() {
       >
         <DialogTitle>Backup wiederherstellen</DialogTitle>
         <DialogContent>
-          <Typography>Alle aktuellen Daten werden durch das Backup ersetzt. Fortfahren?</Typography>
+          <Typography>
+            Deine Einstellungen werden durch die aus dem Backup ersetzt. Tagebuch und Einträge
+            bleiben unverändert. Fortfahren?
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDialog(null)} sx={{ color: white(0.7) }}>
@@ -531,7 +653,7 @@ export function SettingsScreen() {
 
       <TimePickDialog
         open={timeFor !== null}
-        initial={formatHm(timeFor === 'abend' ? abend : morgen)}
+        initial={timeFor === 'abend' ? notif.eveningCheckinTime : notif.morningCheckinTime}
         onClose={_pickTime}
       />
 

@@ -1,3 +1,4 @@
+import { syncAllReminders } from '../../background/sync-reminders';
 import { format } from 'date-fns';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -322,6 +323,8 @@ export class ProfilNotifier {
       const db = await this._db();
       await db.delete('app_settings');
       await db.delete('notification_settings');
+      // the reminders follow the defaults now in force
+      await syncAllReminders();
     } catch (e) {
       this._set(
         this.state.copyWith({ errorMessage: `Zurücksetzen fehlgeschlagen: ${_message(e)}` }),
@@ -338,7 +341,9 @@ export class ProfilNotifier {
 
   /** True when the backup was read with the current key material and imported. */
   async restoreBackup(filePath: string): Promise<boolean> {
-    return this._backups().restoreLocalBackup(filePath, await this.backupKeyMaterial());
+    const ok = await this._backups().restoreLocalBackup(filePath, await this.backupKeyMaterial());
+    if (ok) await syncAllReminders();
+    return ok;
   }
 
   clearError(): void {

@@ -34,6 +34,7 @@ import { useInterval } from '../../core/hooks/use-interval';
 import { appLogger } from '../../core/logging/logger';
 import { SkillSession, SkillSessionType } from '../../shared/models';
 import { placeCall, telLinkOf } from './sos-call';
+import { currentTherapistPhone } from './sos-config';
 import {
   boxBreathingInitial,
   boxBreathingReducer,
@@ -467,10 +468,17 @@ export function NotrufDialog({
   const call = async (number: string) => {
     if (!(await placeCall(number))) onCallUnavailable(number);
   };
+  const therapist = currentTherapistPhone();
+  const list = therapist
+    ? [
+        { name: 'Therapeutin', number: therapist, note: 'Deine Therapeutin', color: '#55EFC4' },
+        ..._notrufe,
+      ]
+    : _notrufe;
   return (
     <AlertFrame open={open} onClose={onClose} title="Notrufnummern">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {_notrufe.map((n) => (
+        {list.map((n) => (
           <ButtonBase
             key={n.name}
             component="a"

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createStoragePreferences,
+  MemoryStorage,
+  preferences,
+  setPreferences,
+} from '../../platform/preferences';
 import { setUrlLauncher } from '../../platform/url-launcher';
 import {
   createRecordingUrlLauncher,
@@ -16,7 +22,10 @@ function useLauncher(phone: boolean) {
   setUrlLauncher(launcher);
 }
 
-beforeEach(() => useLauncher(true));
+beforeEach(() => {
+  useLauncher(true);
+  setPreferences(createStoragePreferences(new MemoryStorage()));
+});
 
 afterEach(() => {
   cleanup();
@@ -68,6 +77,27 @@ describe('SosScreen', () => {
         'Anrufen ist auf diesem Gerät nicht möglich. Bitte wähle +491234567890 selbst.',
       ),
     ).toBeTruthy();
+  });
+
+  it('dials the numbers she entered in the settings, the therapist first in the list', async () => {
+    preferences.setString('korvel_tel', '0171 / 555 12-34');
+    preferences.setString('therapeutin_tel', '+49 30 987654');
+    render(<SosScreen />);
+    expect(screen.getByTestId('partner-number').textContent).toBe('0171 555 1234');
+    await act(async () => fireEvent.click(card('Korvel anrufen')));
+    fireEvent.click(card('Notrufnummern'));
+    const links = within(screen.getByRole('dialog')).getAllByRole('link');
+    expect(links[0].getAttribute('aria-label')).toBe('Therapeutin anrufen: +49 30 987654');
+    await act(async () => fireEvent.click(links[0]));
+    expect(launcher.launched).toEqual(['tel:01715551234', 'tel:+4930987654']);
+  });
+
+  it('keeps the built-in partner number for a text that cannot be dialled', () => {
+    preferences.setString('korvel_tel', 'tel:1;evil');
+    render(<SosScreen />);
+    expect(screen.getByTestId('partner-number').textContent).toBe('+491234567890');
+    fireEvent.click(card('Notrufnummern'));
+    expect(within(screen.getByRole('dialog')).queryByText('Therapeutin')).toBeNull();
   });
 
   it('dials emergency numbers without blanks and keeps the dialog open', async () => {

@@ -24,7 +24,7 @@ import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import { AppTheme } from '../../core/theme/app-theme';
 import { placeCall, callUnavailableText } from './sos-call';
-import { partnerPhone } from './sos-config';
+import { currentPartnerPhone } from './sos-config';
 import {
   BoxBreathingWidget,
   GroundingExerciseWidget,
@@ -51,6 +51,8 @@ export function SosScreen() {
   const [dialog, setDialog] = useState<SosDialog>(null);
   const [unavailable, setUnavailable] = useState<string | null>(null);
   const close = () => setDialog(null);
+  // read on every showing: she may have changed it in the settings meanwhile
+  const partnerPhone = currentPartnerPhone();
 
   const callKorvel = async () => {
     if (!(await placeCall(partnerPhone))) setUnavailable(partnerPhone);

@@ -12,6 +12,7 @@ export const biometrics: Biometrics = {
   isDeviceSupported: () => _current().isDeviceSupported(),
   hasCredential: () => _current().hasCredential(),
   authenticate: (reason) => _current().authenticate(reason),
+  forgetCredential: () => _current().forgetCredential(),
 };
 
 /** Swaps the implementation (tests hand in the fake). */

@@ -21,6 +21,9 @@ export function createFakeBiometrics(
     canCheckBiometrics: async () => fake.available,
     isDeviceSupported: async () => fake.available,
     hasCredential: async () => fake.enrolled,
+    forgetCredential: async () => {
+      fake.enrolled = false;
+    },
     async authenticate(reason) {
       fake.prompts.push(reason);
       if (!fake.available) return false;

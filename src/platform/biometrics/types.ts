@@ -11,6 +11,8 @@ export interface Biometrics {
    * The first use enrols the credential that later prompts are checked against.
    */
   authenticate(reason: string): Promise<boolean>;
+  /** Drops the enrolled credential; the next prompt enrols anew. */
+  forgetCredential(): Promise<void>;
 }
 
 /** The enrolled credential: public data only, the private key never leaves the authenticator. */
@@ -26,4 +28,5 @@ export interface StoredCredential {
 export interface CredentialStore {
   load(): StoredCredential | null;
   save(credential: StoredCredential): void;
+  clear(): void;
 }

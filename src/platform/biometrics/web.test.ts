@@ -113,6 +113,7 @@ function memoryStore(): CredentialStore & { value: StoredCredential | null } {
     value: null as StoredCredential | null,
     load: () => store.value,
     save: (c: StoredCredential) => void (store.value = c),
+    clear: () => void (store.value = null),
   };
   return store;
 }

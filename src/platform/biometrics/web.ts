@@ -44,6 +44,9 @@ export const preferenceCredentialStore: CredentialStore = {
   save(credential) {
     preferences.setString(_credentialKey, JSON.stringify(credential));
   },
+  clear() {
+    preferences.remove(_credentialKey);
+  },
 };
 
 export function toBase64Url(bytes: Uint8Array): string {
@@ -276,6 +279,7 @@ export function createWebBiometrics(options: WebBiometricsOptions): Biometrics {
       return probe ? probe() : false;
     },
     hasCredential: async () => options.store.load() !== null,
+    forgetCredential: async () => options.store.clear(),
     async authenticate(reason) {
       const container = credentials();
       if (!container) return false;
