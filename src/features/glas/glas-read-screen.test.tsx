@@ -54,6 +54,18 @@ describe('reading notes', () => {
     expect(screen.getByText('7 Zettel')).toBeTruthy();
   });
 
+  it('draws only the note shown and its neighbours', async () => {
+    await sevenNotes();
+    renderPage(<GlasReadScreen />, { index: 3 }, '/glas/read');
+    expect(await shownText()).toBe('Zettel 3');
+    const drawn = screen
+      .getAllByTestId('zettel-text')
+      .map((t) => t.textContent)
+      .sort();
+    expect(drawn).toEqual(['Zettel 2', 'Zettel 3', 'Zettel 4']);
+    expect(screen.getByTestId('zettel-pages').children).toHaveLength(7);
+  });
+
   it('shows a note with damaged colours in the default colours', async () => {
     await insertNote({ content: 'Alt', paperColor: 'rot', textColor: '#12' });
     renderPage(<GlasReadScreen />, undefined, '/glas/read');

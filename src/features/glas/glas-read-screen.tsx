@@ -367,7 +367,8 @@ function ZettelPages({
             py: 1,
           }}
         >
-          <ZettelCard note={note} onEdit={() => onEdit(note)} />
+          {/* only the pages next to the one shown are drawn; the others keep their width */}
+          {Math.abs(i - page) <= 1 && <ZettelCard note={note} onEdit={() => onEdit(note)} />}
         </Box>
       ))}
     </Box>

@@ -10,7 +10,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Paper, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { useState } from 'react';
@@ -164,8 +164,12 @@ function ToggleChip({
   );
 }
 
+// A column draws this many cards at first and as many more on each "Mehr anzeigen".
+const _columnStep = 50;
+
 function KanbanColumn({ status, entries }: { status: CompassStatus; entries: CompassEntry[] }) {
   const { setNodeRef, isOver } = useDroppable({ id: status });
+  const [limit, setLimit] = useState(_columnStep);
   const color = statusColor(status);
   return (
     <Box
@@ -215,9 +219,19 @@ function KanbanColumn({ status, entries }: { status: CompassStatus; entries: Com
         </Box>
       </Box>
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
-        {entries.map((e) => (
+        {entries.slice(0, limit).map((e) => (
           <KanbanCard key={_dragId(e)} entry={e} />
         ))}
+        {entries.length > limit && (
+          <Button
+            fullWidth
+            size="small"
+            onClick={() => setLimit((n) => n + _columnStep)}
+            sx={{ color, textTransform: 'none' }}
+          >
+            {`Mehr anzeigen (${entries.length - limit})`}
+          </Button>
+        )}
       </Box>
     </Box>
   );

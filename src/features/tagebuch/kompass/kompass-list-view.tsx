@@ -5,6 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { WindowedList } from '../../../core/widgets/windowed-list';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { KompassDateRangeDialog } from './kompass-date-range-dialog';
 import { changeStatusInBackground, openKompassDetail, openKompassForm } from './kompass-open';
@@ -115,22 +116,22 @@ export function KompassListView({ entries }: { entries: readonly CompassEntry[] 
       {shown.length === 0 ? (
         <EmptyList />
       ) : (
-        <Box
-          component="ul"
+        <WindowedList
           aria-label="Einträge"
-          sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: '80px' }}
-        >
-          {shown.map((e) => (
-            <Box component="li" key={e.id ?? `t:${e.title}`} sx={{ mb: 1.25 }}>
-              <KompassEntryCard
-                entry={e}
-                onTap={() => openKompassDetail(e)}
-                onSwipeRight={() => markDone(e)}
-                onSwipeLeft={() => openKompassForm(e)}
-              />
-            </Box>
-          ))}
-        </Box>
+          items={shown}
+          itemKey={(e) => e.id ?? `t:${e.title}`}
+          estimateSize={120}
+          gap={10}
+          renderItem={(e) => (
+            <KompassEntryCard
+              entry={e}
+              onTap={() => openKompassDetail(e)}
+              onSwipeRight={() => markDone(e)}
+              onSwipeLeft={() => openKompassForm(e)}
+            />
+          )}
+          sx={{ px: 2, pt: 1, pb: '80px' }}
+        />
       )}
       {picking && (
         <KompassDateRangeDialog

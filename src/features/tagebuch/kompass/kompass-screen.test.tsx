@@ -237,4 +237,26 @@ describe('kanban board', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pausiert' }));
     expect(screen.queryByTestId('kanban-column-paused')).toBeNull();
   });
+
+  it('a long column draws its first 50 cards and more on request', async () => {
+    const db = await DatabaseHelper.instance().database;
+    const now = Date.now();
+    await db.transaction(
+      Array.from({ length: 120 }, (_, i) => ({
+        sql: "INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories, status) VALUES (?, ?, ?, 'aufgabe', '[]', 'open')",
+        args: [now - i * 1000, now, `E${i}`],
+      })),
+    );
+    renderHub();
+    await screen.findByRole('group', { name: 'Zähler' });
+    fireEvent.click(screen.getByRole('button', { name: /Kanban/ }));
+    const column = screen.getByTestId('kanban-column-open');
+    const cards = () => within(column).getAllByTestId('kanban-card').length;
+    expect(within(column).getByTestId('kanban-count').textContent).toBe('120');
+    expect(cards()).toBe(50);
+    fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (70)' }));
+    fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (20)' }));
+    expect(cards()).toBe(120);
+    expect(within(column).queryByRole('button', { name: /Mehr anzeigen/ })).toBeNull();
+  });
 });
