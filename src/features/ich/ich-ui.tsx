@@ -55,7 +55,8 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
     <AppBar
       position="sticky"
       elevation={0}
-      sx={{ bgcolor: 'transparent', backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
+      // the page's own ground, so what scrolls beneath the bar never shows through its title
+      sx={{ bgcolor: ichColors.page, backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
     >
       <Toolbar sx={{ gap: 1 }}>
         <IconButton

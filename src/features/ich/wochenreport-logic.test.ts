@@ -104,6 +104,12 @@ describe('encouragement', () => {
       week({ tensionValues: [4, null, 4, null, null, null, null] }),
       'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜',
     ],
+    // a relaxed week is no tense one: on to the next that holds
+    [
+      day(5),
+      week({ tensionValues: [2, 3, null, null, null, null, null], exerciseCount: 1 }),
+      'Du hast 1 Übungen gemacht — das sind 1 mehr als letzte Woche! Du wächst spürbar. 💜',
+    ],
     // nothing holds
     [
       day(4),

@@ -125,6 +125,8 @@ export function hasData(d: WochenreportData): boolean {
 
 export const encouragementFallback = 'Schön, dass du diese Woche hier warst. 💜';
 
+const _relaxedUpTo = 3;
+
 // Each statement only when it is true for her week.
 const _generators: ReadonlyArray<(d: WochenreportData) => string | null> = [
   (d) => {
@@ -150,10 +152,13 @@ const _generators: ReadonlyArray<(d: WochenreportData) => string | null> = [
       : null,
   (d) => {
     const t = d.tensionValues.filter((v): v is number => v !== null);
-    if (t.length === 0) return null;
-    return t.length >= 2 && t[t.length - 1] - t[0] < 0
-      ? 'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜'
-      : 'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜';
+    if (t.length >= 2 && t[t.length - 1] - t[0] < 0) {
+      return 'Deine Anspannung ist über die Woche gesunken — du hast gut reguliert! 💜';
+    }
+    // only a week with a tense day (above the relaxed band, 0 to 3) was one full of tension
+    return t.some((v) => v > _relaxedUpTo)
+      ? 'Auch anspannungsreiche Wochen enden. Du hast überlebt, und das ist genug. 💜'
+      : null;
   },
 ];
 
