@@ -29,6 +29,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         "worker-src 'self' blob:",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' blob: data:",
+        // her comfort recordings play from object URLs
+        "media-src 'self' blob:",
         "font-src 'self' data:",
         `connect-src ${connectSources(env)}`,
         "object-src 'none'",

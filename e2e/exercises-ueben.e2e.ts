@@ -140,13 +140,13 @@ describe('exercises in Chromium', () => {
     await page.getByRole('button', { name: 'Speichern' }).click();
     await page.getByText('Analyse gespeichert').waitFor();
 
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).last().click();
     const card = page.getByRole('button', { name: 'Umziehen?' });
     await card.getByText('Handeln: 2 Pkt', { exact: true }).waitFor();
     await card.getByText('Nicht handeln: 1 Pkt').waitFor();
     await card.getByText('Entscheidung: Ich ziehe um').waitFor();
 
-    // an unsaved new analysis is dropped by going back
+    // an unsaved new analysis is dropped by going back, once she says so
     await page.getByRole('button', { name: 'Neue Analyse' }).click();
     await page
       .getByRole('dialog')
@@ -154,7 +154,8 @@ describe('exercises in Chromium', () => {
       .fill('Verworfen');
     await page.getByRole('dialog').getByRole('button', { name: 'Erstellen' }).click();
     await page.getByRole('heading', { name: 'Verworfen' }).waitFor();
-    await page.getByRole('button', { name: 'Zurück' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).last().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Verwerfen' }).click();
     await page.getByRole('button', { name: 'Neue Analyse' }).waitFor();
     expect(await page.getByRole('button', { name: 'Verworfen' }).count()).toBe(0);
 

@@ -19,7 +19,13 @@ export interface LaunchedApp {
  * with the app opened at `path`.
  */
 export async function launchApp(
-  options: { userDataDir?: string; path?: string; permissions?: string[] } = {},
+  options: {
+    userDataDir?: string;
+    path?: string;
+    permissions?: string[];
+    /** Extra Chromium switches, such as a fake microphone. */
+    args?: string[];
+  } = {},
 ): Promise<LaunchedApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium nicht gefunden (CHROMIUM_PATH setzen)');
@@ -27,7 +33,7 @@ export async function launchApp(
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...(options.args ?? [])],
     viewport: { width: 412, height: 915 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',

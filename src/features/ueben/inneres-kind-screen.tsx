@@ -6,10 +6,19 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { Box, ButtonBase, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tab, Tabs, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { addInneresKindEntry } from '../../core/database/exercise-store';
 import { useInterval } from '../../core/hooks/use-interval';
+import { appLogger } from '../../core/logging/logger';
+import {
+  AudioRecorderError,
+  audioRecorder,
+  type ActiveRecording,
+  type AudioPlayback,
+} from '../../platform/audio-recorder';
+import { InneresKindEntry, InneresKindEntryType } from '../../shared/models';
 import { haptics } from '../../platform/haptics';
 import {
   cutText,
@@ -22,12 +31,14 @@ import {
   meditationTicking,
   shownAnswers,
   type Letter,
-  type Recording,
 } from './inneres-kind';
+import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
+import { inneresKindEntriesProvider } from './ueben-providers';
 import { useExerciseMachine } from './skills/exercise-machine';
 import {
   ExerciseHeader,
   ExercisePage,
+  LoadMore,
   exerciseColors,
   formatClock,
   tint,
@@ -97,19 +108,53 @@ function _WideButton({
   );
 }
 
-function BriefTab() {
-  const [letters, setLetters] = useState<Letter[]>(() => [exampleLetter(new Date())]);
+type _Notify = (text: string) => void;
+
+const _saveFailed = 'Speichern fehlgeschlagen';
+const _pageSize = 30;
+
+const _letters = inneresKindEntriesProvider(InneresKindEntryType.letter);
+const _answers = inneresKindEntriesProvider(InneresKindEntryType.childAnswer);
+const _recordings = inneresKindEntriesProvider(InneresKindEntryType.comfortRecording);
+
+function BriefTab({ notify }: { notify: _Notify }) {
+  const [limit, setLimit] = useState(_pageSize);
+  const query = _letters.use(limit);
+  const [example] = useState(() => exampleLetter(new Date()));
+  const stored = query.data ?? [];
+  // her letters first, newest on top; the example letter stays below them
+  const letters: Letter[] = [
+    ...stored.map((e) => ({ id: e.id, text: e.content ?? '', date: e.createdAt })),
+    example,
+  ];
   const [writing, setWriting] = useState(false);
   const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
   const [reading, setReading] = useState<Letter | null>(null);
 
-  const _saveLetter = () => {
+  const _saveLetter = async () => {
     const t = text.trim();
-    if (t === '') return;
-    setLetters((list) => [{ text: t, date: new Date() }, ...list]);
-    setWriting(false);
-    setText('');
-    haptics.medium();
+    if (t === '' || saving) return;
+    setSaving(true);
+    try {
+      await addInneresKindEntry(
+        new InneresKindEntry({
+          entryType: InneresKindEntryType.letter,
+          content: t,
+          createdAt: new Date(),
+        }),
+      );
+      await _letters.invalidate();
+      setWriting(false);
+      setText('');
+      haptics.medium();
+    } catch (error) {
+      // the letter stays in the field
+      appLogger.error('[InneresKind] Brief nicht gespeichert', error);
+      notify(_saveFailed);
+    } finally {
+      setSaving(false);
+    }
   };
 
   if (reading) {
@@ -123,7 +168,14 @@ function BriefTab() {
           Alle Briefe
         </ButtonBase>
         <Box sx={_card}>
-          <Typography sx={{ color: '#FFFFFF', whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>
+          <Typography
+            sx={{
+              color: '#FFFFFF',
+              whiteSpace: 'pre-wrap',
+              lineHeight: 1.7,
+              overflowWrap: 'anywhere',
+            }}
+          >
             {reading.text}
           </Typography>
         </Box>
@@ -164,7 +216,7 @@ function BriefTab() {
           >
             Abbrechen
           </_WideButton>
-          <_WideButton flex={2} color={_lavender} onClick={_saveLetter}>
+          <_WideButton flex={2} color={_lavender} onClick={() => void _saveLetter()}>
             Brief speichern
           </_WideButton>
         </Box>
@@ -178,9 +230,9 @@ function BriefTab() {
         <EditRounded sx={{ fontSize: 20 }} />
         Neuen Brief schreiben
       </_WideButton>
-      {letters.map((l, i) => (
+      {letters.map((l) => (
         <ButtonBase
-          key={`${l.date.getTime()}-${i}`}
+          key={l.id ?? 'example'}
           component="div"
           role="button"
           data-testid="letter"
@@ -193,26 +245,56 @@ function BriefTab() {
               {formatDay(l.date)}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 14, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+          <Typography
+            sx={{
+              fontSize: 14,
+              color: '#FFFFFF',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {cutText(l.text, 120)}
           </Typography>
         </ButtonBase>
       ))}
+      <LoadMore
+        count={stored.length}
+        hasMore={stored.length >= limit}
+        onMore={() => setLimit((n) => n + _pageSize)}
+      />
     </Box>
   );
 }
 
-function KindPromptTab() {
+function KindPromptTab({ notify }: { notify: _Notify }) {
   const [text, setText] = useState('');
-  const [answers, setAnswers] = useState<string[]>([]);
+  // the newest answer may be the one still in the field, so one more than is shown
+  const query = _answers.use(4);
+  const answers = (query.data ?? []).map((e) => e.content ?? '');
   const [saved, setSaved] = useState(false);
+  const [saving, setSaving] = useState(false);
 
-  const _save = () => {
+  const _save = async () => {
     const t = text.trim();
-    if (t === '') return;
-    setAnswers((list) => [t, ...list]);
-    setSaved(true);
-    haptics.medium();
+    if (t === '' || saving) return;
+    setSaving(true);
+    try {
+      await addInneresKindEntry(
+        new InneresKindEntry({
+          entryType: InneresKindEntryType.childAnswer,
+          content: t,
+          createdAt: new Date(),
+        }),
+      );
+      await _answers.invalidate();
+      setSaved(true);
+      haptics.medium();
+    } catch (error) {
+      appLogger.error('[InneresKind] Antwort nicht gespeichert', error);
+      notify(_saveFailed);
+    } finally {
+      setSaving(false);
+    }
   };
 
   const earlier = shownAnswers(answers, saved);
@@ -248,10 +330,10 @@ function KindPromptTab() {
       <Typography sx={{ fontStyle: 'italic', color: _mint }}>
         Jetzt sage dir selbst genau das Gleiche.
       </Typography>
-      <_WideButton color={saved ? _mint : _rose} onClick={_save}>
+      <_WideButton color={saved ? _mint : _rose} onClick={() => void _save()}>
         {saved ? 'Gespeichert' : 'Speichern'}
       </_WideButton>
-      {answers.length > 0 && (
+      {earlier.length > 0 && (
         <Box>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>
             Frühere Antworten
@@ -259,7 +341,9 @@ function KindPromptTab() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {earlier.map((a, i) => (
               <Box key={i} data-testid="answer" sx={{ ..._card, p: 1.5 }}>
-                <Typography sx={{ fontSize: 13.5, color: exerciseColors.muted }}>
+                <Typography
+                  sx={{ fontSize: 13.5, color: exerciseColors.muted, overflowWrap: 'anywhere' }}
+                >
                   {cutText(a, 100)}
                 </Typography>
               </Box>
@@ -271,22 +355,91 @@ function KindPromptTab() {
   );
 }
 
-function TrostAufnahmeTab() {
+const _microphoneTexts = {
+  denied:
+    'Kein Zugriff auf das Mikrofon. Bitte erlaube die Aufnahme in den Einstellungen deines Browsers.',
+  unavailable: 'Auf diesem Gerät ist kein Mikrofon verfügbar.',
+  failed: 'Die Aufnahme konnte nicht gestartet werden.',
+} as const;
+
+function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
   const [recording, setRecording] = useState(false);
+  const [starting, setStarting] = useState(false);
   const [seconds, setSeconds] = useState(0);
-  const [recordings, setRecordings] = useState<Recording[]>([]);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [playing, setPlaying] = useState<string | null>(null);
+  const active = useRef<ActiveRecording | null>(null);
+  const playback = useRef<AudioPlayback | null>(null);
+  const [limit, setLimit] = useState(_pageSize);
+  const query = _recordings.use(limit);
+  const recordings = query.data ?? [];
   useInterval(() => setSeconds((s) => s + 1), recording ? 1000 : null);
 
-  const _startRecording = () => {
+  // leaving the tab drops a recording under way and stops what plays
+  useEffect(
+    () => () => {
+      active.current?.cancel();
+      playback.current?.stop();
+    },
+    [],
+  );
+
+  const _startRecording = async () => {
+    if (starting || recording) return;
     haptics.medium();
-    setRecording(true);
-    setSeconds(0);
+    setStarting(true);
+    setProblem(null);
+    playback.current?.stop();
+    try {
+      active.current = await audioRecorder.start();
+      setSeconds(0);
+      setRecording(true);
+    } catch (error) {
+      const kind = error instanceof AudioRecorderError ? error.kind : 'failed';
+      appLogger.warning(`[InneresKind] Aufnahme nicht gestartet: ${kind}`);
+      setProblem(_microphoneTexts[kind]);
+    } finally {
+      setStarting(false);
+    }
   };
 
-  const _stopRecording = () => {
+  const _stopRecording = async () => {
+    const current = active.current;
+    if (!current) return;
+    active.current = null;
     haptics.light();
     setRecording(false);
-    setRecordings((list) => [{ seconds, date: new Date() }, ...list]);
+    const length = seconds;
+    try {
+      const id = await current.stop();
+      await addInneresKindEntry(InneresKindEntry.recording(id, length, new Date()));
+      await _recordings.invalidate();
+    } catch (error) {
+      appLogger.error('[InneresKind] Aufnahme nicht gespeichert', error);
+      notify(_saveFailed);
+    }
+  };
+
+  const _togglePlay = async (id: string) => {
+    if (playing === id) {
+      playback.current?.stop();
+      return;
+    }
+    playback.current?.stop();
+    try {
+      const p = await audioRecorder.play(id);
+      playback.current = p;
+      setPlaying(id);
+      void p.ended.then(() => {
+        if (playback.current === p) {
+          playback.current = null;
+          setPlaying(null);
+        }
+      });
+    } catch (error) {
+      appLogger.error('[InneresKind] Wiedergabe fehlgeschlagen', error);
+      notify('Die Aufnahme kann nicht abgespielt werden.');
+    }
   };
 
   const color = recording ? _red : _mint;
@@ -312,7 +465,8 @@ function TrostAufnahmeTab() {
       )}
       <ButtonBase
         aria-label={recording ? 'Stoppen' : 'Aufnahme starten'}
-        onClick={recording ? _stopRecording : _startRecording}
+        disabled={starting}
+        onClick={() => void (recording ? _stopRecording() : _startRecording())}
         sx={{
           width: 80,
           height: 80,
@@ -327,25 +481,46 @@ function TrostAufnahmeTab() {
       <Typography aria-hidden sx={{ color, fontWeight: 600 }}>
         {recording ? 'Stoppen' : 'Aufnahme starten'}
       </Typography>
+      {problem && (
+        <Typography role="alert" sx={{ color: _rose, textAlign: 'center', fontSize: 14 }}>
+          {problem}
+        </Typography>
+      )}
       {recordings.length > 0 && (
         <Box sx={{ width: '100%' }}>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>Meine Aufnahmen</Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {recordings.map((r, i) => (
-              <Box
-                key={`${r.date.getTime()}-${i}`}
-                data-testid="recording"
-                sx={{ ..._card, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
-              >
-                <PlayArrowRounded sx={{ color: _mint }} />
-                <Box>
-                  <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Trost-Aufnahme</Typography>
-                  <Typography sx={{ color: exerciseColors.muted, fontSize: 12.5 }}>
-                    {`${formatRecording(r.seconds)} · ${formatDay(r.date)}`}
-                  </Typography>
+            {recordings.map((r) => {
+              const id = r.audioPath;
+              const isPlaying = id !== null && playing === id;
+              return (
+                <Box
+                  key={r.id}
+                  data-testid="recording"
+                  sx={{ ..._card, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+                >
+                  <IconButton
+                    aria-label={isPlaying ? 'Wiedergabe stoppen' : 'Aufnahme abspielen'}
+                    disabled={id === null}
+                    onClick={() => id && void _togglePlay(id)}
+                    sx={{ color: _mint, bgcolor: tint(_mint, 0.12) }}
+                  >
+                    {isPlaying ? <StopRounded /> : <PlayArrowRounded />}
+                  </IconButton>
+                  <Box>
+                    <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Trost-Aufnahme</Typography>
+                    <Typography sx={{ color: exerciseColors.muted, fontSize: 12.5 }}>
+                      {`${formatRecording(r.durationSeconds)} · ${formatDay(r.createdAt)}`}
+                    </Typography>
+                  </Box>
                 </Box>
-              </Box>
-            ))}
+              );
+            })}
+            <LoadMore
+              count={recordings.length}
+              hasMore={recordings.length >= limit}
+              onMore={() => setLimit((n) => n + _pageSize)}
+            />
           </Box>
         </Box>
       )}
@@ -353,7 +528,7 @@ function TrostAufnahmeTab() {
   );
 }
 
-function SelbstmitgefuhlTab() {
+function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
   const [state, send] = useExerciseMachine(meditationReducer, meditationInitial);
   useInterval(() => send({ type: 'tick' }), meditationTicking(state) ? 1000 : null);
   return (
@@ -433,6 +608,7 @@ export function InneresKindScreen() {
   // a tab's state is made when it is first shown and then kept until the screen closes
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const [snack, showSnack] = useExerciseSnack();
 
   const _select = (i: number) => {
     const next = Math.min(_tabs.length - 1, Math.max(0, i));
@@ -478,11 +654,12 @@ export function InneresKindScreen() {
         {[BriefTab, KindPromptTab, TrostAufnahmeTab, SelbstmitgefuhlTab].map((TabView, i) =>
           shown.has(i) ? (
             <Box key={i} role="tabpanel" hidden={tab !== i} aria-label={_tabs[i]}>
-              <TabView />
+              <TabView notify={(text) => showSnack(text, 'error')} />
             </Box>
           ) : null,
         )}
       </Box>
+      <ExerciseSnack snack={snack} />
     </ExercisePage>
   );
 }

@@ -1,12 +1,9 @@
 import { move, stay, type Transition } from './skills/exercise-machine';
 
 export interface Letter {
+  /** The stored row's id; the example letter has none. */
+  readonly id?: number | null;
   readonly text: string;
-  readonly date: Date;
-}
-
-export interface Recording {
-  readonly seconds: number;
   readonly date: Date;
 }
 

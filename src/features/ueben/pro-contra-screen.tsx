@@ -4,36 +4,32 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import BalanceRounded from '@mui/icons-material/BalanceRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  Snackbar,
-  SnackbarContent,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { haptics } from '../../platform/haptics';
+import { saveProContra } from '../../core/database/exercise-store';
+import { appLogger } from '../../core/logging/logger';
 import {
   addArgument,
-  applyEdit,
+  fromEntry,
   handelnScore,
+  isDirty,
   newAnalysis,
   nichtHandelnScore,
   quadrants,
   removeArgument,
-  saveAnalysis,
   setWeight,
+  toEntry,
   totalWeight,
   verdict,
   type ProContraAnalysis,
   type ProContraArgument,
   type Quadrant,
 } from './pro-contra';
-import { BackTile, ExercisePage, exerciseColors, tint } from './skills/exercise-ui';
+import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
+import { BackTile, ExercisePage, LoadMore, exerciseColors, tint } from './skills/exercise-ui';
+import { proContraEntriesProvider } from './ueben-providers';
 
 const _violet = exerciseColors.violet;
 const _green = '#4CAF50';
@@ -364,28 +360,64 @@ function ProContraEditor({
   );
 }
 
-export function ProContraScreen() {
-  const [analyses, setAnalyses] = useState<readonly ProContraAnalysis[]>([]);
-  const [editing, setEditing] = useState<ProContraAnalysis | null>(null);
-  const [askTitle, setAskTitle] = useState(false);
-  const [snack, setSnack] = useState(0);
+type _EditorResult = 'closed';
 
-  // the editor works on the listed analysis itself: a listed one shows its edits in the overview at once
+/** The editor as a page of its own, so the back gesture returns to the overview. */
+function ProContraEditorPage({
+  initial,
+  stored: storedAtStart,
+  askDiscard,
+  onChange,
+}: {
+  initial: ProContraAnalysis;
+  stored: ProContraAnalysis | null;
+  askDiscard: boolean;
+  onChange: (draft: ProContraAnalysis, stored: ProContraAnalysis | null) => void;
+}) {
+  const [draft, setDraft] = useState(initial);
+  const [stored, setStored] = useState(storedAtStart);
+  const [discardOpen, setDiscardOpen] = useState(askDiscard);
+  const [saving, setSaving] = useState(false);
+  const [snack, showSnack] = useExerciseSnack();
+
   const _change = (a: ProContraAnalysis) => {
-    setEditing(a);
-    setAnalyses((list) => applyEdit(list, a));
+    setDraft(a);
+    onChange(a, stored);
   };
 
-  const _saveAnalysis = () => {
-    if (!editing) return;
-    setAnalyses((list) => saveAnalysis(list, editing));
-    setSnack((s) => s + 1);
+  const _close = () => appNavigation.pop('closed' satisfies _EditorResult);
+
+  const _saveAnalysis = async (): Promise<boolean> => {
+    if (saving) return false;
+    setSaving(true);
+    try {
+      const id = await saveProContra(toEntry(draft));
+      const saved = { ...draft, id, createdAt: draft.createdAt ?? new Date() };
+      setDraft(saved);
+      setStored(saved);
+      onChange(saved, saved);
+      showSnack('Analyse gespeichert', 'info', _violet);
+      void proContraEntriesProvider.invalidate();
+      return true;
+    } catch (error) {
+      // the editor keeps everything she entered
+      appLogger.error('[ProContra] Speichern fehlgeschlagen', error);
+      showSnack('Speichern fehlgeschlagen', 'error');
+      return false;
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const _back = () => {
+    if (isDirty(draft, stored)) setDiscardOpen(true);
+    else _close();
   };
 
   return (
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
-        <BackTile onClick={() => (editing ? setEditing(null) : appNavigation.pop())} />
+        <BackTile onClick={_back} />
         <Typography
           component="h1"
           sx={{
@@ -397,28 +429,99 @@ export function ProContraScreen() {
             overflowWrap: 'anywhere',
           }}
         >
-          {editing ? editing.title : 'PRO / CONTRA'}
+          {draft.title}
         </Typography>
-        {editing && (
-          <ButtonBase
-            onClick={_saveAnalysis}
-            sx={{
-              px: 1.75,
-              height: 34,
-              borderRadius: '17px',
-              bgcolor: _violet,
-              color: '#FFFFFF',
-              fontFamily: 'inherit',
-              fontWeight: 700,
-              fontSize: 13.5,
+        <ButtonBase
+          onClick={() => void _saveAnalysis()}
+          disabled={saving}
+          sx={{
+            px: 1.75,
+            height: 34,
+            borderRadius: '17px',
+            bgcolor: _violet,
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            fontSize: 13.5,
+          }}
+        >
+          Speichern
+        </ButtonBase>
+      </Box>
+      <ProContraEditor analysis={draft} onChange={_change} />
+      <Dialog open={discardOpen} onClose={() => setDiscardOpen(false)} slotProps={_dialogPaper}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>Änderungen verwerfen?</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button
+            onClick={() => {
+              setDiscardOpen(false);
+              _close();
             }}
+            sx={{ color: exerciseColors.muted }}
+          >
+            Verwerfen
+          </Button>
+          <Button
+            onClick={async () => {
+              setDiscardOpen(false);
+              if (await _saveAnalysis()) _close();
+            }}
+            sx={{ color: exerciseColors.lavender, fontWeight: 700 }}
           >
             Speichern
-          </ButtonBase>
-        )}
+          </Button>
+        </Box>
+      </Dialog>
+      <ExerciseSnack snack={snack} durationMs={3000} />
+    </ExercisePage>
+  );
+}
+
+const _pageSize = 30;
+
+export function ProContraScreen() {
+  const [limit, setLimit] = useState(_pageSize);
+  const query = proContraEntriesProvider.use(limit);
+  const analyses = (query.data ?? []).map(fromEntry);
+  const [askTitle, setAskTitle] = useState(false);
+
+  const _openEditor = async (initial: ProContraAnalysis, isStored: boolean) => {
+    let draft = initial;
+    let stored = isStored ? initial : null;
+    let askDiscard = false;
+    for (;;) {
+      const result = await appNavigation.pushPage<_EditorResult>(
+        <ProContraEditorPage
+          initial={draft}
+          stored={stored}
+          askDiscard={askDiscard}
+          onChange={(d, s) => {
+            draft = d;
+            stored = s;
+          }}
+        />,
+      );
+      // the back gesture never drops unsaved work: the editor comes back and asks
+      if (result === 'closed' || !isDirty(draft, stored)) return;
+      askDiscard = true;
+    }
+  };
+
+  return (
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
+        <BackTile onClick={() => appNavigation.pop()} />
+        <Typography
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+        >
+          PRO / CONTRA
+        </Typography>
       </Box>
-      {editing ? (
-        <ProContraEditor key={editing.id} analysis={editing} onChange={_change} />
+      {query.isPending ? null : query.isError ? (
+        <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
+          {`Fehler: ${String(query.error)}`}
+        </Typography>
       ) : analyses.length === 0 ? (
         <Box
           sx={{
@@ -458,7 +561,7 @@ export function ProContraScreen() {
               component="div"
               role="button"
               aria-label={a.title}
-              onClick={() => setEditing(a)}
+              onClick={() => void _openEditor(a, true)}
               sx={{
                 display: 'block',
                 textAlign: 'left',
@@ -468,73 +571,75 @@ export function ProContraScreen() {
                 border: '1px solid rgba(255, 255, 255, 0.08)',
               }}
             >
-              <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>{a.title}</Typography>
-              <Box sx={{ display: 'flex', gap: 1 }}>
+              <Typography
+                sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1, overflowWrap: 'anywhere' }}
+              >
+                {a.title}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
                 <_ScoreChip label="Handeln" value={handelnScore(a)} color={_green} />
                 <_ScoreChip label="Nicht handeln" value={nichtHandelnScore(a)} color={_blue} />
               </Box>
               {a.decision !== '' && (
-                <Typography sx={{ mt: 1, fontSize: 12.5, color: exerciseColors.faint }}>
+                <Typography
+                  sx={{
+                    mt: 1,
+                    fontSize: 12.5,
+                    color: exerciseColors.faint,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
                   {`Entscheidung: ${a.decision}`}
                 </Typography>
               )}
             </ButtonBase>
           ))}
+          <LoadMore
+            count={analyses.length}
+            hasMore={(query.data?.length ?? 0) >= limit}
+            onMore={() => setLimit((l) => l + _pageSize)}
+          />
         </Box>
       )}
-      {!editing && (
-        <Box
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 16,
+          mt: 'auto',
+          pt: 2,
+          display: 'flex',
+          // the floating SOS and feedback buttons keep the right corner
+          justifyContent: 'flex-start',
+        }}
+      >
+        <ButtonBase
+          onClick={() => setAskTitle(true)}
           sx={{
-            position: 'sticky',
-            bottom: 16,
-            mt: 'auto',
-            pt: 2,
-            display: 'flex',
-            justifyContent: 'flex-end',
+            px: 2.5,
+            height: 52,
+            gap: 1,
+            borderRadius: '16px',
+            bgcolor: _violet,
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            fontSize: 15,
+            boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
           }}
         >
-          <ButtonBase
-            onClick={() => setAskTitle(true)}
-            sx={{
-              px: 2.5,
-              height: 52,
-              gap: 1,
-              borderRadius: '16px',
-              bgcolor: _violet,
-              color: '#FFFFFF',
-              fontFamily: 'inherit',
-              fontWeight: 700,
-              fontSize: 15,
-              boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
-            }}
-          >
-            <AddRounded />
-            Neue Analyse
-          </ButtonBase>
-        </Box>
-      )}
+          <AddRounded />
+          Neue Analyse
+        </ButtonBase>
+      </Box>
       {askTitle && (
         <TitleDialog
           onClose={() => setAskTitle(false)}
           onSubmit={(title) => {
             setAskTitle(false);
-            setEditing(newAnalysis(title));
+            void _openEditor(newAnalysis(title), false);
           }}
         />
       )}
-      <Snackbar
-        key={snack}
-        open={snack > 0}
-        autoHideDuration={3000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setSnack(0);
-        }}
-      >
-        <SnackbarContent
-          message="Analyse gespeichert"
-          sx={{ bgcolor: _violet, color: '#FFFFFF' }}
-        />
-      </Snackbar>
     </ExercisePage>
   );
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   addArgument,
-  applyEdit,
   handelnScore,
   newAnalysis,
   nichtHandelnScore,
   removeArgument,
-  saveAnalysis,
+  isDirty,
+  fromEntry,
+  toEntry,
   setWeight,
   verdict,
   type ProContraAnalysis,
@@ -92,26 +93,19 @@ describe('pro/contra editing', () => {
     expect(a.proHandeln).toEqual([second]);
   });
 
-  it('gives every analysis and argument its own id', () => {
-    const ids = new Set(Array.from({ length: 300 }, () => newAnalysis('x').id));
-    expect(ids.size).toBe(300);
+  it('gives every argument its own id', () => {
     const a = addArgument(addArgument(newAnalysis('x'), 'proHandeln', 'a'), 'proHandeln', 'a');
     expect(a.proHandeln[0].id).not.toBe(a.proHandeln[1].id);
   });
 
-  it('saves a new analysis at the top, a saved one in place; edits show only for listed ones', () => {
-    const old = newAnalysis('alt');
-    const fresh = newAnalysis('neu');
-    let list = saveAnalysis([old], fresh);
-    expect(list.map((x) => x.title)).toEqual(['neu', 'alt']);
-    list = saveAnalysis(list, { ...fresh, decision: 'ja' });
-    expect(list.map((x) => [x.title, x.decision])).toEqual([
-      ['neu', 'ja'],
-      ['alt', ''],
-    ]);
-    const edited = applyEdit(list, { ...old, decision: 'vielleicht' });
-    expect(edited[1].decision).toBe('vielleicht');
-    const unsaved = newAnalysis('ungespeichert');
-    expect(applyEdit(list, unsaved)).toBe(list);
+  it('is dirty until stored, and again after any change', () => {
+    const a = addArgument(newAnalysis('Frage'), 'proHandeln', 'a');
+    expect(isDirty(a, null)).toBe(true);
+    const stored = { ...a, id: 1 };
+    expect(isDirty(stored, stored)).toBe(false);
+    expect(isDirty({ ...stored, decision: 'ja' }, stored)).toBe(true);
+    expect(isDirty(setWeight(stored, 'proHandeln', a.proHandeln[0].id, 2), stored)).toBe(true);
+    const back = fromEntry(toEntry(stored));
+    expect(isDirty(back, stored)).toBe(false);
   });
 });

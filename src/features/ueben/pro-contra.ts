@@ -1,13 +1,13 @@
-export interface ProContraArgument {
-  readonly id: string;
-  readonly text: string;
-  readonly weight: number;
-}
+import { ProContraEntry, type ProContraArgument } from '../../shared/models';
+
+export type { ProContraArgument };
 
 export type Quadrant = 'proHandeln' | 'contraHandeln' | 'proNichtHandeln' | 'contraNichtHandeln';
 
 export interface ProContraAnalysis {
-  readonly id: string;
+  /** The stored row's id; null until the analysis is saved for the first time. */
+  readonly id: number | null;
+  readonly createdAt?: Date;
   readonly title: string;
   readonly proHandeln: readonly ProContraArgument[];
   readonly contraHandeln: readonly ProContraArgument[];
@@ -26,9 +26,9 @@ export const quadrants: ReadonlyArray<{ key: Quadrant; title: string; color: str
 // ids only find an analysis or argument again; random UUIDs cannot collide the way small random numbers can
 const _newId = () => crypto.randomUUID();
 
-export function newAnalysis(title: string, newId: () => string = _newId): ProContraAnalysis {
+export function newAnalysis(title: string): ProContraAnalysis {
   return {
-    id: newId(),
+    id: null,
     title: title.trim(),
     proHandeln: [],
     contraHandeln: [],
@@ -92,22 +92,26 @@ export function setWeight(
   return { ...a, [quadrant]: next };
 }
 
-/** Saving: a new analysis goes to the top, a known one is replaced where it stands. */
-export function saveAnalysis(
-  list: readonly ProContraAnalysis[],
-  a: ProContraAnalysis,
-): ProContraAnalysis[] {
-  const at = list.findIndex((x) => x.id === a.id);
-  if (at === -1) return [a, ...list];
-  const next = [...list];
-  next[at] = a;
-  return next;
+/** Whether the editor holds something that is not stored as it stands. */
+export function isDirty(draft: ProContraAnalysis, stored: ProContraAnalysis | null): boolean {
+  if (!stored) return true;
+  const keys = ['title', 'decision', ...quadrants.map((q) => q.key)] as const;
+  return keys.some((k) => JSON.stringify(draft[k]) !== JSON.stringify(stored[k]));
 }
 
-/** An edit shows in the overview at once when the analysis is already listed, saved or not. */
-export function applyEdit(
-  list: readonly ProContraAnalysis[],
-  a: ProContraAnalysis,
-): readonly ProContraAnalysis[] {
-  return list.some((x) => x.id === a.id) ? list.map((x) => (x.id === a.id ? a : x)) : list;
+export function toEntry(a: ProContraAnalysis, now: Date = new Date()): ProContraEntry {
+  return new ProContraEntry({ ...a, createdAt: a.createdAt ?? now, updatedAt: now });
+}
+
+export function fromEntry(e: ProContraEntry): ProContraAnalysis {
+  return {
+    id: e.id,
+    createdAt: e.createdAt,
+    title: e.title,
+    proHandeln: e.proHandeln,
+    contraHandeln: e.contraHandeln,
+    proNichtHandeln: e.proNichtHandeln,
+    contraNichtHandeln: e.contraNichtHandeln,
+    decision: e.decision,
+  };
 }

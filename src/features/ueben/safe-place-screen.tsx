@@ -6,7 +6,9 @@ import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { recordSafePlaceVisit, saveSafePlaceDescription } from '../../core/database/exercise-store';
 import { useInterval } from '../../core/hooks/use-interval';
+import { appLogger } from '../../core/logging/logger';
 import {
   defaultSafePlaceDescription,
   safePlaceInitial,
@@ -15,6 +17,9 @@ import {
   safePlaceSounds,
 } from './safe-place';
 import { useExerciseMachine } from './skills/exercise-machine';
+import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
+import { useSkillSession } from './skills/use-skill-session';
+import { safePlaceProvider } from './ueben-providers';
 import { BackTile, ExercisePage, exerciseColors, formatClock, tint } from './skills/exercise-ui';
 
 const _rose = exerciseColors.rose;
@@ -104,15 +109,53 @@ const _panel = {
 } as const;
 
 export function SafePlaceScreen() {
+  const query = safePlaceProvider.use();
   const [isEditing, setIsEditing] = useState(false);
-  const [description, setDescription] = useState(defaultSafePlaceDescription);
-  const [draft, setDraft] = useState(defaultSafePlaceDescription);
+  const [saving, setSaving] = useState(false);
+  const stored = query.data?.description;
+  const description = query.isPending
+    ? ''
+    : stored === null || stored === undefined
+      ? defaultSafePlaceDescription
+      : stored;
+  const [draft, setDraft] = useState('');
   const [state, send] = useExerciseMachine(safePlaceReducer, safePlaceInitial);
+  const [snack, showSnack] = useExerciseSnack();
   useInterval(() => send({ type: 'tick' }), state.isRunning ? 1000 : null);
+  useSkillSession({
+    type: 'safe_place',
+    name: 'Sicherer Ort',
+    started: state.isRunning,
+    done: !state.isRunning && state.secondsLeft <= 0,
+  });
 
-  const _toggleEdit = () => {
-    if (isEditing) setDescription(draft);
-    setIsEditing((e) => !e);
+  const _toggleEdit = async () => {
+    if (!isEditing) {
+      setDraft(description);
+      setIsEditing(true);
+      return;
+    }
+    if (saving) return;
+    setSaving(true);
+    try {
+      await saveSafePlaceDescription(draft);
+      await safePlaceProvider.invalidate();
+      setIsEditing(false);
+    } catch (error) {
+      // edit mode stays with her text
+      appLogger.error('[SafePlace] Speichern fehlgeschlagen', error);
+      showSnack('Speichern fehlgeschlagen', 'error');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const _startTimer = () => {
+    send({ type: 'start' });
+    // every started countdown is a visit
+    recordSafePlaceVisit()
+      .then(() => safePlaceProvider.invalidate())
+      .catch((error: unknown) => appLogger.error('[SafePlace] Besuch nicht gezählt', error));
   };
 
   return (
@@ -126,7 +169,7 @@ export function SafePlaceScreen() {
           Sicherer Ort
         </Typography>
         <ButtonBase
-          onClick={_toggleEdit}
+          onClick={() => void _toggleEdit()}
           sx={{
             px: 1.75,
             height: 36,
@@ -338,7 +381,7 @@ export function SafePlaceScreen() {
             </Box>
           ) : (
             <ButtonBase
-              onClick={() => send({ type: 'start' })}
+              onClick={_startTimer}
               sx={{
                 width: '100%',
                 height: 52,
@@ -357,6 +400,7 @@ export function SafePlaceScreen() {
           )}
         </Box>
       )}
+      <ExerciseSnack snack={snack} />
     </ExercisePage>
   );
 }

@@ -6,16 +6,20 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import { haptics } from '../../platform/haptics';
+import { markSkillHelped, setSkillFavorite } from '../../core/database/exercise-store';
+import { appLogger } from '../../core/logging/logger';
 import {
   builtInTechniques,
-  markHelped,
   skillCategoryDisplay,
   sortTechniques,
-  toggleFavorite,
+  techniqueRef,
+  withStoredMarks,
   type SkillSortMode,
   type SkillTechnique,
 } from './skill-box';
+import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { ExerciseHeader, ExercisePage, exerciseColors, tint } from './skills/exercise-ui';
+import { skillBoxCardsProvider } from './ueben-providers';
 
 function _SortChip({
   label,
@@ -204,9 +208,22 @@ const _chips: ReadonlyArray<{ label: string; value: SkillSortMode }> = [
 ];
 
 export function SkillBoxScreen() {
-  const [techniques, setTechniques] = useState(builtInTechniques);
+  const query = skillBoxCardsProvider.use();
+  const [builtIn] = useState(builtInTechniques);
+  const techniques = withStoredMarks(builtIn, query.data ?? []);
   const [sortBy, setSortBy] = useState<SkillSortMode>('usage');
+  const [snack, showSnack] = useExerciseSnack();
   const sorted = sortTechniques(techniques, sortBy);
+
+  const _mark = async (write: () => Promise<void>) => {
+    try {
+      await write();
+    } catch (error) {
+      appLogger.error('[SkillBox] Speichern fehlgeschlagen', error);
+      showSnack('Speichern fehlgeschlagen', 'error');
+    }
+    await skillBoxCardsProvider.invalidate();
+  };
   return (
     <ExercisePage sx={{ minHeight: '100%' }}>
       <ExerciseHeader title="Skill-Box" subtitle={`${techniques.length} haptische Techniken`} />
@@ -224,13 +241,14 @@ export function SkillBoxScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {sorted.map((t) => (
           <SkillCard
-            key={t.name}
+            key={t.slug}
             technique={t}
-            onHelped={() => setTechniques((list) => markHelped(list, t.name))}
-            onFavorite={() => setTechniques((list) => toggleFavorite(list, t.name))}
+            onHelped={() => void _mark(() => markSkillHelped(techniqueRef(t)))}
+            onFavorite={() => void _mark(() => setSkillFavorite(techniqueRef(t), !t.isFavorite))}
           />
         ))}
       </Box>
+      <ExerciseSnack snack={snack} />
     </ExercisePage>
   );
 }

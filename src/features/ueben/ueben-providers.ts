@@ -10,12 +10,18 @@ import {
 import { queryClient } from '../../core/providers/query-client';
 import { exampleKetten } from './skill-ketten/skill-kette';
 
+// A read still under way may have started before the write: drop it, then read again.
+async function _reload(queryKey: readonly unknown[]): Promise<void> {
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}
+
 function _provider<T>(name: string, load: () => Promise<T>) {
   const key = [name] as const;
   return {
     key: () => key,
     use: () => useQuery({ queryKey: key, queryFn: load, meta: { name } }),
-    invalidate: () => queryClient.invalidateQueries({ queryKey: key }),
+    invalidate: () => _reload(key),
   };
 }
 
@@ -41,7 +47,7 @@ function _limited<T>(name: string, load: (limit: number) => Promise<T[]>) {
         // the shorter list stays on screen while the longer one loads
         placeholderData: (previous) => previous,
       }),
-    invalidate: () => queryClient.invalidateQueries({ queryKey: [name] }),
+    invalidate: () => _reload([name]),
   };
 }
 

@@ -20,6 +20,8 @@ export interface MemoryFiles extends Files {
 export function createMemoryFiles(now: () => number = Date.now): MemoryFiles {
   const files = new Map<string, { text: string; modifiedAt: number }>();
   const dirs = new Set<string>([documentsRoot]);
+  // files written as bytes; their text entry keeps them listed
+  const bytesByPath = new Map<string, Uint8Array>();
   const norm = (path: string) => {
     const segs = pathSegments(path);
     return segs.length === 0 ? documentsRoot : `${documentsRoot}/${segs.join('/')}`;
@@ -42,11 +44,26 @@ export function createMemoryFiles(now: () => number = Date.now): MemoryFiles {
       if (!dirs.has(parentOf(p))) throw new Error(`Ordner fehlt: ${parentOf(p)}`);
       if (dirs.has(p)) throw new Error(`Ist ein Ordner: ${p}`);
       files.set(p, { text: String(text), modifiedAt: now() });
+      bytesByPath.delete(p);
     },
     async readText(path) {
       const f = files.get(norm(path));
       if (!f) throw new Error(`Datei nicht gefunden: ${path}`);
       return f.text;
+    },
+    async writeBytes(path, bytes) {
+      const p = norm(path);
+      if (!dirs.has(parentOf(p))) throw new Error(`Ordner fehlt: ${parentOf(p)}`);
+      bytesByPath.set(p, new Uint8Array(bytes));
+      files.set(p, { text: '', modifiedAt: now() });
+    },
+    async readBytes(path) {
+      const p = norm(path);
+      const bytes = bytesByPath.get(p);
+      if (bytes) return new Uint8Array(bytes);
+      const f = files.get(p);
+      if (!f) throw new Error(`Datei nicht gefunden: ${path}`);
+      return new TextEncoder().encode(f.text);
     },
     async exists(path) {
       return files.has(norm(path));
@@ -74,6 +91,7 @@ export function createMemoryFiles(now: () => number = Date.now): MemoryFiles {
     },
     async delete(path) {
       files.delete(norm(path));
+      bytesByPath.delete(norm(path));
     },
     setModifiedAt(path, ms) {
       const f = files.get(norm(path));

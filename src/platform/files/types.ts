@@ -18,6 +18,9 @@ export interface Files {
   /** Replaces the file only once the whole text is written. */
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
+  /** Replaces the file only once all bytes are written (sound recordings). */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   /** The folder's direct entries (not recursive); an absent folder lists nothing. */
   list(directory: string): Promise<FileEntry[]>;

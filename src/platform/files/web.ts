@@ -68,6 +68,21 @@ export const webFiles: Files = {
     const handle = await _fileHandle(path, false);
     return (await handle.getFile()).text();
   },
+  async writeBytes(path, bytes) {
+    const handle = await _fileHandle(path, true);
+    const writable = await handle.createWritable({ keepExistingData: false });
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => {});
+      throw e;
+    }
+  },
+  async readBytes(path) {
+    const handle = await _fileHandle(path, false);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  },
   async exists(path) {
     try {
       await _fileHandle(path, false);

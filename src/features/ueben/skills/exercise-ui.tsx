@@ -8,7 +8,7 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { withOpacity } from '../../../core/constants/app-colors';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { AppTheme } from '../../../core/theme/app-theme';
@@ -297,4 +297,30 @@ export function ThinProgress({
       />
     </Box>
   );
+}
+
+/** Asks for the next page of a list once its end scrolls into view. */
+export function LoadMore({
+  count,
+  hasMore,
+  onMore,
+}: {
+  /** Items shown; a new observer starts after each page, in case the end is still in view. */
+  count: number;
+  hasMore: boolean;
+  onMore: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const more = useRef(onMore);
+  more.current = onMore;
+  useEffect(() => {
+    const el = ref.current;
+    if (!hasMore || !el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) more.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasMore, count]);
+  return hasMore ? <Box ref={ref} aria-hidden sx={{ height: 1 }} /> : null;
 }
