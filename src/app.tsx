@@ -12,7 +12,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
-import { appNavigation } from './core/navigation/page-stack';
+import { openSos, useSosOnTop } from './core/navigation/sos-access';
+import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
@@ -46,12 +47,14 @@ export function registerOverlayHost(host: () => ReactNode): void {
 }
 
 function GlobalSosFab() {
+  // on the crisis page it would cover its dialogs' buttons and open a second one
+  if (useSosOnTop()) return null;
   return (
     <Fab
       aria-label="SOS / Krisenplan"
       title="SOS / Krisenplan"
       data-tag="global_sos_fab"
-      onClick={() => void appNavigation.push('/sos')}
+      onClick={openSos}
       sx={{
         position: 'absolute',
         right: 16,
@@ -95,6 +98,7 @@ function LunaroAppShell({ children }: { children?: ReactNode }) {
 
 export function LunaroApp() {
   const router = appRouterProvider.get();
+  useStatusBarColor();
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = isDarkMode(mode, prefersDark);

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LunaroApp } from './app';
-import { acquireDatabaseOwnership } from './core/database/ownership';
+import { acquireDatabaseOwnership, waitForDatabaseOwnership } from './core/database/ownership';
 import { SecondTabNotice } from './core/database/second-tab-notice';
 import { appLogger } from './core/logging/logger';
+import { registerServiceWorker } from './core/services/app-update';
 import { initServices } from './core/services/startup-services';
 import { systemUi } from './platform/system-ui';
 
@@ -26,21 +27,17 @@ async function _step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-function _registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-    appLogger.warning(`[Start] Service Worker nicht registriert: ${String(error)}`);
-  });
-}
-
 async function main(): Promise<void> {
   _guardZone();
   const container = document.getElementById('root');
   if (!container) return;
-  // the database file can be open in one tab only; a second tab shows a notice and touches nothing
+  const root = createRoot(container);
+  // the database file can be open in one tab only; a second tab shows a notice, touches nothing,
+  // and takes over by itself when the other tab closes
   if (!(await acquireDatabaseOwnership())) {
-    createRoot(container).render(<SecondTabNotice />);
-    return;
+    window.history.replaceState(null, '', '/');
+    root.render(<SecondTabNotice />);
+    if (!(await waitForDatabaseOwnership())) return;
   }
   await _step('Systemleisten', () =>
     systemUi.setSystemBarsStyle({ statusBarColor: '#FFF8F0', darkIcons: true }),
@@ -49,9 +46,9 @@ async function main(): Promise<void> {
   await _step('Hochformat', () => systemUi.lockPortrait());
   // notifications, periodic tasks, backup scheduler and autosave, each guarded on its own
   await _step('Hintergrunddienste', initServices);
-  _registerServiceWorker();
+  if (import.meta.env.PROD) registerServiceWorker();
   appLogger.info('[Start] Lunaro gestartet');
-  createRoot(container).render(
+  root.render(
     <StrictMode>
       <LunaroApp />
     </StrictMode>,

@@ -25,6 +25,7 @@ interface _SwScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', l: (e: _ExtendableEvent) => void): void;
   addEventListener(type: 'notificationclick', l: (e: _NotificationEvent) => void): void;
+  addEventListener(type: 'message', l: (e: { data: unknown }) => void): void;
 }
 
 const sw = self as unknown as _SwScope;
@@ -34,7 +35,12 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-sw.addEventListener('install', () => void sw.skipWaiting());
+// A new version waits while an open page may still need the files of the old one (its
+// activation removes them); the page lets it take over at a cold start, then reloads.
+sw.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'lunaro-skip-waiting') void sw.skipWaiting();
+});
 sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
 
 // A tap only opens the app as its icon would; the page logs it.

@@ -23,6 +23,10 @@ export async function launchApp(
     userDataDir?: string;
     path?: string;
     permissions?: string[];
+    /** Another server than the shared one (the update test serves two builds itself). */
+    baseUrl?: string;
+    /** 'block' lets `page.route` see every request (a service worker would answer first). */
+    serviceWorkers?: 'allow' | 'block';
     /** Extra Chromium switches, such as a fake microphone. */
     args?: string[];
   } = {},
@@ -38,12 +42,13 @@ export async function launchApp(
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     permissions: options.permissions,
+    serviceWorkers: options.serviceWorkers,
     hasTouch: true,
     // endless pulses never count as stable for a click
     reducedMotion: 'reduce',
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(baseUrl + (options.path ?? '/'));
+  await page.goto((options.baseUrl ?? baseUrl) + (options.path ?? '/'));
   return {
     context,
     page,

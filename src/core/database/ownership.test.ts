@@ -1,22 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { acquireDatabaseOwnership, resetDatabaseOwnershipForTests } from './ownership';
+import {
+  acquireDatabaseOwnership,
+  resetDatabaseOwnershipForTests,
+  waitForDatabaseOwnership,
+} from './ownership';
 
-/** One lock manager shared by two "tabs", with the ifAvailable rule of Web Locks. */
+/** One lock manager shared by two "tabs", with the ifAvailable and queueing rules of Web Locks. */
 function fakeBrowser() {
   const held = new Set<string>();
+  const queue: Array<() => void> = [];
   const persist = vi.fn(async () => true);
   const locks = {
     request: async (
       name: string,
-      _options: { ifAvailable: boolean },
-      callback: (lock: object | null) => unknown,
+      ...args: [{ ifAvailable: boolean }, (lock: object | null) => unknown] | [() => unknown]
     ) => {
-      if (held.has(name)) return callback(null);
+      const ifAvailable = args.length === 2 && args[0].ifAvailable;
+      const callback = (args.length === 2 ? args[1] : args[0]) as (l: object | null) => unknown;
+      if (held.has(name)) {
+        if (ifAvailable) return callback(null);
+        return new Promise((done) => queue.push(() => done(callback({ name }))));
+      }
       held.add(name);
       return callback({ name });
     },
   };
-  return { navigator: { locks, storage: { persist } }, persist };
+  // the owning tab closes: the next waiter gets the lock
+  const closeOwner = () => queue.shift()?.();
+  return { navigator: { locks, storage: { persist } }, persist, closeOwner };
 }
 
 afterEach(() => {
@@ -35,5 +46,22 @@ describe('database ownership', () => {
     resetDatabaseOwnershipForTests(); // a second tab starts with nothing cached
     expect(await acquireDatabaseOwnership()).toBe(false);
     expect(browser.persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a waiting second tab take over once the owner closes', async () => {
+    const browser = fakeBrowser();
+    vi.stubGlobal('navigator', browser.navigator);
+    expect(await acquireDatabaseOwnership()).toBe(true);
+    resetDatabaseOwnershipForTests();
+    expect(await acquireDatabaseOwnership()).toBe(false);
+
+    let owned: boolean | undefined;
+    void waitForDatabaseOwnership().then((v) => (owned = v));
+    await Promise.resolve();
+    expect(owned).toBeUndefined();
+    browser.closeOwner();
+    await vi.waitFor(() => expect(owned).toBe(true));
+    // the database helper asks the same question and now gets yes
+    expect(await acquireDatabaseOwnership()).toBe(true);
   });
 });

@@ -42,6 +42,25 @@ export function acquireDatabaseOwnership(): Promise<boolean> {
   return _ownership;
 }
 
+/**
+ * In a second tab: waits on the same lock until the owning tab closes, then owns the database
+ * (and keeps the lock) from here on. Resolves false only where locks cannot be waited on.
+ */
+export function waitForDatabaseOwnership(): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(_lockName, () => {
+        _ownership = Promise.resolve(true);
+        _requestPersistence();
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
 /** For tests: forget the cached answer. */
 export function resetDatabaseOwnershipForTests(): void {
   _ownership = null;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 export const secondTabNoticeText =
-  'Lunaro ist bereits in einem anderen Tab geöffnet. Bitte schließe diesen Tab.';
+  'Lunaro ist bereits in einem anderen Tab geöffnet. Sobald du ihn schließt, geht es hier weiter.';
 
 /** Shown instead of the app when another tab owns the database. */
 export function SecondTabNotice() {

@@ -1,6 +1,13 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
-import { createMemoryRouter, Outlet, useLocation, type RouteObject } from 'react-router';
+import {
+  createMemoryRouter,
+  Outlet,
+  useLocation,
+  useRouteError,
+  type RouteObject,
+} from 'react-router';
+import { appLogger } from '../logging/logger';
 import { ErrorPage } from './error-page';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
 import { appNavigation, PageContext, type Extras } from './page-stack';
@@ -8,6 +15,11 @@ import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
 import { redirectFor } from './redirect';
 import { routePaths, topLevelRouteNames, type RouteName } from './route-names';
 import { screens } from './screens';
+import {
+  isUpdateLoadError,
+  ScreenErrorBoundary,
+  ScreenRecoveryView,
+} from './screen-error-boundary';
 
 // the shell is not needed for the first paint of the start screen
 const MainNavigation = lazy(() =>
@@ -52,6 +64,12 @@ function RootLayout() {
   );
 }
 
+function RootErrorView() {
+  const error = useRouteError();
+  useEffect(() => appLogger.error('[App] Seite fehlgeschlagen', error), [error]);
+  return <ScreenRecoveryView updated={isUpdateLoadError(error)} />;
+}
+
 function NotFound() {
   const location = useLocation();
   return <ErrorPage errorText={`Keine Route für: ${location.pathname}${location.search}`} />;
@@ -60,9 +78,12 @@ function NotFound() {
 function _route(name: RouteName): RouteObject {
   const Screen = screens[name];
   const path = routePaths[name];
-  return path === '/'
-    ? { index: true, element: <Screen /> }
-    : { path: path.slice(1), element: <Screen /> };
+  const element = (
+    <ScreenErrorBoundary>
+      <Screen />
+    </ScreenErrorBoundary>
+  );
+  return path === '/' ? { index: true, element } : { path: path.slice(1), element };
 }
 
 const _shellNames = (Object.keys(routePaths) as RouteName[]).filter(
@@ -73,11 +94,20 @@ export const appRoutes: RouteObject[] = [
   {
     path: '/',
     element: <RootLayout />,
+    // the last net: never the router's developer page
+    errorElement: <RootErrorView />,
     children: [
       _route('splash'),
       _route('onboarding'),
       _route('pin'),
-      { element: <MainNavigation />, children: _shellNames.map(_route) },
+      {
+        element: (
+          <ScreenErrorBoundary>
+            <MainNavigation />
+          </ScreenErrorBoundary>
+        ),
+        children: _shellNames.map(_route),
+      },
       _route('sos'),
       _route('profil'),
       { path: '*', element: <NotFound /> },

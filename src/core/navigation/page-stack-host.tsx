@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
 import { pathOf, routeNameOfPath } from './route-names';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import { screens } from './screens';
 
 export function PageLoading() {
@@ -29,7 +30,9 @@ const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   return (
     <PageContext.Provider value={info}>
       <Suspense fallback={<PageLoading />}>
-        <PageContent entry={entry} />
+        <ScreenErrorBoundary>
+          <PageContent entry={entry} />
+        </ScreenErrorBoundary>
       </Suspense>
     </PageContext.Provider>
   );

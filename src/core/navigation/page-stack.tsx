@@ -37,10 +37,11 @@ export interface BaseRouter {
 }
 
 const _depthKey = 'lunaroDepth';
+const _modalsKey = 'lunaroModals';
 
-function _historyDepth(state: unknown): number {
-  if (state && typeof state === 'object' && _depthKey in state) {
-    const d = (state as Record<string, unknown>)[_depthKey];
+function _historyCount(state: unknown, key: string): number {
+  if (state && typeof state === 'object' && key in state) {
+    const d = (state as Record<string, unknown>)[key];
     if (typeof d === 'number') return d;
   }
   return 0;
@@ -56,16 +57,24 @@ export class AppNavigation {
   private _pendingBacks = 0;
   private _deferred: Array<() => void> = [];
   private _detachHistory: (() => void) | null = null;
+  /** History entries held by open dialogs, sheets and menus; always above the top page's. */
+  private _modalEntries = 0;
+  private _modalBack: ((count: number) => void) | null = null;
 
   attach(router: BaseRouter): void {
     this._router = router;
     this._pendingBacks = 0;
+    this._modalEntries = 0;
     this._deferred = [];
     this._detachHistory?.();
     this._clearEntries();
     if (typeof window === 'undefined') return;
     window.history.replaceState({ [_depthKey]: 0 }, '', '/');
-    const onPopState = (event: PopStateEvent) => this._onPopState(_historyDepth(event.state));
+    const onPopState = (event: PopStateEvent) =>
+      this._onPopState(
+        _historyCount(event.state, _depthKey),
+        _historyCount(event.state, _modalsKey),
+      );
     window.addEventListener('popstate', onPopState);
     this._detachHistory = () => window.removeEventListener('popstate', onPopState);
   }
@@ -75,6 +84,7 @@ export class AppNavigation {
     this._detachHistory = null;
     this._router = null;
     this._pendingBacks = 0;
+    this._modalEntries = 0;
     this._deferred = [];
     this._clearEntries();
   }
@@ -96,7 +106,7 @@ export class AppNavigation {
   go(location: string, extra?: Extras): void {
     const router = this._router;
     if (!router) return;
-    const pushed = this.entries.length;
+    const pushed = this.entries.length + this._takeModalEntries();
     this._clearEntries();
     router.navigate(location, { state: extra ? { extra } : undefined });
     if (typeof window === 'undefined') return;
@@ -121,7 +131,9 @@ export class AppNavigation {
       authenticated: isAuthenticatedProvider.get(),
     });
     if (target !== null) {
-      if (pathOf(target) !== pathOf(this.baseLocation)) this.go(target);
+      // a page opened from over a gate (the crisis page before the PIN) returns to that gate
+      if (isGatePath(pathOf(this.baseLocation))) this._returnToBase();
+      else this.go(target);
       return Promise.resolve(undefined);
     }
     if (!routeNameOfPath(pathOf(location)) || pathOf(location) === '/') {
@@ -156,10 +168,66 @@ export class AppNavigation {
     }
     usePageStackStore.setState({ entries: entries.slice(0, -1) });
     top.resolve(result);
+    const back = 1 + this._takeModalEntries();
     if (typeof window !== 'undefined') {
       this._pendingBacks += 1;
-      window.history.back();
+      window.history.go(-back);
     }
+  }
+
+  /**
+   * Makes the history hold one entry per open dialog, sheet or menu above the top page, so
+   * that back closes them first. Called by the modal tracker whenever that count may change.
+   */
+  setOpenModals(count: number): void {
+    if (typeof window === 'undefined') {
+      this._modalEntries = count;
+      return;
+    }
+    while (this._modalEntries < count) {
+      this._modalEntries += 1;
+      const modals = this._modalEntries;
+      this._writeHistory(() =>
+        window.history.pushState(
+          { [_depthKey]: this.entries.length, [_modalsKey]: modals },
+          '',
+          window.location.pathname + window.location.search,
+        ),
+      );
+    }
+    if (this._modalEntries > count) {
+      const n = this._modalEntries - count;
+      this._modalEntries = count;
+      this._pendingBacks += 1;
+      window.history.go(-n);
+    }
+  }
+
+  /** Who closes the top modals when back takes their entries. */
+  setModalBackHandler(handler: ((count: number) => void) | null): void {
+    this._modalBack = handler;
+  }
+
+  /** Forgets the modal entries for a move that goes back past them anyway; returns how many. */
+  private _takeModalEntries(): number {
+    const n = this._modalEntries;
+    this._modalEntries = 0;
+    return n;
+  }
+
+  private _writeHistory(write: () => void): void {
+    if (this._pendingBacks > 0) this._deferred.push(write);
+    else write();
+  }
+
+  /** Pops every pushed page at once, back to the base location. */
+  private _returnToBase(): void {
+    if (this.entries.length === 0) return;
+    const pushed = this.entries.length + this._takeModalEntries();
+    this._clearEntries();
+    if (typeof window === 'undefined') return;
+    this._pendingBacks += 1;
+    window.history.go(-pushed);
   }
 
   private _layerForNewPage(): PageLayer {
@@ -177,18 +245,22 @@ export class AppNavigation {
       const entries = [...this.entries, entry];
       usePageStackStore.setState({ entries });
       if (typeof window === 'undefined') return;
+      // the page goes above the entries of dialogs still open; those that stay get new ones
+      const modals = this._takeModalEntries();
+      if (modals > 0) {
+        this._pendingBacks += 1;
+        window.history.go(-modals);
+      }
       const depth = entries.length;
       const url =
         entry.element === undefined
           ? entry.location
           : window.location.pathname + window.location.search;
-      const write = () => window.history.pushState({ [_depthKey]: depth }, '', url);
-      if (this._pendingBacks > 0) this._deferred.push(write);
-      else write();
+      this._writeHistory(() => window.history.pushState({ [_depthKey]: depth }, '', url));
     });
   }
 
-  private _onPopState(depth: number): void {
+  private _onPopState(depth: number, modals: number): void {
     if (this._pendingBacks > 0) {
       this._pendingBacks -= 1;
       if (this._pendingBacks === 0) {
@@ -206,6 +278,11 @@ export class AppNavigation {
       usePageStackStore.setState({ entries });
       top.resolve(undefined);
     }
+    if (modals < this._modalEntries) {
+      const closing = this._modalEntries - modals;
+      this._modalEntries = modals;
+      this._modalBack?.(closing);
+    }
   }
 
   private _clearEntries(): void {
@@ -214,6 +291,11 @@ export class AppNavigation {
     usePageStackStore.setState({ entries: [] });
     entries.forEach((e) => e.resolve(undefined));
   }
+}
+
+/** The start screen and the two gates, which stay mounted under the crisis page. */
+export function isGatePath(path: string): boolean {
+  return path === '/' || path === '/onboarding' || path === '/pin';
 }
 
 function _withQuery(path: string, query?: Record<string, string>): string {

@@ -8,7 +8,8 @@ export interface GateFlags {
 /** Where a requested location goes instead, or null to let it through. */
 export function redirectFor(location: string, flags: GateFlags): string | null {
   const path = pathOf(location);
-  if (path === '/') return null;
+  // the splash always opens, and the crisis page is there before any gate
+  if (path === '/' || path === '/sos') return null;
   if (!flags.onboardingDone) return path === '/onboarding' ? null : '/onboarding';
   if (flags.authenticated) {
     if (path === '/pin' && _query(location).get('mode') === 'change') return null;

@@ -6,6 +6,7 @@ import {
 } from '@mui/material/styles';
 import './typography.d';
 import { withOpacity } from '../constants/app-colors';
+import { modalRootProps } from '../navigation/modal-history';
 import { seedColor, seedScheme } from './seed-scheme';
 
 export { seedColor };
@@ -119,6 +120,8 @@ function _build(brightness: Brightness): Theme {
       ...t,
     },
     components: {
+      // back closes an open dialog, sheet or menu first (see modal-history)
+      MuiModal: { defaultProps: { slotProps: { root: modalRootProps } } },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: pageBackground } },
       },

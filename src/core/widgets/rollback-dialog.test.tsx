@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { appNavigation } from '../navigation/page-stack';
 import { BackupInfo } from '../services/backup-info';
 import { RollbackDialog, RollbackDialogHost } from './rollback-dialog';
 
@@ -35,6 +36,14 @@ async function open(backups: BackupInfo[]) {
 }
 
 describe('RollbackDialog', () => {
+  it('answers null and closes once the page that asked for it is gone', async () => {
+    const { result } = await open([backup(1, 2048)]);
+    act(() => void appNavigation.pushPage(<p>andere Seite</p>));
+    expect(await result).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Backup wiederherstellen')).toBeNull());
+    appNavigation.detach();
+  });
+
   it('with no backups shows the empty state, keeps restore disabled and cancels with null', async () => {
     const { result } = await open([]);
     expect(screen.getByText('Keine Backups vorhanden')).toBeTruthy();

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { appLogger } from '../logging/logger';
+import { appRouterProvider } from '../navigation/app-router';
+import { usePageStackStore } from '../navigation/page-stack';
 import type { BackupInfo } from '../services/backup-info';
 
 const RollbackDialogPanel = lazy(() =>
@@ -46,6 +48,21 @@ export function RollbackDialogHost() {
       if (_present === present) _present = null;
     };
   }, []);
+
+  // the choice belongs to the page that asked: once that page is gone, nobody could act on it
+  useEffect(() => {
+    if (!request) return;
+    const dismiss = () => {
+      request.resolve(null);
+      setRequest((current) => (current === request ? null : current));
+    };
+    const stopStack = usePageStackStore.subscribe(dismiss);
+    const stopRouter = appRouterProvider.get().subscribe(dismiss);
+    return () => {
+      stopStack();
+      stopRouter();
+    };
+  }, [request]);
 
   if (!request) return null;
   const close = (choice: BackupInfo | null) => {

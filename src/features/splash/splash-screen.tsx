@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
-import { appNavigation } from '../../core/navigation/page-stack';
+import { appNavigation, usePageStackStore } from '../../core/navigation/page-stack';
 import { preferences } from '../../platform/preferences';
 import { authNotifierProvider } from '../auth/auth-provider';
 import {
@@ -100,7 +100,17 @@ export function SplashScreen() {
   // the start decision, once, while the screen is still shown
   useEffect(() => {
     let open = true;
+    let stopWaiting: () => void = () => undefined;
     const held = authNotifierProvider.hold();
+    // the crisis page opened over the start screen stays until she leaves it
+    const whenUncovered = (run: () => void) => {
+      if (usePageStackStore.getState().entries.length === 0) return run();
+      stopWaiting = usePageStackStore.subscribe((s) => {
+        if (s.entries.length > 0) return;
+        stopWaiting();
+        run();
+      });
+    };
     const timer = setTimeout(async () => {
       if (!open || navigated.current) return;
       navigated.current = true;
@@ -114,12 +124,16 @@ export function SplashScreen() {
       }
       if (!open) return;
       const onboarded = preferences.getBool('ln_onboarding_done') === true;
-      isOnboardingDoneProvider.set(onboarded);
-      appNavigation.go(splashTarget(onboarded, pinSetup));
+      whenUncovered(() => {
+        if (!open) return;
+        isOnboardingDoneProvider.set(onboarded);
+        appNavigation.go(splashTarget(onboarded, pinSetup));
+      });
     }, startDecisionMs);
     return () => {
       open = false;
       clearTimeout(timer);
+      stopWaiting();
       held.release();
     };
   }, []);
