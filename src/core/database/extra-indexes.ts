@@ -11,6 +11,11 @@ export const extraIndexes: readonly { name: string; table: string; columns: stri
   },
   { name: 'idx_read_compass_entries_created', table: 'compass_entries', columns: 'created_at' },
   {
+    name: 'idx_read_compass_entries_status_created',
+    table: 'compass_entries',
+    columns: 'status, created_at',
+  },
+  {
     name: 'idx_read_compass_log_entry_time',
     table: 'compass_activity_log',
     columns: 'entry_id, timestamp',

@@ -9,7 +9,6 @@ import {
   longestStreak,
   randomIndex,
   seededRandom,
-  thisMonthCount,
   zettelColors,
 } from './glas-logic';
 
@@ -128,16 +127,6 @@ describe('counters', () => {
     expect(
       longestStreak([note(new Date(2025, 2, 30, 0, 30)), note(new Date(2025, 2, 31, 23))]),
     ).toBe(2);
-  });
-
-  it('counts this month only, not the same month of last year', () => {
-    const now = new Date(2025, 4, 15);
-    const notes = [
-      note(new Date(2025, 4, 1)),
-      note(new Date(2024, 4, 20)),
-      note(new Date(2025, 3, 30)),
-    ];
-    expect(thisMonthCount(notes, now)).toBe(1);
   });
 });
 

@@ -66,6 +66,9 @@ export function seededRandom(seed: number): () => number {
 export const jarSeed = 42;
 export const jarMaxNotes = 12;
 
+/** Notes in the jar tab's "Zuletzt hinzugefügt" row. */
+export const jarRecentCount = 10;
+
 /** Thirty notes fill the jar; more do not overfill it. */
 export function fillLevel(noteCount: number): number {
   if (noteCount <= 0) return 0;
@@ -135,17 +138,13 @@ function _isSameMonth(d: Date, now: Date): boolean {
   return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth();
 }
 
-export function thisMonthCount(notes: readonly NiceMoment[], now: Date): number {
-  return notes.filter((n) => _isSameMonth(n.createdAt, now)).length;
-}
-
 /** Day number of the local calendar date, immune to clock changes. */
 function _dayNumber(d: Date): number {
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86400000);
 }
 
 /** The most consecutive calendar days with at least one note each. */
-export function longestStreak(notes: readonly NiceMoment[]): number {
+export function longestStreak(notes: readonly Pick<NiceMoment, 'createdAt'>[]): number {
   if (notes.length === 0) return 0;
   const days = [...new Set(notes.map((n) => _dayNumber(n.createdAt)))].sort((a, b) => a - b);
   let current = 1;

@@ -1,5 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
+import { addMonths, format, startOfMonth } from 'date-fns';
 import { create } from 'zustand';
+import { jarSummary } from '../../core/database/jar-queries';
+import type { NiceMoment } from '../../shared/models';
+import { jarMaxNotes, jarRecentCount, longestStreak } from './glas-logic';
 import { DatabaseHelper } from '../../core/database';
 import { cachedByTables, queryClient } from '../../core/providers/query-client';
 
@@ -12,7 +16,49 @@ export const niceMomentsProvider = {
   key: () => _key,
   use: () =>
     useQuery({ queryKey: _key, queryFn: _load, ...cachedByTables(_name, ['nice_moments']) }),
-  invalidate: () => queryClient.invalidateQueries({ queryKey: _key }),
+  /** The jar's figures change with every note, so they go along. */
+  invalidate: () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: _key }),
+      jarFiguresProvider.invalidate(),
+    ]),
+};
+
+/** What the jar tab shows: its counts, the longest run of days and the newest notes. */
+export interface JarFigures {
+  readonly count: number;
+  readonly monthCount: number;
+  readonly longestStreak: number;
+  readonly newest: readonly NiceMoment[];
+}
+
+const _figuresName = 'jarFiguresProvider';
+
+export const jarFiguresProvider = {
+  key: () => [_figuresName] as const,
+  use: () => {
+    // a new month counts afresh
+    const month = format(new Date(), 'yyyy-MM');
+    return useQuery({
+      queryKey: [_figuresName, month],
+      queryFn: async (): Promise<JarFigures> => {
+        const monthStart = startOfMonth(new Date());
+        const summary = await jarSummary(await DatabaseHelper.instance().database, {
+          monthStart,
+          monthEnd: addMonths(monthStart, 1),
+          newest: Math.max(jarMaxNotes, jarRecentCount),
+        });
+        return {
+          count: summary.count,
+          monthCount: summary.monthCount,
+          longestStreak: longestStreak(summary.times.map((createdAt) => ({ createdAt }))),
+          newest: summary.newest,
+        };
+      },
+      ...cachedByTables(_figuresName, ['nice_moments']),
+    });
+  },
+  invalidate: () => queryClient.invalidateQueries({ queryKey: [_figuresName] }),
 };
 
 export interface GlasSnack {

@@ -11,12 +11,12 @@ import {
   easeOutCubic,
   fillLevel,
   formatDayMonth,
-  longestStreak,
+  jarMaxNotes,
+  jarRecentCount,
   paperColorOf,
   randomIndex,
-  thisMonthCount,
 } from './glas-logic';
-import { niceMomentsProvider } from './glas-providers';
+import { jarFiguresProvider, niceMomentsProvider, type JarFigures } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, GlasSnackHost, glasColors } from './glas-ui';
 import { JarPainter } from './jar-painter';
 
@@ -58,8 +58,8 @@ function _openRead(index?: number) {
   void appNavigation.push('/glas/read', index === undefined ? undefined : { index });
 }
 
-function _openRandomMoment(notes: readonly NiceMoment[]) {
-  const i = randomIndex(notes.length);
+function _openRandomMoment(count: number) {
+  const i = randomIndex(count);
   if (i !== null) _openRead(i);
 }
 
@@ -132,12 +132,12 @@ function NoteTile({ note, onClick }: { note: NiceMoment; onClick: () => void }) 
   );
 }
 
-function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
-  const n = notes.length;
+function JarBody({ figures }: { figures: JarFigures }) {
+  const n = figures.count;
+  const notes = figures.newest;
   const level = fillLevel(n);
   const fill = useAnimatedFill(level);
-  const colors = useMemo(() => notes.map(paperColorOf), [notes]);
-  const now = new Date();
+  const colors = useMemo(() => notes.slice(0, jarMaxNotes).map(paperColorOf), [notes]);
 
   return (
     <Box sx={{ px: 2.5, pb: 12 }}>
@@ -169,7 +169,7 @@ function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
           <Button
             variant="outlined"
             startIcon={<ShuffleRounded />}
-            onClick={() => _openRandomMoment(notes)}
+            onClick={() => _openRandomMoment(n)}
             sx={{ color: glasColors.violet, borderColor: glasColors.violet }}
           >
             Zufälligen Zettel lesen
@@ -179,13 +179,13 @@ function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
       <Box sx={{ display: 'flex', gap: 1.25, mt: 2.5 }}>
         <StatCard
           label="Diesen Monat"
-          value={String(thisMonthCount(notes, now))}
+          value={String(figures.monthCount)}
           icon={<CalendarMonthRounded fontSize="small" />}
         />
         <StatCard label="Gesamt" value={String(n)} icon={<FavoriteRounded fontSize="small" />} />
         <StatCard
           label="Längste Serie"
-          value={`${longestStreak(notes)} Tage`}
+          value={`${figures.longestStreak} Tage`}
           icon={<LocalFireDepartmentRounded fontSize="small" />}
         />
       </Box>
@@ -195,7 +195,7 @@ function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
             Zuletzt hinzugefügt
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
-            {notes.slice(0, 10).map((note, i) => (
+            {notes.slice(0, jarRecentCount).map((note, i) => (
               <NoteTile key={note.id ?? i} note={note} onClick={() => _openRead(i)} />
             ))}
           </Box>
@@ -218,7 +218,7 @@ function JarBody({ notes }: { notes: readonly NiceMoment[] }) {
 
 /** The Glas tab: the jar of nice moments with its counts and the newest notes. */
 export function GlasScreen() {
-  const query = niceMomentsProvider.use();
+  const query = jarFiguresProvider.use();
 
   const onAdd = () => {
     // whatever the editor returns, the list may have changed
@@ -249,7 +249,7 @@ export function GlasScreen() {
       ) : query.isError ? (
         <CenteredError error={query.error} />
       ) : (
-        <JarBody notes={query.data} />
+        <JarBody figures={query.data} />
       )}
       <Fab
         variant="extended"

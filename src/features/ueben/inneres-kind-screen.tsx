@@ -631,7 +631,8 @@ export function InneresKindScreen() {
   };
 
   return (
-    <ExercisePage sx={{ minHeight: '100%' }}>
+    // room at the end, so the last control scrolls clear of the floating buttons
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <ExerciseHeader title="Inneres Kind" />
       <Tabs
         value={tab}

@@ -301,6 +301,7 @@ function ProContraEditor({
           bgcolor: tint(_violet, 0.2),
           border: `1px solid ${tint(_violet, 0.4)}`,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
         }}
@@ -308,13 +309,14 @@ function ProContraEditor({
         <AnalyticsRounded sx={{ color: exerciseColors.lavender }} />
         <Typography
           data-testid="score-banner"
-          sx={{ flex: 1, fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}
         >
           {`Handeln: ${h} Pkt  |  Nicht handeln: ${n} Pkt`}
         </Typography>
         <Typography
           data-testid="verdict"
           sx={{
+            ml: 'auto',
             fontWeight: 700,
             fontSize: 13,
             color: v === 'Gleichwertig' ? exerciseColors.faint : exerciseColors.gold,

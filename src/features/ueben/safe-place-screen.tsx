@@ -159,7 +159,8 @@ export function SafePlaceScreen() {
   };
 
   return (
-    <ExercisePage background="#151628" sx={{ minHeight: '100%' }}>
+    // room at the end, so the last control scrolls clear of the floating buttons
+    <ExercisePage background="#151628" sx={{ minHeight: '100%', pb: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
         <BackTile />
         <Typography

@@ -225,7 +225,8 @@ export function SkillBoxScreen() {
     await skillBoxCardsProvider.invalidate();
   };
   return (
-    <ExercisePage sx={{ minHeight: '100%' }}>
+    // room at the end, so the last control scrolls clear of the floating buttons
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <ExerciseHeader title="Skill-Box" subtitle={`${techniques.length} haptische Techniken`} />
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mb: 2, flexShrink: 0, pb: 0.5 }}>
         {_chips.map((c) => (

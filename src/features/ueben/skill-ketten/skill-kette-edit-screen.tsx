@@ -268,7 +268,8 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
   };
 
   return (
-    <ExercisePage sx={{ minHeight: '100%' }}>
+    // room at the end, so the last control scrolls clear of the floating buttons
+    <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
         <BackTile icon="close" onClick={() => appNavigation.pop()} />
         <Typography
@@ -369,6 +370,8 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
+        // above the tab bar, clear of the floating SOS and feedback buttons
+        sx={{ bottom: { xs: 96 }, right: { xs: 88 } }}
       >
         <SnackbarContent
           message={snack?.text}
