@@ -14,6 +14,7 @@ import { DatabaseHelper } from './database-helper';
 import {
   deactivateKette,
   ensureExampleKetten,
+  exampleKettenSettingKey,
   getActiveKetten,
   getInneresKindEntries,
   getKetteLogs,
@@ -236,6 +237,16 @@ describe('skill chains', () => {
       ['Eins', 0, undefined],
       ['Zwei', 0, undefined],
     ]);
+  });
+
+  it('brings the examples to a database that has the marker but never held a chain', async () => {
+    await DatabaseHelper.instance().setSetting(exampleKettenSettingKey, '1');
+    await ensureExampleKetten(examples());
+    expect((await getActiveKetten()).map((k) => k.title)).toEqual(['Eins', 'Zwei']);
+    // chains she deleted keep their rows, so they never come back
+    for (const k of await getActiveKetten()) await deactivateKette(k.id!);
+    await ensureExampleKetten(examples());
+    expect(await getActiveKetten()).toEqual([]);
   });
 
   it('edits in place, lists active chains only, and keeps the runs of a deleted one', async () => {

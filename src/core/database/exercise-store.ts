@@ -53,7 +53,9 @@ export const exampleKettenSettingKey = 'skill_ketten_examples_stored';
 
 /**
  * Stores the example chains once, in the order given. The marker and the rows commit
- * together, and each insert checks the marker itself, so a second call adds nothing.
+ * together, and the first insert checks the marker itself, so a second call adds nothing.
+ * A table that never held a chain gets them too: a restored marker arrives without rows,
+ * while chains she deleted stay as inactive rows.
  */
 export async function ensureExampleKetten(
   examples: readonly SkillKette[],
@@ -62,16 +64,24 @@ export async function ensureExampleKetten(
   const db = await helper.database;
   const now = Date.now();
   const batch = db.batch();
-  for (const k of examples) {
+  examples.forEach((k, i) => {
     const map = k.toMap();
     delete map.id;
     const columns = Object.keys(map);
-    batch.execute(
-      `INSERT INTO skill_ketten (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} ` +
-        'WHERE NOT EXISTS (SELECT 1 FROM app_settings WHERE key = ?)',
-      [...columns.map((c) => map[c]), exampleKettenSettingKey],
-    );
-  }
+    const values = columns.map((c) => map[c]);
+    const select = `INSERT INTO skill_ketten (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} `;
+    if (i === 0) {
+      batch.execute(
+        select +
+          'WHERE NOT EXISTS (SELECT 1 FROM app_settings WHERE key = ?) ' +
+          'OR NOT EXISTS (SELECT 1 FROM skill_ketten)',
+        [...values, exampleKettenSettingKey],
+      );
+    } else {
+      // the rest follow the first: changes() counts what the insert before stored
+      batch.execute(`${select}WHERE changes() = 1`, values);
+    }
+  });
   batch.insert(
     'app_settings',
     { key: exampleKettenSettingKey, value: '1', updated_at: now },
