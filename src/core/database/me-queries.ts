@@ -248,7 +248,7 @@ export async function readRecentActivities(
     `SELECT 'bodyMap', recorded_at, NULL, NULL FROM body_map_entries ORDER BY recorded_at DESC LIMIT ?`,
     `SELECT 'skill', session_date, skill_name, duration_seconds FROM skill_sessions WHERE completed = 1 ORDER BY session_date DESC LIMIT ?`,
     `SELECT 'compass', created_at, title, NULL FROM compass_entries ORDER BY created_at DESC LIMIT ?`,
-    `SELECT 'medication', l.taken_at, m.name, NULL FROM medication_logs l JOIN medications m ON m.id = l.medication_id WHERE l.taken_at IS NOT NULL ORDER BY l.taken_at DESC LIMIT ?`,
+    `SELECT 'medication', l.taken_at, m.name, NULL FROM medication_logs l JOIN medications m ON m.id = l.medication_id WHERE l.taken_at IS NOT NULL ORDER BY l.scheduled_time DESC, l.taken_at DESC LIMIT ?`,
   ];
   const sql = `SELECT * FROM (${parts.map((p) => `SELECT * FROM (${p})`).join(' UNION ALL ')}) ORDER BY t DESC LIMIT ?`;
   const rows: SqlRow[] = await db.rawQuery(sql, [...parts.map(() => limit), limit]);

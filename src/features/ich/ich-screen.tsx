@@ -149,7 +149,14 @@ export function IchScreen() {
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
           {_features(hub.data, now).map((f) => (
-            <FeatureCard key={f.title} f={f} onTap={() => void appNavigation.pushPage(f.page())} />
+            <FeatureCard
+              key={f.title}
+              f={f}
+              onTap={() =>
+                // back on the hub, her figures may have moved (a dose taken, a new day)
+                void appNavigation.pushPage(f.page()).then(() => hub.refetch())
+              }
+            />
           ))}
         </Box>
         <Box sx={{ height: 30 }} />

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../core/database';
+import { recordStreakActivity } from '../../core/database/streak-store';
 import { imageStore } from '../../platform/image-picker';
 import type { Database } from '../../platform/sqlite/types';
 import { AppContextService } from './app-context-service';
@@ -234,6 +235,8 @@ export class SprechzimmerNotifier {
       updated_at: now,
       synced: 0,
     });
+    // an entry she confirmed is her journal entry too
+    await recordStreakActivity('journalEntry', new Date(now));
     await this._loadAppContext();
     return journalSavedText;
   }
