@@ -14,7 +14,12 @@ import {
   saveEmotionInterval,
   updateNotificationSettings,
 } from '../database/notification-settings-store';
-import { initServices } from './startup-services';
+import { initServices as startServices, remindersPlanned } from './startup-services';
+
+async function initServices() {
+  await startServices();
+  await remindersPlanned();
+}
 
 let fake: FakeNotifications;
 let background: ManualScheduler;
@@ -34,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => stop());
 
 describe('initServices', () => {
-  it('creates the channels, then the emotion check, then the backup tasks', async () => {
+  it('creates the channels, the backup tasks and the reminders', async () => {
     await initServices();
     expect(fake.channels().map((c) => [c.id, c.importance])).toEqual([
       ['lunaro_emotion_check', 'default'],
@@ -43,25 +48,27 @@ describe('initServices', () => {
       ['lunaro_sos', 'max'],
       ['lunaro_reminders', 'default'],
     ]);
-    expect((await background.registrations()).map((r) => r.uniqueName)).toEqual([
-      'lunaro.emotion_check',
-      'lunaro.morning_checkin',
-      'lunaro.evening_checkin',
-      'lunaro.no_nice_moment',
-      'lunaro.no_exercise',
-      'lunaro.kompass_briefing',
-      'lunaro.weekly_report',
+    expect((await background.registrations()).map((r) => r.uniqueName).sort()).toEqual([
       'lunaro.backup_2h',
-      'lunaro.backup_daily_morning',
       'lunaro.backup_daily_evening',
+      'lunaro.backup_daily_morning',
       'lunaro.cleanup_old_backups',
+      'lunaro.emotion_check',
+      'lunaro.evening_checkin',
+      'lunaro.kompass_briefing',
+      'lunaro.morning_checkin',
+      'lunaro.no_exercise',
+      'lunaro.no_nice_moment',
+      'lunaro.weekly_report',
     ]);
     expect(lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 
   it('keeps the two-hour rhythm across a second start', async () => {
     await initServices();
-    const [first] = await background.registrations();
+    const first = (await background.registrations()).find(
+      (r) => r.uniqueName === 'lunaro.emotion_check',
+    );
     background.advance(45 * 60 * 1000);
     await initServices();
     const again = await background.registrations();

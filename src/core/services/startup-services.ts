@@ -16,11 +16,20 @@ async function _initNotifications(): Promise<void> {
   appLogger.info(`[Notification] Initialisiert (${notificationChannels.length} Kanäle)`);
 }
 
+let _planned: Promise<void> = Promise.resolve();
+
+/** Resolves once the reminders of the last start are planned. */
+export const remindersPlanned = (): Promise<void> => _planned;
+
 async function _initWorkManager(): Promise<void> {
   await backgroundScheduler.initialize(taskFunction);
-  // from what is stored, so her "off" stays off and an unchanged reminder keeps its rhythm
-  await syncAllReminders();
-  appLogger.info('[WorkManager] Initialisiert, Erinnerungen aus den Einstellungen geplant');
+  // from what is stored, so her "off" stays off and an unchanged reminder keeps its rhythm;
+  // not awaited: reading the database must not hold back the first screen (the catch-up run
+  // waits a few seconds anyway)
+  _planned = syncAllReminders().then(() =>
+    appLogger.info('[WorkManager] Erinnerungen aus den Einstellungen geplant'),
+  );
+  appLogger.info('[WorkManager] Initialisiert');
 }
 
 async function _step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
