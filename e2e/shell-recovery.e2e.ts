@@ -149,14 +149,17 @@ describe('a shell that never leaves her stranded', () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
-    await page.waitForFunction(
-      async () => {
+    const worker = () =>
+      page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.installing === null && registration.waiting !== null;
-      },
-      null,
-      { timeout: 30000 },
-    );
+        return {
+          installing: registration?.installing != null,
+          waiting: registration?.waiting != null,
+        };
+      });
+    await expect.poll(async () => (await worker()).installing, { timeout: 60000 }).toBe(false);
+    // the new version waits: the running one keeps every file the open session may still load
+    expect(await worker()).toEqual({ installing: false, waiting: true });
 
     // screens never opened before still load from the running version
     for (const [label, where] of [

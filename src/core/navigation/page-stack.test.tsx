@@ -126,7 +126,7 @@ describe('page stack', () => {
   it('redirects a push behind the gate instead of showing the page', async () => {
     isAuthenticatedProvider.set(false);
     await act(async () => {
-      await appNavigation.push('/sos');
+      await appNavigation.push('/glas/add');
     });
     await settle();
     expect(appNavigation.entries).toHaveLength(0);

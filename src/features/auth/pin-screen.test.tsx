@@ -130,6 +130,8 @@ describe('PinScreen', () => {
     show('/pin');
     await screen.findByRole('heading', { name: 'PIN eingeben' });
     await type('0000');
+    // digits typed while the first check is still running are ignored, as on the phone
+    await waitFor(() => expect(storage.values.get('ln_pin_attempts')).toBe('1'));
     await type('0000');
     await waitFor(() => expect(storage.values.get('ln_pin_attempts')).toBe('2'));
     await new Promise((r) => setTimeout(r, 550));
