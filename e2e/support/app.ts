@@ -23,6 +23,8 @@ export async function launchApp(
     userDataDir?: string;
     path?: string;
     permissions?: string[];
+    viewport?: { width: number; height: number };
+    colorScheme?: 'light' | 'dark';
     /** Another server than the shared one (the update test serves two builds itself). */
     baseUrl?: string;
     /** 'block' lets `page.route` see every request (a service worker would answer first). */
@@ -38,7 +40,8 @@ export async function launchApp(
     executablePath,
     headless: true,
     args: [...chromiumArgs(), ...(options.args ?? [])],
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     permissions: options.permissions,

@@ -11,7 +11,8 @@ import { appLogger } from '../logging/logger';
 import { ErrorPage } from './error-page';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
 import { appNavigation, PageContext, type Extras } from './page-stack';
-import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+import { entryGround, PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { redirectFor } from './redirect';
 import { routePaths, topLevelRouteNames, type RouteName } from './route-names';
 import { screens } from './screens';
@@ -52,9 +53,18 @@ function RootLayout() {
   return (
     <PageContext.Provider value={page}>
       {/* its own stacking context, so that a page pushed over it covers its floating buttons too */}
-      <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 0 }}>
+      <Box
+        inert={covered}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          zIndex: 0,
+          ...floatingRoomHostSx(floatingRoom.screen),
+        }}
+      >
         {target === null && (
-          <Suspense fallback={<PageLoading />}>
+          <Suspense fallback={<PageLoading ground={entryGround} />}>
             <Outlet />
           </Suspense>
         )}

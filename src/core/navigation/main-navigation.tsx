@@ -13,9 +13,10 @@ import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import { BottomNavigation, BottomNavigationAction, Box, Typography } from '@mui/material';
 import { Suspense, useState, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { BugReportButton } from '../widgets/bug-report-button';
 import { appNavigation } from './page-stack';
-import { PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+import { entryGround, PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
 
 interface _Tab {
   label: string;
@@ -55,7 +56,7 @@ function KorvelNote() {
     <Box sx={{ width: '100%', bgcolor: '#0D0E1F', px: 2, py: 0.5, textAlign: 'center' }}>
       <Typography
         component="span"
-        sx={{ fontSize: 10, letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.35)' }}
+        sx={{ fontSize: 10, letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.6)' }}
       >
         Note von Korvel: Ich liebe dich{' '}
         <Box component="span" sx={{ fontSize: 10 }}>
@@ -81,10 +82,18 @@ export function MainNavigation() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <Box inert={covered} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <Suspense fallback={<PageLoading />}>
+        <Box
+          inert={covered}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            ...floatingRoomHostSx(floatingRoom.shell),
+          }}
+        >
+          <Suspense fallback={<PageLoading ground={selected === 0 ? entryGround : undefined} />}>
             <Outlet />
           </Suspense>
         </Box>

@@ -1,13 +1,17 @@
 import { Box, CircularProgress } from '@mui/material';
 import { memo, Suspense, useMemo } from 'react';
 import { PageContext, usePageStackStore, type PageEntry, type PageLayer } from './page-stack';
+import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { pathOf, routeNameOfPath } from './route-names';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { screens } from './screens';
 
-export function PageLoading() {
+/** The entry screens and the home tab share one dark ground; a loading view between them keeps it. */
+export const entryGround = '#1A1B2E';
+
+export function PageLoading({ ground }: { ground?: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: ground }}>
       <CircularProgress aria-label="Lädt" />
     </Box>
   );
@@ -58,6 +62,7 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
               bgcolor: 'background.default',
               overflowY: 'auto',
               overflowX: 'hidden',
+              ...floatingRoomHostSx(layer === 'shell' ? floatingRoom.shell : floatingRoom.screen),
             }}
           >
             <PageBody entry={entry} />

@@ -6,6 +6,7 @@ import {
 } from '@mui/material/styles';
 import './typography.d';
 import { withOpacity } from '../constants/app-colors';
+import { floatingRoom } from './floating-room';
 import { modalRootProps } from '../navigation/modal-history';
 import { seedColor, seedScheme } from './seed-scheme';
 
@@ -123,7 +124,10 @@ function _build(brightness: Brightness): Theme {
       // back closes an open dialog, sheet or menu first (see modal-history)
       MuiModal: { defaultProps: { slotProps: { root: modalRootProps } } },
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: pageBackground } },
+        styleOverrides: {
+          // a long word without blanks (a name, a link) wraps instead of running off the screen
+          body: { backgroundColor: pageBackground, overflowWrap: 'anywhere' },
+        },
       },
       MuiTypography: {
         defaultProps: {
@@ -185,16 +189,29 @@ function _build(brightness: Brightness): Theme {
             minWidth: 0,
             padding: '6px 2px',
             color: dark ? '#B0AECC' : '#6B6B8A',
-            '& .MuiSvgIcon-root': { fontSize: 22 },
             '& .MuiBottomNavigationAction-label': {
               fontFamily,
               fontSize: 11,
               fontWeight: 500,
               marginTop: 4,
+              // a long label runs into its neighbour's free space rather than breaking mid-word
+              whiteSpace: 'nowrap',
+              overflowWrap: 'normal',
+            },
+            // the selection indicator: a pill behind the icon, kept as wide on every tab
+            '& .MuiSvgIcon-root': {
+              fontSize: 22,
+              boxSizing: 'content-box',
+              padding: '5px 21px',
+              borderRadius: '16px',
             },
             '&.Mui-selected': {
               color: primary,
-              '& .MuiSvgIcon-root': { fontSize: 24 },
+              '& .MuiSvgIcon-root': {
+                fontSize: 24,
+                padding: '4px 20px',
+                backgroundColor: dark ? withOpacity('#6B4C9A', 0.4) : withOpacity('#B8A9C9', 0.4),
+              },
               '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 700 },
             },
           },
@@ -265,6 +282,28 @@ function _build(brightness: Brightness): Theme {
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: outlineColor } } },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: { backgroundColor: '#252640', color: '#F0EEF8', fontFamily, fontSize: 12 },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          // a bottom sheet ends above the floating SOS button, which lies over sheets too
+          root: {
+            '&.MuiDrawer-anchorBottom .MuiDrawer-paper': { paddingBottom: floatingRoom.screen },
+          },
+        },
+      },
+      MuiSnackbar: {
+        styleOverrides: {
+          // above the floating SOS and feedback buttons, on every width
+          root: {
+            bottom: floatingRoom.snackBottom,
+            '@media (min-width: 0px)': { bottom: floatingRoom.snackBottom },
+          },
+        },
+      },
       MuiSnackbarContent: {
         styleOverrides: {
           root: {

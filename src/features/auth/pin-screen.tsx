@@ -72,6 +72,11 @@ export function PinScreen() {
 }
 
 function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
+  // fetched while she types, so home follows the PIN without a loading view
+  useEffect(() => {
+    void import('../../core/navigation/main-navigation');
+    void import('../home/home-screen');
+  }, []);
   const [auth, notifier] = useAuthNotifier();
   const [ready, setReady] = useState(false);
   const [mode, setMode] = useState<PinScreenMode>(requestedMode);

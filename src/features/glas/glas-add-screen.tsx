@@ -21,6 +21,7 @@ import { textColors, zettelColors } from './glas-logic';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { niceMomentsProvider, showGlasSnack } from './glas-providers';
 import { caveat, glasColors, NotePhoto } from './glas-ui';
+import { FixedScheme } from '../../core/theme/fixed-scheme';
 
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
 export const saveFailedNoteText =
@@ -185,192 +186,204 @@ export function GlasAddScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', overflowX: 'hidden' }}>
+    <FixedScheme mode="light">
       <Box
-        component="header"
         sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 0.5,
           bgcolor: 'background.default',
+          color: 'text.primary',
+          colorScheme: 'light',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          overflowX: 'hidden',
         }}
       >
-        <IconButton aria-label="Schließen" onClick={_close}>
-          <CloseRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          Neuer Zettel
-        </Typography>
-        <Button
-          onClick={() => void _save({ isDraft: true })}
-          disabled={saving}
-          sx={{ color: glasColors.violet }}
-        >
-          Entwurf
-        </Button>
-      </Box>
-      <Box sx={{ px: 2.5, pb: 12 }}>
         <Box
-          data-testid="note-card"
+          component="header"
           sx={{
-            bgcolor: paper,
-            borderRadius: '20px',
-            minHeight: 200,
-            p: 2,
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
-            transition: 'background-color 200ms',
-            transform: sliding ? 'translateY(-200%)' : 'translateY(0)',
-            // easeInBack
-            transitionProperty: 'transform, background-color',
-            transitionDuration: `${_slideMs}ms, 200ms`,
-            transitionTimingFunction: 'cubic-bezier(0.36, 0, 0.66, -0.56), ease',
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 0.5,
+            bgcolor: 'background.default',
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <ToolbarBtn label="B" name="Fett" bold active={bold} onClick={() => setBold(!bold)} />
-            <ToolbarBtn
-              label="I"
-              name="Kursiv"
-              italic
-              active={italic}
-              onClick={() => setItalic(!italic)}
+          <IconButton aria-label="Schließen" onClick={_close}>
+            <CloseRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+            Neuer Zettel
+          </Typography>
+          <Button
+            onClick={() => void _save({ isDraft: true })}
+            disabled={saving}
+            sx={{ color: glasColors.violet }}
+          >
+            Entwurf
+          </Button>
+        </Box>
+        <Box sx={{ px: 2.5, pb: 12 }}>
+          <Box
+            data-testid="note-card"
+            sx={{
+              bgcolor: paper,
+              borderRadius: '20px',
+              minHeight: 200,
+              p: 2,
+              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
+              transition: 'background-color 200ms',
+              transform: sliding ? 'translateY(-200%)' : 'translateY(0)',
+              // easeInBack
+              transitionProperty: 'transform, background-color',
+              transitionDuration: `${_slideMs}ms, 200ms`,
+              transitionTimingFunction: 'cubic-bezier(0.36, 0, 0.66, -0.56), ease',
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <ToolbarBtn label="B" name="Fett" bold active={bold} onClick={() => setBold(!bold)} />
+              <ToolbarBtn
+                label="I"
+                name="Kursiv"
+                italic
+                active={italic}
+                onClick={() => setItalic(!italic)}
+              />
+              <Box sx={{ width: 8 }} />
+              {textColors.map((c, i) => (
+                <ButtonBase
+                  key={c}
+                  aria-label={`Textfarbe ${_textColorNames[i]}`}
+                  aria-pressed={c === textColor}
+                  onClick={() => setTextColor(c)}
+                  sx={{
+                    width: 22,
+                    height: 22,
+                    borderRadius: '50%',
+                    bgcolor: c,
+                    border:
+                      c === textColor
+                        ? `2px solid ${glasColors.violet}`
+                        : `1px solid ${glasColors.lightGrey}`,
+                  }}
+                />
+              ))}
+            </Box>
+            <InputBase
+              multiline
+              minRows={6}
+              fullWidth
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              inputRef={inputRef}
+              placeholder="Was war heute schön..."
+              inputProps={{ 'aria-label': 'Dein schöner Moment' }}
+              sx={{
+                mt: 1,
+                fontFamily: caveat,
+                fontSize: 20,
+                color: textColor,
+                fontWeight: bold ? 700 : 400,
+                fontStyle: italic ? 'italic' : 'normal',
+                '& textarea::placeholder': { color: '#9E9E9E', opacity: 1, fontFamily: caveat },
+              }}
             />
-            <Box sx={{ width: 8 }} />
-            {textColors.map((c, i) => (
+            {photoId && (
+              <Box sx={{ mt: 1 }}>
+                <NotePhoto id={photoId} height={140} radius={12} />
+                <Button
+                  onClick={_removePhoto}
+                  startIcon={<DeleteOutlineRounded />}
+                  sx={{ mt: 0.5, color: glasColors.red }}
+                >
+                  Foto entfernen
+                </Button>
+              </Box>
+            )}
+          </Box>
+          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
+            Zettelfarbe
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', py: 1, px: 0.5 }}>
+            {zettelColors.map((z, i) => (
               <ButtonBase
-                key={c}
-                aria-label={`Textfarbe ${_textColorNames[i]}`}
-                aria-pressed={c === textColor}
-                onClick={() => setTextColor(c)}
+                key={z.hex}
+                aria-label={`Zettelfarbe ${z.name}`}
+                aria-pressed={i === paperIndex}
+                onClick={() => setPaperIndex(i)}
                 sx={{
-                  width: 22,
-                  height: 22,
+                  width: 36,
+                  height: 36,
+                  flexShrink: 0,
                   borderRadius: '50%',
-                  bgcolor: c,
+                  bgcolor: z.hex,
                   border:
-                    c === textColor
-                      ? `2px solid ${glasColors.violet}`
-                      : `1px solid ${glasColors.lightGrey}`,
+                    i === paperIndex
+                      ? `3px solid ${glasColors.violet}`
+                      : `1.5px solid ${glasColors.lightGrey}`,
+                  boxShadow: i === paperIndex ? '0 2px 8px rgba(107, 76, 154, 0.45)' : 'none',
+                  transition: 'all 200ms',
                 }}
               />
             ))}
           </Box>
-          <InputBase
-            multiline
-            minRows={6}
-            fullWidth
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            inputRef={inputRef}
-            placeholder="Was war heute schön..."
-            inputProps={{ 'aria-label': 'Dein schöner Moment' }}
+          <Button
+            variant="outlined"
+            startIcon={<PhotoOutlined />}
+            onClick={() => void _pickImage()}
+            sx={{ mt: 2, color: glasColors.violet, borderColor: glasColors.violet }}
+          >
+            Foto
+          </Button>
+          <ButtonBase
+            onClick={() => void _save()}
+            disabled={saving}
+            aria-label="In das Glas legen"
             sx={{
-              mt: 1,
-              fontFamily: caveat,
-              fontSize: 20,
-              color: textColor,
-              fontWeight: bold ? 700 : 400,
-              fontStyle: italic ? 'italic' : 'normal',
-              '& textarea::placeholder': { color: '#9E9E9E', opacity: 1, fontFamily: caveat },
+              mt: 3,
+              width: '100%',
+              height: 50,
+              borderRadius: '14px',
+              bgcolor: glasColors.violet,
+              color: '#FFFFFF',
+              fontSize: 16,
+              fontWeight: 700,
+              '&.Mui-disabled': { opacity: 0.85 },
+            }}
+          >
+            {saving ? (
+              <CircularProgress
+                size={20}
+                thickness={4}
+                sx={{ color: '#FFFFFF' }}
+                aria-label="Speichert"
+              />
+            ) : (
+              'In das Glas legen'
+            )}
+          </ButtonBase>
+        </Box>
+        <Snackbar
+          key={snack?.id}
+          open={snack !== null}
+          autoHideDuration={4000}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setSnack(null);
+          }}
+        >
+          <SnackbarContent
+            message={snack?.text}
+            sx={{
+              bgcolor: snack?.error ? glasColors.red : '#323232',
+              color: '#FFFFFF',
+              borderRadius: '12px',
             }}
           />
-          {photoId && (
-            <Box sx={{ mt: 1 }}>
-              <NotePhoto id={photoId} height={140} radius={12} />
-              <Button
-                onClick={_removePhoto}
-                startIcon={<DeleteOutlineRounded />}
-                sx={{ mt: 0.5, color: glasColors.red }}
-              >
-                Foto entfernen
-              </Button>
-            </Box>
-          )}
-        </Box>
-        <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
-          Zettelfarbe
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', py: 1, px: 0.5 }}>
-          {zettelColors.map((z, i) => (
-            <ButtonBase
-              key={z.hex}
-              aria-label={`Zettelfarbe ${z.name}`}
-              aria-pressed={i === paperIndex}
-              onClick={() => setPaperIndex(i)}
-              sx={{
-                width: 36,
-                height: 36,
-                flexShrink: 0,
-                borderRadius: '50%',
-                bgcolor: z.hex,
-                border:
-                  i === paperIndex
-                    ? `3px solid ${glasColors.violet}`
-                    : `1.5px solid ${glasColors.lightGrey}`,
-                boxShadow: i === paperIndex ? '0 2px 8px rgba(107, 76, 154, 0.45)' : 'none',
-                transition: 'all 200ms',
-              }}
-            />
-          ))}
-        </Box>
-        <Button
-          variant="outlined"
-          startIcon={<PhotoOutlined />}
-          onClick={() => void _pickImage()}
-          sx={{ mt: 2, color: glasColors.violet, borderColor: glasColors.violet }}
-        >
-          Foto
-        </Button>
-        <ButtonBase
-          onClick={() => void _save()}
-          disabled={saving}
-          aria-label="In das Glas legen"
-          sx={{
-            mt: 3,
-            width: '100%',
-            height: 50,
-            borderRadius: '14px',
-            bgcolor: glasColors.violet,
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 700,
-            '&.Mui-disabled': { opacity: 0.85 },
-          }}
-        >
-          {saving ? (
-            <CircularProgress
-              size={20}
-              thickness={4}
-              sx={{ color: '#FFFFFF' }}
-              aria-label="Speichert"
-            />
-          ) : (
-            'In das Glas legen'
-          )}
-        </ButtonBase>
+        </Snackbar>
       </Box>
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-      >
-        <SnackbarContent
-          message={snack?.text}
-          sx={{
-            bgcolor: snack?.error ? glasColors.red : '#323232',
-            color: '#FFFFFF',
-            borderRadius: '12px',
-          }}
-        />
-      </Snackbar>
-    </Box>
+    </FixedScheme>
   );
 }

@@ -29,6 +29,7 @@ import {
 } from './glas-logic';
 import { niceMomentsProvider } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, glasColors, NotePhoto } from './glas-ui';
+import { FixedScheme } from '../../core/theme/fixed-scheme';
 
 export const editFailedText =
   'Speichern fehlgeschlagen. Deine Änderung ist noch da – bitte versuche es noch einmal.';
@@ -239,47 +240,58 @@ export function GlasReadScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageHeader
-        title="Meine Zettel"
-        background="background.default"
-        onBack={() => appNavigation.pop()}
-        actions={
-          notes ? (
-            <Tooltip title="Zufällig">
-              <IconButton aria-label="Zufällig" onClick={jumpToRandom}>
-                <ShuffleRounded />
-              </IconButton>
-            </Tooltip>
-          ) : undefined
-        }
-      />
-      <FilterBar
-        filter={filter}
-        colorFilter={colorFilter}
-        onFilter={setFilter}
-        onColorFilter={setColorFilter}
-      />
-      {query.isPending ? (
-        <CenteredProgress />
-      ) : query.isError ? (
-        <CenteredError error={query.error} />
-      ) : notes && notes.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: glasColors.grey }}>Keine Zettel gefunden.</Typography>
-        </Box>
-      ) : notes ? (
-        <>
-          <ZettelPages notes={notes} page={current} onPage={setPage} onEdit={onEdit} />
-          <Typography
-            data-testid="zettel-count"
-            sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5, pb: 12 }}
-          >
-            {`${notes.length} Zettel`}
-          </Typography>
-        </>
-      ) : null}
-    </Box>
+    <FixedScheme mode="light">
+      <Box
+        sx={{
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          colorScheme: 'light',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <PageHeader
+          title="Meine Zettel"
+          background="background.default"
+          onBack={() => appNavigation.pop()}
+          actions={
+            notes ? (
+              <Tooltip title="Zufällig">
+                <IconButton aria-label="Zufällig" onClick={jumpToRandom}>
+                  <ShuffleRounded />
+                </IconButton>
+              </Tooltip>
+            ) : undefined
+          }
+        />
+        <FilterBar
+          filter={filter}
+          colorFilter={colorFilter}
+          onFilter={setFilter}
+          onColorFilter={setColorFilter}
+        />
+        {query.isPending ? (
+          <CenteredProgress />
+        ) : query.isError ? (
+          <CenteredError error={query.error} />
+        ) : notes && notes.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <Typography sx={{ color: glasColors.grey }}>Keine Zettel gefunden.</Typography>
+          </Box>
+        ) : notes ? (
+          <>
+            <ZettelPages notes={notes} page={current} onPage={setPage} onEdit={onEdit} />
+            <Typography
+              data-testid="zettel-count"
+              sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5, pb: 12 }}
+            >
+              {`${notes.length} Zettel`}
+            </Typography>
+          </>
+        ) : null}
+      </Box>
+    </FixedScheme>
   );
 }
 

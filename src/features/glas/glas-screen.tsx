@@ -19,6 +19,7 @@ import {
 import { jarFiguresProvider, niceMomentsProvider, type JarFigures } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, GlasSnackHost, glasColors } from './glas-ui';
 import { JarPainter } from './jar-painter';
+import { FixedScheme } from '../../core/theme/fixed-scheme';
 
 const _fillMs = 800;
 
@@ -226,53 +227,65 @@ export function GlasScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <FixedScheme mode="light">
       <Box
-        component="header"
         sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          px: 2.5,
           bgcolor: 'background.default',
+          color: 'text.primary',
+          colorScheme: 'light',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          Glas der schönen Momente
-        </Typography>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            px: 2.5,
+            bgcolor: 'background.default',
+          }}
+        >
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Glas der schönen Momente
+          </Typography>
+        </Box>
+        {query.isPending ? (
+          <CenteredProgress />
+        ) : query.isError ? (
+          <CenteredError error={query.error} />
+        ) : (
+          <JarBody figures={query.data} />
+        )}
+        <Fab
+          variant="extended"
+          onClick={onAdd}
+          sx={{
+            position: 'sticky',
+            // below the pages pushed over this tab
+            zIndex: 1,
+            bottom: 16,
+            left: 16,
+            alignSelf: 'flex-start',
+            ml: 2,
+            mt: 'auto',
+            mb: 2,
+            bgcolor: glasColors.violet,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#5A3F84' },
+          }}
+        >
+          <AddRounded sx={{ mr: 1 }} />
+          Moment hinzufügen
+        </Fab>
+        <GlasSnackHost />
       </Box>
-      {query.isPending ? (
-        <CenteredProgress />
-      ) : query.isError ? (
-        <CenteredError error={query.error} />
-      ) : (
-        <JarBody figures={query.data} />
-      )}
-      <Fab
-        variant="extended"
-        onClick={onAdd}
-        sx={{
-          position: 'sticky',
-          // below the pages pushed over this tab
-          zIndex: 1,
-          bottom: 16,
-          left: 16,
-          alignSelf: 'flex-start',
-          ml: 2,
-          mt: 'auto',
-          mb: 2,
-          bgcolor: glasColors.violet,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#5A3F84' },
-        }}
-      >
-        <AddRounded sx={{ mr: 1 }} />
-        Moment hinzufügen
-      </Fab>
-      <GlasSnackHost />
-    </Box>
+    </FixedScheme>
   );
 }

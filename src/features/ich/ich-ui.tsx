@@ -123,7 +123,6 @@ export function IchSnackHost() {
       open={snack !== null}
       autoHideDuration={3000}
       onClose={() => snack && hide(snack.id)}
-      sx={{ bottom: { xs: 90 } }}
     >
       <SnackbarContent
         message={snack?.text}

@@ -3,6 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { diaryColors } from './emotion-display';
 import { errorText } from './diary-providers';
 
@@ -19,31 +20,42 @@ export function DiaryPage({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: background, display: 'flex', flexDirection: 'column' }}>
+    <FixedScheme mode="light">
       <Box
-        component="header"
         sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 0.5,
+          minHeight: '100%',
           bgcolor: background,
+          color: 'text.primary',
+          colorScheme: 'light',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          {title}
-        </Typography>
-        {actions}
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 0.5,
+            bgcolor: background,
+          }}
+        >
+          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Box>
+        {children}
       </Box>
-      {children}
-    </Box>
+    </FixedScheme>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
 import { diaryColors } from './emotion-display';
 import { GradientCard } from './diary-ui';
@@ -50,31 +51,40 @@ const _cards = [
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: diaryColors.page }}>
-      <Box component="header" sx={{ height: 60, display: 'flex', alignItems: 'center', px: 2.5 }}>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
-          Tagebuch
-        </Typography>
+    <FixedScheme mode="light">
+      <Box
+        sx={{
+          minHeight: '100%',
+          bgcolor: diaryColors.page,
+          color: 'text.primary',
+          colorScheme: 'light',
+        }}
+      >
+        <Box component="header" sx={{ height: 60, display: 'flex', alignItems: 'center', px: 2.5 }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+            Tagebuch
+          </Typography>
+        </Box>
+        <Box sx={{ p: 2.5, pt: 1 }}>
+          <Typography sx={{ fontSize: 15, color: diaryColors.grey, mb: 2.5 }}>
+            Wie geht es dir heute?
+          </Typography>
+          <Stack spacing={1.75}>
+            {_cards.map((c) => (
+              <GradientCard
+                key={c.path}
+                emoji={c.emoji}
+                title={c.title}
+                subtitle={c.subtitle}
+                from={c.from}
+                to={c.to}
+                onClick={() => void appNavigation.push(c.path)}
+              />
+            ))}
+          </Stack>
+          <Box sx={{ height: 80 }} />
+        </Box>
       </Box>
-      <Box sx={{ p: 2.5, pt: 1 }}>
-        <Typography sx={{ fontSize: 15, color: 'grey.600', mb: 2.5 }}>
-          Wie geht es dir heute?
-        </Typography>
-        <Stack spacing={1.75}>
-          {_cards.map((c) => (
-            <GradientCard
-              key={c.path}
-              emoji={c.emoji}
-              title={c.title}
-              subtitle={c.subtitle}
-              from={c.from}
-              to={c.to}
-              onClick={() => void appNavigation.push(c.path)}
-            />
-          ))}
-        </Stack>
-        <Box sx={{ height: 80 }} />
-      </Box>
-    </Box>
+    </FixedScheme>
   );
 }

@@ -56,6 +56,7 @@ import { JournalSaver, type JournalDraft } from './journal-saver';
 import { JournalToolbar, type JournalToolbarActions } from './journal-toolbar';
 import { TimeRangePicker } from './time-range-picker';
 import { argbToCss } from '../../../core/constants/app-colors';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -320,231 +321,235 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
   ];
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: _cream,
-      }}
-    >
+    <FixedScheme mode="light">
       <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, py: 0.5, bgcolor: _cream }}
+        data-fills-page
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: _cream,
+          color: 'text.primary',
+          colorScheme: 'light',
+        }}
       >
-        <IconButton aria-label="Zurück" onClick={goBack}>
-          <ArrowBack />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {entry ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontSize: 12, color: '#6B6B8A' }}>
-              {formatEntryDate(entry?.createdAt ?? openedAt)}
-            </Typography>
-            {timeRange ? (
-              <Chip
-                size="small"
-                icon={<AccessTime sx={{ fontSize: 14 }} />}
-                label={timeRange}
-                onClick={() => setSheet('time')}
-                sx={{ height: 20, fontSize: 11 }}
-              />
-            ) : null}
-          </Box>
-        </Box>
-        <Tooltip title={preview ? 'Bearbeiten' : 'Vorschau'}>
-          <IconButton aria-label={preview ? 'Bearbeiten' : 'Vorschau'} onClick={togglePreview}>
-            {preview ? <EditOutlined /> : <VisibilityOutlined />}
-          </IconButton>
-        </Tooltip>
-        {saver.isSaving ? (
-          <CircularProgress size={20} aria-label="Speichert" sx={{ mx: 2, color: _purple }} />
-        ) : (
-          <Button onClick={() => void doSave(true)} sx={{ color: _purple, fontWeight: 700 }}>
-            Speichern
-          </Button>
-        )}
-      </Box>
-
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5 }}>
         <Box
-          role="group"
-          aria-label="Stimmung"
-          sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}
+          component="header"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, py: 0.5, bgcolor: _cream }}
         >
-          {_moods.map(([value, emoji]) => {
-            const selected = mood === value;
-            return (
-              <ButtonBase
-                key={value}
-                aria-label={`Stimmung ${emoji}`}
-                aria-pressed={selected}
-                onClick={() => update({ mood: selected ? null : value }, true)}
-                sx={{
-                  width: 48,
-                  height: 48,
-                  borderRadius: '50%',
-                  fontSize: selected ? 30 : 24,
-                  border: selected ? `2px solid ${_purple}` : '2px solid transparent',
-                  bgcolor: selected ? 'rgba(107, 76, 154, 0.12)' : 'transparent',
-                  transition: 'all 180ms',
-                }}
-              >
-                {emoji}
-              </ButtonBase>
-            );
-          })}
+          <IconButton aria-label="Zurück" onClick={goBack}>
+            <ArrowBack />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700 }}>
+              {entry ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography sx={{ fontSize: 12, color: '#6B6B8A' }}>
+                {formatEntryDate(entry?.createdAt ?? openedAt)}
+              </Typography>
+              {timeRange ? (
+                <Chip
+                  size="small"
+                  icon={<AccessTime sx={{ fontSize: 14 }} />}
+                  label={timeRange}
+                  onClick={() => setSheet('time')}
+                  sx={{ height: 20, fontSize: 11 }}
+                />
+              ) : null}
+            </Box>
+          </Box>
+          <Tooltip title={preview ? 'Bearbeiten' : 'Vorschau'}>
+            <IconButton aria-label={preview ? 'Bearbeiten' : 'Vorschau'} onClick={togglePreview}>
+              {preview ? <EditOutlined /> : <VisibilityOutlined />}
+            </IconButton>
+          </Tooltip>
+          {saver.isSaving ? (
+            <CircularProgress size={20} aria-label="Speichert" sx={{ mx: 2, color: _purple }} />
+          ) : (
+            <Button onClick={() => void doSave(true)} sx={{ color: _purple, fontWeight: 700 }}>
+              Speichern
+            </Button>
+          )}
         </Box>
 
-        {preview ? (
-          <PreviewCard text={text} />
-        ) : (
-          <ContentField
-            initial={text}
-            initialCursor={lastCursor.current}
-            inputRef={field}
-            apiRef={fieldApi}
-            onInput={onInput}
-            onSelectionChange={onSelectionChange}
-          />
-        )}
-
-        {thumbs.length > 0 && (
-          <Box sx={{ mt: 2 }}>
-            <Typography sx={{ fontWeight: 700, mb: 1 }}>Bilder</Typography>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }}>
-              {thumbs.map(([kind, path], i) => (
-                <Thumbnail
-                  key={`${kind}-${i}-${path}`}
-                  path={path}
-                  onOpen={() => void appNavigation.pushPage(<FullscreenImage path={path} />)}
-                  onRemove={() => {
-                    if (kind === 'photo')
-                      update({ photoPaths: photoPaths.filter((_, j) => j !== i) }, true);
-                    else {
-                      const k = i - photoPaths.length;
-                      update({ imagePaths: imagePaths.filter((_, j) => j !== k) }, true);
-                    }
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5 }}>
+          <Box
+            role="group"
+            aria-label="Stimmung"
+            sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}
+          >
+            {_moods.map(([value, emoji]) => {
+              const selected = mood === value;
+              return (
+                <ButtonBase
+                  key={value}
+                  aria-label={`Stimmung ${emoji}`}
+                  aria-pressed={selected}
+                  onClick={() => update({ mood: selected ? null : value }, true)}
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    borderRadius: '50%',
+                    fontSize: selected ? 30 : 24,
+                    border: selected ? `2px solid ${_purple}` : '2px solid transparent',
+                    bgcolor: selected ? 'rgba(107, 76, 154, 0.12)' : 'transparent',
+                    transition: 'all 180ms',
                   }}
+                >
+                  {emoji}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+
+          {preview ? (
+            <PreviewCard text={text} />
+          ) : (
+            <ContentField
+              initial={text}
+              initialCursor={lastCursor.current}
+              inputRef={field}
+              apiRef={fieldApi}
+              onInput={onInput}
+              onSelectionChange={onSelectionChange}
+            />
+          )}
+
+          {thumbs.length > 0 && (
+            <Box sx={{ mt: 2 }}>
+              <Typography sx={{ fontWeight: 700, mb: 1 }}>Bilder</Typography>
+              <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100 }}>
+                {thumbs.map(([kind, path], i) => (
+                  <Thumbnail
+                    key={`${kind}-${i}-${path}`}
+                    path={path}
+                    onOpen={() => void appNavigation.pushPage(<FullscreenImage path={path} />)}
+                    onRemove={() => {
+                      if (kind === 'photo')
+                        update({ photoPaths: photoPaths.filter((_, j) => j !== i) }, true);
+                      else {
+                        const k = i - photoPaths.length;
+                        update({ imagePaths: imagePaths.filter((_, j) => j !== k) }, true);
+                      }
+                    }}
+                  />
+                ))}
+              </Box>
+            </Box>
+          )}
+
+          <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Tags</Typography>
+          {tags.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1 }}>
+              {tags.map((t) => (
+                <Chip
+                  key={t}
+                  label={`#${t}`}
+                  onDelete={() =>
+                    update({ tags: stateRef.current.tags.filter((x) => x !== t) }, true)
+                  }
+                  sx={{ bgcolor: 'rgba(184, 169, 201, 0.3)', color: _purple }}
                 />
               ))}
             </Box>
-          </Box>
-        )}
-
-        <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Tags</Typography>
-        {tags.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1 }}>
-            {tags.map((t) => (
-              <Chip
-                key={t}
-                label={`#${t}`}
-                onDelete={() =>
-                  update({ tags: stateRef.current.tags.filter((x) => x !== t) }, true)
+          )}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField
+              size="small"
+              fullWidth
+              value={tagText}
+              placeholder="Tag hinzufügen..."
+              onChange={(e) => setTagText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  addTag();
                 }
-                sx={{ bgcolor: 'rgba(184, 169, 201, 0.3)', color: _purple }}
-              />
-            ))}
+              }}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Tag hinzufügen' },
+                input: { startAdornment: <InputAdornment position="start">#</InputAdornment> },
+              }}
+            />
+            <IconButton aria-label="Tag hinzufügen" onClick={addTag} sx={{ color: _purple }}>
+              <Add />
+            </IconButton>
           </Box>
-        )}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
-            size="small"
-            fullWidth
-            value={tagText}
-            placeholder="Tag hinzufügen..."
-            onChange={(e) => setTagText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                addTag();
-              }
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Tag hinzufügen' },
-              input: { startAdornment: <InputAdornment position="start">#</InputAdornment> },
+
+          <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+            <Button
+              variant="outlined"
+              onClick={() => void insertImage('gallery')}
+              sx={{ color: _purple, borderColor: _purple }}
+            >
+              Foto
+            </Button>
+            <Button
+              variant="outlined"
+              onClick={() => void appNavigation.push(routePaths.kompassAdd)}
+              sx={{ color: _purple, borderColor: _purple }}
+            >
+              Als Kompass
+            </Button>
+          </Box>
+          <Box sx={{ height: 80 }} />
+        </Box>
+
+        {!preview && <JournalToolbar actions={toolbarActions} />}
+
+        {sheet === 'color' && (
+          <ColorSheet
+            onClose={() => setSheet(null)}
+            onPick={(name) => {
+              setSheet(null);
+              wrap(`[color:${name}]`, '[/color]', 'Text');
             }}
           />
-          <IconButton aria-label="Tag hinzufügen" onClick={addTag} sx={{ color: _purple }}>
-            <Add />
-          </IconButton>
-        </Box>
-
-        <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-          <Button
-            variant="outlined"
-            onClick={() => void insertImage('gallery')}
-            sx={{ color: _purple, borderColor: _purple }}
-          >
-            Foto
-          </Button>
-          <Button
-            variant="outlined"
-            onClick={() => void appNavigation.push(routePaths.kompassAdd)}
-            sx={{ color: _purple, borderColor: _purple }}
-          >
-            Als Kompass
-          </Button>
-        </Box>
-        <Box sx={{ height: 80 }} />
+        )}
+        {sheet === 'section' && (
+          <SectionSheet
+            onClose={() => setSheet(null)}
+            onPick={(title) => {
+              setSheet(null);
+              addSection(title);
+            }}
+          />
+        )}
+        <FixedScheme mode="dark">
+          {sheet === 'time' && (
+            <TimeRangePicker
+              initial={timeRange}
+              onClose={(result) => {
+                setSheet(null);
+                if (result === null) return;
+                update({ timeRange: result === '' ? null : result }, true);
+              }}
+            />
+          )}
+          {sheet === 'voice' && (
+            <VoiceInputSheet
+              recognizer={speech}
+              onClose={() => setSheet(null)}
+              onInsert={(words) => {
+                const v = insertDictation(fieldValue(), words);
+                if (v) applyValue(v);
+              }}
+            />
+          )}
+        </FixedScheme>
+        <Snackbar
+          open={snack !== null}
+          autoHideDuration={snack?.ms ?? 1000}
+          onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
+        >
+          <SnackbarContent
+            message={snack?.text}
+            sx={{ bgcolor: snack?.color, borderRadius: '12px' }}
+          />
+        </Snackbar>
       </Box>
-
-      {!preview && <JournalToolbar actions={toolbarActions} />}
-
-      {sheet === 'color' && (
-        <ColorSheet
-          onClose={() => setSheet(null)}
-          onPick={(name) => {
-            setSheet(null);
-            wrap(`[color:${name}]`, '[/color]', 'Text');
-          }}
-        />
-      )}
-      {sheet === 'section' && (
-        <SectionSheet
-          onClose={() => setSheet(null)}
-          onPick={(title) => {
-            setSheet(null);
-            addSection(title);
-          }}
-        />
-      )}
-      {sheet === 'time' && (
-        <TimeRangePicker
-          initial={timeRange}
-          onClose={(result) => {
-            setSheet(null);
-            if (result === null) return;
-            update({ timeRange: result === '' ? null : result }, true);
-          }}
-        />
-      )}
-      {sheet === 'voice' && (
-        <VoiceInputSheet
-          recognizer={speech}
-          onClose={() => setSheet(null)}
-          onInsert={(words) => {
-            const v = insertDictation(fieldValue(), words);
-            if (v) applyValue(v);
-          }}
-        />
-      )}
-
-      <Snackbar
-        open={snack !== null}
-        autoHideDuration={snack?.ms ?? 1000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSnack(null)}
-        sx={{ bottom: 72 }}
-      >
-        <SnackbarContent
-          message={snack?.text}
-          sx={{ bgcolor: snack?.color, borderRadius: '12px' }}
-        />
-      </Snackbar>
-    </Box>
+    </FixedScheme>
   );
 }
 
@@ -617,7 +622,7 @@ const ContentField = memo(function ContentField({
         resize: 'none',
         overflow: 'hidden',
         bgcolor: 'transparent',
-        color: 'inherit',
+        color: 'text.primary',
         p: 0,
         py: 1,
         fontFamily: 'Nunito, sans-serif',
@@ -750,38 +755,42 @@ function FullscreenImage({ path }: { path: string }) {
 
 function ColorSheet({ onClose, onPick }: { onClose: () => void; onPick: (name: string) => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: { sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 } },
-      }}
-    >
-      <Typography sx={{ fontWeight: 700, mb: 2 }}>Textfarbe wählen</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-        {sheetColors.map((c) => {
-          const css = argbToCss(colorForName(c.name));
-          return (
-            <ButtonBase
-              key={c.name}
-              onClick={() => onPick(c.name)}
-              sx={{
-                px: 2,
-                py: 0.75,
-                borderRadius: '99px',
-                fontWeight: 600,
-                color: css,
-                bgcolor: argbToCss((colorForName(c.name) & 0xffffff) | (0x33 << 24)),
-                border: `1px solid ${argbToCss((colorForName(c.name) & 0xffffff) | (0x80 << 24))}`,
-              }}
-            >
-              {c.label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Drawer>
+    <FixedScheme mode="dark">
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
+          },
+        }}
+      >
+        <Typography sx={{ fontWeight: 700, mb: 2 }}>Textfarbe wählen</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {sheetColors.map((c) => {
+            const css = argbToCss(colorForName(c.name));
+            return (
+              <ButtonBase
+                key={c.name}
+                onClick={() => onPick(c.name)}
+                sx={{
+                  px: 2,
+                  py: 0.75,
+                  borderRadius: '99px',
+                  fontWeight: 600,
+                  color: css,
+                  bgcolor: argbToCss((colorForName(c.name) & 0xffffff) | (0x33 << 24)),
+                  border: `1px solid ${argbToCss((colorForName(c.name) & 0xffffff) | (0x80 << 24))}`,
+                }}
+              >
+                {c.label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Drawer>
+    </FixedScheme>
   );
 }
 
@@ -798,44 +807,48 @@ function SectionSheet({
     if (t !== '') onPick(t);
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: { sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 } },
-      }}
-    >
-      <Typography sx={{ fontWeight: 700, mb: 2 }}>Abschnitt hinzufügen</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-        {_sectionPresets.map((p) => (
-          <Chip
-            key={p}
-            label={p}
-            onClick={() => onPick(p)}
-            sx={{ color: '#fff', bgcolor: 'rgba(107, 76, 154, 0.35)' }}
+    <FixedScheme mode="dark">
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
+          },
+        }}
+      >
+        <Typography sx={{ fontWeight: 700, mb: 2 }}>Abschnitt hinzufügen</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+          {_sectionPresets.map((p) => (
+            <Chip
+              key={p}
+              label={p}
+              onClick={() => onPick(p)}
+              sx={{ color: '#fff', bgcolor: 'rgba(107, 76, 154, 0.35)' }}
+            />
+          ))}
+        </Box>
+        <Typography sx={{ fontSize: 13, mb: 1 }}>✏️ Eigener Name</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField
+            size="small"
+            fullWidth
+            value={name}
+            placeholder="Abschnittsname..."
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && submit()}
+            slotProps={{ htmlInput: { 'aria-label': 'Abschnittsname' } }}
+            sx={{
+              '& input': { color: '#fff' },
+              '& fieldset': { borderColor: 'rgba(255, 255, 255, 0.3)' },
+            }}
           />
-        ))}
-      </Box>
-      <Typography sx={{ fontSize: 13, mb: 1 }}>✏️ Eigener Name</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <TextField
-          size="small"
-          fullWidth
-          value={name}
-          placeholder="Abschnittsname..."
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && submit()}
-          slotProps={{ htmlInput: { 'aria-label': 'Abschnittsname' } }}
-          sx={{
-            '& input': { color: '#fff' },
-            '& fieldset': { borderColor: 'rgba(255, 255, 255, 0.3)' },
-          }}
-        />
-        <Button variant="contained" onClick={submit} sx={{ bgcolor: _purple }}>
-          OK
-        </Button>
-      </Box>
-    </Drawer>
+          <Button variant="contained" onClick={submit} sx={{ bgcolor: _purple, color: '#fff' }}>
+            OK
+          </Button>
+        </Box>
+      </Drawer>
+    </FixedScheme>
   );
 }

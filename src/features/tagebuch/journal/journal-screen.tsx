@@ -28,6 +28,7 @@ import {
   journalEntriesProvider,
   moodEmoji,
 } from './journal-providers';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -50,60 +51,81 @@ export function JournalScreen() {
   const entries = useMemo(() => query.data?.pages.flatMap((p) => p.entries) ?? [], [query.data]);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: _cream, display: 'flex', flexDirection: 'column' }}>
+    <FixedScheme mode="light">
       <Box
-        component="header"
-        sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: _cream }}
-      >
-        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-          Journal
-        </Typography>
-      </Box>
-      {query.isPending ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
-        </Box>
-      ) : query.isError ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography role="alert" sx={{ textAlign: 'center' }}>
-            {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
-          </Typography>
-        </Box>
-      ) : (
-        <JournalBody
-          search={search}
-          onSearch={setSearch}
-          selectedDay={selectedDay}
-          onSelectDay={setSelectedDay}
-        >
-          <JournalList
-            entries={entries}
-            searched={searched}
-            hasMore={query.hasNextPage}
-            loadingMore={query.isFetchingNextPage}
-            onLoadMore={query.fetchNextPage}
-          />
-        </JournalBody>
-      )}
-      <Fab
-        variant="extended"
-        onClick={() => void _openEditor(null)}
         sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 88,
-          bgcolor: _purple,
-          color: '#fff',
-          '&:hover': { bgcolor: _purple },
+          minHeight: '100%',
+          bgcolor: _cream,
+          color: 'text.primary',
+          colorScheme: 'light',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <Add sx={{ mr: 1 }} />
-        Neuer Eintrag
-      </Fab>
-    </Box>
+        <Box
+          component="header"
+          sx={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 0.5,
+            bgcolor: _cream,
+          }}
+        >
+          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Journal
+          </Typography>
+        </Box>
+        {query.isPending ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
+          </Box>
+        ) : query.isError ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+            <Typography role="alert" sx={{ textAlign: 'center' }}>
+              {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
+            </Typography>
+          </Box>
+        ) : (
+          <JournalBody
+            search={search}
+            onSearch={setSearch}
+            selectedDay={selectedDay}
+            onSelectDay={setSelectedDay}
+          >
+            <JournalList
+              entries={entries}
+              searched={searched}
+              hasMore={query.hasNextPage}
+              loadingMore={query.isFetchingNextPage}
+              onLoadMore={query.fetchNextPage}
+            />
+          </JournalBody>
+        )}
+        <Fab
+          variant="extended"
+          onClick={() => void _openEditor(null)}
+          sx={{
+            // stays with its page (pages above cover it) and left of the floating buttons' corner
+            position: 'sticky',
+            bottom: 16,
+            alignSelf: 'flex-start',
+            mt: 'auto',
+            ml: 2,
+            bgcolor: _purple,
+            color: '#fff',
+            '&:hover': { bgcolor: _purple },
+          }}
+        >
+          <Add sx={{ mr: 1 }} />
+          Neuer Eintrag
+        </Fab>
+      </Box>
+    </FixedScheme>
   );
 }
 
@@ -252,10 +274,12 @@ function MiniCalendar({ selected, onSelect }: { selected: Date; onSelect: (d: Da
               color: isSelected ? '#fff' : 'inherit',
             }}
           >
-            <Typography sx={{ fontSize: 10 }}>
+            <Typography sx={{ fontSize: 10, color: 'inherit' }}>
               {format(d, 'EEE', { locale: de }).slice(0, 2)}
             </Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{format(d, 'd')}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}>
+              {format(d, 'd')}
+            </Typography>
             <Box
               sx={{
                 width: 5,

@@ -10,6 +10,7 @@ import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../../core/constants/app-colors';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 export interface JournalToolbarActions {
   onBold(): void;
@@ -25,7 +26,8 @@ export interface JournalToolbarActions {
   onTime(): void;
 }
 
-const _tint = '#9B7ECA';
+// light enough to read on the dark bar
+const _tint = '#C4B0E8';
 
 function ToolbarBtn({
   tip,
@@ -64,7 +66,13 @@ function ToolbarBtn({
 function Divider() {
   return (
     <Box
-      sx={{ flex: '0 0 auto', width: 1, height: 28, bgcolor: 'rgba(255, 255, 255, 0.15)', mx: 0.5 }}
+      sx={{
+        flex: '0 0 auto',
+        width: '1px',
+        height: 28,
+        bgcolor: 'rgba(255, 255, 255, 0.15)',
+        mx: 0.5,
+      }}
     />
   );
 }
@@ -77,57 +85,64 @@ export const JournalToolbar = memo(function JournalToolbar({
 }) {
   return (
     <Box
-      role="toolbar"
-      aria-label="Formatierung"
       sx={{
-        height: 52,
         flex: '0 0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1,
-        overflowX: 'auto',
         bgcolor: 'rgba(37, 38, 64, 0.95)',
         borderTop: `1px solid ${AppColors.glassLight(0.15)}`,
         boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.15)',
       }}
     >
-      <ToolbarBtn tip="Fett (**text**)" onClick={a.onBold}>
-        <FormatBold />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Kursiv (_text_)" onClick={a.onItalic}>
-        <FormatItalic />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Unterstrichen" onClick={a.onUnderline}>
-        <FormatUnderlined />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Überschrift 1 (# Titel)" onClick={a.onHeading1}>
-        H1
-      </ToolbarBtn>
-      <ToolbarBtn tip="Überschrift 2 (## Titel)" onClick={a.onHeading2}>
-        H2
-      </ToolbarBtn>
-      <Divider />
-      <ToolbarBtn tip="Textfarbe" onClick={a.onColor}>
-        <PaletteOutlined />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Abschnitt hinzufügen" onClick={a.onSection}>
-        <PlaylistAdd />
-      </ToolbarBtn>
-      <Divider />
-      <ToolbarBtn tip="Bild aus Galerie" onClick={a.onGallery}>
-        <PhotoLibraryOutlined />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Kamera" onClick={a.onCamera}>
-        <CameraAltOutlined />
-      </ToolbarBtn>
-      <ToolbarBtn tip="Spracheingabe" onClick={a.onVoice}>
-        <MicNoneOutlined />
-      </ToolbarBtn>
-      <Divider />
-      <ToolbarBtn tip="Uhrzeit setzen" onClick={a.onTime}>
-        <AccessTime />
-      </ToolbarBtn>
+      {/* the buttons scroll in a strip that ends left of the floating buttons */}
+      <Box
+        role="toolbar"
+        aria-label="Formatierung"
+        sx={{
+          height: 52,
+          mr: `${floatingRoom.side}px`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          px: 1,
+          overflowX: 'auto',
+        }}
+      >
+        <ToolbarBtn tip="Fett (**text**)" onClick={a.onBold}>
+          <FormatBold />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Kursiv (_text_)" onClick={a.onItalic}>
+          <FormatItalic />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Unterstrichen" onClick={a.onUnderline}>
+          <FormatUnderlined />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Überschrift 1 (# Titel)" onClick={a.onHeading1}>
+          H1
+        </ToolbarBtn>
+        <ToolbarBtn tip="Überschrift 2 (## Titel)" onClick={a.onHeading2}>
+          H2
+        </ToolbarBtn>
+        <Divider />
+        <ToolbarBtn tip="Textfarbe" onClick={a.onColor}>
+          <PaletteOutlined />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Abschnitt hinzufügen" onClick={a.onSection}>
+          <PlaylistAdd />
+        </ToolbarBtn>
+        <Divider />
+        <ToolbarBtn tip="Bild aus Galerie" onClick={a.onGallery}>
+          <PhotoLibraryOutlined />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Kamera" onClick={a.onCamera}>
+          <CameraAltOutlined />
+        </ToolbarBtn>
+        <ToolbarBtn tip="Spracheingabe" onClick={a.onVoice}>
+          <MicNoneOutlined />
+        </ToolbarBtn>
+        <Divider />
+        <ToolbarBtn tip="Uhrzeit setzen" onClick={a.onTime}>
+          <AccessTime />
+        </ToolbarBtn>
+      </Box>
     </Box>
   );
 });
