@@ -247,6 +247,11 @@ export class AuthNotifier {
    * "PIN vergessen?": removes the hash and the lockout keys (salt and data stay). Where the
    * device can check her, it must do so first, so holding the phone is not enough.
    */
+  /** The stored PIN hash, or the empty text: the key material of every backup. */
+  async backupKeyMaterial(): Promise<string> {
+    return (await this._deps.storage.read(_hashKey)) ?? '';
+  }
+
   async resetPin(): Promise<boolean> {
     const guarded =
       (await this._safe(() => this._deps.biometrics.hasCredential())) ||
