@@ -77,7 +77,8 @@ export const diaryColors = {
   page: '#FFF8F0',
   violet: '#6B4C9A',
   dark: '#1A1A2E',
-  grey: '#6B6B8A',
+  // darker than the theme's muted grey, so it reads on the tinted cards too
+  grey: '#5C5C7A',
   pale: '#F5EEF8',
   border: '#E8E0EE',
   hint: '#AAAAAC',
