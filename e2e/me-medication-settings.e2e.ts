@@ -174,4 +174,28 @@ describe('medication and settings in Chromium', () => {
     await settings.getByText('Erinnerungen sind blockiert', { exact: false }).waitFor();
     await settings.getByText('Website-Einstellungen', { exact: false }).waitFor();
   });
+
+  it('restores the backup made on the settings page', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await openMe(page, 'Einstellungen');
+    const settings = top(page);
+    const weekly = settings.getByRole('switch', { name: 'Wochenreport' });
+    await expect.poll(() => weekly.isEnabled()).toBe(true);
+    await settings.getByRole('button', { name: 'Backup erstellen' }).click();
+    await page.getByText('Backup erstellt').waitFor();
+    // changed after the backup, so the restore brings it back
+    await weekly.click();
+    await expect.poll(() => weekly.isChecked()).toBe(false);
+    await settings.getByRole('button', { name: 'Backup wiederherstellen' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Tagebuch und Einträge bleiben unverändert', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Wiederherstellen' }).click();
+    await page.getByText('Backup wiederhergestellt').waitFor({ timeout: 20000 });
+    await expect.poll(() => weekly.isChecked()).toBe(true);
+    await expect
+      .poll(async () => (await registrations(page)).map((r) => r.uniqueName))
+      .toContain('lunaro.weekly_report');
+  });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmotionEntry } from '../../shared/models';
 import { DatabaseHelper } from '../database/database-helper';
 import { cachedByTables, createQueryClient, markTablesWritten } from './query-client';
@@ -23,6 +24,8 @@ function moments() {
     ...cachedByTables('moments', ['nice_moments']),
   };
   return {
+    client,
+    options,
     seen,
     stop,
     /** What a screen that shows the provider gets: the kept value while it is valid. */
@@ -73,6 +76,22 @@ describe('providers cached by table', () => {
     expect(await first).toBe(0);
     p.hold(Promise.resolve());
     expect(await p.visit()).toBe(1);
+    p.stop();
+  });
+
+  it('leave a screen that shows them alone on a write, until it asks (the list under the editor)', async () => {
+    const p = moments();
+    const observer = new QueryObserver(p.client, p.options);
+    const off = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(0));
+    await addMoment();
+    await addMoment();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(p.seen.reads).toBe(1);
+    expect(observer.getCurrentResult().data).toBe(0);
+    await p.client.invalidateQueries({ queryKey: ['moments'] });
+    expect(observer.getCurrentResult().data).toBe(2);
+    off();
     p.stop();
   });
 });

@@ -33,6 +33,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { syncAllReminders } from '../../background/sync-reminders';
+import { DatabaseHelper } from '../../core/database/database-helper';
 import { syncReminders } from '../../background/reminders';
 import {
   defaultNotificationSettings,
@@ -275,6 +276,10 @@ export function SettingsScreen() {
       appLogger.error('[Einstellungen] Frühere Werte nicht übernommen', e);
     }
     try {
+      // the row is written once with its defaults, so a backup made now carries them
+      if (!(await DatabaseHelper.instance().getNotificationSettings())) {
+        await updateNotificationSettings({});
+      }
       const [n, i] = await Promise.all([loadNotificationSettings(), loadEmotionInterval()]);
       if (!mounted.current) return;
       setNotif(n);
