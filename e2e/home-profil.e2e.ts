@@ -64,7 +64,12 @@ describe('home and profile in Chromium', () => {
     await sheet.getByRole('radio', { name: /Idee\/Verbesserung/ }).click();
     await sheet.getByRole('textbox', { name: 'Was ist passiert?' }).fill('  Mehr Farben  ');
     await send.click();
-    await page.getByText('Danke! Korvel bekommt das gleich 💜').waitFor();
+    // stored, not sent: the thanks say so
+    await page
+      .getByText(
+        'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.',
+      )
+      .waitFor();
     await sheet.waitFor({ state: 'detached' });
   });
 });

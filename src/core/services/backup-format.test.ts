@@ -66,14 +66,13 @@ describe('planImport', () => {
     ]);
   });
 
-  it('takes only known notification columns and leaves a null row alone', () => {
+  it('takes the notification columns but id and change time, and leaves a null row alone', () => {
     const plan = planImport({
       notification_settings: {
         id: 9,
         updated_at: 1,
         love_messages_enabled: 0,
         morning_checkin_time: '07:15',
-        'x; DROP TABLE app_settings': 1,
       },
     });
     expect(plan?.notification).toEqual({ love_messages_enabled: 0, morning_checkin_time: '07:15' });
@@ -88,6 +87,10 @@ describe('planImport', () => {
     ['notification an array', { notification_settings: [1] }],
     ['flag not an integer', { notification_settings: { love_messages_enabled: '1' } }],
     ['time not a text', { notification_settings: { morning_checkin_time: 830 } }],
+    [
+      'notification key not a column',
+      { notification_settings: { love_messages_enabled: 0, 'x; DROP TABLE app_settings': 1 } },
+    ],
   ])('refuses the whole payload when %s', (_name, payload) => {
     expect(planImport(payload as Record<string, unknown>)).toBeNull();
   });

@@ -187,10 +187,17 @@ export const notificationFlagColumns = [
 ] as const;
 export const notificationTimeColumns = ['morning_checkin_time', 'evening_checkin_time'] as const;
 
+const _notificationKeys: ReadonlySet<string> = new Set([
+  'id',
+  'updated_at',
+  ...notificationFlagColumns,
+  ...notificationTimeColumns,
+]);
+
 export interface ImportPlan {
   /** Settings rows to write, in payload order. */
   settings: Array<[string, string]>;
-  /** The notification row's known columns, or null to leave the row alone. */
+  /** The notification row's columns but id and change time, or null to leave the row alone. */
   notification: Record<string, number | string> | null;
 }
 
@@ -217,6 +224,8 @@ export function planImport(payload: JsonObject): ImportPlan | null {
   if (rawNotification !== undefined && rawNotification !== null) {
     if (typeof rawNotification !== 'object' || Array.isArray(rawNotification)) return null;
     const row = rawNotification as JsonObject;
+    // a key that is no column of the row makes the file unfit, as a value of the wrong kind does
+    for (const key of Object.keys(row)) if (!_notificationKeys.has(key)) return null;
     notification = {};
     for (const column of notificationFlagColumns) {
       if (!(column in row)) continue;

@@ -166,17 +166,21 @@ describe('restoreLocalBackup', () => {
     expect(await settingsRows()).toBe(before);
   });
 
-  it('ignores unknown notification columns and leaves the row alone when it is null', async () => {
-    await files.writeText(
-      '/documents/a.lnb',
-      await encryptPayload(
-        {
-          app_settings: {},
-          notification_settings: { evening_checkin_time: '22:15', gibts_nicht: 1 },
-        },
+  it('fails on a notification key that is no column, writing nothing; a null row stays', async () => {
+    const write = (notification: Record<string, unknown>) =>
+      encryptPayload(
+        { app_settings: { theme: 'dunkel' }, notification_settings: notification },
         pinHash,
-      ),
+      );
+    const untouched = await settingsRows();
+    await files.writeText(
+      '/documents/x.lnb',
+      await write({ love_messages_enabled: 0, gibts_nicht: 1 }),
     );
+    expect(await service().restoreLocalBackup('/documents/x.lnb', pinHash)).toBe(false);
+    expect(await settingsRows()).toBe(untouched);
+
+    await files.writeText('/documents/a.lnb', await write({ evening_checkin_time: '22:15' }));
     expect(await service().restoreLocalBackup('/documents/a.lnb', pinHash)).toBe(true);
     expect(await DatabaseHelper.instance().getNotificationSettings()).toMatchObject({
       evening_checkin_time: '22:15',

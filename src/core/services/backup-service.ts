@@ -10,12 +10,25 @@ import {
   decryptPayload,
   encryptPayload,
   manualBackupFileName,
+  planImport,
   type JsonObject,
 } from './backup-format';
 import { buildExport, importPayload } from './backup-payloads';
 import { defaultBackupDatabase } from './default-backup-database';
 
 export { BackupInfo } from './backup-info';
+
+/** The keyed backup files on the device, test-read with one key material. */
+export interface LocalBackupCheck {
+  readable: ReadonlyArray<{ path: string; payload: JsonObject }>;
+  /** Files that the key material does not open (or that hold no encrypted backup). */
+  unreadable: readonly string[];
+}
+
+// manual backups in the documents folder, daily backups in "backups"; the two-hourly
+// snapshots are plain text and carry no key
+const _manualName = /^lunaro_backup_.*\.lnb$/;
+const _dailyName = /^backup_daily_.*\.enc$/;
 
 export interface BackupServiceDeps {
   db?: () => BackupDatabase;
@@ -80,6 +93,55 @@ export class BackupService {
       this._log.error('[Backup] Wiederherstellung fehlgeschlagen', _message(e));
       return false;
     }
+  }
+
+  /** True when the file exists and opens with the key material into a payload fit to import. */
+  async canRestoreLocalBackup(filePath: string, keyMaterial: string): Promise<boolean> {
+    try {
+      if (!(await this._files.exists(filePath))) return false;
+      const payload = await decryptPayload(await this._files.readText(filePath), keyMaterial);
+      return payload !== null && planImport(payload) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Every keyed backup file on the device, test-read with the key material. */
+  async checkLocalBackups(keyMaterial: string): Promise<LocalBackupCheck> {
+    const docs = await this._files.documentsDirectory();
+    const backups = await this._files.backupsDirectory();
+    const entries = [
+      ...(await this._files.list(docs)).filter((e) => e.isFile && _manualName.test(e.name)),
+      ...(await this._files.list(backups)).filter((e) => e.isFile && _dailyName.test(e.name)),
+    ];
+    const readable: Array<{ path: string; payload: JsonObject }> = [];
+    const unreadable: string[] = [];
+    for (const e of entries) {
+      const payload = await this._files
+        .readText(e.path)
+        .then((text) => decryptPayload(text, keyMaterial))
+        .catch(() => null);
+      if (payload) readable.push({ path: e.path, payload });
+      else unreadable.push(e.path);
+    }
+    return { readable, unreadable };
+  }
+
+  /**
+   * Writes each readable file of a check again, encrypted with the new key material. Each write
+   * replaces its file only once complete. Yields the paths that could not be written.
+   */
+  async reencryptLocalBackups(check: LocalBackupCheck, keyMaterial: string): Promise<string[]> {
+    const failed: string[] = [];
+    for (const { path, payload } of check.readable) {
+      try {
+        await this._files.writeText(path, await encryptPayload(payload, keyMaterial));
+      } catch (e) {
+        this._log.error('[Backup] Neu verschlüsseln fehlgeschlagen', _message(e));
+        failed.push(path);
+      }
+    }
+    return failed;
   }
 
   /**

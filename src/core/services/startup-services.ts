@@ -50,5 +50,10 @@ export async function initServices(): Promise<void> {
   await _step('WorkManager', _initWorkManager);
   await _step('BackupScheduler', () => BackupSchedulerService.instance.initialize());
   await _step('AutoSave', () => AutoSaveService.instance);
+  // reports kept on the device go out now and whenever she comes back to the app
+  await _step('Fehlerberichte', async () => {
+    const { BugReportService } = await import('../../features/bug_report/bug-report-service');
+    BugReportService.instance.startResending();
+  });
   appLogger.info('[Startup] Dienste gestartet');
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { recordStreakActivity } from '../../core/database/streak-store';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { biometrics as platformBiometrics, type Biometrics } from '../../platform/biometrics';
@@ -248,6 +247,11 @@ export class AuthNotifier {
    * "PIN vergessen?": removes the hash and the lockout keys (salt and data stay). Where the
    * device can check her, it must do so first, so holding the phone is not enough.
    */
+  /** The stored PIN hash, or the empty text: the key material of every backup. */
+  async backupKeyMaterial(): Promise<string> {
+    return (await this._deps.storage.read(_hashKey)) ?? '';
+  }
+
   async resetPin(): Promise<boolean> {
     const guarded =
       (await this._safe(() => this._deps.biometrics.hasCredential())) ||
@@ -405,8 +409,11 @@ function _defaultDependencies(): AuthDependencies {
     clock: systemClock,
     onAuthenticated: () => {
       isAuthenticatedProvider.set(true);
-      // each unlock is an app opening; the streak counts one per calendar day
-      void recordStreakActivity('appOpen');
+      // each unlock is an app opening; the streak counts one per calendar day. Loaded here, not
+      // at start: the database code would otherwise ride in the first bundle with the splash.
+      void import('../../core/database/streak-store').then((m) =>
+        m.recordStreakActivity('appOpen'),
+      );
     },
   };
 }

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
+import { ApiService } from '../../core/services/api-service';
+import { decryptPayload, encryptPayload } from '../../core/services/backup-format';
+import { BackupService } from '../../core/services/backup-service';
+import { createMemoryFiles } from '../../platform/files/memory';
 import { appNavigation, PageContext } from '../../core/navigation/page-stack';
 import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/memory';
 import {
@@ -11,6 +15,7 @@ import {
 } from '../../platform/secure-storage/memory';
 import { AuthState, authNotifierProvider } from './auth-provider';
 import { FakeClock } from './fake-clock';
+import { setPinChangeBackupServiceForTests } from './pin-change-backups';
 import { attemptsMessage, formatLockout, PinScreen } from './pin-screen';
 
 const salt = 'de.lunaro.app_1768467600000000';
@@ -155,8 +160,59 @@ describe('PinScreen', () => {
     await type('5678');
     await screen.findByRole('heading', { name: 'Neuen PIN bestätigen' });
     await type('5678');
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'PIN ändern?' })).getByRole('button', {
+        name: 'PIN ändern',
+      }),
+    );
     await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
     expect(storage.values.get('ln_pin_hash')).toBe(await sha(`${salt}:5678`));
+  });
+
+  it('change: the backups are test-read with the old PIN, named when lost, and re-encrypted', async () => {
+    setup({});
+    const files = createMemoryFiles();
+    setPinChangeBackupServiceForTests(
+      () => new BackupService(new ApiService({ baseUrl: null }), { files }),
+    );
+    const payload = { version: 1, app_settings: { theme: 'dunkel' } };
+    await files.writeText(
+      '/documents/lunaro_backup_a.lnb',
+      await encryptPayload(payload, hash1234),
+    );
+    await files.writeText(
+      `${await files.backupsDirectory()}/backup_daily_2026-03-01_morning.enc`,
+      await encryptPayload(payload, 'f'.repeat(64)),
+    );
+    show('/pin?mode=change');
+    await screen.findByRole('heading', { name: 'Aktuellen PIN eingeben' });
+    await type('1234');
+    await screen.findByRole('heading', { name: 'Neuen PIN eingeben' });
+    await type('5678');
+    await screen.findByRole('heading', { name: 'Neuen PIN bestätigen' });
+    await type('5678');
+
+    // "Abbrechen" keeps the old PIN and asks for the new one again
+    const first = await screen.findByRole('dialog', { name: 'PIN ändern?' });
+    fireEvent.click(within(first).getByRole('button', { name: 'Abbrechen' }));
+    await screen.findByText('PIN nicht geändert');
+    expect(storage.values.get('ln_pin_hash')).toBe(hash1234);
+    await type('5678');
+    await screen.findByRole('heading', { name: 'Neuen PIN bestätigen' });
+    await type('5678');
+
+    const dialog = await screen.findByRole('dialog', { name: 'PIN ändern?' });
+    expect(dialog.textContent).toContain('Dein Backup auf diesem Gerät wird mit dem neuen PIN');
+    expect(within(dialog).getByText('backup_daily_2026-03-01_morning.enc')).toBeTruthy();
+    expect(dialog.textContent).toContain('Ein Backup auf dem Server ist nach der Änderung nicht');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'PIN ändern' }));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
+
+    const newHash = await sha(`${salt}:5678`);
+    const text = await files.readText('/documents/lunaro_backup_a.lnb');
+    expect(await decryptPayload(text, newHash)).toEqual(payload);
+    expect(await decryptPayload(text, hash1234)).toBeNull();
+    setPinChangeBackupServiceForTests(null);
   });
 
   it('offers the biometric key in verify mode only, where the device has one', async () => {

@@ -23,7 +23,14 @@ import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { resolveBiometricEnabled } from '../../core/providers/settings-provider';
 import { appNavigation, usePageQuery } from '../../core/navigation/page-stack';
+import type { LocalBackupCheck } from '../../core/services/backup-service';
+import { baseName } from '../../platform/files';
 import { useAuthNotifier, type AuthNotifier, type AuthState } from './auth-provider';
+import {
+  checkBackupsForPinChange,
+  pinChangeWarning,
+  reencryptBackupsForPinChange,
+} from './pin-change-backups';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
 export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
@@ -91,6 +98,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
   const [verifyingCurrent, setVerifyingCurrent] = useState(true);
   const [message, setMessage] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
+  // a confirmed new PIN waits for her answer to the backup warning
+  const [pendingChange, setPendingChange] = useState<{
+    pin: string;
+    check: LocalBackupCheck | null;
+  } | null>(null);
+  const [notReencrypted, setNotReencrypted] = useState<string[] | null>(null);
   const mounted = useRef(true);
   const timers = useRef<Set<ReturnType<typeof setTimeout>>>(new Set());
 
@@ -168,6 +181,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
       setMessage('PIN bestätigen');
       return;
     }
+    if (value === firstEntry && mode === 'change') {
+      // the backups hang on the PIN: read them with the old key before the new one counts
+      const check = await checkBackupsForPinChange(await notifier.backupKeyMaterial());
+      if (mounted.current) setPendingChange({ pin: value, check });
+      return;
+    }
     if (value === firstEntry && (await notifier.setupPin(value))) {
       if (mounted.current) onSuccess();
       return;
@@ -217,8 +236,40 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
     }
   };
 
+  const backToNewPin = (text: string) => {
+    setConfirming(false);
+    setFirstEntry('');
+    setEntry('');
+    setMessage(text);
+  };
+
+  const confirmChange = async () => {
+    const pending = pendingChange;
+    setPendingChange(null);
+    if (!pending) return;
+    setBusy(true);
+    try {
+      if (!(await notifier.setupPin(pending.pin))) {
+        if (mounted.current) backToNewPin('PIN nicht geändert');
+        return;
+      }
+      const failed = pending.check
+        ? await reencryptBackupsForPinChange(pending.check, await notifier.backupKeyMaterial())
+        : [];
+      if (!mounted.current) return;
+      if (failed.length > 0) setNotReencrypted(failed);
+      else onSuccess();
+    } catch (e) {
+      appLogger.error('[Auth] PIN-Wechsel fehlgeschlagen', e);
+      if (mounted.current) backToNewPin('Das hat nicht geklappt. Bitte versuche es noch einmal.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
   const onDigit = (digit: string) => {
     if (!ready || success || busy || auth.isLocked || entry.length >= pinLength) return;
+    if (pendingChange || notReencrypted) return;
     const next = entry + digit;
     setEntry(next);
     setError(false);
@@ -352,7 +403,80 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           <Button onClick={() => void onReset()}>Zurücksetzen</Button>
         </DialogActions>
       </Dialog>
+      {pendingChange && (
+        <PinChangeDialog
+          check={pendingChange.check}
+          onCancel={() => {
+            setPendingChange(null);
+            backToNewPin('PIN nicht geändert');
+          }}
+          onConfirm={() => void confirmChange()}
+        />
+      )}
+      <Dialog open={notReencrypted !== null} onClose={() => setNotReencrypted(null)}>
+        <DialogTitle>PIN geändert</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Diese Backups konnten nicht neu verschlüsselt werden und lassen sich nicht mehr
+            wiederherstellen:
+          </DialogContentText>
+          <FileNames names={(notReencrypted ?? []).map(baseName)} />
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              setNotReencrypted(null);
+              onSuccess();
+            }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
+  );
+}
+
+function FileNames({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <Box component="ul" sx={{ pl: 2.5, my: 1 }}>
+      {names.map((n) => (
+        <Typography component="li" key={n} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+          {n}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function PinChangeDialog({
+  check,
+  onCancel,
+  onConfirm,
+}: {
+  check: LocalBackupCheck | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { lines, lost, serverNote } = pinChangeWarning(check);
+  return (
+    <Dialog open onClose={onCancel}>
+      <DialogTitle>PIN ändern?</DialogTitle>
+      <DialogContent>
+        {lines.map((line) => (
+          <DialogContentText key={line} sx={{ mb: 1 }}>
+            {line}
+          </DialogContentText>
+        ))}
+        <FileNames names={lost} />
+        <DialogContentText>{serverNote}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Abbrechen</Button>
+        <Button onClick={onConfirm}>PIN ändern</Button>
+      </DialogActions>
+    </Dialog>
   );
 }
 

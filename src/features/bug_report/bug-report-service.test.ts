@@ -53,7 +53,7 @@ describe('BugReportService', () => {
   it('stores the report, sends it with the access key and marks it sent', async () => {
     server.route((_req, res) => json(res, 202, { ok: true }));
     const label = bugCategories[2].label;
-    await service().submitReport(label, 'Zeile 1\nZeile 2', 'Glas', 'img-7');
+    expect(await service().submitReport(label, 'Zeile 1\nZeile 2', 'Glas', 'img-7')).toBe('sent');
 
     expect(await rows()).toEqual([
       {
@@ -108,7 +108,9 @@ describe('BugReportService', () => {
     ['a time-out', () => server.route(() => undefined /* never answers */), 'Zeitüberschreitung'],
   ])('after %s the row stays unsent and the key stays out of the log', async (_n, arrange, why) => {
     arrange();
-    await service(server.baseUrl, 150).submitReport('Fehler/Bug', 'Kaputt', 'Ich', null);
+    expect(
+      await service(server.baseUrl, 150).submitReport('Fehler/Bug', 'Kaputt', 'Ich', null),
+    ).toBe('stored');
     expect((await rows())[0]).toMatchObject({ id: 1, is_sent: 0 });
     const warning = logs.find((l) => l.level === 'warning');
     expect(warning?.message).toMatch(
@@ -129,6 +131,37 @@ describe('BugReportService', () => {
     expect(server.requests.length).toBe(before);
     expect(logs.some((l) => l.level === 'warning')).toBe(true);
     expect(logText()).not.toContain(relayKey);
+  });
+
+  it('sends unsent reports again, oldest first, at start and on return to the app', async () => {
+    server.route((_req, res) => json(res, 503, {}));
+    const s = service();
+    await s.submitReport('Anderes', 'erster', 'Home', null);
+    await s.submitReport('Anderes', 'zweiter', 'Glas', null);
+    expect((await rows()).map((r) => r.is_sent)).toEqual([0, 0]);
+
+    // still refused: both stay, the first failure ends the run
+    const listeners: Array<() => void> = [];
+    const doc = {
+      visibilityState: 'visible' as DocumentVisibilityState,
+      addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    } as unknown as Pick<Document, 'addEventListener' | 'visibilityState'>;
+    server.requests.length = 0;
+    s.startResending(doc);
+    await expect.poll(() => server.requests.length).toBe(1);
+    expect(await s.resendUnsent()).toBe(0);
+
+    server.route((_req, res) => json(res, 200, { ok: true }));
+    server.requests.length = 0;
+    listeners.forEach((l) => l());
+    await expect.poll(async () => (await rows()).map((r) => r.is_sent)).toEqual([1, 1]);
+    expect(server.requests.map((r) => JSON.parse(r.body).data.description)).toEqual([
+      'erster',
+      'zweiter',
+    ]);
+    expect(await s.resendUnsent()).toBe(0);
+    // without a relay nothing is tried
+    expect(await service(null).resendUnsent()).toBe(0);
   });
 
   it('fails without a request when the report cannot be stored', async () => {

@@ -26,6 +26,18 @@ export const bugCategories: readonly BugCategory[] = [
   { name: 'anderes', emoji: '🙏', label: 'Anderes', color: '#6B4C9A' },
 ];
 
+/** "sent": the relay took it; "stored": it waits on the device for the next try. */
+export type BugReportOutcome = 'sent' | 'stored';
+
+interface _StoredReport {
+  id: number;
+  category: string;
+  description: string;
+  screen: string;
+  screenshotPath: string | null;
+  timestamp: string;
+}
+
 export type RelaySettings = Pick<
   DeploymentSettings,
   'mailRelayUrl' | 'mailRelayKey' | 'bugReportRecipient'
@@ -62,22 +74,95 @@ export class BugReportService {
     this._timeoutMs = options.timeoutMs ?? 10_000;
   }
 
-  /** Fails only when the report could not be stored; a failed delivery is logged. */
+  /** A relay to send to is set for this build (an https one, or loopback in tests). */
+  get relayConfigured(): boolean {
+    const { mailRelayUrl, mailRelayKey, bugReportRecipient } = this._relay;
+    return checkedEndpoint(mailRelayUrl) !== null && !!mailRelayKey && !!bugReportRecipient;
+  }
+
+  /**
+   * Stores the report, then tries once to send it: "sent" when the relay took it, "stored" when
+   * it stays on the device for a later try. Fails only when the report could not be stored.
+   */
   async submitReport(
     category: string,
     description: string,
     screen: string,
     screenshotPath: string | null,
-  ): Promise<void> {
+  ): Promise<BugReportOutcome> {
     const timestamp = format(this._now(), 'yyyy-MM-dd HH:mm');
     const id = await this._saveLocally(category, description, screen, screenshotPath, timestamp);
+    return (await this._trySend({ id, category, description, screen, screenshotPath, timestamp }))
+      ? 'sent'
+      : 'stored';
+  }
+
+  private async _trySend(r: _StoredReport): Promise<boolean> {
     try {
-      await this._sendToApi(category, description, id, screen, screenshotPath, timestamp);
+      await this._sendToApi(
+        r.category,
+        r.description,
+        r.id,
+        r.screen,
+        r.screenshotPath,
+        r.timestamp,
+      );
+      return true;
     } catch (e) {
       this._log.warning(
-        `BugReportService: Direktversand fehlgeschlagen — Report bleibt lokal (id=${id}). Fehler: ${_message(e)}`,
+        `BugReportService: Direktversand fehlgeschlagen — Report bleibt lokal (id=${r.id}). Fehler: ${_message(e)}`,
       );
+      return false;
     }
+  }
+
+  private _resending: Promise<number> | null = null;
+
+  /**
+   * Sends the stored reports that are not sent yet, oldest first, while a relay is configured;
+   * stops at the first failure (the next try comes with the next start or return to the app).
+   * Yields how many went out. A run already under way is shared.
+   */
+  resendUnsent(): Promise<number> {
+    if (!this.relayConfigured) return Promise.resolve(0);
+    this._resending ??= this._resendAll().finally(() => {
+      this._resending = null;
+    });
+    return this._resending;
+  }
+
+  private async _resendAll(): Promise<number> {
+    const db = await DatabaseHelper.instance().database;
+    const rows = await db.query({ table: 'bug_reports', where: 'is_sent = 0', orderBy: 'id' });
+    let sent = 0;
+    for (const row of rows) {
+      const report: _StoredReport = {
+        id: Number(row.id),
+        category: String(row.category),
+        description: String(row.description),
+        screen: typeof row.screen === 'string' ? row.screen : '',
+        screenshotPath: typeof row.screenshot_path === 'string' ? row.screenshot_path : null,
+        timestamp: String(row.timestamp),
+      };
+      if (!(await this._trySend(report))) break;
+      sent++;
+    }
+    return sent;
+  }
+
+  /** Unsent reports go out now and each time the app becomes visible again. */
+  startResending(target?: Pick<Document, 'addEventListener' | 'visibilityState'>): void {
+    if (!this.relayConfigured) return;
+    const doc = target ?? document;
+    const run = () => {
+      this.resendUnsent().catch((e: unknown) => {
+        this._log.warning(`BugReportService: Nachsenden fehlgeschlagen: ${_message(e)}`);
+      });
+    };
+    run();
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible') run();
+    });
   }
 
   private async _saveLocally(
@@ -102,7 +187,7 @@ export class BugReportService {
     const { mailRelayUrl, mailRelayKey, bugReportRecipient } = this._relay;
     const endpoint = checkedEndpoint(mailRelayUrl);
     // the key goes only to an https relay (or a loopback one in tests)
-    if (!endpoint || !mailRelayKey || !bugReportRecipient) {
+    if (!this.relayConfigured || !endpoint || !mailRelayKey || !bugReportRecipient) {
       throw new Error('Kein sicheres Mail-Relay konfiguriert');
     }
     this._client ??= makeHttpClient({

@@ -54,7 +54,9 @@ describe('bug-report sheet', () => {
     expect(sendButton()).toHaveProperty('disabled', false);
 
     fireEvent.click(sendButton());
-    await screen.findByText('Danke! Korvel bekommt das gleich 💜');
+    await screen.findByText(
+      'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.',
+    );
     expect(await rows()).toEqual([
       {
         category: 'Sieht komisch aus',
@@ -106,7 +108,9 @@ describe('bug-report sheet', () => {
     fireEvent.click(screen.getByRole('radio', { name: /Idee/ }));
     fireEvent.change(description(), { target: { value: 'Dunkler Modus' } });
     fireEvent.click(sendButton());
-    await screen.findByText('Danke! Korvel bekommt das gleich 💜');
+    await screen.findByText(
+      'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.',
+    );
     expect((await rows())[0]).toMatchObject({ screenshot_path: 'shot-2', screen: 'Ich' });
   });
 });

@@ -20,7 +20,12 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { imagePicker, imageStore } from '../../platform/image-picker';
-import { BugReportService, bugCategories, type BugCategory } from './bug-report-service';
+import {
+  BugReportService,
+  bugCategories,
+  type BugCategory,
+  type BugReportOutcome,
+} from './bug-report-service';
 import { closeBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
 
 const _violet = '#6B4C9A';
@@ -28,6 +33,14 @@ const _minHeight = 50;
 const _maxHeight = 95;
 
 /** A category is chosen and the description holds more than white space. */
+/** The thanks fit what became of the report: sent, waiting for the next try, or kept here. */
+export function bugReportThanks(outcome: BugReportOutcome, relayConfigured: boolean): string {
+  if (outcome === 'sent') return 'Danke! Korvel bekommt das gleich 💜';
+  return relayConfigured
+    ? 'Danke! Dein Bericht ist gespeichert und geht an Korvel, sobald das Senden klappt.'
+    : 'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.';
+}
+
 export function canSend(category: BugCategory | null, description: string): boolean {
   return category !== null && description.trim() !== '';
 }
@@ -98,7 +111,8 @@ export function BugReportSheet({ screen }: { screen: string }) {
     if (!canSend(category, description) || sending || !category) return;
     setSending(true);
     try {
-      await BugReportService.instance.submitReport(
+      const service = BugReportService.instance;
+      const outcome = await service.submitReport(
         category.label,
         description.trim(),
         screen,
@@ -106,7 +120,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
       );
       if (!mounted.current) return;
       setOpen(false);
-      setSnack({ text: 'Danke! Korvel bekommt das gleich 💜', color: _violet });
+      setSnack({ text: bugReportThanks(outcome, service.relayConfigured), color: _violet });
     } catch (e) {
       appLogger.error('[BugReport] Report konnte nicht gespeichert werden', e);
       if (!mounted.current) return;

@@ -97,7 +97,7 @@ describe('OnboardingNotifier.saveAndComplete', () => {
     expect(((row.favorite_color_2 as number) >>> 24).toString(16)).toBe('80');
   });
 
-  it('replaces a stale row of an unfinished run and leaves one row', async () => {
+  it('writes what she changed over a row of an unfinished run, keeping one row and the avatar', async () => {
     const db = await DatabaseHelper.instance().database;
     await db.insert('user_profile', { id: 1, name: 'Alt', avatar_path: 'x.png' });
     const n = filled();
@@ -105,7 +105,34 @@ describe('OnboardingNotifier.saveAndComplete', () => {
     await n.saveAndComplete();
     const rows = await profileRows();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ name: 'Yelka Sommer', avatar_path: null });
+    expect(rows[0]).toMatchObject({ name: 'Yelka Sommer', avatar_path: 'x.png' });
+  });
+
+  it('with the flag lost, starts from her stored profile, so finishing keeps it', async () => {
+    const db = await DatabaseHelper.instance().database;
+    await db.insert('user_profile', {
+      id: 1,
+      name: 'Yelka Sommer',
+      birthdate: '1998-05-07T00:00:00.000',
+      favorite_color_1: mint,
+      favorite_color_2: rose,
+      email: 'yelka@example.org',
+      avatar_path: 'ich.png',
+    });
+    const before = await profileRows();
+    const n = new OnboardingNotifier();
+    await n.storedProfileLoaded;
+    expect(n.state).toMatchObject({
+      name: 'Yelka Sommer',
+      favoriteColors: [mint, rose],
+      email: 'yelka@example.org',
+      isDone: false,
+    });
+    expect(n.state.birthdate).toEqual(new Date(1998, 4, 7));
+    expect(n.state.isComplete).toBe(true);
+    await n.saveAndComplete();
+    expect(await profileRows()).toEqual(before);
+    expect(preferences.getBool('ln_onboarding_done')).toBe(true);
   });
 
   it('never runs a finished onboarding over an existing profile', async () => {

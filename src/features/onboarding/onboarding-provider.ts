@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../core/database';
 import { preferences } from '../../platform/preferences';
-import type { SqlValue } from '../../platform/sqlite/types';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 
 export const maxFavoriteColors = 3;
 /** The colour the add slot opens the picker with. */
@@ -81,11 +81,51 @@ export function profileRow(state: OnboardingState): Record<string, SqlValue> {
   };
 }
 
+/** The form's values from a stored profile row (name, birthday, colours, e-mail). */
+export function stateFromProfileRow(row: SqlRow): Partial<_Fields> {
+  const colors = [row.favorite_color_1, row.favorite_color_2, row.favorite_color_3]
+    .filter((c): c is number => typeof c === 'number' && Number.isFinite(c))
+    .map((c) => Math.trunc(c) >>> 0)
+    .slice(0, maxFavoriteColors);
+  let birthdate: Date | null = null;
+  const day =
+    typeof row.birthdate === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(row.birthdate) : null;
+  if (day) {
+    const d = new Date(+day[1], +day[2] - 1, +day[3]);
+    if (!Number.isNaN(d.getTime())) birthdate = d;
+  }
+  return {
+    name: typeof row.name === 'string' ? row.name : '',
+    birthdate,
+    favoriteColors: colors,
+    email: typeof row.email === 'string' ? row.email : '',
+  };
+}
+
 export class OnboardingNotifier {
   readonly store: StoreApi<OnboardingState> = createStore(() => new OnboardingState());
+  private _edited = false;
+  /** Settles once a stored profile (if any) has filled the form. */
+  readonly storedProfileLoaded: Promise<void>;
 
   constructor() {
     this._loadDoneFlag();
+    this.storedProfileLoaded = this._loadStoredProfile();
+  }
+
+  /**
+   * A profile row may outlive a lost onboarding flag: the form then starts with her values, so
+   * finishing it never overwrites them with blanks.
+   */
+  private async _loadStoredProfile(): Promise<void> {
+    try {
+      const db = await DatabaseHelper.instance().database;
+      const [row] = await db.query({ table: 'user_profile', where: 'id = ?', whereArgs: [1] });
+      if (!row || this._edited) return;
+      this._set(new OnboardingState({ ...stateFromProfileRow(row), isDone: this.state.isDone }));
+    } catch {
+      // no stored profile to start from: the form starts empty
+    }
   }
 
   get state(): OnboardingState {
@@ -103,30 +143,36 @@ export class OnboardingNotifier {
   }
 
   setName(name: string): void {
+    this._edited = true;
     this._set(this.state.copyWith({ name }));
   }
 
   setEmail(email: string): void {
+    this._edited = true;
     this._set(this.state.copyWith({ email }));
   }
 
   setBirthdate(birthdate: Date): void {
+    this._edited = true;
     this._set(this.state.copyWith({ birthdate }));
   }
 
   addColor(color: number): void {
+    this._edited = true;
     const colors = this.state.favoriteColors;
     if (colors.length >= maxFavoriteColors) return;
     this._set(this.state.copyWith({ favoriteColors: [...colors, color >>> 0] }));
   }
 
   removeColor(index: number): void {
+    this._edited = true;
     const colors = this.state.favoriteColors;
     if (!Number.isInteger(index) || index < 0 || index >= colors.length) return;
     this._set(this.state.copyWith({ favoriteColors: colors.filter((_, i) => i !== index) }));
   }
 
   updateColor(index: number, color: number): void {
+    this._edited = true;
     const colors = this.state.favoriteColors;
     if (!Number.isInteger(index) || index < 0 || index >= colors.length) return;
     this._set(
@@ -149,7 +195,17 @@ export class OnboardingNotifier {
       ? await db.query({ table: 'user_profile', columns: ['id'], where: 'id = ?', whereArgs: [1] })
       : [];
     if (existing.length === 0) {
-      await db.insert('user_profile', profileRow(state), { conflict: 'replace' });
+      // an update in place keeps what the form does not hold (the avatar)
+      const row = profileRow(state);
+      const columns = Object.keys(row);
+      await db.execute(
+        `INSERT INTO user_profile (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+          `ON CONFLICT(id) DO UPDATE SET ${columns
+            .filter((c) => c !== 'id')
+            .map((c) => `${c} = excluded.${c}`)
+            .join(', ')}`,
+        Object.values(row),
+      );
     }
     preferences.setBool('ln_onboarding_done', true);
     this._set(this.state.copyWith({ isDone: true }));

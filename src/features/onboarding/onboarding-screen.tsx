@@ -83,6 +83,15 @@ export function OnboardingScreen() {
   // the fields show what the form kept, so nothing is saved that she cannot see
   const [name, setName] = useState(() => notifier.state.name);
   const [email, setEmail] = useState(() => notifier.state.email);
+  // a stored profile arrives after the first frame; it fills fields she has not typed in yet
+  const typed = useRef(false);
+  useEffect(() => {
+    void notifier.storedProfileLoaded.then(() => {
+      if (!mounted.current || typed.current) return;
+      setName(notifier.state.name);
+      setEmail(notifier.state.email);
+    });
+  }, [notifier]);
 
   const complete = state.isComplete;
   const share = state.filledCount / 3;
@@ -168,6 +177,7 @@ export function OnboardingScreen() {
           value={name}
           placeholder="Dein vollständiger Name"
           onChange={(e) => {
+            typed.current = true;
             setName(e.target.value);
             notifier.setName(e.target.value);
           }}
@@ -243,6 +253,7 @@ export function OnboardingScreen() {
           value={email}
           placeholder="yelka@beispiel.de (optional)"
           onChange={(e) => {
+            typed.current = true;
             setEmail(e.target.value);
             notifier.setEmail(e.target.value);
           }}

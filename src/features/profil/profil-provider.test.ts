@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { addLogSink, type LogRecord } from '../../core/logging/logger';
 import { ApiService } from '../../core/services/api-service';
-import { decryptPayload } from '../../core/services/backup-format';
+import { decryptPayload, encryptPayload } from '../../core/services/backup-format';
 import { BackupService } from '../../core/services/backup-service';
 import type { Files } from '../../platform/files';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/files/memory';
@@ -131,9 +131,23 @@ describe('records', () => {
 });
 
 describe('ProfilNotifier', () => {
-  it('loads the profile, the AI key and the ten newest backups', async () => {
+  it('loads the profile, the AI key and the ten newest backups it can restore', async () => {
     const helper = DatabaseHelper.instance();
-    for (let i = 0; i < 12; i++) await helper.insertBackupLog('snapshot_2h', `/b/${i}`, i, true);
+    const payload = { app_settings: { a: '1' } };
+    const keyed = async (path: string, key = pinHash) =>
+      files.writeText(path, await encryptPayload(payload, key));
+    for (let i = 0; i < 11; i++) {
+      await keyed(`/documents/b${i}.lnb`);
+      await helper.insertBackupLog('local', `/documents/b${i}.lnb`, i, true);
+    }
+    // newer, but none of them can be restored with this PIN
+    await files.writeText(`${await files.backupsDirectory()}/s.db`, JSON.stringify(payload));
+    await helper.insertBackupLog('snapshot_2h', '/documents/backups/s.db', 1, true);
+    await keyed('/documents/alt.lnb', 'cd'.repeat(32));
+    await helper.insertBackupLog('local', '/documents/alt.lnb', 1, true);
+    await helper.insertBackupLog('local', '/documents/weg.lnb', 1, true);
+    await keyed('/documents/fehler.lnb');
+    await helper.insertBackupLog('local', '/documents/fehler.lnb', 1, false);
     const d = await db();
     await d.execute('UPDATE backup_log SET created_at = id * 1000');
     const n = await notifier();
@@ -145,7 +159,7 @@ describe('ProfilNotifier', () => {
     expect(s.profile.age(new Date(2026, 1, 27))).toBe(30);
     expect(s.geminiApiKey).toBe('AIzaAlt');
     expect(s.recentBackups.map((b) => b.filePath)).toEqual(
-      [11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((i) => `/b/${i}`),
+      [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((i) => `/documents/b${i}.lnb`),
     );
   });
 

@@ -156,6 +156,9 @@ export class ProfilState implements _StateFields {
   }
 }
 
+const _restorableTypes = ['local', 'daily_morning', 'daily_evening'] as const;
+const _recentBackups = 10;
+
 function _message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -222,11 +225,32 @@ export class ProfilNotifier {
     }
   }
 
+  /**
+   * The newest backups she can restore here: keyed files written successfully that open with
+   * the current key material. Two-hourly snapshots and server copies are never offered.
+   */
   private async _loadRecentBackups(): Promise<BackupInfo[]> {
     try {
       const db = await this._db();
-      const rows = await db.query({ table: 'backup_log', orderBy: 'created_at DESC', limit: 10 });
-      return rows.map((r) => BackupInfo.fromMap(r));
+      const rows = await db.query({
+        table: 'backup_log',
+        where: `success = 1 AND file_path IS NOT NULL AND backup_type IN (${_restorableTypes
+          .map(() => '?')
+          .join(', ')})`,
+        whereArgs: [..._restorableTypes],
+        orderBy: 'created_at DESC',
+        limit: _recentBackups * 2,
+      });
+      const key = await this.backupKeyMaterial();
+      const service = this._backups();
+      const offered: BackupInfo[] = [];
+      for (const info of rows.map((r) => BackupInfo.fromMap(r))) {
+        if (offered.length === _recentBackups) break;
+        if (info.filePath && (await service.canRestoreLocalBackup(info.filePath, key))) {
+          offered.push(info);
+        }
+      }
+      return offered;
     } catch {
       return [];
     }

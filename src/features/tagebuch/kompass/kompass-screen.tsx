@@ -92,12 +92,35 @@ export function KompassScreen() {
       >
         <Box
           component="header"
-          sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5, flexShrink: 0 }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
+            px: 0.5,
+            flexShrink: 0,
+            // six actions and the title share one line on a small phone
+            '@media (max-width: 400px)': {
+              '& .MuiIconButton-root': { p: '6px' },
+              '& h1': { fontSize: 18 },
+            },
+          }}
         >
           <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, px: 0.5 }}>
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 20,
+              fontWeight: 700,
+              px: 0.5,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             Mein Kompass
           </Typography>
           {data && (
