@@ -34,7 +34,7 @@ try {
   );
   console.log(`first contentful paint: ${paint.fcp.toFixed(0)} ms`);
   console.log(
-    `initial JavaScript:     ${(gz / 1024).toFixed(1)} kB gzip in ${scripts.size} files (budget 200 kB)`,
+    `initial JavaScript:     ${(gz / 1024).toFixed(1)} kB gzip in ${scripts.size} files (budget 150 kB)`,
   );
 } finally {
   await browser.close();

@@ -578,7 +578,8 @@ describe.concurrent('screen sweep', () => {
         await visible(page.getByRole('navigation', { name: 'Hauptnavigation' }));
         await seedSweepData(await appDatabase(page));
         visited.push('onboarding', 'pin');
-        for (const step of steps) {
+        const only = process.env.SWEEP_ONLY?.split(',');
+        for (const step of steps.filter((s) => !only || only.includes(s.name))) {
           state = step.name;
           const started = Date.now();
           await reset(page);

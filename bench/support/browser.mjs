@@ -1,6 +1,7 @@
 // Shared by the browser benchmarks: a fresh build served on loopback and a throttled Chromium.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -34,6 +35,18 @@ export function ensureBuild() {
   if (res.status !== 0) throw new Error('build failed');
 }
 
+/** A port nothing listens on now, for a preview server of its own. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export async function serve(port) {
   const server = spawn(
     process.execPath,
@@ -62,11 +75,14 @@ export async function serve(port) {
   throw new Error('preview server did not start');
 }
 
-/** A phone-sized Chromium on a fresh profile, CPU throttled by `cpuRate`. */
-export async function launch({ cpuRate = 4 } = {}) {
+/**
+ * A phone-sized Chromium, CPU throttled by `cpuRate`, on a fresh profile or on `userDataDir`
+ * (kept when closed); `touch` makes it a touch screen.
+ */
+export async function launch({ cpuRate = 4, userDataDir: given, touch = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) return null;
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lunaro-bench-'));
+  const userDataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'lunaro-bench-'));
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -82,6 +98,9 @@ export async function launch({ cpuRate = 4 } = {}) {
     args,
     viewport: { width: 412, height: 915 },
     locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    hasTouch: touch,
+    isMobile: touch,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
@@ -92,29 +111,45 @@ export async function launch({ cpuRate = 4 } = {}) {
     cdp,
     async close() {
       await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (!given) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }
 
-/** From a fresh start to the tabs: the start screen, a minimal onboarding and PIN 1234. */
+/** From a start to the tabs: a fresh app through a minimal onboarding and PIN 1234, else the PIN. */
 export async function enterApp(page) {
   const nav = page.getByRole('navigation', { name: 'Hauptnavigation' });
-  await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'Vor- und Nachname' }).fill('Bench');
-  await page.getByRole('button', { name: 'Geburtstag' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Auswählen' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Beginnen ✓' }).click();
-  for (let round = 0; round < 2; round += 1) {
-    await page
-      .getByRole('heading', { name: round ? 'PIN bestätigen' : 'PIN erstellen', exact: true })
-      .waitFor();
+  const onboarding = page.getByRole('heading', { name: 'Willkommen bei Lunaro' });
+  const verify = page.getByRole('heading', { name: 'PIN eingeben', exact: true });
+  await nav.or(onboarding).or(verify).first().waitFor({ timeout: 60_000 });
+  const typePin = async () => {
     for (const digit of '1234')
       await page.getByRole('button', { name: digit, exact: true }).click();
+  };
+  if (await verify.isVisible()) {
+    await typePin();
+  } else if (await onboarding.isVisible()) {
+    await page.getByRole('textbox', { name: 'Vor- und Nachname' }).fill('Bench');
+    await page.getByRole('button', { name: 'Geburtstag' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Auswählen' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Beginnen ✓' }).click();
+    for (let round = 0; round < 2; round += 1) {
+      await page
+        .getByRole('heading', { name: round ? 'PIN bestätigen' : 'PIN erstellen', exact: true })
+        .waitFor();
+      await typePin();
+    }
   }
-  await nav.waitFor({ timeout: 30_000 });
+  await nav.waitFor({ timeout: 60_000 });
   return nav;
+}
+
+/** The tab bar's button for a tab label. */
+export function tab(page, label) {
+  return page
+    .getByRole('navigation', { name: 'Hauptnavigation' })
+    .getByRole('button', { name: label, exact: true });
 }

@@ -2,14 +2,12 @@ import { appLogger } from '../core/logging/logger';
 import { BackupSchedulerService, backupTaskIds } from '../core/services/backup-scheduler-service';
 import { notifications, type NotificationRequest } from '../platform/notifications';
 import type { TaskInputData } from '../platform/background';
-import { handleMedicationReminderTask } from './medication-reminders';
 import {
   emotionCheckChannel,
   loveMessagesChannel,
   partnerMessages,
   taskIds,
 } from './notification-channels';
-import { handleReminderTask, isReminderTask } from './reminders';
 
 async function _post(request: NotificationRequest): Promise<void> {
   const result = await notifications.show(request);
@@ -59,9 +57,12 @@ export async function taskFunction(
     case taskIds.loveMessage:
       await _handleLoveMessageTask();
       break;
-    case taskIds.medicationReminder:
+    case taskIds.medicationReminder: {
+      // the reminders read the database; loaded when one runs, not with the first screen
+      const { handleMedicationReminderTask } = await import('./medication-reminders');
       await handleMedicationReminderTask(inputData);
       break;
+    }
     case backupTaskIds.backup2h:
       await BackupSchedulerService.instance.handleTask2h();
       break;
@@ -74,12 +75,14 @@ export async function taskFunction(
     case backupTaskIds.cleanup:
       await BackupSchedulerService.instance.cleanup();
       break;
-    default:
+    default: {
+      const { handleReminderTask, isReminderTask } = await import('./reminders');
       if (isReminderTask(taskName)) {
         await handleReminderTask(taskName, inputData);
         break;
       }
       appLogger.warning(`[WorkManager] Unbekannter Task: ${taskName}`);
+    }
   }
   return true;
 }

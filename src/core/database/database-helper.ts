@@ -29,7 +29,12 @@ import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, streakSeedStatements } from './seeds';
 import { recordStreakActivity } from './streak-store';
 import { upgradeStatements } from './upgrades';
-import { trackWrites, type WrittenTables } from './write-tracking';
+import {
+  onTablesWritten,
+  tellTablesWritten,
+  trackWrites,
+  type WrittenTables,
+} from './write-tracking';
 
 /** Opens the connection that the helper wraps. */
 export type ConnectionFactory = () => Promise<SqlConnection>;
@@ -72,7 +77,6 @@ function _scalar(key: string, value: unknown): SqlValue {
 /** The one data-access object; every construction yields the same instance. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
-  private static _writeListeners = new Set<(tables: WrittenTables) => void>();
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
   private static _factory: ConnectionFactory = _openAppDatabase;
@@ -115,12 +119,11 @@ export class DatabaseHelper {
 
   /** Calls `listener` after every successful write with the tables it changed; yields the unsubscribe. */
   static onWrite(listener: (tables: WrittenTables) => void): () => void {
-    DatabaseHelper._writeListeners.add(listener);
-    return () => DatabaseHelper._writeListeners.delete(listener);
+    return onTablesWritten(listener);
   }
 
   private static _tellWrite(tables: WrittenTables): void {
-    for (const listener of DatabaseHelper._writeListeners) listener(tables);
+    tellTablesWritten(tables);
   }
 
   // ---- opening ----------------------------------------------------------------

@@ -8,6 +8,22 @@ const _write =
 const _readOnly =
   /^\s*(?:SELECT|WITH|PRAGMA\s+\w+\s*(?:;|$)|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 
+const _listeners = new Set<(tables: WrittenTables) => void>();
+
+/**
+ * Calls `listener` after every successful write of the app's database with the tables it changed;
+ * yields the unsubscribe. Kept apart from `DatabaseHelper`, so that listening (the query client
+ * does at start) does not bring the database code into the first bundle.
+ */
+export function onTablesWritten(listener: (tables: WrittenTables) => void): () => void {
+  _listeners.add(listener);
+  return () => _listeners.delete(listener);
+}
+
+export function tellTablesWritten(tables: WrittenTables): void {
+  for (const listener of _listeners) listener(tables);
+}
+
 /** The tables that `sql` writes to. */
 export function tablesWrittenBy(statements: readonly SqlStatement[]): WrittenTables {
   const tables = new Set<string>();

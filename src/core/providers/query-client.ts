@@ -1,6 +1,5 @@
 import { MutationCache, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
-import { DatabaseHelper } from '../database/database-helper';
-import type { WrittenTables } from '../database/write-tracking';
+import { onTablesWritten, type WrittenTables } from '../database/write-tracking';
 import { appLogger } from '../logging/logger';
 
 function _providerName(meta: Record<string, unknown> | undefined, key: readonly unknown[]): string {
@@ -64,4 +63,4 @@ export function markTablesWritten(client: QueryClient, tables: WrittenTables): v
 }
 
 export const queryClient = createQueryClient();
-DatabaseHelper.onWrite((tables) => markTablesWritten(queryClient, tables));
+onTablesWritten((tables) => markTablesWritten(queryClient, tables));

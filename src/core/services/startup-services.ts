@@ -1,7 +1,6 @@
 import { appLogger } from '../logging/logger';
 import { taskFunction } from '../../background/task-dispatcher';
 import { notificationChannels } from '../../background/notification-channels';
-import { syncAllReminders } from '../../background/sync-reminders';
 import { backgroundScheduler } from '../../platform/background';
 import { notifications } from '../../platform/notifications';
 import { AutoSaveService } from './autosave-service';
@@ -26,9 +25,9 @@ async function _initWorkManager(): Promise<void> {
   // from what is stored, so her "off" stays off and an unchanged reminder keeps its rhythm;
   // not awaited: reading the database must not hold back the first screen (the catch-up run
   // waits a few seconds anyway)
-  _planned = syncAllReminders().then(() =>
-    appLogger.info('[WorkManager] Erinnerungen aus den Einstellungen geplant'),
-  );
+  _planned = import('../../background/sync-reminders')
+    .then(({ syncAllReminders }) => syncAllReminders())
+    .then(() => appLogger.info('[WorkManager] Erinnerungen aus den Einstellungen geplant'));
   appLogger.info('[WorkManager] Initialisiert');
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { recordStreakActivity } from '../../core/database/streak-store';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { biometrics as platformBiometrics, type Biometrics } from '../../platform/biometrics';
@@ -410,8 +409,11 @@ function _defaultDependencies(): AuthDependencies {
     clock: systemClock,
     onAuthenticated: () => {
       isAuthenticatedProvider.set(true);
-      // each unlock is an app opening; the streak counts one per calendar day
-      void recordStreakActivity('appOpen');
+      // each unlock is an app opening; the streak counts one per calendar day. Loaded here, not
+      // at start: the database code would otherwise ride in the first bundle with the splash.
+      void import('../../core/database/streak-store').then((m) =>
+        m.recordStreakActivity('appOpen'),
+      );
     },
   };
 }

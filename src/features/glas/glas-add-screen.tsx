@@ -83,7 +83,8 @@ function ToolbarBtn({
         fontSize: 15,
         fontWeight: bold ? 800 : 400,
         fontStyle: italic ? 'italic' : 'normal',
-        color: active ? glasColors.violet : glasColors.grey,
+        // dark, not grey: the letter must read against its own grey frame as well
+        color: active ? glasColors.violet : glasColors.dark,
         bgcolor: active ? glasColors.lightViolet : 'transparent',
         border: `1px solid ${active ? glasColors.violet : glasColors.lightGrey}`,
         transition: 'all 150ms',

@@ -188,7 +188,8 @@ function ZettelCard({ note, onEdit }: { note: NiceMoment; onEdit: () => void }) 
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontSize: 13, color, opacity: 0.6 }}>
+        {/* in the note's own colour: a faded date fell below readable contrast on the papers */}
+        <Typography sx={{ flex: 1, fontSize: 13, color }}>
           {formatLongDate(note.createdAt)}
         </Typography>
         <IconButton aria-label="Zettel bearbeiten" onClick={onEdit} sx={{ color, opacity: 0.6 }}>

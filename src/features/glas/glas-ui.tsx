@@ -8,7 +8,8 @@ export const glasColors = {
   violet: '#6B4C9A',
   lightViolet: 'rgba(107, 76, 154, 0.12)',
   lilac: '#F5EEF8',
-  grey: '#757575',
+  // secondary text: readable (AA) on the page, the lilac chips and the papers
+  grey: '#666666',
   lightGrey: '#D0D0D0',
   dark: '#333333',
   red: '#D32F2F',

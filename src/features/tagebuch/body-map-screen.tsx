@@ -207,7 +207,7 @@ function SensationSheet({
             sx={{
               flex: 1,
               borderRadius: '12px',
-              color: diaryColors.red,
+              color: diaryColors.redText,
               borderColor: diaryColors.red,
             }}
           >

@@ -219,7 +219,7 @@ function useCheckinSave(build: () => CheckinEntry) {
 function SaveError({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <Typography role="alert" sx={{ color: diaryColors.red, fontSize: 14, fontWeight: 600 }}>
+    <Typography role="alert" sx={{ color: diaryColors.redText, fontSize: 14, fontWeight: 600 }}>
       {saveFailedText}
     </Typography>
   );

@@ -1,13 +1,16 @@
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { EmotionEntry, EmotionTypeExtension } from '../../shared/models';
 import {
   categoryDisplay,
+  diaryColors,
   emotionDisplay,
   emotionsOfCategory,
   emotionText,
   emotionTypes,
   tensionColor,
   tensionLabel,
+  tensionTextColor,
 } from './emotion-display';
 
 describe('tension bands', () => {
@@ -24,6 +27,57 @@ describe('tension bands', () => {
   ])('%s → %s', (t, label, color) => {
     expect(tensionLabel(t)).toBe(label);
     expect(tensionColor(t)).toBe(color);
+  });
+});
+
+/** `hex` laid at `opacity` over the opaque `ground`, as the cards and chips draw their tints. */
+function over(hex: string, opacity: number, ground: string): string {
+  const ch = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) =>
+    Math.round(ch(hex, i) * opacity + ch(ground, i) * (1 - opacity)),
+  );
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('text colours read (AA) wherever the diary draws them', () => {
+  const page = diaryColors.page;
+  const tones = [
+    ...[0, 5, 7, 10].map((t) => ({
+      name: `Anspannung ${t}`,
+      fill: tensionColor(t),
+      text: tensionTextColor(t),
+    })),
+    ...Object.values(categoryDisplay).map((c) => ({
+      name: c.headerLabel,
+      fill: c.color,
+      text: c.textColor,
+    })),
+  ];
+  it.each(tones)('$name on the page and on its own tints', ({ fill, text }) => {
+    // the latest-entry card, the entry sheet's tension box, a chosen emotion chip
+    for (const ground of [
+      page,
+      over(fill, 0.12, page),
+      over(fill, 0.08, page),
+      over(fill, 0.18, diaryColors.pale),
+    ]) {
+      expect(getContrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('the grey and the red on the tinted cards and the pale chips', () => {
+    for (const fill of tones.map((t) => t.fill)) {
+      expect(getContrastRatio(diaryColors.grey, over(fill, 0.12, page))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    expect(getContrastRatio(diaryColors.grey, diaryColors.pale)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      getContrastRatio(
+        diaryColors.redText,
+        over(diaryColors.red, 0.1, over(tensionColor(10), 0.12, page)),
+      ),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });
 

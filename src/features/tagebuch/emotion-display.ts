@@ -33,13 +33,18 @@ export const emotionDisplay: Readonly<Record<EmotionType, EmotionDisplay>> = {
 /** Every emotion in catalogue order. */
 export const emotionTypes = Object.keys(emotionDisplay) as EmotionType[];
 
+// `textColor` is the same hue darkened until small text reads on the page and on the colour's
+// own tints (AA); `color` stays for borders and fills.
 export const categoryDisplay: Readonly<
-  Record<EmotionCategory, { readonly headerLabel: string; readonly color: string }>
+  Record<
+    EmotionCategory,
+    { readonly headerLabel: string; readonly color: string; readonly textColor: string }
+  >
 > = {
-  positiv: { headerLabel: 'POSITIV', color: '#4CAF50' },
-  negativ: { headerLabel: 'SCHWIERIG', color: '#D94F4F' },
-  schwer: { headerLabel: 'BELASTEND', color: '#607D8B' },
-  gemischt: { headerLabel: 'GEMISCHT', color: '#FF9800' },
+  positiv: { headerLabel: 'POSITIV', color: '#4CAF50', textColor: '#306E32' },
+  negativ: { headerLabel: 'SCHWIERIG', color: '#D94F4F', textColor: '#A13A3A' },
+  schwer: { headerLabel: 'BELASTEND', color: '#607D8B', textColor: '#4B616C' },
+  gemischt: { headerLabel: 'GEMISCHT', color: '#FF9800', textColor: '#8F5500' },
 };
 
 export const emotionCategories: readonly EmotionCategory[] = EmotionCategoryValues;
@@ -54,11 +59,12 @@ export function emotionText(emotion: EmotionType): string {
   return `${d.emoji} ${d.label}`;
 }
 
+// `text`: the band's hue dark enough for text on the page and on the band's own tint
 const _bands = [
-  { max: 3, label: 'Entspannt', color: '#4CAF50' },
-  { max: 6, label: 'Angespannt', color: '#FFC107' },
-  { max: 8, label: 'Sehr angespannt', color: '#FF9800' },
-  { max: Infinity, label: 'Krisenbereich', color: '#D94F4F' },
+  { max: 3, label: 'Entspannt', color: '#4CAF50', text: '#306E32' },
+  { max: 6, label: 'Angespannt', color: '#FFC107', text: '#826204' },
+  { max: 8, label: 'Sehr angespannt', color: '#FF9800', text: '#8F5500' },
+  { max: Infinity, label: 'Krisenbereich', color: '#D94F4F', text: '#A13A3A' },
 ] as const;
 
 function _band(t: number) {
@@ -73,14 +79,21 @@ export function tensionColor(t: number): string {
   return _band(t).color;
 }
 
+/** The band's colour for text: the number and the label. */
+export function tensionTextColor(t: number): string {
+  return _band(t).text;
+}
+
 export const diaryColors = {
   page: '#FFF8F0',
   violet: '#6B4C9A',
   dark: '#1A1A2E',
-  grey: '#6B6B8A',
+  // secondary text; dark enough for AA on the page, the pale chips and the band tints
+  grey: '#62627F',
   pale: '#F5EEF8',
   border: '#E8E0EE',
   hint: '#AAAAAC',
   red: '#D94F4F',
+  redText: '#A13A3A',
   green: '#6BBF7A',
 } as const;

@@ -24,6 +24,7 @@ import {
   emotionText,
   tensionColor,
   tensionLabel,
+  tensionTextColor,
 } from './emotion-display';
 import { SaveButton, saveFailedText } from './diary-ui';
 
@@ -72,6 +73,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
   const color = tensionColor(tension);
+  const textColor = tensionTextColor(tension);
 
   const _save = async () => {
     if (saving) return;
@@ -117,16 +119,18 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <Typography
             data-testid="tension-value"
-            sx={{ fontSize: 40, fontWeight: 800, color, lineHeight: 1 }}
+            sx={{ fontSize: 40, fontWeight: 800, color: textColor, lineHeight: 1 }}
           >
             {Math.round(tension)}
           </Typography>
           <Box sx={{ textAlign: 'right' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: textColor }}>
               {tensionLabel(tension)}
             </Typography>
             {tension >= 9 && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: diaryColors.red }}>
+              <Box
+                sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: diaryColors.redText }}
+              >
                 <WarningAmberRounded sx={{ fontSize: 14 }} />
                 <Typography sx={{ fontSize: 12 }}>SOS verfügbar</Typography>
               </Box>
@@ -160,10 +164,10 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
       </Box>
       <Heading>Welche Gefühle nimmst du wahr?</Heading>
       {emotionCategories.map((cat) => {
-        const { headerLabel, color: catColor } = categoryDisplay[cat];
+        const { headerLabel, color: catColor, textColor: catText } = categoryDisplay[cat];
         return (
           <Box key={cat} sx={{ mb: 1.5 }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: catColor, mb: 0.75 }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: catText, mb: 0.75 }}>
               {headerLabel}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -181,7 +185,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
                       fontSize: 13,
                       fontWeight: on ? 600 : 400,
                       bgcolor: on ? withOpacity(catColor, 0.18) : diaryColors.pale,
-                      color: on ? catColor : diaryColors.grey,
+                      color: on ? catText : diaryColors.grey,
                       border: `1.5px solid ${on ? catColor : 'transparent'}`,
                       transition: 'background-color 160ms, border-color 160ms, color 160ms',
                     }}
@@ -219,7 +223,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
       {failed && (
         <Typography
           role="alert"
-          sx={{ color: diaryColors.red, fontSize: 14, fontWeight: 600, mt: 1 }}
+          sx={{ color: diaryColors.redText, fontSize: 14, fontWeight: 600, mt: 1 }}
         >
           {saveFailedText}
         </Typography>

@@ -43,7 +43,8 @@ function HeatmapGrid({ averages, range }: { averages: Map<string, number>; range
               display: 'grid',
               placeItems: 'center',
               fontSize: 8,
-              color: diaryColors.grey,
+              // dark on every tension colour, light or strong
+              color: diaryColors.dark,
             }}
           >
             {c.dayOfMonth}

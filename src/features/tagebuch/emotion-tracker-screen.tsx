@@ -9,7 +9,13 @@ import { routePaths } from '../../core/navigation/route-names';
 import type { EmotionEntry } from '../../shared/models';
 import { emotionEntriesProvider, latestEmotionProvider } from './diary-providers';
 import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
-import { diaryColors, emotionText, tensionColor, tensionLabel } from './emotion-display';
+import {
+  diaryColors,
+  emotionText,
+  tensionColor,
+  tensionLabel,
+  tensionTextColor,
+} from './emotion-display';
 import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
 import { EmotionHistoryScreen } from './emotion-history-screen';
 import {
@@ -33,6 +39,7 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   }
   const n = entry.tensionLevel;
   const color = tensionColor(n);
+  const textColor = tensionTextColor(n);
   return (
     <Box
       data-testid="latest-entry"
@@ -48,13 +55,15 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-          <Typography sx={{ fontSize: 48, fontWeight: 800, color, lineHeight: 1.1 }}>
+          <Typography sx={{ fontSize: 48, fontWeight: 800, color: textColor, lineHeight: 1.1 }}>
             {n}
           </Typography>
           <Typography sx={{ fontSize: 20, color: diaryColors.grey }}>/10</Typography>
         </Box>
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color }}>{tensionLabel(n)}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: textColor }}>
+            {tensionLabel(n)}
+          </Typography>
           {entry.emotions.length > 0 && (
             <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
               {entry.emotions.slice(0, 3).map(emotionText).join(', ')}
@@ -73,7 +82,7 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
             py: 0.5,
             borderRadius: '8px',
             bgcolor: withOpacity(diaryColors.red, 0.1),
-            color: diaryColors.red,
+            color: diaryColors.redText,
           }}
         >
           <WarningAmberRounded sx={{ fontSize: 16 }} />

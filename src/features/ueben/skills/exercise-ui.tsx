@@ -22,7 +22,8 @@ export const exerciseColors = {
   rose: '#E8B4B8',
   violet: '#6B4C9A',
   muted: 'rgba(255, 255, 255, 0.6)',
-  faint: 'rgba(255, 255, 255, 0.4)',
+  // the faintest text still readable (AA) on the page and its glass cards
+  faint: 'rgba(255, 255, 255, 0.55)',
 } as const;
 
 /** A "#RRGGBB" colour at an opacity from 0 to 1. */

@@ -1,0 +1,315 @@
+// Ten years of her data against an empty database: for each screen the time from the tap to its
+// data on screen, the journal's keystroke-to-paint latency in a 5,000-word entry, the JS heap and
+// the database file. A production build in Chromium at 4x CPU throttle on a 412x915 touch screen;
+// the profile is written into the app's own database through its worker. Medians of three runs.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { appDatabase } from './support/app-database.mjs';
+import { enterApp, findChromium, freePort, launch, root, serve, tab } from './support/browser.mjs';
+import { longEntryStatement, makeProfile, tenYearProfileStatements } from './support/profiles.mjs';
+import { searchWord } from './support/ten-year-profile.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const keys = 50;
+
+// the empty times measured on this machine before the reads were sized to the screen
+const emptyBefore = {
+  'journal list': 900,
+  'journal search': 200,
+  'open journal entry': 500,
+  'compass list': 1200,
+  'compass statistics': 300,
+  'compass kanban': 400,
+  'emotion tracker': 1200,
+  'emotion history': 400,
+  jar: 900,
+};
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+};
+
+/** The top page of the page stack: pushed pages lie over the ones below, which stay mounted. */
+const top = (page) => page.locator('[data-page-entry]').last();
+
+/**
+ * In the page: true (the time) once any of the specs matches a visible element: `css` with at
+ * least `min` matches, all of them holding `allText`, or a textarea holding `valueMin` characters;
+ * `text` is looked up in the text of the page.
+ */
+function shownCheck(specs) {
+  const visible = (el) => el.getClientRects().length > 0 && !el.closest('[inert]');
+  for (const spec of specs) {
+    if (spec.text) {
+      const hit = document.evaluate(
+        `//*[text()[contains(., ${JSON.stringify(spec.text)})]]`,
+        document.body,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < hit.snapshotLength; i++)
+        if (visible(hit.snapshotItem(i))) return performance.now();
+      continue;
+    }
+    const els = [...document.querySelectorAll(spec.css)].filter(visible);
+    if (els.length < (spec.min ?? 1)) continue;
+    if (spec.valueMin && !els.some((el) => el.value.length >= spec.valueMin)) continue;
+    if (
+      spec.allText &&
+      !els.every((el) => el.textContent.toLowerCase().includes(spec.allText.toLowerCase()))
+    )
+      continue;
+    return performance.now();
+  }
+  return false;
+}
+
+/** Arms the page to note the time of the next tap (or input), then acts and waits for `shown`. */
+async function timed(page, act, shown) {
+  await page.evaluate(() => {
+    window.__benchStart = null;
+    const note = (e) => {
+      window.__benchStart ??= e.timeStamp;
+    };
+    for (const type of ['touchstart', 'pointerdown', 'input'])
+      addEventListener(type, note, { capture: true, once: true });
+  });
+  await act();
+  const end = await (
+    await page.waitForFunction(shownCheck, shown, { polling: 'raf', timeout: 180_000 })
+  ).jsonValue();
+  const start = await page.evaluate(() => window.__benchStart);
+  if (start === null) throw new Error('the tap never reached the page');
+  return end - start;
+}
+
+/** Until the main thread has nothing left to do, so one measurement does not run into the next. */
+async function settle(page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+  );
+}
+
+/** Keystroke to the next painted frame, key after key, each waited for before the next. */
+async function typing(page) {
+  const field = top(page).locator('textarea').first();
+  await field.tap();
+  await page.keyboard.press('Control+End');
+  await page.evaluate(() => {
+    window.__frames = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        // the task after the next animation frame runs once that frame has been painted
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => window.__frames.push(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  const text = ' ruhig und still atmen';
+  for (let i = 0; i < keys; i++) {
+    const key = text[i % text.length];
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForFunction((n) => window.__frames.length >= n, i + 1, { polling: 'raf' });
+  }
+  return page.evaluate(() => window.__frames);
+}
+
+const journalCards = '[aria-label="Einträge"] [role="button"], [aria-label="Einträge"] button';
+
+/** One cold start on `profile`: every screen once, in the order she would go. */
+async function measure(url, profile) {
+  const browser = await launch({ cpuRate: 4, userDataDir: profile.userDataDir, touch: true });
+  const { page, cdp } = browser;
+  const times = {};
+  try {
+    await page.goto(url + '/');
+    await enterApp(page);
+    await settle(page);
+    await tab(page, 'Tagebuch').tap();
+    await page.getByRole('button', { name: /Mein Kompass/ }).waitFor();
+    await settle(page);
+
+    times['journal list'] = await timed(
+      page,
+      () => page.getByRole('button', { name: /Journal/ }).tap(),
+      [{ css: journalCards }, { text: 'Noch keine Einträge.' }],
+    );
+    await settle(page);
+    times['open journal entry'] = await timed(
+      page,
+      () => page.locator(journalCards).first().tap(),
+      [{ css: 'textarea', valueMin: 10_000 }],
+    );
+    await settle(page);
+    const frames = await typing(page);
+    await top(page).getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('textbox', { name: 'Suchen' }).waitFor();
+    await settle(page);
+
+    const search = page.getByRole('textbox', { name: 'Suchen' });
+    await search.tap();
+    times['journal search'] = await timed(page, () => search.fill(searchWord.toLowerCase()), [
+      { css: journalCards, allText: searchWord },
+      { text: 'Keine Ergebnisse für' },
+    ]);
+    await settle(page);
+
+    await tab(page, 'Tagebuch').tap();
+    await page.getByRole('button', { name: /Mein Kompass/ }).waitFor();
+    await settle(page);
+    times['compass list'] = await timed(
+      page,
+      () => page.getByRole('button', { name: /Mein Kompass/ }).tap(),
+      [{ css: '[data-testid="kompass-entry-card"]' }, { text: 'Keine Einträge gefunden' }],
+    );
+    await settle(page);
+    times['compass statistics'] = await timed(
+      page,
+      () => page.getByRole('button', { name: 'Statistiken' }).tap(),
+      [{ css: '[data-testid^="tile-"]' }, { text: 'Noch keine Einträge für Statistiken' }],
+    );
+    await settle(page);
+    await top(page).getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('button', { name: /Kanban/ }).waitFor();
+    await settle(page);
+    times['compass kanban'] = await timed(
+      page,
+      () => page.getByRole('button', { name: /Kanban/ }).tap(),
+      [{ css: '[data-testid="kanban-count"]' }],
+    );
+    await settle(page);
+
+    await tab(page, 'Tagebuch').tap();
+    await page.getByRole('button', { name: /Emotionstracker/ }).waitFor();
+    await settle(page);
+    times['emotion tracker'] = await timed(
+      page,
+      () => page.getByRole('button', { name: /Emotionstracker/ }).tap(),
+      [{ css: '[data-testid="latest-entry"]' }, { text: 'Noch kein Eintrag vorhanden.' }],
+    );
+    await settle(page);
+    times['emotion history'] = await timed(
+      page,
+      () => page.getByRole('button', { name: 'Verlauf' }).tap(),
+      [{ css: '[data-testid="heatmap"] [role="img"]' }],
+    );
+    await settle(page);
+
+    times.jar = await timed(page, () => tab(page, 'Glas').tap(), [{ css: '[data-testid="jar"]' }]);
+    await settle(page);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const fileBytes = await (await appDatabase(page, tab)).fileBytes();
+    return { times, frames, heap: usedSize, fileBytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+function summarise(results) {
+  const times = {};
+  for (const name of Object.keys(results[0].times))
+    times[name] = median(results.map((r) => r.times[name]));
+  return {
+    times,
+    p50: median(results.map((r) => quantile(r.frames, 0.5))),
+    p95: median(results.map((r) => quantile(r.frames, 0.95))),
+    heap: median(results.map((r) => r.heap)),
+    fileBytes: Math.max(...results.map((r) => r.fileBytes)),
+  };
+}
+
+const ms = (v) => `${Math.round(v)} ms`.padStart(9);
+const mb = (v) => `${(v / 1024 / 1024).toFixed(1)} MB`;
+
+function report(empty, tenYears) {
+  console.log(
+    `\n${'screen (tap to data shown)'.padEnd(28)}${'empty'.padStart(9)}${'10 years'.padStart(10)}` +
+      `${'ratio'.padStart(7)}  goal`,
+  );
+  const failures = [];
+  for (const name of Object.keys(empty.times)) {
+    const e = empty.times[name];
+    const t = tenYears.times[name];
+    const ratio = t / e;
+    const goals = [];
+    if (ratio > 1.5) goals.push('ratio > 1.5');
+    if (name === 'journal search' && t > 500) goals.push('10 years > 500 ms');
+    if (emptyBefore[name] && e > emptyBefore[name]) goals.push(`empty > ${emptyBefore[name]} ms`);
+    if (goals.length) failures.push(`${name}: ${goals.join(', ')}`);
+    console.log(
+      `${name.padEnd(28)}${ms(e)}${ms(t).padStart(10)}${ratio.toFixed(2).padStart(7)}  ` +
+        (goals.length ? `MISSED (${goals.join(', ')})` : 'met'),
+    );
+  }
+  console.log(
+    `\nkeystroke to paint, ${keys} keys at the end of a 5,000-word entry:` +
+      `\n  empty     p50 ${ms(empty.p50)}  p95 ${ms(empty.p95)}` +
+      `\n  10 years  p50 ${ms(tenYears.p50)}  p95 ${ms(tenYears.p95)}  ` +
+      (tenYears.p95 < 50 ? '(goal p95 < 50 ms met)' : '(goal p95 < 50 ms MISSED)'),
+  );
+  if (tenYears.p95 >= 50) failures.push('typing p95');
+  console.log(
+    `\nJS heap after the screens: empty ${mb(empty.heap)}, 10 years ${mb(tenYears.heap)}` +
+      `\ndatabase file:             empty ${mb(empty.fileBytes)}, 10 years ${mb(tenYears.fileBytes)}`,
+  );
+  console.log(
+    failures.length ? `\ngoals missed: ${failures.join('; ')}` : '\nall goals of the screens met',
+  );
+}
+
+if (!findChromium()) {
+  console.log('ten years: skipped, no Chromium found');
+  process.exit(0);
+}
+if (!process.env.BENCH_NO_BUILD) {
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+  const res = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0) throw new Error('build failed');
+}
+
+// one origin for the whole run: each profile's database belongs to the address it was made on
+const server = await serve(await freePort());
+const profiles = [];
+try {
+  const now = Date.now();
+  console.log('making the profiles (an empty one and ten years) …');
+  const empty = await makeProfile(server.url, [longEntryStatement(now)]);
+  profiles.push(empty);
+  const tenYears = await makeProfile(server.url, await tenYearProfileStatements(now));
+  profiles.push(tenYears);
+  const results = { empty: [], tenYears: [] };
+  for (let run = 1; run <= runs; run++) {
+    results.empty.push(await measure(server.url, empty));
+    results.tenYears.push(await measure(server.url, tenYears));
+    const t = results.tenYears.at(-1).times;
+    console.log(
+      `run ${run}/${runs}: ` +
+        Object.entries(t)
+          .map(([k, v]) => `${k} ${Math.round(v)}`)
+          .join(', '),
+    );
+  }
+  console.log(
+    `\n${runs} runs, medians; the empty profile holds only the 5,000-word entry; ` +
+      'CPU throttling does not reach the database worker.',
+  );
+  report(summarise(results.empty), summarise(results.tenYears));
+} finally {
+  server.close();
+  for (const p of profiles) rmSync(p.userDataDir, { recursive: true, force: true });
+}
