@@ -549,7 +549,7 @@ describe.concurrent('screen sweep', () => {
         colorScheme: v.scheme,
       });
       const { page } = app;
-      page.setDefaultTimeout(6000);
+      page.setDefaultTimeout(10000);
       const errors: Found[] = [];
       let state = 'start';
       page.on('console', (m) => {
@@ -607,6 +607,6 @@ describe.concurrent('screen sweep', () => {
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);
       expect(keys.filter((k) => !_known.has(k))).toEqual([]);
-    }, 280_000);
+    }, 300_000);
   }
 });

@@ -285,7 +285,9 @@ export function GlasReadScreen() {
             <ZettelPages notes={notes} page={current} onPage={setPage} onEdit={onEdit} />
             <Typography
               data-testid="zettel-count"
-              sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5, pb: 12 }}
+              // the page host keeps the floating buttons' corner free below; more room here
+              // would only take height from the note
+              sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5 }}
             >
               {`${notes.length} Zettel`}
             </Typography>

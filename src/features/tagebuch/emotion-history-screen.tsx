@@ -81,7 +81,7 @@ function TopEmotions({ entries }: { entries: readonly EmotionEntry[] }) {
               axisLine={false}
               tickLine={false}
               allowDecimals={false}
-              tick={{ fontSize: 10, fill: diaryColors.hint }}
+              tick={{ fontSize: 10, fill: diaryColors.grey }}
             />
             <Bar
               dataKey="count"

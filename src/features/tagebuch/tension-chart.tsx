@@ -24,7 +24,7 @@ export function TensionChart({
   const domain: [number, number] = points.length === 1 ? [-1, 1] : [0, last];
   return (
     <ResponsiveContainer width="100%" height="100%">
-      <AreaChart data={[...points]} margin={{ top: 8, right: 8, bottom: 4, left: 0 }}>
+      <AreaChart data={[...points]} margin={{ top: 8, right: 8, bottom: 8, left: 0 }}>
         <CartesianGrid vertical={false} stroke={diaryColors.border} strokeWidth={1} />
         <XAxis dataKey="x" type="number" domain={domain} hide />
         <YAxis
@@ -33,7 +33,9 @@ export function TensionChart({
           width={axisWidth}
           axisLine={false}
           tickLine={false}
-          tick={{ fontSize: 10, fill: diaryColors.hint }}
+          // every tick, the 0 at the foot included (the default thins them out from the start)
+          interval={0}
+          tick={{ fontSize: 10, fill: diaryColors.grey }}
           allowDecimals={false}
         />
         <Area

@@ -76,6 +76,7 @@ import {
   typeIcon,
   typeLabel,
 } from './kompass-vocabulary';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
 
@@ -309,378 +310,384 @@ export function KompassAddEditScreen({
   const hasPhone = values.phone.trim() !== '';
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <KompassPageBar
-        title={isEdit ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
-        leading={
-          <IconButton aria-label="Schließen" onClick={() => appNavigation.pop()}>
-            <CloseRounded />
-          </IconButton>
-        }
-      />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _save();
-        }}
-        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}
-      >
-        <SectionHeader text="Pflichtfelder" />
-        <TextField
-          fullWidth
-          label="Titel *"
-          placeholder="Worum geht es?"
-          value={values.title}
-          onChange={(e) => set({ title: e.target.value })}
-          error={titleError !== null}
-          helperText={titleError ?? `${values.title.length}/${titleMaxLength}`}
-          slotProps={{ htmlInput: { maxLength: titleMaxLength } }}
-        />
-        <Caption>Typ</Caption>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {kompassTypes.map((t) => {
-            const Icon = typeIcon(t);
-            const selected = values.entryType === t;
-            return (
-              <Chip
-                key={t}
-                icon={<Icon />}
-                label={typeLabel(t)}
-                aria-pressed={selected}
-                onClick={() => set({ entryType: t })}
-                variant={selected ? 'filled' : 'outlined'}
-                sx={selected ? _selectedChip : undefined}
-              />
-            );
-          })}
-        </Box>
-
-        <SectionHeader text="Priorität" />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {kompassPriorities.map((p) => {
-            const color = priorityColor(p);
-            const selected = values.priority === p;
-            return (
-              <ButtonBase
-                key={p}
-                aria-pressed={selected}
-                onClick={() => set({ priority: p })}
-                sx={{
-                  flex: 1,
-                  py: 1,
-                  borderRadius: '8px',
-                  border: `1.5px solid ${color}`,
-                  bgcolor: selected ? color : 'transparent',
-                  color: selected ? '#FFFFFF' : color,
-                  fontWeight: 700,
-                  fontSize: 13,
-                }}
-              >
-                {priorityLabel(p)}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-
-        <SectionHeader text="Datum & Zeit" />
-        <FormControlLabel
-          control={
-            <Switch
-              checked={values.isAllDay}
-              onChange={(e) => setValues((v) => withAllDay(v, e.target.checked))}
-            />
-          }
-          label="Ganztägig"
-        />
-        <Box ref={dateFields}>
-          <DatePickerField
-            label="Startdatum"
-            value={values.dateStart}
-            withTime={startWorksWithTime(values)}
-            optional={false}
-            onTap={() => void _pickStart()}
-          />
-          {!values.isAllDay && (
-            <FormControlLabel
-              sx={{ mt: 1 }}
-              control={
-                <Switch
-                  checked={values.hasTime}
-                  onChange={(e) => set({ hasTime: e.target.checked })}
-                />
-              }
-              label="Mit Uhrzeit"
-            />
-          )}
-          <DatePickerField
-            label="Enddatum (optional)"
-            value={values.dateEnd}
-            withTime={false}
-            optional
-            onTap={() => void _pickEnd()}
-            onClear={() => set({ dateEnd: null })}
-          />
-          {dateError && (
-            <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, mt: 0.5, mx: 1.5 }}>
-              {dateError}
-            </Typography>
-          )}
-        </Box>
-        <Caption>Deadline</Caption>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {deadlineChoices.map((d) => {
-            const selected = values.deadlineType === d.value;
-            return (
-              <Chip
-                key={d.value}
-                label={d.label}
-                aria-pressed={selected}
-                variant={selected ? 'filled' : 'outlined'}
-                sx={selected ? _selectedChip : undefined}
-                onClick={() => set({ deadlineType: d.value })}
-              />
-            );
-          })}
-        </Box>
-
-        <SectionHeader text="Erinnerungen" />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {fixedReminders.map((r) => {
-            const on = hasReminderKey(values.reminders, r.key);
-            return (
-              <Chip
-                key={r.key}
-                label={r.chip}
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                sx={on ? _selectedChip : undefined}
-                onClick={() =>
-                  setValues((v) => ({
-                    ...v,
-                    reminders: toggleFixedReminder(v.reminders, r.key, !on),
-                  }))
-                }
-              />
-            );
-          })}
-        </Box>
-        <Button
-          startIcon={<AddAlarmRounded />}
-          sx={{ mt: 1, color: kompassAccent }}
-          onClick={() => void _addCustomReminder()}
-        >
-          Erinnerung hinzufügen
-        </Button>
-
-        <SectionHeader text="Wiederholung" />
-        <TextField
-          select
-          fullWidth
-          label="Wiederholung"
-          value={values.recurrenceType}
-          onChange={(e) => set({ recurrenceType: e.target.value as RecurrenceType })}
-        >
-          {_recurrenceTypes.map((r) => (
-            <MenuItem key={r} value={r}>
-              {RecurrenceTypeExtension.label(r)}
-            </MenuItem>
-          ))}
-        </TextField>
-        {values.recurrenceType === 'weekly' && (
-          <>
-            <Caption>Wochentag</Caption>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              {weekdayShort.map((label, i) => {
-                const selected = values.recurrenceWeekday === i + 1;
-                return (
-                  <ButtonBase
-                    key={label}
-                    aria-pressed={selected}
-                    onClick={() => set({ recurrenceWeekday: i + 1 })}
-                    sx={{
-                      width: 38,
-                      height: 38,
-                      borderRadius: '50%',
-                      border: `1.5px solid ${kompassAccent}`,
-                      bgcolor: selected ? kompassAccent : 'transparent',
-                      color: selected ? '#FFFFFF' : kompassAccent,
-                      fontWeight: 700,
-                      fontSize: 13,
-                    }}
-                  >
-                    {label}
-                  </ButtonBase>
-                );
-              })}
-            </Box>
-          </>
-        )}
-
-        <SectionHeader text="Kategorien" />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {compassCategories.map((c) => {
-            const on = values.categories.includes(c);
-            return (
-              <Chip
-                key={c}
-                label={c}
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                sx={on ? _selectedChip : undefined}
-                onClick={() =>
-                  setValues((v) => ({ ...v, categories: toggleCategory(v.categories, c, !on) }))
-                }
-              />
-            );
-          })}
-        </Box>
-
-        <SectionHeader text="Details" />
-        <TextField
-          fullWidth
-          multiline
-          maxRows={4}
-          label="Beschreibung"
-          placeholder="Details, Hintergrund..."
-          value={values.description}
-          onChange={(e) => set({ description: e.target.value })}
-        />
-        <TextField
-          fullWidth
-          multiline
-          maxRows={3}
-          sx={{ mt: 2 }}
-          label="Notizen / Vorbereitung"
-          placeholder="Was sollte ich vorbereiten?"
-          value={values.preparationNotes}
-          onChange={(e) => set({ preparationNotes: e.target.value })}
-        />
-        <TextField
-          fullWidth
-          sx={{ mt: 2 }}
-          label="Ort"
-          placeholder="Adresse oder Ort"
-          value={values.location}
-          onChange={(e) => set({ location: e.target.value })}
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="In Maps öffnen">
-                    <span>
-                      <IconButton
-                        aria-label="In Maps öffnen"
-                        disabled={!hasPlace}
-                        onClick={() => void openCompassLink(mapsSearchUrl(values.location))}
-                      >
-                        <MapRounded />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          fullWidth
-          sx={{ mt: 2 }}
-          label="Telefonnummer"
-          placeholder="Praxis, Kontakt..."
-          type="tel"
-          value={values.phone}
-          onChange={(e) => set({ phone: e.target.value })}
-          slotProps={{
-            htmlInput: { inputMode: 'tel' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title="Anrufen">
-                    <span>
-                      <IconButton
-                        aria-label="Anrufen"
-                        disabled={!hasPhone}
-                        onClick={() => void openCompassLink(telUrl(values.phone))}
-                      >
-                        <CallRounded />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-
-        <SectionHeader text="Status" />
-        <TextField
-          select
-          fullWidth
-          label="Status"
-          value={values.status}
-          onChange={(e) => set({ status: e.target.value as KompassFormValues['status'] })}
-        >
-          {kompassStatuses.map((s) => (
-            <MenuItem key={s} value={s}>
-              {statusLabel(s)}
-            </MenuItem>
-          ))}
-        </TextField>
-
-        <SectionHeader text="Vorlagen" />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void _loadPreset()}>
-            Vorlage laden
-          </Button>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => setPresetDialog(values.title)}>
-            Als Vorlage speichern
-          </Button>
-        </Box>
-      </Box>
+    <FixedScheme mode="light">
       <Box
         sx={{
+          minHeight: '100%',
           display: 'flex',
-          gap: 1.5,
-          p: 2,
-          position: 'sticky',
-          bottom: 0,
+          flexDirection: 'column',
           bgcolor: 'background.default',
-          borderTop: '1px solid',
-          borderColor: 'divider',
         }}
       >
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => appNavigation.pop()}>
-          Abbrechen
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ flex: 2, bgcolor: kompassAccent }}
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
-          onClick={() => void _save()}
+        <KompassPageBar
+          title={isEdit ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
+          leading={
+            <IconButton aria-label="Schließen" onClick={() => appNavigation.pop()}>
+              <CloseRounded />
+            </IconButton>
+          }
+        />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _save();
+          }}
+          sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}
         >
-          {isEdit ? 'Aktualisieren' : 'Speichern'}
-        </Button>
+          <SectionHeader text="Pflichtfelder" />
+          <TextField
+            fullWidth
+            label="Titel *"
+            placeholder="Worum geht es?"
+            value={values.title}
+            onChange={(e) => set({ title: e.target.value })}
+            error={titleError !== null}
+            helperText={titleError ?? `${values.title.length}/${titleMaxLength}`}
+            slotProps={{ htmlInput: { maxLength: titleMaxLength } }}
+          />
+          <Caption>Typ</Caption>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {kompassTypes.map((t) => {
+              const Icon = typeIcon(t);
+              const selected = values.entryType === t;
+              return (
+                <Chip
+                  key={t}
+                  icon={<Icon />}
+                  label={typeLabel(t)}
+                  aria-pressed={selected}
+                  onClick={() => set({ entryType: t })}
+                  variant={selected ? 'filled' : 'outlined'}
+                  sx={selected ? _selectedChip : undefined}
+                />
+              );
+            })}
+          </Box>
+
+          <SectionHeader text="Priorität" />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {kompassPriorities.map((p) => {
+              const color = priorityColor(p);
+              const selected = values.priority === p;
+              return (
+                <ButtonBase
+                  key={p}
+                  aria-pressed={selected}
+                  onClick={() => set({ priority: p })}
+                  sx={{
+                    flex: 1,
+                    py: 1,
+                    borderRadius: '8px',
+                    border: `1.5px solid ${color}`,
+                    bgcolor: selected ? color : 'transparent',
+                    color: selected ? '#FFFFFF' : color,
+                    fontWeight: 700,
+                    fontSize: 13,
+                  }}
+                >
+                  {priorityLabel(p)}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+
+          <SectionHeader text="Datum & Zeit" />
+          <FormControlLabel
+            control={
+              <Switch
+                checked={values.isAllDay}
+                onChange={(e) => setValues((v) => withAllDay(v, e.target.checked))}
+              />
+            }
+            label="Ganztägig"
+          />
+          <Box ref={dateFields}>
+            <DatePickerField
+              label="Startdatum"
+              value={values.dateStart}
+              withTime={startWorksWithTime(values)}
+              optional={false}
+              onTap={() => void _pickStart()}
+            />
+            {!values.isAllDay && (
+              <FormControlLabel
+                sx={{ mt: 1 }}
+                control={
+                  <Switch
+                    checked={values.hasTime}
+                    onChange={(e) => set({ hasTime: e.target.checked })}
+                  />
+                }
+                label="Mit Uhrzeit"
+              />
+            )}
+            <DatePickerField
+              label="Enddatum (optional)"
+              value={values.dateEnd}
+              withTime={false}
+              optional
+              onTap={() => void _pickEnd()}
+              onClear={() => set({ dateEnd: null })}
+            />
+            {dateError && (
+              <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, mt: 0.5, mx: 1.5 }}>
+                {dateError}
+              </Typography>
+            )}
+          </Box>
+          <Caption>Deadline</Caption>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {deadlineChoices.map((d) => {
+              const selected = values.deadlineType === d.value;
+              return (
+                <Chip
+                  key={d.value}
+                  label={d.label}
+                  aria-pressed={selected}
+                  variant={selected ? 'filled' : 'outlined'}
+                  sx={selected ? _selectedChip : undefined}
+                  onClick={() => set({ deadlineType: d.value })}
+                />
+              );
+            })}
+          </Box>
+
+          <SectionHeader text="Erinnerungen" />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {fixedReminders.map((r) => {
+              const on = hasReminderKey(values.reminders, r.key);
+              return (
+                <Chip
+                  key={r.key}
+                  label={r.chip}
+                  aria-pressed={on}
+                  variant={on ? 'filled' : 'outlined'}
+                  sx={on ? _selectedChip : undefined}
+                  onClick={() =>
+                    setValues((v) => ({
+                      ...v,
+                      reminders: toggleFixedReminder(v.reminders, r.key, !on),
+                    }))
+                  }
+                />
+              );
+            })}
+          </Box>
+          <Button
+            startIcon={<AddAlarmRounded />}
+            sx={{ mt: 1, color: kompassAccent }}
+            onClick={() => void _addCustomReminder()}
+          >
+            Erinnerung hinzufügen
+          </Button>
+
+          <SectionHeader text="Wiederholung" />
+          <TextField
+            select
+            fullWidth
+            label="Wiederholung"
+            value={values.recurrenceType}
+            onChange={(e) => set({ recurrenceType: e.target.value as RecurrenceType })}
+          >
+            {_recurrenceTypes.map((r) => (
+              <MenuItem key={r} value={r}>
+                {RecurrenceTypeExtension.label(r)}
+              </MenuItem>
+            ))}
+          </TextField>
+          {values.recurrenceType === 'weekly' && (
+            <>
+              <Caption>Wochentag</Caption>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                {weekdayShort.map((label, i) => {
+                  const selected = values.recurrenceWeekday === i + 1;
+                  return (
+                    <ButtonBase
+                      key={label}
+                      aria-pressed={selected}
+                      onClick={() => set({ recurrenceWeekday: i + 1 })}
+                      sx={{
+                        width: 38,
+                        height: 38,
+                        borderRadius: '50%',
+                        border: `1.5px solid ${kompassAccent}`,
+                        bgcolor: selected ? kompassAccent : 'transparent',
+                        color: selected ? '#FFFFFF' : kompassAccent,
+                        fontWeight: 700,
+                        fontSize: 13,
+                      }}
+                    >
+                      {label}
+                    </ButtonBase>
+                  );
+                })}
+              </Box>
+            </>
+          )}
+
+          <SectionHeader text="Kategorien" />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {compassCategories.map((c) => {
+              const on = values.categories.includes(c);
+              return (
+                <Chip
+                  key={c}
+                  label={c}
+                  aria-pressed={on}
+                  variant={on ? 'filled' : 'outlined'}
+                  sx={on ? _selectedChip : undefined}
+                  onClick={() =>
+                    setValues((v) => ({ ...v, categories: toggleCategory(v.categories, c, !on) }))
+                  }
+                />
+              );
+            })}
+          </Box>
+
+          <SectionHeader text="Details" />
+          <TextField
+            fullWidth
+            multiline
+            maxRows={4}
+            label="Beschreibung"
+            placeholder="Details, Hintergrund..."
+            value={values.description}
+            onChange={(e) => set({ description: e.target.value })}
+          />
+          <TextField
+            fullWidth
+            multiline
+            maxRows={3}
+            sx={{ mt: 2 }}
+            label="Notizen / Vorbereitung"
+            placeholder="Was sollte ich vorbereiten?"
+            value={values.preparationNotes}
+            onChange={(e) => set({ preparationNotes: e.target.value })}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: 2 }}
+            label="Ort"
+            placeholder="Adresse oder Ort"
+            value={values.location}
+            onChange={(e) => set({ location: e.target.value })}
+            slotProps={{
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title="In Maps öffnen">
+                      <span>
+                        <IconButton
+                          aria-label="In Maps öffnen"
+                          disabled={!hasPlace}
+                          onClick={() => void openCompassLink(mapsSearchUrl(values.location))}
+                        >
+                          <MapRounded />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: 2 }}
+            label="Telefonnummer"
+            placeholder="Praxis, Kontakt..."
+            type="tel"
+            value={values.phone}
+            onChange={(e) => set({ phone: e.target.value })}
+            slotProps={{
+              htmlInput: { inputMode: 'tel' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title="Anrufen">
+                      <span>
+                        <IconButton
+                          aria-label="Anrufen"
+                          disabled={!hasPhone}
+                          onClick={() => void openCompassLink(telUrl(values.phone))}
+                        >
+                          <CallRounded />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          <SectionHeader text="Status" />
+          <TextField
+            select
+            fullWidth
+            label="Status"
+            value={values.status}
+            onChange={(e) => set({ status: e.target.value as KompassFormValues['status'] })}
+          >
+            {kompassStatuses.map((s) => (
+              <MenuItem key={s} value={s}>
+                {statusLabel(s)}
+              </MenuItem>
+            ))}
+          </TextField>
+
+          <SectionHeader text="Vorlagen" />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void _loadPreset()}>
+              Vorlage laden
+            </Button>
+            <Button
+              variant="outlined"
+              sx={{ flex: 1 }}
+              onClick={() => setPresetDialog(values.title)}
+            >
+              Als Vorlage speichern
+            </Button>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            p: 2,
+            position: 'sticky',
+            bottom: 0,
+            bgcolor: 'background.default',
+            borderTop: '1px solid',
+            borderColor: 'divider',
+          }}
+        >
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => appNavigation.pop()}>
+            Abbrechen
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ flex: 2, bgcolor: kompassAccent }}
+            disabled={saving}
+            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
+            onClick={() => void _save()}
+          >
+            {isEdit ? 'Aktualisieren' : 'Speichern'}
+          </Button>
+        </Box>
+        {pickers}
+        {presetDialog !== null && (
+          <SavePresetDialog initial={presetDialog} onDone={(name) => void _saveAsPreset(name)} />
+        )}
+        <Snackbar
+          open={snack !== null}
+          message={snack ?? ''}
+          autoHideDuration={3000}
+          onClose={() => setSnack(null)}
+        />
       </Box>
-      {pickers}
-      {presetDialog !== null && (
-        <SavePresetDialog initial={presetDialog} onDone={(name) => void _saveAsPreset(name)} />
-      )}
-      <Snackbar
-        open={snack !== null}
-        message={snack ?? ''}
-        autoHideDuration={3000}
-        onClose={() => setSnack(null)}
-      />
-    </Box>
+    </FixedScheme>
   );
 }

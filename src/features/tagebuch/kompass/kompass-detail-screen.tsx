@@ -73,6 +73,7 @@ import {
   typeLabel,
   withOpacity,
 } from './kompass-vocabulary';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 function InfoRow({
   icon,
@@ -502,5 +503,9 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
       </Box>
     );
   }
-  return <DetailView entry={entry} isShown={() => shown.current} />;
+  return (
+    <FixedScheme mode="light">
+      <DetailView entry={entry} isShown={() => shown.current} />
+    </FixedScheme>
+  );
 }

@@ -33,6 +33,7 @@ import {
   typeLabel,
   withOpacity,
 } from './kompass-vocabulary';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 const _builtInCreatedAt = () => new Date(2024, 0, 1);
 
@@ -401,10 +402,12 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
   }
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <KompassPageBar title={pickMode ? 'Vorlage wählen' : 'Vorlagen'} />
-      {body}
-      <DeleteDialog preset={confirming} onAnswer={(yes) => void _deletePreset(yes)} />
-    </Box>
+    <FixedScheme mode="light">
+      <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        <KompassPageBar title={pickMode ? 'Vorlage wählen' : 'Vorlagen'} />
+        {body}
+        <DeleteDialog preset={confirming} onAnswer={(yes) => void _deletePreset(yes)} />
+      </Box>
+    </FixedScheme>
   );
 }

@@ -56,6 +56,7 @@ import {
   typeLabel,
   withOpacity,
 } from './kompass-vocabulary';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 type _View = 0 | 1 | 2;
 
@@ -78,190 +79,198 @@ export function KompassScreen() {
   const openAddScreen = () => openKompassForm();
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        position: 'relative',
-      }}
-    >
+    <FixedScheme mode="light">
       <Box
-        component="header"
         sx={{
+          minHeight: '100%',
+          height: '100%',
           display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          px: 0.5,
-          flexShrink: 0,
-          // six actions and the title share one line on a small phone
-          '@media (max-width: 400px)': {
-            '& .MuiIconButton-root': { p: '6px' },
-            '& h1': { fontSize: 18 },
-          },
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          position: 'relative',
         }}
       >
-        <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography
-          component="h1"
+        <Box
+          component="header"
           sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 20,
-            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
             px: 0.5,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          Mein Kompass
-        </Typography>
-        {data && (
-          <>
-            <FilterIconButton
-              count={data.activeFilter.activeCount}
-              onPress={() => setFilterOpen(true)}
-            />
-            <Tooltip title="Sortierung">
-              <IconButton aria-label="Sortierung" onClick={() => setSortOpen(true)}>
-                <SortRounded />
-              </IconButton>
-            </Tooltip>
-          </>
-        )}
-        <Tooltip title="Vorlagen">
-          <IconButton aria-label="Vorlagen" onClick={openKompassPresets}>
-            <LibraryBooksRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Statistiken">
-          <IconButton aria-label="Statistiken" onClick={openKompassStats}>
-            <BarChartRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Neuer Eintrag">
-          <IconButton aria-label="Neuer Eintrag" onClick={openAddScreen}>
-            <AddCircleOutlineRounded />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ width: 4 }} />
-      </Box>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          value={view}
-          aria-label="Ansicht"
-          onChange={(_e, v: _View | null) => {
-            if (v !== null) setView(v);
-          }}
-          sx={{
-            '& .MuiToggleButton-root': { textTransform: 'none', gap: 0.75, borderRadius: '20px' },
-            '& .Mui-selected': {
-              bgcolor: `${withOpacity(kompassAccent, 0.15)} !important`,
-              color: `${kompassAccent} !important`,
+            flexShrink: 0,
+            // six actions and the title share one line on a small phone
+            '@media (max-width: 400px)': {
+              '& .MuiIconButton-root': { p: '6px' },
+              '& h1': { fontSize: 18 },
             },
           }}
         >
-          <ToggleButton value={0}>
-            <ViewListRounded fontSize="small" /> Liste
-          </ToggleButton>
-          <ToggleButton value={1}>
-            <CalendarMonthRounded fontSize="small" /> Kalender
-          </ToggleButton>
-          <ToggleButton value={2}>
-            <ViewKanbanRounded fontSize="small" /> Kanban
-          </ToggleButton>
-        </ToggleButtonGroup>
-      </Box>
-      {data && <QuickStatusBar state={data} />}
-      {data && !data.activeFilter.isEmpty && (
-        <ActiveFilterChips
-          filter={data.activeFilter}
-          onChange={(f) => void _notifier().applyFilter(f)}
-        />
-      )}
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-      >
-        {value.kind === 'error' && (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-            <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {_errorText(value.error)}
-            </Typography>
-          </Box>
-        )}
-        {value.kind === 'loading' && (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
-          </Box>
-        )}
-        {kept && (
-          // kept mounted under the reload spinner, so the view's own choices survive a write
-          <Box
-            data-testid="kompass-view"
+          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography
+            component="h1"
             sx={{
               flex: 1,
-              minHeight: 0,
-              display: value.kind === 'data' ? 'flex' : 'none',
-              flexDirection: 'column',
+              minWidth: 0,
+              fontSize: 20,
+              fontWeight: 700,
+              px: 0.5,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
-            {view === 0 && <KompassListView entries={kept.entries} />}
-            {view === 1 && <KompassCalendarView entries={kept.entries} />}
-            {view === 2 && <KompassKanbanView entries={kept.entries} />}
-          </Box>
-        )}
-      </Box>
-      <Fab
-        aria-label="Eintrag hinzufügen"
-        onClick={openAddScreen}
-        sx={{
-          position: 'absolute',
-          // the app-wide SOS and feedback buttons hold the right-hand corner
-          left: 16,
-          bottom: 16,
-          bgcolor: kompassAccent,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: kompassAccent },
-        }}
-      >
-        <AddRounded />
-      </Fab>
-      {sortOpen && data && (
-        <Drawer anchor="bottom" open onClose={() => setSortOpen(false)}>
-          <SortSheet
-            current={data.sortMode}
-            onSelect={(mode) => {
-              _notifier().setSortMode(mode);
-              setSortOpen(false);
+            Mein Kompass
+          </Typography>
+          {data && (
+            <>
+              <FilterIconButton
+                count={data.activeFilter.activeCount}
+                onPress={() => setFilterOpen(true)}
+              />
+              <Tooltip title="Sortierung">
+                <IconButton aria-label="Sortierung" onClick={() => setSortOpen(true)}>
+                  <SortRounded />
+                </IconButton>
+              </Tooltip>
+            </>
+          )}
+          <Tooltip title="Vorlagen">
+            <IconButton aria-label="Vorlagen" onClick={openKompassPresets}>
+              <LibraryBooksRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Statistiken">
+            <IconButton aria-label="Statistiken" onClick={openKompassStats}>
+              <BarChartRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Neuer Eintrag">
+            <IconButton aria-label="Neuer Eintrag" onClick={openAddScreen}>
+              <AddCircleOutlineRounded />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ width: 4 }} />
+        </Box>
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            value={view}
+            aria-label="Ansicht"
+            onChange={(_e, v: _View | null) => {
+              if (v !== null) setView(v);
             }}
-          />
-        </Drawer>
-      )}
-      {filterOpen && data && (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={() => setFilterOpen(false)}
-          slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
-        >
-          <KompassFilterSheet
+            sx={{
+              '& .MuiToggleButton-root': { textTransform: 'none', gap: 0.75, borderRadius: '20px' },
+              '& .Mui-selected': {
+                bgcolor: `${withOpacity(kompassAccent, 0.15)} !important`,
+                color: `${kompassAccent} !important`,
+              },
+            }}
+          >
+            <ToggleButton value={0}>
+              <ViewListRounded fontSize="small" /> Liste
+            </ToggleButton>
+            <ToggleButton value={1}>
+              <CalendarMonthRounded fontSize="small" /> Kalender
+            </ToggleButton>
+            <ToggleButton value={2}>
+              <ViewKanbanRounded fontSize="small" /> Kanban
+            </ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+        {data && <QuickStatusBar state={data} />}
+        {data && !data.activeFilter.isEmpty && (
+          <ActiveFilterChips
             filter={data.activeFilter}
-            onApply={(f) => void _notifier().applyFilter(f)}
-            onReset={() => void _notifier().clearFilter()}
-            onClose={() => setFilterOpen(false)}
+            onChange={(f) => void _notifier().applyFilter(f)}
           />
-        </Drawer>
-      )}
-      <KompassSnackHost />
-    </Box>
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflowY: 'auto',
+          }}
+        >
+          {value.kind === 'error' && (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+              <Typography role="alert" sx={{ textAlign: 'center' }}>
+                {_errorText(value.error)}
+              </Typography>
+            </Box>
+          )}
+          {value.kind === 'loading' && (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+              <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
+            </Box>
+          )}
+          {kept && (
+            // kept mounted under the reload spinner, so the view's own choices survive a write
+            <Box
+              data-testid="kompass-view"
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: value.kind === 'data' ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
+            >
+              {view === 0 && <KompassListView entries={kept.entries} />}
+              {view === 1 && <KompassCalendarView entries={kept.entries} />}
+              {view === 2 && <KompassKanbanView entries={kept.entries} />}
+            </Box>
+          )}
+        </Box>
+        <Fab
+          aria-label="Eintrag hinzufügen"
+          onClick={openAddScreen}
+          sx={{
+            position: 'absolute',
+            // the app-wide SOS and feedback buttons hold the right-hand corner
+            left: 16,
+            bottom: 16,
+            bgcolor: kompassAccent,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: kompassAccent },
+          }}
+        >
+          <AddRounded />
+        </Fab>
+        {sortOpen && data && (
+          <Drawer anchor="bottom" open onClose={() => setSortOpen(false)}>
+            <SortSheet
+              current={data.sortMode}
+              onSelect={(mode) => {
+                _notifier().setSortMode(mode);
+                setSortOpen(false);
+              }}
+            />
+          </Drawer>
+        )}
+        {filterOpen && data && (
+          <Drawer
+            anchor="bottom"
+            open
+            onClose={() => setFilterOpen(false)}
+            slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+          >
+            <KompassFilterSheet
+              filter={data.activeFilter}
+              onApply={(f) => void _notifier().applyFilter(f)}
+              onReset={() => void _notifier().clearFilter()}
+              onClose={() => setFilterOpen(false)}
+            />
+          </Drawer>
+        )}
+        <KompassSnackHost />
+      </Box>
+    </FixedScheme>
   );
 }
 

@@ -35,6 +35,7 @@ import {
   type Highlight,
 } from './kompass-stats-logic';
 import { kompassRed, withOpacity } from './kompass-vocabulary';
+import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 const _grey = '#6B6B8A';
 const _accent = '#6B4C9A';
@@ -286,9 +287,11 @@ export function KompassStatsScreen() {
     body = <StatsContent state={value.state} />;
   }
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <KompassPageBar title="Statistiken" />
-      {body}
-    </Box>
+    <FixedScheme mode="light">
+      <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        <KompassPageBar title="Statistiken" />
+        {body}
+      </Box>
+    </FixedScheme>
   );
 }
