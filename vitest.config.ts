@@ -13,6 +13,7 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // ceilings, not waits: on a machine shared by many runs a first render can take seconds
     testTimeout: 60000,
+    expect: { poll: { timeout: 30000 } },
     hookTimeout: 60000,
     pool: 'threads',
   },

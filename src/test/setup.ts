@@ -5,4 +5,4 @@ import { configure } from '@testing-library/dom';
 
 // The first query of a file opens and seeds a fresh database; on a loaded machine that takes longer
 // than Testing Library's default second. The waits end as soon as their state is reached.
-configure({ asyncUtilTimeout: 15000 });
+configure({ asyncUtilTimeout: 30000 });

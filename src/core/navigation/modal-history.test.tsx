@@ -42,7 +42,7 @@ function PageWithDialog() {
 }
 
 /** Waits for a state; the browser delivers history moves later, on a busy machine much later. */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+const until = (check: () => void) => waitFor(check);
 
 const historyState = () => window.history.state as Record<string, number>;
 
@@ -66,7 +66,7 @@ beforeEach(async () => {
   await act(async () => appNavigation.go('/home'));
   act(() => void appNavigation.pushPage(<PageWithDialog />));
   await until(() => expect(historyState()).toEqual({ lunaroDepth: 1 }));
-  await screen.findByRole('button', { name: 'Öffnen' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Öffnen' });
 });
 
 afterEach(() => {

@@ -13,6 +13,9 @@ import {
 } from './diagnose-provider';
 import { DiagnoseQuestion, diagnoseQuestionCatalogue } from './diagnose-questions';
 
+/** A state wait with the suite's generous ceiling; it ends as soon as the state is reached. */
+const waitForState = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 30000 });
+
 const allIds = diagnoseQuestionCatalogue.map((e) => e.id);
 
 async function db() {
@@ -23,7 +26,7 @@ async function db() {
 async function started(): Promise<DiagnoseNotifier> {
   diagnoseNotifierProvider.resetForTests({ summaryDelayMs: 0 });
   const notifier = diagnoseNotifierProvider.read();
-  await vi.waitFor(() => expect(notifier.state.isLoading).toBe(false));
+  await waitForState(() => expect(notifier.state.isLoading).toBe(false));
   return notifier;
 }
 
@@ -414,11 +417,11 @@ describe('finishing a session', () => {
     diagnoseNotifierProvider.resetForTests({ summaryDelayMs: 30 });
     const held = diagnoseNotifierProvider.hold();
     const n = held.notifier;
-    await vi.waitFor(() => expect(n.state.isLoading).toBe(false));
+    await waitForState(() => expect(n.state.isLoading).toBe(false));
     await n.answerQuestion('a');
     const done = n.finishSession();
     held.release();
-    await vi.waitFor(() => expect(n.isDisposed).toBe(true));
+    await waitForState(() => expect(n.isDisposed).toBe(true));
     await done;
     expect(await rows('SELECT summary FROM diagnose_sessions')).toEqual([
       { summary: expect.stringContaining('1 Fragen beantwortet') },
@@ -446,7 +449,7 @@ describe('finishing a session', () => {
     await DatabaseHelper.setConnectionFactoryForTests(() => Promise.reject(new Error('kaputt')));
     diagnoseNotifierProvider.resetForTests();
     const n = diagnoseNotifierProvider.read();
-    await vi.waitFor(() =>
+    await waitForState(() =>
       expect(logs.some((l) => l.message.includes('[Diagnose] Start fehlgeschlagen'))).toBe(true),
     );
     expect(n.state.isLoading).toBe(true);

@@ -8,6 +8,9 @@ import { queryClient } from '../../core/providers/query-client';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { diagnoseNotifierProvider } from './diagnose-provider';
 
+/** A state wait with the suite's generous ceiling; it ends as soon as the state is reached. */
+const waitForState = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 30000 });
+
 export function renderPage(element: ReactNode, location = '/sprechzimmer/diagnose') {
   return render(
     <QueryClientProvider client={queryClient}>
@@ -20,7 +23,7 @@ export function renderPage(element: ReactNode, location = '/sprechzimmer/diagnos
 export async function ensureDiagnoseTables(summaryDelayMs = 0): Promise<void> {
   diagnoseNotifierProvider.resetForTests({ summaryDelayMs });
   const notifier = diagnoseNotifierProvider.read();
-  await vi.waitFor(() => {
+  await waitForState(() => {
     if (notifier.state.isLoading) throw new Error('noch am Laden');
   });
   diagnoseNotifierProvider.resetForTests({ summaryDelayMs });

@@ -25,7 +25,7 @@ beforeEach(async () => {
     void appNavigation.push('/tagebuch/check-in');
   });
   // the screen is loaded lazily, the first time slowly
-  await screen.findByRole('button', { name: /Morgen Check-In/ }, { timeout: 15000 });
+  await screen.findByRole('button', { name: /Morgen Check-In/ });
 });
 
 afterEach(() => {
