@@ -55,7 +55,7 @@ async function restartAt(page: Page, at: Date, pin = '1234') {
   await enterApp(page, { pin });
 }
 
-describe('mends in Chromium', () => {
+describe('overdue day, resumed questionnaire, PIN change', () => {
   it('a task dated today is due, not overdue, at 23:59 and overdue at 00:01 the next day', async () => {
     app = await launchApp();
     const { page } = app;
