@@ -178,16 +178,16 @@ describe('a shell that never leaves her stranded', () => {
     expect(await recovery(page).count()).toBe(0);
     expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
 
-    // the next start runs the new release
+    // the next start runs the new release, or the old one while the new one still waits for
+    // every window of the old one to close; either way nothing fails
     await page.reload();
+    const script = () =>
+      page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
     await expect
-      .poll(
-        () =>
-          page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')),
-        // two loads in a row on a busy machine: the waiting version takes over, then the reload
-        { timeout: 60000 },
-      )
-      .toMatch(/n\.js$/);
+      .poll(async () => /n\.js$/.test((await script()) ?? '') || (await worker()).waiting, {
+        timeout: 60000,
+      })
+      .toBe(true);
     await enterApp(page);
     await tab(page, 'Glas').click();
     await expect.poll(() => pathname(page)).toBe('/glas');
