@@ -1,3 +1,4 @@
+import { monthNames } from './kalender-logic';
 /** A streak row of this screen's built-in data (not the stored `Streak`). */
 export interface DisplayStreak {
   readonly emoji: string;
@@ -171,21 +172,6 @@ const _badgeTexts: readonly _BadgeText[] = Object.freeze([
   _b('🎂', 'Alles Gute!', 'Geburtstag', _miles, 'Öffne die App an deinem Geburtstag'),
 ]);
 
-const _monthNames = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-] as const;
-
 export interface BadgeOwner {
   readonly firstName: string | null;
   readonly birthday: Date | null;
@@ -203,7 +189,7 @@ export function displayBadges(
       badge = {
         ...text,
         title: owner.firstName ? `Alles Gute, ${owner.firstName}!` : 'Alles Gute!',
-        subtitle: b ? `Geburtstag (${b.getDate()}. ${_monthNames[b.getMonth()]})` : 'Geburtstag',
+        subtitle: b ? `Geburtstag (${b.getDate()}. ${monthNames[b.getMonth()]})` : 'Geburtstag',
       };
     }
     const at = earned.get(i + 1);
