@@ -179,11 +179,13 @@ export async function compassPage(
   );
   const entries = rows.slice(0, limit).map((r) => CompassEntry.fromMap(r));
   const last = entries[entries.length - 1];
-  const next =
-    rows.length > limit && last?.id != null
-      ? { key: _orders[sel.sort].of(last), createdAt: last.createdAt.getTime(), id: last.id }
-      : null;
-  return { entries, next };
+  return { entries, next: rows.length > limit && last ? compassCursorOf(last, sel.sort) : null };
+}
+
+/** The cursor of the page that follows `entry` in the order of `sort`. */
+export function compassCursorOf(entry: CompassEntry, sort: CompassSortOrder): CompassCursor | null {
+  if (entry.id === null) return null;
+  return { key: _orders[sort].of(entry), createdAt: entry.createdAt.getTime(), id: entry.id };
 }
 
 export async function compassCount(db: Database, sel: CompassSelection): Promise<number> {
