@@ -53,28 +53,48 @@ const frames = (page: Page) =>
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
   );
 
+const journalLabel = /Eintrag \d+|Neu von Hand/;
+
+/** The element that scrolls the list: the page itself for the journal, a view box in the compass. */
 /**
- * Scrolls the journal from the top to its end and notes each card by its place in the list.
- * A place that shows two different cards, or a card at two places, fails the test.
+ * Scrolls a list from the top to its end and notes each row by its place in the list. A place
+ * that shows two different rows, or a row at two places, fails the test.
  */
-async function readWholeList(page: Page, expected: number): Promise<string[]> {
-  const scroller = page.locator('[data-page-entry]').last();
-  await scroller.evaluate((el) => (el.scrollTop = 0));
+async function readWholeList(
+  page: Page,
+  expected: number,
+  label: RegExp = journalLabel,
+): Promise<string[]> {
+  const scroll = (by: number | null) =>
+    page.evaluate(
+      ({ by }) => {
+        let el = document.querySelector('ul[aria-label="Einträge"]')?.parentElement ?? null;
+        while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+          el = el.parentElement;
+        if (!el) throw new Error('kein scrollender Rahmen');
+        if (by === null) el.scrollTop = 0;
+        else el.scrollBy(0, el.clientHeight * by);
+      },
+      { by },
+    );
+  await scroll(null);
   const byIndex = new Map<number, string>();
   for (let step = 0; step < 400 && byIndex.size < expected; step++) {
     await frames(page);
-    const seen = await page.evaluate(() =>
-      [...document.querySelectorAll('ul[aria-label="Einträge"] > li')].map((li) => ({
-        index: Number(li.getAttribute('data-index')),
-        label: /Eintrag \d+|Neu von Hand/.exec(li.textContent ?? '')?.[0] ?? '',
-      })),
+    const seen = await page.evaluate(
+      (source) =>
+        [...document.querySelectorAll('ul[aria-label="Einträge"] > li')].map((li) => ({
+          index: Number(li.getAttribute('data-index')),
+          label: new RegExp(source).exec(li.textContent ?? '')?.[0] ?? '',
+        })),
+      label.source,
     );
     for (const { index, label } of seen) {
       const before = byIndex.get(index);
       if (before !== undefined) expect(before, `Platz ${index}`).toBe(label);
       byIndex.set(index, label);
     }
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+    await scroll(0.7);
   }
   const labels = [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
   expect(new Set(labels).size).toBe(labels.length);
@@ -136,5 +156,47 @@ describe('long journal in Chromium', () => {
     }
     await search.fill('strasse');
     await page.getByText('Keine Ergebnisse für').waitFor();
+  });
+});
+
+describe('long compass list in Chromium', () => {
+  const count = 260;
+  const title = (n: number) => `Kompass ${pad(n)}`;
+
+  it('shows every entry once and in order while scrolling, also after a new one at the top', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    const now = Date.now();
+    // start dates one hour apart in the past: the newest start (highest number) comes first
+    await (
+      await appDatabase(page)
+    )({
+      op: 'transaction',
+      statements: Array.from({ length: count }, (_, n) => ({
+        sql: `INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories,
+                status, date_start) VALUES (?, ?, ?, 'aufgabe', '[]', 'done', ?)`,
+        args: [now - n * 1000, now, title(n), now - (count - n) * 3_600_000],
+      })),
+    });
+    await tab(page, 'Tagebuch').click();
+    await page.getByText('Mein Kompass').first().click();
+    await page.getByRole('list', { name: 'Einträge' }).waitFor();
+    expect(await page.locator('ul[aria-label="Einträge"] > li').count()).toBeLessThan(40);
+    const expected = Array.from({ length: count }, (_, i) => title(count - 1 - i));
+    const label = /Kompass \d{3}|Neu oben/;
+    expect(await readWholeList(page, count, label)).toEqual(expected);
+
+    // a new entry through the form starts now, so it is the newest: the list reloads at the top
+    await page.getByRole('button', { name: 'Neuer Eintrag' }).click();
+    const form = page.locator('[data-page-entry]').last();
+    const titleField = form.getByRole('textbox', { name: /^Titel/ });
+    await titleField.fill('Neu oben');
+    await form.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await titleField.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('ul[aria-label="Einträge"] > li').first().innerText())
+      .toContain('Neu oben');
+    expect(await readWholeList(page, count + 1, label)).toEqual(['Neu oben', ...expected]);
   });
 });
