@@ -25,6 +25,7 @@ import {
   priorityColor,
   statusColor,
   statusLabel,
+  textShade,
   typeIcon,
   withOpacity,
 } from './kompass-vocabulary';
@@ -166,7 +167,7 @@ function ToggleChip({
         borderRadius: '12px',
         border: `1px solid ${withOpacity(color, 0.5)}`,
         bgcolor: on ? withOpacity(color, 0.2) : 'transparent',
-        color,
+        color: textShade(color),
         fontSize: 11,
         fontWeight: on ? 700 : 400,
         transition: 'background-color 200ms, font-weight 200ms',
@@ -254,7 +255,10 @@ function KanbanColumn({
           borderTopRightRadius: 16,
         }}
       >
-        <Typography component="h3" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: textShade(color) }}
+        >
           {statusLabel(status)}
         </Typography>
         {count !== null && (
@@ -265,7 +269,7 @@ function KanbanColumn({
               px: 0.75,
               py: 0.125,
               borderRadius: '10px',
-              bgcolor: color,
+              bgcolor: textShade(color),
               color: '#FFFFFF',
               fontSize: 12,
               fontWeight: 700,
@@ -281,7 +285,12 @@ function KanbanColumn({
           <KanbanCard key={_dragId(e)} entry={e} />
         ))}
         {count !== null && count > entries.length && (
-          <Button fullWidth size="small" onClick={onMore} sx={{ color, textTransform: 'none' }}>
+          <Button
+            fullWidth
+            size="small"
+            onClick={onMore}
+            sx={{ color: textShade(color), textTransform: 'none' }}
+          >
             {`Mehr anzeigen (${count - entries.length})`}
           </Button>
         )}
