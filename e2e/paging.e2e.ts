@@ -200,3 +200,77 @@ describe('long compass list in Chromium', () => {
     expect(await readWholeList(page, count + 1, label)).toEqual(['Neu oben', ...expected]);
   });
 });
+
+describe('long jar in Chromium', () => {
+  const notes = 240;
+
+  it('swipes through every note once and in order, read page by page', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    const db = await appDatabase(page);
+
+    // the worker's SQLite groups by the same local day as the page, clock changes included
+    const instants = [
+      '2026-03-28T23:59:59.999+01:00',
+      '2026-03-29T01:59:59.999+01:00',
+      '2026-03-29T23:30:00+02:00',
+      '2026-10-25T00:30:00+02:00',
+      '2026-10-25T02:30:00+01:00',
+      '2026-10-25T23:30:00+01:00',
+    ].map((t) => Date.parse(t));
+    const workerDays = (await db({
+      op: 'select',
+      sql: `SELECT ${instants.map((_, i) => `date(? / 1000.0, 'unixepoch', 'localtime') AS d${i}`).join(', ')}`,
+      args: instants,
+    })) as Record<string, unknown>[];
+    const pageDays = await page.evaluate(
+      (ts) => ts.map((t) => new Date(t).toLocaleDateString('sv-SE')),
+      instants,
+    );
+    expect(Object.values(workerDays[0])).toEqual(pageDays);
+
+    // every fifth note shares its time with the one before; written in no time order
+    const now = Date.now();
+    const seeded = Array.from({ length: notes }, (_, k) => ({
+      k,
+      at: now - (k - (k % 5 === 1 ? 1 : 0)) * 60_000,
+    }));
+    const written = [...seeded].sort((a, b) => ((a.k * 97) % notes) - ((b.k * 97) % notes));
+    await db({
+      op: 'transaction',
+      statements: written.map((n) => ({
+        sql: 'INSERT INTO nice_moments (content, created_at, updated_at) VALUES (?, ?, ?)',
+        args: [`Zettel ${pad(n.k)}`, n.at, n.at],
+      })),
+    });
+    const order = written
+      .map((n, id) => ({ ...n, id }))
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map((n) => `Zettel ${pad(n.k)}`);
+
+    // written past the app's connection, so the jar it already read is read afresh on a new start
+    await page.reload();
+    await enterApp(page);
+    await tab(page, 'Glas').click();
+    await page.getByRole('button', { name: /Alle Zettel anzeigen/ }).click();
+    await page.getByText(`${notes} Zettel`).waitFor();
+
+    const scroller = page.getByTestId('zettel-pages');
+    const swipeTo = async (i: number) => {
+      await scroller.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), i);
+      const live = page.locator(`[data-page="${i}"]:not([inert])`).getByTestId('zettel-text');
+      await live.waitFor();
+      return (await live.textContent()) ?? '';
+    };
+    const shown: string[] = [];
+    for (let i = 0; i < notes; i++) shown.push(await swipeTo(i));
+    expect(shown).toEqual(order);
+    // and back a long way: the notes left behind are read again before the shown one
+    const back: string[] = [];
+    for (let i = notes - 2; i >= notes - 100; i--) back.push(await swipeTo(i));
+    expect(back).toEqual(order.slice(notes - 100, notes - 1).reverse());
+    // only the note shown and its neighbours are drawn
+    expect(await page.getByTestId('zettel-card').count()).toBeLessThanOrEqual(3);
+  }, 300_000);
+});
