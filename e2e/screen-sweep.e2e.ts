@@ -667,6 +667,10 @@ const variants: _Variant[] = [
   { width: 412, height: 915, scheme: 'dark', darkMode: false },
 ];
 
+/** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
+const _knownLabel = (v: _Variant) =>
+  `${v.width}x${v.height}-${v.darkMode === undefined ? v.scheme : v.darkMode ? 'dark' : 'light'}`;
+
 const _label = (v: _Variant) =>
   `${v.width}x${v.height}-${v.scheme}` +
   (v.darkMode === undefined ? '' : `-switch-${v.darkMode ? 'dark' : 'light'}`);
@@ -752,7 +756,7 @@ describe.concurrent('screen sweep', () => {
         await app.close();
       }
       console.log(`[${label}] besucht: ${visited.join(', ')}`);
-      const keys = [...new Set([...found, ...errors].map((f) => _key(label, f)))];
+      const keys = [...new Set([...found, ...errors].map((f) => _key(_knownLabel(v), f)))];
       writeFileSync(path.join(dir, 'faults.txt'), keys.map((k) => `${k}\n`).join(''));
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);
