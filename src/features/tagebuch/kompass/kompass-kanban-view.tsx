@@ -23,6 +23,7 @@ import {
   priorityColor,
   statusColor,
   statusLabel,
+  textShade,
   typeIcon,
   withOpacity,
 } from './kompass-vocabulary';
@@ -153,7 +154,7 @@ function ToggleChip({
         borderRadius: '12px',
         border: `1px solid ${withOpacity(color, 0.5)}`,
         bgcolor: on ? withOpacity(color, 0.2) : 'transparent',
-        color,
+        color: textShade(color),
         fontSize: 11,
         fontWeight: on ? 700 : 400,
         transition: 'background-color 200ms, font-weight 200ms',
@@ -198,7 +199,10 @@ function KanbanColumn({ status, entries }: { status: CompassStatus; entries: Com
           borderTopRightRadius: 16,
         }}
       >
-        <Typography component="h3" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: textShade(color) }}
+        >
           {statusLabel(status)}
         </Typography>
         <Box
@@ -208,7 +212,7 @@ function KanbanColumn({ status, entries }: { status: CompassStatus; entries: Com
             px: 0.75,
             py: 0.125,
             borderRadius: '10px',
-            bgcolor: color,
+            bgcolor: textShade(color),
             color: '#FFFFFF',
             fontSize: 12,
             fontWeight: 700,
@@ -227,7 +231,7 @@ function KanbanColumn({ status, entries }: { status: CompassStatus; entries: Com
             fullWidth
             size="small"
             onClick={() => setLimit((n) => n + _columnStep)}
-            sx={{ color, textTransform: 'none' }}
+            sx={{ color: textShade(color), textTransform: 'none' }}
           >
             {`Mehr anzeigen (${entries.length - limit})`}
           </Button>

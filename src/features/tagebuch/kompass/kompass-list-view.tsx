@@ -17,9 +17,12 @@ import {
   kompassMuted,
   kompassPaleLilac,
   kompassRed,
+  kompassRedText,
   priorityColor,
   statusColor,
   statusLabel,
+  statusTextColor,
+  textShade,
   typeIcon,
   withOpacity,
 } from './kompass-vocabulary';
@@ -281,7 +284,12 @@ export function KompassEntryCard({
   return (
     <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
       {revealing === 'right' && (
-        <SwipeBackground align="start" color="#6BBF7A" icon={<CheckRounded />} label="Erledigt" />
+        <SwipeBackground
+          align="start"
+          color={statusTextColor('done')}
+          icon={<CheckRounded />}
+          label="Erledigt"
+        />
       )}
       {revealing === 'left' && (
         <SwipeBackground
@@ -363,7 +371,7 @@ export function KompassEntryCard({
                   px: 0.75,
                   py: 0.25,
                   borderRadius: '6px',
-                  bgcolor: kompassRed,
+                  bgcolor: kompassRedText,
                   color: '#FFFFFF',
                   fontSize: 9,
                   fontWeight: 800,
@@ -374,7 +382,9 @@ export function KompassEntryCard({
             )}
           </Box>
           {entry.dateStart && (
-            <Typography sx={{ fontSize: 12, color: overdue ? kompassRed : kompassMuted, mt: 0.25 }}>
+            <Typography
+              sx={{ fontSize: 12, color: overdue ? kompassRedText : kompassMuted, mt: 0.25 }}
+            >
               {formatEntryDate(entry.dateStart, entry.hasTime)}
             </Typography>
           )}
@@ -400,7 +410,7 @@ function StatusBadge({ label, color }: { label: string; color: string }) {
         borderRadius: '8px',
         fontSize: 11,
         fontWeight: 600,
-        color,
+        color: textShade(color),
         bgcolor: withOpacity(color, 0.15),
         border: `1px solid ${withOpacity(color, 0.4)}`,
       }}

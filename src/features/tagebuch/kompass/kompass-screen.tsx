@@ -49,10 +49,12 @@ import {
   kompassAccent,
   kompassMuted,
   kompassPaleLilac,
-  kompassRed,
+  kompassRedText,
   kompassRose,
+  kompassYellow,
   priorityLabel,
   statusLabel,
+  textShade,
   typeLabel,
   withOpacity,
 } from './kompass-vocabulary';
@@ -290,7 +292,7 @@ function FilterIconButton({ count, onPress }: { count: number; onPress: () => vo
               height: 16,
               px: 0.25,
               borderRadius: '8px',
-              bgcolor: kompassRose,
+              bgcolor: textShade(kompassRose),
               color: '#FFFFFF',
               fontSize: 10,
               fontWeight: 700,
@@ -359,13 +361,13 @@ function QuickStatusBar({ state }: { state: KompassState }) {
       />
       <StatusChip
         text={`${state.todayCount} heute`}
-        color={withOpacity('#E8C547', 0.12)}
-        textColor="#E8C547"
+        color={withOpacity(kompassYellow, 0.12)}
+        textColor={textShade(kompassYellow)}
       />
       {state.overdueCount > 0 && (
         <StatusChip
           text={`${state.overdueCount} überfällig`}
-          color={kompassRed}
+          color={kompassRedText}
           textColor="#FFFFFF"
         />
       )}

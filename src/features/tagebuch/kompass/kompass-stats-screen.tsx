@@ -34,11 +34,18 @@ import {
   weeklyPoints,
   type Highlight,
 } from './kompass-stats-logic';
-import { kompassRed, withOpacity } from './kompass-vocabulary';
+import {
+  kompassAccent,
+  kompassMuted,
+  kompassRed,
+  kompassRedText,
+  textShade,
+  withOpacity,
+} from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
-const _grey = '#6B6B8A';
-const _accent = '#6B4C9A';
+const _grey = kompassMuted;
+const _accent = kompassAccent;
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -61,7 +68,7 @@ function OverdueCard({ count }: { count: number }) {
         borderRadius: '12px',
         bgcolor: withOpacity(kompassRed, 0.1),
         border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
-        color: kompassRed,
+        color: kompassRedText,
       }}
     >
       <WarningRounded />
@@ -99,7 +106,9 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
     >
       <Box sx={{ color, display: 'flex' }}>{_highlightIcons[highlight.kind]}</Box>
       <Typography sx={{ flex: 1, fontSize: 13, color: _grey }}>{highlight.label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{highlight.value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: textShade(color) }}>
+        {highlight.value}
+      </Typography>
     </Box>
   );
 }
@@ -134,7 +143,7 @@ function StatsContent({ state }: { state: KompassState }) {
               border: `1px solid ${withOpacity(q.color, 0.3)}`,
             }}
           >
-            <Typography sx={{ fontSize: 24, fontWeight: 800, color: q.color }}>
+            <Typography sx={{ fontSize: 24, fontWeight: 800, color: textShade(q.color) }}>
               {q.value}
             </Typography>
             <Typography sx={{ fontSize: 12, color: _grey }}>{q.label}</Typography>
@@ -156,11 +165,22 @@ function StatsContent({ state }: { state: KompassState }) {
                 outerRadius={60}
                 paddingAngle={2}
                 isAnimationActive={false}
-                label={({ x, y, value }: { x: number; y: number; value: number }) => (
+                label={({
+                  x,
+                  y,
+                  value,
+                  index,
+                }: {
+                  x: number;
+                  y: number;
+                  value: number;
+                  index: number;
+                }) => (
+                  // outside the ring, on the page: the segment's hue dark enough to read
                   <text
                     x={x}
                     y={y}
-                    fill="#FFFFFF"
+                    fill={textShade(statusColors[statuses[index].key])}
                     fontSize={13}
                     fontWeight={700}
                     textAnchor="middle"
