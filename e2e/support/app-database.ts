@@ -48,7 +48,12 @@ export function viaAppWorker(worker: Worker): Send {
 async function _until(check: () => Promise<boolean> | boolean, message: string): Promise<void> {
   const end = Date.now() + 15000;
   for (;;) {
-    if (await Promise.resolve().then(check).catch(() => false)) return;
+    if (
+      await Promise.resolve()
+        .then(check)
+        .catch(() => false)
+    )
+      return;
     if (Date.now() > end) throw new Error(message);
     await new Promise((r) => setTimeout(r, 100));
   }
