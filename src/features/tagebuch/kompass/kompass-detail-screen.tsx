@@ -52,6 +52,7 @@ import {
   type ActivityRow,
 } from './kompass-detail-logic';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
+import { kompassEntryProvider } from './kompass-read-providers';
 import { KompassPageBar } from './kompass-page-bar';
 import {
   compassActivityLogProvider,
@@ -490,7 +491,13 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
       shown.current = false;
     };
   }, []);
-  const entry = value.state?.entries.find((e) => e.id === entryId) ?? null;
+  const state = value.state;
+  const loaded = state?.entries.find((e) => e.id === entryId) ?? null;
+  // beyond the pages the list has read, the entry is read by its id under the hub's filter
+  const read = kompassEntryProvider.use(
+    state && !loaded && state.hasMore ? { id: entryId, filter: state.activeFilter } : null,
+  );
+  const entry = loaded ?? (state?.hasMore ? (read.data ?? null) : null);
   // an error keeps the earlier state, but a failed load shows only the spinner
   if (!entry || value.kind === 'error') {
     return (

@@ -41,6 +41,7 @@ import {
   sortModeLabel,
   useKompass,
   type KompassFilter,
+  type KompassMore,
   type KompassSortMode,
   type KompassState,
 } from './kompass-provider';
@@ -68,6 +69,17 @@ function _errorText(error: unknown): string {
 
 // the hub reads the notifier without waiting; failures are published and logged there
 const _notifier = () => kompassNotifierProvider.notifier;
+
+/** What a view needs beyond the loaded entries: whether more wait, and how to read them. */
+function _moreOf(state: KompassState): KompassMore {
+  return {
+    hasMore: state.hasMore,
+    loadingMore: state.loadingMore,
+    onLoadMore: () => void _notifier().loadMore(),
+    filter: state.activeFilter,
+    sortMode: state.sortMode,
+  };
+}
 
 /** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
 export function KompassScreen() {
@@ -223,9 +235,9 @@ export function KompassScreen() {
                 flexDirection: 'column',
               }}
             >
-              {view === 0 && <KompassListView entries={kept.entries} />}
-              {view === 1 && <KompassCalendarView entries={kept.entries} />}
-              {view === 2 && <KompassKanbanView entries={kept.entries} />}
+              {view === 0 && <KompassListView entries={kept.entries} more={_moreOf(kept)} />}
+              {view === 1 && <KompassCalendarView entries={kept.entries} more={_moreOf(kept)} />}
+              {view === 2 && <KompassKanbanView entries={kept.entries} more={_moreOf(kept)} />}
             </Box>
           )}
         </Box>

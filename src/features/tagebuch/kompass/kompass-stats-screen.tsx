@@ -20,12 +20,11 @@ import {
 } from 'recharts';
 import { KompassPageBar } from './kompass-page-bar';
 import { useKompass, type KompassState } from './kompass-provider';
+import { kompassStatsProvider } from './kompass-read-providers';
 import {
-  byStatus,
-  byType,
-  entriesPerWeek,
-  highlights,
-  quickNumbers,
+  figuresOf,
+  highlightsOf,
+  quickNumbersOf,
   statusColors,
   statusLabels,
   typeColors,
@@ -114,8 +113,24 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
 }
 
 function StatsContent({ state }: { state: KompassState }) {
+  // the whole list in memory is counted there; a list read in part is counted in the database
+  const read = kompassStatsProvider.use(
+    state.hasMore ? { filter: state.activeFilter, sortMode: state.sortMode } : null,
+  );
   const entries = state.entries;
-  if (entries.length === 0) {
+  const figures = state.hasMore ? (read.data ?? null) : figuresOf(entries, new Date());
+  if (!figures) {
+    return read.isError ? (
+      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
+        {`Fehler: ${read.error instanceof Error ? read.error.message : String(read.error)}`}
+      </Typography>
+    ) : (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (figures.total === 0) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', gap: 1, py: 10, color: _grey }}>
         <BarChartRounded sx={{ fontSize: 48 }} />
@@ -123,16 +138,16 @@ function StatsContent({ state }: { state: KompassState }) {
       </Box>
     );
   }
-  const now = new Date();
-  const statuses = byStatus(entries);
-  const types = byType(entries).map((t, x) => ({ ...t, x }));
+  const now = figures.now;
+  const statuses = [...figures.byStatus];
+  const types = figures.byType.map((t, x) => ({ ...t, x }));
   const maxType = Math.max(...types.map((t) => t.count));
-  const weekly = weeklyPoints(entriesPerWeek(entries, now));
+  const weekly = weeklyPoints(figures.perWeek);
 
   return (
     <Box sx={{ px: 2, pb: 4 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 }}>
-        {quickNumbers(entries, state.openCount).map((q) => (
+        {quickNumbersOf(figures, state.openCount).map((q) => (
           <Box
             key={q.label}
             data-testid={`tile-${q.label}`}
@@ -280,7 +295,7 @@ function StatsContent({ state }: { state: KompassState }) {
       </Box>
 
       <SectionTitle text="Highlights" />
-      {highlights(entries).map((h) => (
+      {highlightsOf(figures).map((h) => (
         <HighlightCard key={h.kind} highlight={h} />
       ))}
     </Box>
