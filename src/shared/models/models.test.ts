@@ -417,18 +417,6 @@ describe('reading rows with gaps and unknown names', () => {
       'compass entry with text time',
       () => CompassEntry.fromMap({ ...compassRow, created_at: '1' }),
     ],
-    [
-      'compass categories not a list',
-      () => CompassEntry.fromMap({ ...compassRow, categories: '"a"' }),
-    ],
-    [
-      'compass categories of numbers',
-      () => CompassEntry.fromMap({ ...compassRow, categories: '[1]' }),
-    ],
-    [
-      'compass reminders of texts',
-      () => CompassEntry.fromMap({ ...compassRow, reminders: '["a"]' }),
-    ],
     ['preset without icon', () => CompassPreset.fromMap({ ...presetRow, icon: null })],
     ['emotion without tension', () => EmotionEntry.fromMap({ emotions: '[]', recorded_at: 1 })],
     ['journal without content', () => JournalEntry.fromMap({ created_at: 1, updated_at: 1 })],
@@ -444,7 +432,7 @@ describe('reading rows with gaps and unknown names', () => {
   });
 });
 
-describe('a damaged list value of a diary entry', () => {
+describe('a damaged list value of a diary or compass entry', () => {
   const damaged: Array<[string, unknown]> = [
     ['not JSON', 'Angst, Wut'],
     ['cut off', '["angst",'],
@@ -484,6 +472,22 @@ describe('a damaged list value of a diary entry', () => {
     expect(
       BodyMapEntry.fromMap({ body_areas: value, notes: 'n', tension_level: 2, recorded_at: 1 }),
     ).toMatchObject({ areas: [], notes: 'n', tensionLevel: 2 });
+    const compass = { title: 't', entry_type: 'ziel', created_at: 1, updated_at: 1 };
+    expect(
+      CompassEntry.fromMap({ ...compass, categories: value, reminders: '[{"minutes":5}]' }),
+    ).toMatchObject({ title: 't', categories: [], reminders: [{ minutes: 5 }] });
+    expect(
+      CompassEntry.fromMap({ ...compass, categories: '["a"]', reminders: value }),
+    ).toMatchObject({ categories: ['a'], reminders: [] });
+    expect(
+      CompassPreset.fromMap({
+        name: 'p',
+        icon: 'i',
+        entry_type: 'ziel',
+        categories: value,
+        created_at: 1,
+      }),
+    ).toMatchObject({ name: 'p', categories: [] });
   });
 
   it('empties a body map whose areas hold one it cannot read', () => {
