@@ -1,7 +1,11 @@
 // Indexes for the paged and aggregated reads. They are not part of the versioned schema: every
 // open creates the missing ones, so the file's user version stays as it is.
+import { unicodeLowerFunction, unicodeLowerListFunction } from '../../platform/sqlite/engine';
 
 export const extraIndexPrefix = 'idx_read_';
+
+/** The journal search reads the lower-cased texts from here instead of lowering every entry. */
+export const journalSearchIndex = 'idx_read_journal_search';
 
 export const extraIndexes: readonly { name: string; table: string; columns: string }[] = [
   {
@@ -21,6 +25,12 @@ export const extraIndexes: readonly { name: string; table: string; columns: stri
     columns: 'entry_id, timestamp',
   },
   { name: 'idx_read_body_map_recorded', table: 'body_map_entries', columns: 'recorded_at' },
+  {
+    // in the list's order, so a search stops once its page is full
+    name: journalSearchIndex,
+    table: 'journal_entries',
+    columns: `created_at, id, ${unicodeLowerFunction}(content), ${unicodeLowerListFunction}(tags)`,
+  },
 ];
 
 export function extraIndexStatements(): string[] {
