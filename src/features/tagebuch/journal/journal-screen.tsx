@@ -43,6 +43,11 @@ async function _openEditor(entry: JournalEntry | null): Promise<void> {
 const _searchDelayMs = 250;
 const _noDays: ReadonlySet<string> = new Set();
 
+/** Loads the journal page and its first page of entries ahead of a tap. */
+export function prepareJournal(): Promise<void> {
+  return journalEntriesProvider.prefetch();
+}
+
 /** The journal, page by page, with search and a strip of days; opens the editor. */
 export function JournalScreen() {
   // only the settled search reaches this page: a key re-renders the field alone
