@@ -47,6 +47,12 @@ export const extraIndexes: readonly { name: string; table: string; columns: stri
     table: 'compass_entries',
     columns: compassOrderBy(sort),
   })),
+  // a board column: one stored status, in the list's order, without sorting the whole status
+  ..._compassOrders.map(([sort, suffix]) => ({
+    name: `idx_read_compass_entries_status_${suffix}`,
+    table: 'compass_entries',
+    columns: `status, ${compassOrderBy(sort)}`,
+  })),
 ];
 
 export function extraIndexStatements(): string[] {

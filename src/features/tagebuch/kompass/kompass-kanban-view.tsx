@@ -13,7 +13,7 @@ import {
 import { Box, Button, ButtonBase, Paper, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { changeStatusInBackground, openKompassDetail } from './kompass-open';
 import type { KompassMore } from './kompass-provider';
@@ -281,9 +281,7 @@ function KanbanColumn({
         )}
       </Box>
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
-        {entries.map((e) => (
-          <KanbanCard key={_dragId(e)} entry={e} />
-        ))}
+        {entries.length > 0 && <ColumnCards entries={entries} />}
         {count !== null && count > entries.length && (
           <Button
             fullWidth
@@ -297,6 +295,17 @@ function KanbanColumn({
       </Box>
     </Box>
   );
+}
+
+// More than a column shows on one screen at first; the rest follow in the render after.
+const _firstCards = 12;
+
+/** The cards of a column, drawn in two steps from the moment the column has any. */
+function ColumnCards({ entries }: { entries: readonly CompassEntry[] }) {
+  const all = useDeferredValue(true, false);
+  return (all ? entries : entries.slice(0, _firstCards)).map((e) => (
+    <KanbanCard key={_dragId(e)} entry={e} />
+  ));
 }
 
 function KanbanCard({ entry }: { entry: CompassEntry }) {

@@ -83,14 +83,12 @@ export const kompassKanbanColumnProvider = {
       queryFn: async ({ pageParam }) => {
         const db = await _db();
         const sel = { filter: q.filter, now: new Date(), status: q.status };
-        const page = await compassPage(db, {
-          ...sel,
-          sort: q.sortMode,
-          after: pageParam,
-          limit: kanbanColumnStep,
-        });
-        // the first page brings the column's count
-        return { ...page, count: pageParam === null ? await compassCount(db, sel) : null };
+        // the first page brings the column's count, asked for in the same trip to the worker
+        const [page, count] = await Promise.all([
+          compassPage(db, { ...sel, sort: q.sortMode, after: pageParam, limit: kanbanColumnStep }),
+          pageParam === null ? compassCount(db, sel) : null,
+        ]);
+        return { ...page, count };
       },
       initialPageParam: null as CompassCursor | null,
       getNextPageParam: (page: CompassPage) => page.next,

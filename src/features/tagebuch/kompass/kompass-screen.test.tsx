@@ -276,7 +276,7 @@ describe('kanban board', () => {
     const cards = () => within(column).getAllByTestId('kanban-card').length;
     // more entries than the list's first page: the column reads its cards and count itself
     expect((await within(column).findByTestId('kanban-count')).textContent).toBe('120');
-    expect(cards()).toBe(50);
+    await waitFor(() => expect(cards()).toBe(50));
     fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (70)' }));
     fireEvent.click(await within(column).findByRole('button', { name: 'Mehr anzeigen (20)' }));
     await waitFor(() => expect(cards()).toBe(120));
