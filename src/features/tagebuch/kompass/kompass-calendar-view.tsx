@@ -3,7 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { appNavigation } from '../../../core/navigation/page-stack';
+import { openKompassDetail } from './kompass-open';
 import type { CompassEntry } from '../../../shared/models';
 import {
   calendarPriorityColors,
@@ -22,7 +22,6 @@ import {
   tileTime,
   weekDays,
 } from './kompass-calendar-logic';
-import { KompassDetailScreen } from './kompass-detail-screen';
 import { weekdayShort } from './kompass-form-logic';
 import type { KompassMore } from './kompass-provider';
 import { kompassCalendarProvider } from './kompass-read-providers';
@@ -96,10 +95,7 @@ function CalendarEntryTile({ entry }: { entry: CompassEntry }) {
   const time = tileTime(entry);
   return (
     <ButtonBase
-      onClick={() => {
-        if (entry.id !== null)
-          void appNavigation.pushPage(<KompassDetailScreen entryId={entry.id} />);
-      }}
+      onClick={() => openKompassDetail(entry)}
       sx={{
         display: 'flex',
         width: '100%',

@@ -1,12 +1,23 @@
+import { lazy } from 'react';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
-import { KompassAddEditScreen } from './kompass-add-edit-screen';
-import { KompassDetailScreen } from './kompass-detail-screen';
-import { KompassPresetsScreen } from './kompass-presets-screen';
 import { kompassNotifierProvider } from './kompass-provider';
 import { showKompassSnack } from './kompass-snack';
-import { KompassStatsScreen } from './kompass-stats-screen';
+
+// Loaded when first opened: the charts and the date pickers need not slow the hub's first list.
+const KompassAddEditScreen = lazy(() =>
+  import('./kompass-add-edit-screen').then((m) => ({ default: m.KompassAddEditScreen })),
+);
+const KompassDetailScreen = lazy(() =>
+  import('./kompass-detail-screen').then((m) => ({ default: m.KompassDetailScreen })),
+);
+const KompassPresetsScreen = lazy(() =>
+  import('./kompass-presets-screen').then((m) => ({ default: m.KompassPresetsScreen })),
+);
+const KompassStatsScreen = lazy(() =>
+  import('./kompass-stats-screen').then((m) => ({ default: m.KompassStatsScreen })),
+);
 
 /** The pages the planner's views open over the hub. */
 export function openKompassDetail(entry: CompassEntry): void {

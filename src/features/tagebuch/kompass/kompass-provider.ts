@@ -555,13 +555,11 @@ export class KompassNotifier {
     const now = this._now();
     let sortMode = current.sortMode;
     for (;;) {
-      const page = await compassPage(db, {
-        filter,
-        now,
-        sort: sortMode,
-        limit: Math.max(compassPageSize, keep),
-      });
-      const counts = await compassCounters(db, now);
+      // both in one trip to the worker
+      const [page, counts] = await Promise.all([
+        compassPage(db, { filter, now, sort: sortMode, limit: Math.max(compassPageSize, keep) }),
+        compassCounters(db, now),
+      ]);
       // a sort chosen while this reload ran wins over the one it started with
       const chosen = this.value?.state?.sortMode ?? sortMode;
       if (chosen !== sortMode && page.next !== null) {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database';
 import { appNavigation } from '../../../core/navigation/page-stack';
@@ -197,17 +198,23 @@ describe('KompassScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Eintrag hinzufügen' }));
     fireEvent.click(screen.getByRole('button', { name: 'Statistiken' }));
     fireEvent.click(screen.getByRole('button', { name: 'Vorlagen' }));
-    const names = pushPage.mock.calls.map(([el]) => (el as { type: { name: string } }).type.name);
-    expect(names).toEqual([
-      'KompassAddEditScreen',
-      'KompassAddEditScreen',
-      'KompassStatsScreen',
-      'KompassPresetsScreen',
-    ]);
     expect((pushPage.mock.calls[0][0] as { props: { entry: unknown } }).props.entry).toBeNull();
     expect((pushPage.mock.calls[3][0] as { props: { pickMode?: boolean } }).props.pickMode).toBe(
       undefined,
     );
+    // each page loads when first opened
+    const pages = pushPage.mock.calls.map(([el]) => el);
+    const headings: string[] = [];
+    for (const page of pages) {
+      cleanup();
+      render(
+        <QueryClientProvider client={queryClient}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </QueryClientProvider>,
+      );
+      headings.push((await screen.findByRole('heading', { level: 1 })).textContent ?? '');
+    }
+    expect(headings).toEqual(['Neuer Eintrag', 'Neuer Eintrag', 'Statistiken', 'Vorlagen']);
   });
 });
 
