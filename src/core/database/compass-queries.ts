@@ -281,7 +281,8 @@ export async function compassStats(
   const from = `FROM compass_entries WHERE ${where.sql}`;
   const nowMs = sel.now.getTime();
   const bucket = `${_wholeDaysSql('created_at', 'CAST(? AS INTEGER)')} / 7`;
-  const ranked = `SELECT *, ROW_NUMBER() OVER (ORDER BY ${compassOrderBy(sel.sort)}) AS rn ${from}`;
+  // only what the groupings read: the window then sorts narrow rows
+  const ranked = `SELECT status, entry_type, categories, ROW_NUMBER() OVER (ORDER BY ${compassOrderBy(sel.sort)}) AS rn ${from}`;
   const doneTimes = `SELECT completed_at AS t, id ${from} AND status = 'done' AND completed_at IS NOT NULL`;
 
   const [totals, weeks, statuses, types, category, streak] = await Promise.all([
