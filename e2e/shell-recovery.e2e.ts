@@ -237,6 +237,27 @@ describe('a shell that never leaves her stranded', () => {
     await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
   });
 
+  it('opens SOS tapped on the start screen before the shell has loaded', async () => {
+    app = await launchApp({ serviceWorkers: 'block' });
+    const { page, context } = app;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    await sosButton(page).click();
+    expect(await sosTitle(page).count()).toBe(0);
+
+    release();
+    await sosTitle(page).waitFor();
+    expect(pathname(page)).toBe('/sos');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
+  });
+
   it('lays SOS over an open sheet, and back closes a dialog before the page', async () => {
     app = await launchApp();
     const { page } = app;
