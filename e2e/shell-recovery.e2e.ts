@@ -233,6 +233,8 @@ describe('a shell that never leaves her stranded', () => {
     await page.waitForFunction(() => performance.now() > 5000);
     expect(await sosTitle(page).isVisible()).toBe(true);
     expect(pathname(page)).toBe('/sos');
+    // out of reach beneath the crisis page
+    expect(await page.getByTestId('splash').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     await page.goBack();
     await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
   });

@@ -24,7 +24,7 @@ function StartFailure() {
 export function StartRoot({ shell }: { shell: Promise<ComponentType> }) {
   const [Shell, setShell] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
-  const { shown } = useSplashStage();
+  const { shown, covered } = useSplashStage();
 
   useEffect(() => {
     let live = true;
@@ -45,7 +45,7 @@ export function StartRoot({ shell }: { shell: Promise<ComponentType> }) {
   return (
     <>
       {Shell ? <Shell /> : !failed && <SplashSosButton />}
-      {failed ? <StartFailure /> : shown && <SplashScreen />}
+      {failed ? <StartFailure /> : shown && <SplashScreen covered={covered} />}
     </>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation, usePageStackStore } from '../../core/navigation/page-stack';
+import { useCoveredBase } from '../../core/navigation/page-stack-host';
 import { preferences } from '../../platform/preferences';
 import { authNotifierProvider } from '../auth/auth-provider';
 import { splashStage } from './splash-stage';
@@ -18,10 +19,12 @@ export function splashTarget(onboarded: boolean, pinSetup: boolean): string {
  * when the app moves on.
  */
 export function SplashRoute() {
+  const covered = useCoveredBase('root');
   useEffect(() => {
     splashStage.show();
     return () => splashStage.hide();
   }, []);
+  useEffect(() => splashStage.cover(covered), [covered]);
 
   // the start decision, once, while the start screen is still shown
   useEffect(() => {

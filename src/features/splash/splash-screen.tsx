@@ -29,7 +29,7 @@ function _fadeIn(delayMs: number, durationMs: number, easing = 'ease-in'): CSSPr
  * The animated start screen. Plain React and CSS: it is drawn by the entry, before the router
  * and the component library have loaded.
  */
-export function SplashScreen() {
+export function SplashScreen({ covered = false }: { covered?: boolean }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const particles = useRef<Particle[]>([]);
@@ -123,6 +123,7 @@ export function SplashScreen() {
       ref={rootRef}
       className="lunaro-splash"
       data-testid="splash"
+      inert={covered}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -10,11 +10,13 @@ export interface SplashStage {
   readonly shown: boolean;
   /** Whether it has been on screen long enough for the start decision. */
   readonly timeUp: boolean;
+  /** Whether a page lies over it (it is then out of reach, as the router's own pages are). */
+  readonly covered: boolean;
   /** Whether she tapped SOS before the shell was there to open the crisis page. */
   readonly sosRequested: boolean;
 }
 
-const _initial: SplashStage = { shown: true, timeUp: false, sosRequested: false };
+const _initial: SplashStage = { shown: true, timeUp: false, covered: false, sosRequested: false };
 let _stage = _initial;
 const _listeners = new Set<() => void>();
 
@@ -35,7 +37,8 @@ export const splashStage = {
   startClock: () => _set({ timeUp: false }),
   markTimeUp: () => _set({ timeUp: true }),
   show: () => _set({ shown: true }),
-  hide: () => _set({ shown: false }),
+  hide: () => _set({ shown: false, covered: false }),
+  cover: (covered: boolean) => _set({ covered }),
   requestSos: () => _set({ sosRequested: true }),
   /** Whether SOS was asked for before the shell; asks only once. */
   takeSosRequest(): boolean {
