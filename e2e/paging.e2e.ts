@@ -53,28 +53,48 @@ const frames = (page: Page) =>
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
   );
 
+const journalLabel = /Eintrag \d+|Neu von Hand/;
+
+/** The element that scrolls the list: the page itself for the journal, a view box in the compass. */
 /**
- * Scrolls the journal from the top to its end and notes each card by its place in the list.
- * A place that shows two different cards, or a card at two places, fails the test.
+ * Scrolls a list from the top to its end and notes each row by its place in the list. A place
+ * that shows two different rows, or a row at two places, fails the test.
  */
-async function readWholeList(page: Page, expected: number): Promise<string[]> {
-  const scroller = page.locator('[data-page-entry]').last();
-  await scroller.evaluate((el) => (el.scrollTop = 0));
+async function readWholeList(
+  page: Page,
+  expected: number,
+  label: RegExp = journalLabel,
+): Promise<string[]> {
+  const scroll = (by: number | null) =>
+    page.evaluate(
+      ({ by }) => {
+        let el = document.querySelector('ul[aria-label="Einträge"]')?.parentElement ?? null;
+        while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+          el = el.parentElement;
+        if (!el) throw new Error('kein scrollender Rahmen');
+        if (by === null) el.scrollTop = 0;
+        else el.scrollBy(0, el.clientHeight * by);
+      },
+      { by },
+    );
+  await scroll(null);
   const byIndex = new Map<number, string>();
   for (let step = 0; step < 400 && byIndex.size < expected; step++) {
     await frames(page);
-    const seen = await page.evaluate(() =>
-      [...document.querySelectorAll('ul[aria-label="Einträge"] > li')].map((li) => ({
-        index: Number(li.getAttribute('data-index')),
-        label: /Eintrag \d+|Neu von Hand/.exec(li.textContent ?? '')?.[0] ?? '',
-      })),
+    const seen = await page.evaluate(
+      (source) =>
+        [...document.querySelectorAll('ul[aria-label="Einträge"] > li')].map((li) => ({
+          index: Number(li.getAttribute('data-index')),
+          label: new RegExp(source).exec(li.textContent ?? '')?.[0] ?? '',
+        })),
+      label.source,
     );
     for (const { index, label } of seen) {
       const before = byIndex.get(index);
       if (before !== undefined) expect(before, `Platz ${index}`).toBe(label);
       byIndex.set(index, label);
     }
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+    await scroll(0.7);
   }
   const labels = [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
   expect(new Set(labels).size).toBe(labels.length);
@@ -137,4 +157,120 @@ describe('long journal in Chromium', () => {
     await search.fill('strasse');
     await page.getByText('Keine Ergebnisse für').waitFor();
   });
+});
+
+describe('long compass list in Chromium', () => {
+  const count = 260;
+  const title = (n: number) => `Kompass ${pad(n)}`;
+
+  it('shows every entry once and in order while scrolling, also after a new one at the top', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    const now = Date.now();
+    // start dates one hour apart in the past: the newest start (highest number) comes first
+    await (
+      await appDatabase(page)
+    )({
+      op: 'transaction',
+      statements: Array.from({ length: count }, (_, n) => ({
+        sql: `INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories,
+                status, date_start) VALUES (?, ?, ?, 'aufgabe', '[]', 'done', ?)`,
+        args: [now - n * 1000, now, title(n), now - (count - n) * 3_600_000],
+      })),
+    });
+    await tab(page, 'Tagebuch').click();
+    await page.getByText('Mein Kompass').first().click();
+    await page.getByRole('list', { name: 'Einträge' }).waitFor();
+    expect(await page.locator('ul[aria-label="Einträge"] > li').count()).toBeLessThan(40);
+    const expected = Array.from({ length: count }, (_, i) => title(count - 1 - i));
+    const label = /Kompass \d{3}|Neu oben/;
+    expect(await readWholeList(page, count, label)).toEqual(expected);
+
+    // a new entry through the form starts now, so it is the newest: the list reloads at the top
+    await page.getByRole('button', { name: 'Neuer Eintrag' }).click();
+    const form = page.locator('[data-page-entry]').last();
+    const titleField = form.getByRole('textbox', { name: /^Titel/ });
+    await titleField.fill('Neu oben');
+    await form.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await titleField.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('ul[aria-label="Einträge"] > li').first().innerText())
+      .toContain('Neu oben');
+    expect(await readWholeList(page, count + 1, label)).toEqual(['Neu oben', ...expected]);
+  });
+});
+
+describe('long jar in Chromium', () => {
+  const notes = 240;
+
+  it('swipes through every note once and in order, read page by page', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    const db = await appDatabase(page);
+
+    // the worker's SQLite groups by the same local day as the page, clock changes included
+    const instants = [
+      '2026-03-28T23:59:59.999+01:00',
+      '2026-03-29T01:59:59.999+01:00',
+      '2026-03-29T23:30:00+02:00',
+      '2026-10-25T00:30:00+02:00',
+      '2026-10-25T02:30:00+01:00',
+      '2026-10-25T23:30:00+01:00',
+    ].map((t) => Date.parse(t));
+    const workerDays = (await db({
+      op: 'select',
+      sql: `SELECT ${instants.map((_, i) => `date(? / 1000.0, 'unixepoch', 'localtime') AS d${i}`).join(', ')}`,
+      args: instants,
+    })) as Record<string, unknown>[];
+    const pageDays = await page.evaluate(
+      (ts) => ts.map((t) => new Date(t).toLocaleDateString('sv-SE')),
+      instants,
+    );
+    expect(Object.values(workerDays[0])).toEqual(pageDays);
+
+    // every fifth note shares its time with the one before; written in no time order
+    const now = Date.now();
+    const seeded = Array.from({ length: notes }, (_, k) => ({
+      k,
+      at: now - (k - (k % 5 === 1 ? 1 : 0)) * 60_000,
+    }));
+    const written = [...seeded].sort((a, b) => ((a.k * 97) % notes) - ((b.k * 97) % notes));
+    await db({
+      op: 'transaction',
+      statements: written.map((n) => ({
+        sql: 'INSERT INTO nice_moments (content, created_at, updated_at) VALUES (?, ?, ?)',
+        args: [`Zettel ${pad(n.k)}`, n.at, n.at],
+      })),
+    });
+    const order = written
+      .map((n, id) => ({ ...n, id }))
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map((n) => `Zettel ${pad(n.k)}`);
+
+    // written past the app's connection, so the jar it already read is read afresh on a new start
+    await page.reload();
+    await enterApp(page);
+    await tab(page, 'Glas').click();
+    await page.getByRole('button', { name: /Alle Zettel anzeigen/ }).click();
+    await page.getByText(`${notes} Zettel`).waitFor();
+
+    const scroller = page.getByTestId('zettel-pages');
+    const swipeTo = async (i: number) => {
+      await scroller.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), i);
+      const live = page.locator(`[data-page="${i}"]:not([inert])`).getByTestId('zettel-text');
+      await live.waitFor();
+      return (await live.textContent()) ?? '';
+    };
+    const shown: string[] = [];
+    for (let i = 0; i < notes; i++) shown.push(await swipeTo(i));
+    expect(shown).toEqual(order);
+    // and back a long way: the notes left behind are read again before the shown one
+    const back: string[] = [];
+    for (let i = notes - 2; i >= notes - 100; i--) back.push(await swipeTo(i));
+    expect(back).toEqual(order.slice(notes - 100, notes - 1).reverse());
+    // only the note shown and its neighbours are drawn
+    expect(await page.getByTestId('zettel-card').count()).toBeLessThanOrEqual(3);
+  }, 300_000);
 });

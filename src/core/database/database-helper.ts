@@ -223,7 +223,8 @@ export class DatabaseHelper {
 
   async getCompassEntries(): Promise<CompassEntry[]> {
     const db = await this.database;
-    const rows = await db.query({ table: 'compass_entries', orderBy: 'created_at DESC' });
+    // equal creation times newest stored first, as the paged reads order them
+    const rows = await db.query({ table: 'compass_entries', orderBy: 'created_at DESC, id DESC' });
     return rows.map((r) => CompassEntry.fromMap(r));
   }
 

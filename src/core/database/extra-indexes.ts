@@ -1,7 +1,18 @@
 // Indexes for the paged and aggregated reads. They are not part of the versioned schema: every
 // open creates the missing ones, so the file's user version stays as it is.
+import { compassOrderBy, type CompassSortOrder } from './compass-queries';
 
 export const extraIndexPrefix = 'idx_read_';
+
+// One per order of the compass list, with the expressions its queries sort by.
+const _compassOrders: readonly [CompassSortOrder, string][] = [
+  ['dateAsc', 'date_asc'],
+  ['dateDesc', 'date_desc'],
+  ['priorityHigh', 'priority_high'],
+  ['priorityLow', 'priority_low'],
+  ['statusOpen', 'status_open'],
+  ['alphabetical', 'title'],
+];
 
 export const extraIndexes: readonly { name: string; table: string; columns: string }[] = [
   {
@@ -21,6 +32,11 @@ export const extraIndexes: readonly { name: string; table: string; columns: stri
     columns: 'entry_id, timestamp',
   },
   { name: 'idx_read_body_map_recorded', table: 'body_map_entries', columns: 'recorded_at' },
+  ..._compassOrders.map(([sort, suffix]) => ({
+    name: `idx_read_compass_entries_${suffix}`,
+    table: 'compass_entries',
+    columns: compassOrderBy(sort),
+  })),
 ];
 
 export function extraIndexStatements(): string[] {

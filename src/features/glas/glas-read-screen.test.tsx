@@ -99,6 +99,33 @@ describe('reading notes', () => {
   });
 });
 
+describe('a long jar', () => {
+  it('reads only the notes around the one shown, also after a jump far away', async () => {
+    for (let i = 39; i >= 0; i--) {
+      await insertNote({ content: `Zettel ${i}`, createdAt: new Date(2024, 0, 1, 12, 40 - i) });
+    }
+    const db = await DatabaseHelper.instance().database;
+    const read = vi.spyOn(db, 'rawQuery');
+    renderPage(<GlasReadScreen />, { index: 25 }, '/glas/read');
+    expect(await shownText()).toBe('Zettel 25');
+    expect(screen.getByText('40 Zettel')).toBeTruthy();
+    expect(screen.getByTestId('zettel-pages').children).toHaveLength(40);
+    for (const [random, text] of [
+      [0.9999, 'Zettel 39'],
+      [0, 'Zettel 0'],
+    ] as const) {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      fireEvent.click(screen.getByRole('button', { name: 'Zufällig' }));
+      await waitFor(async () => expect(await shownText()).toBe(text));
+    }
+    const notesRead = read.mock.calls
+      .map(([sql]) => sql)
+      .filter((sql) => /FROM nice_moments/.test(sql));
+    expect(notesRead.length).toBeGreaterThan(0);
+    for (const sql of notesRead) expect(sql).toMatch(/COUNT\(\*\)|LIMIT \d+/);
+  });
+});
+
 describe('editing a note', () => {
   let pushed: ReactNode | undefined;
 

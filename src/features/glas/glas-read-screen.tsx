@@ -18,7 +18,6 @@ import { appLogger } from '../../core/logging/logger';
 import { appNavigation, useExtra } from '../../core/navigation/page-stack';
 import type { NiceMoment } from '../../shared/models';
 import {
-  applyFilter,
   clampIndex,
   formatLongDate,
   paperColorOf,
@@ -27,7 +26,7 @@ import {
   zettelColors,
   type ZettelFilter,
 } from './glas-logic';
-import { niceMomentsProvider } from './glas-providers';
+import { jarNoteFilter, niceMomentsProvider } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, glasColors, NotePhoto } from './glas-ui';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 
@@ -219,14 +218,17 @@ function ZettelCard({ note, onEdit }: { note: NiceMoment; onEdit: () => void }) 
 /** Her notes one page each, to swipe through, filter and open for editing. */
 export function GlasReadScreen() {
   const initial = useExtra<unknown>('index');
-  const query = niceMomentsProvider.use();
   const [filter, setFilter] = useState<ZettelFilter>('alle');
   const [colorFilter, setColorFilter] = useState<number | null>(null);
   const [page, setPage] = useState<number | null>(null);
 
-  const notes = query.data ? applyFilter(query.data, filter, colorFilter, new Date()) : null;
+  const noteFilter = jarNoteFilter(filter, colorFilter, new Date());
+  const counted = niceMomentsProvider.useCount(noteFilter);
+  const count = counted.data;
   // the opening page comes from the unfiltered list, as the jar counts it
-  const current = notes ? clampIndex(page ?? initial, notes.length) : 0;
+  const current = count !== undefined ? clampIndex(page ?? initial, count) : 0;
+  const notes = niceMomentsProvider.useWindow(noteFilter, current, !!count);
+  const error = counted.error ?? notes.error;
 
   const onEdit = (note: NiceMoment) => {
     void appNavigation
@@ -235,8 +237,8 @@ export function GlasReadScreen() {
   };
 
   const jumpToRandom = () => {
-    if (!notes) return;
-    const i = randomIndex(notes.length);
+    if (count === undefined) return;
+    const i = randomIndex(count);
     if (i !== null) setPage(i);
   };
 
@@ -257,7 +259,7 @@ export function GlasReadScreen() {
           background="background.default"
           onBack={() => appNavigation.pop()}
           actions={
-            notes ? (
+            count !== undefined ? (
               <Tooltip title="Zufällig">
                 <IconButton aria-label="Zufällig" onClick={jumpToRandom}>
                   <ShuffleRounded />
@@ -272,27 +274,33 @@ export function GlasReadScreen() {
           onFilter={setFilter}
           onColorFilter={setColorFilter}
         />
-        {query.isPending ? (
+        {error ? (
+          <CenteredError error={error} />
+        ) : count === undefined || notes.isPending ? (
           <CenteredProgress />
-        ) : query.isError ? (
-          <CenteredError error={query.error} />
-        ) : notes && notes.length === 0 ? (
+        ) : count === 0 ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <Typography sx={{ color: glasColors.grey }}>Keine Zettel gefunden.</Typography>
           </Box>
-        ) : notes ? (
+        ) : (
           <>
-            <ZettelPages notes={notes} page={current} onPage={setPage} onEdit={onEdit} />
+            <ZettelPages
+              count={count}
+              noteAt={notes.noteAt}
+              page={current}
+              onPage={setPage}
+              onEdit={onEdit}
+            />
             <Typography
               data-testid="zettel-count"
               // the page host keeps the floating buttons' corner free below; more room here
               // would only take height from the note
               sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5 }}
             >
-              {`${notes.length} Zettel`}
+              {`${count} Zettel`}
             </Typography>
           </>
-        ) : null}
+        )}
       </Box>
     </FixedScheme>
   );
@@ -300,12 +308,14 @@ export function GlasReadScreen() {
 
 /** One page per note, swiped sideways; each page snaps to the full width. */
 function ZettelPages({
-  notes,
+  count,
+  noteAt,
   page,
   onPage,
   onEdit,
 }: {
-  notes: readonly NiceMoment[];
+  count: number;
+  noteAt: (i: number) => NiceMoment | undefined;
   page: number;
   onPage: (page: number) => void;
   onEdit: (note: NiceMoment) => void;
@@ -329,7 +339,7 @@ function ZettelPages({
     } else {
       el.scrollLeft = target;
     }
-  }, [page, notes.length]);
+  }, [page, count]);
 
   const onScroll = useCallback(() => {
     const el = scroller.current;
@@ -368,24 +378,27 @@ function ZettelPages({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {notes.map((note, i) => (
-        <Box
-          key={note.id ?? i}
-          data-page={i}
-          aria-hidden={i !== page}
-          inert={i !== page}
-          sx={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
-            overflowY: 'auto',
-            px: 2.5,
-            py: 1,
-          }}
-        >
-          {/* only the pages next to the one shown are drawn; the others keep their width */}
-          {Math.abs(i - page) <= 1 && <ZettelCard note={note} onEdit={() => onEdit(note)} />}
-        </Box>
-      ))}
+      {Array.from({ length: count }, (_, i) => {
+        // only the pages next to the one shown are drawn; the others keep their width
+        const note = Math.abs(i - page) <= 1 ? noteAt(i) : undefined;
+        return (
+          <Box
+            key={i}
+            data-page={i}
+            aria-hidden={i !== page}
+            inert={i !== page}
+            sx={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'start',
+              overflowY: 'auto',
+              px: 2.5,
+              py: 1,
+            }}
+          >
+            {note && <ZettelCard key={note.id} note={note} onEdit={() => onEdit(note)} />}
+          </Box>
+        );
+      })}
     </Box>
   );
 }

@@ -4,11 +4,11 @@ import { DatabaseHelper } from '../../core/database';
 import { cachedByTables, queryClient } from '../../core/providers/query-client';
 import {
   checkinEntriesBetween,
-  emotionEntriesSince,
+  emotionFigures,
   latestEmotionEntry,
 } from '../../core/database/emotion-queries';
 import { todayCheckins } from './check-in-logic';
-import { emotionPeriodStart, type EmotionRange } from './emotion-logic';
+import { emotionPeriodBounds, type EmotionRange } from './emotion-logic';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
@@ -24,18 +24,18 @@ const _emotionsName = 'emotionEntriesProvider';
 const _emotionTables = ['emotion_entries'];
 
 /**
- * The emotion entries of a period, newest first, read from where the period starts; shared by the
- * tracker and the history, which narrow them to the period as it is when they draw.
+ * The figures of a period (chart levels, daily averages, emotion counts), aggregated in the
+ * database; shared by the tracker and the history. A new day reads afresh.
  */
 export const emotionEntriesProvider = {
   key: () => [_emotionsName] as const,
   use: (range: EmotionRange) =>
     useQuery({
-      queryKey: [_emotionsName, range],
+      queryKey: [_emotionsName, range, format(new Date(), 'yyyy-MM-dd')],
       queryFn: async () =>
-        emotionEntriesSince(
+        emotionFigures(
           await DatabaseHelper.instance().database,
-          emotionPeriodStart(range, new Date()),
+          emotionPeriodBounds(range, new Date()),
         ),
       // the chart keeps the last period's points while the next one loads
       placeholderData: keepPreviousData,

@@ -1,16 +1,14 @@
 import { Box, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
-import type { EmotionEntry } from '../../shared/models';
+import type { EmotionFigures } from '../../core/database/emotion-queries';
+import type { EmotionType } from '../../shared/models';
 import { emotionEntriesProvider } from './diary-providers';
 import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
 import { diaryColors, emotionDisplay, emotionText } from './emotion-display';
 import {
-  buildDailyAvg,
-  buildEmotionCounts,
-  buildSpots,
+  chartPoints,
   emotionRanges,
-  filterEntries,
   heatmapCells,
   heatmapColor,
   topEmotions,
@@ -26,7 +24,13 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function HeatmapGrid({ averages, range }: { averages: Map<string, number>; range: EmotionRange }) {
+function HeatmapGrid({
+  averages,
+  range,
+}: {
+  averages: ReadonlyMap<string, number>;
+  range: EmotionRange;
+}) {
   const cells = heatmapCells(averages, range);
   return (
     <Box data-testid="heatmap" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
@@ -55,8 +59,8 @@ function HeatmapGrid({ averages, range }: { averages: Map<string, number>; range
   );
 }
 
-function TopEmotions({ entries }: { entries: readonly EmotionEntry[] }) {
-  const top = topEmotions(buildEmotionCounts(entries));
+function TopEmotions({ counts }: { counts: ReadonlyMap<EmotionType, number> }) {
+  const top = topEmotions(counts);
   if (top.length === 0) return null;
   const data = top.map(([e, count], i) => ({ x: i, count, emoji: emotionDisplay[e].emoji }));
   const max = top[0][1];
@@ -131,23 +135,22 @@ export function EmotionHistoryScreen() {
       ) : query.isError ? (
         <CenteredError error={query.error} />
       ) : (
-        <HistoryContent entries={query.data} range={range} onRange={setRange} />
+        <HistoryContent figures={query.data} range={range} onRange={setRange} />
       )}
     </DiaryPage>
   );
 }
 
 function HistoryContent({
-  entries,
+  figures,
   range,
   onRange,
 }: {
-  entries: readonly EmotionEntry[];
+  figures: EmotionFigures;
   range: EmotionRange;
   onRange: (r: EmotionRange) => void;
 }) {
-  const filtered = filterEntries(entries, range);
-  const points = buildSpots(filtered);
+  const points = chartPoints(figures.levels);
   return (
     <Box sx={{ p: 2.5 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -182,8 +185,8 @@ function HistoryContent({
       <Typography sx={{ fontSize: 12, color: diaryColors.grey, mb: 1 }}>
         Farbe = durchschnittliche Anspannung
       </Typography>
-      <HeatmapGrid averages={buildDailyAvg(filtered)} range={range} />
-      <TopEmotions entries={filtered} />
+      <HeatmapGrid averages={figures.dailyAverages} range={range} />
+      <TopEmotions counts={figures.counts} />
       <Box sx={{ height: 80 }} />
     </Box>
   );

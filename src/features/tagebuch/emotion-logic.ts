@@ -36,11 +36,23 @@ export function filterEntries(
   return entries.filter((e) => _validTime(e.recordedAt) && e.recordedAt.getTime() > from);
 }
 
-/** Where a period starts at `now`: no entry that `filterEntries` keeps lies before it. */
-export function emotionPeriodStart(range: EmotionRange, now: Date = new Date()): Date {
-  if (range === 'heute') return startOfDay(now);
+// the latest time a Date can hold; the database is asked for nothing beyond it
+const _lastValidMs = 8.64e15;
+
+/**
+ * The times `filterEntries` keeps, as epoch milliseconds strictly between `after` and `before`:
+ * the local calendar day for "heute", else the sliding window, open towards the future.
+ */
+export function emotionPeriodBounds(
+  range: EmotionRange,
+  now: Date = new Date(),
+): { after: number; before: number } {
+  if (range === 'heute') {
+    const start = startOfDay(now);
+    return { after: start.getTime() - 1, before: addDays(start, 1).getTime() };
+  }
   const days = range === 'woche' ? 7 : 30;
-  return new Date(now.getTime() - days * 24 * _hour);
+  return { after: now.getTime() - days * 24 * _hour, before: _lastValidMs + 1 };
 }
 
 export interface ChartPoint {
@@ -54,6 +66,11 @@ export function buildSpots(entries: readonly EmotionEntry[]): ChartPoint[] {
     .filter((e) => _validTime(e.recordedAt))
     .sort((a, b) => a.recordedAt.getTime() - b.recordedAt.getTime())
     .map((e, i) => ({ x: i, y: e.tensionLevel }));
+}
+
+/** The chart points of levels already in chart order (`buildSpots` over the database). */
+export function chartPoints(levels: readonly number[]): ChartPoint[] {
+  return levels.map((y, x) => ({ x, y }));
 }
 
 export function dayKey(date: Date): string {
@@ -82,7 +99,10 @@ export function buildEmotionCounts(entries: readonly EmotionEntry[]): Map<Emotio
 }
 
 /** The most frequent emotions, at most eight; a stable sort keeps ties in the order met. */
-export function topEmotions(counts: Map<EmotionType, number>, limit = 8): [EmotionType, number][] {
+export function topEmotions(
+  counts: ReadonlyMap<EmotionType, number>,
+  limit = 8,
+): [EmotionType, number][] {
   return [...counts].sort((a, b) => b[1] - a[1]).slice(0, limit);
 }
 
@@ -98,7 +118,7 @@ export interface HeatmapCell {
  * 23- or 25-hour day at a clock change neither drops nor repeats a date.
  */
 export function heatmapCells(
-  averages: Map<string, number>,
+  averages: ReadonlyMap<string, number>,
   range: EmotionRange,
   now: Date = new Date(),
 ): HeatmapCell[] {

@@ -18,13 +18,7 @@ import {
 } from './emotion-display';
 import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
 import { EmotionHistoryScreen } from './emotion-history-screen';
-import {
-  buildSpots,
-  emotionRanges,
-  filterEntries,
-  formatRecordedAt,
-  type EmotionRange,
-} from './emotion-logic';
+import { chartPoints, emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 
 function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
@@ -95,8 +89,8 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   );
 }
 
-function ChartCard({ entries, range }: { entries: readonly EmotionEntry[]; range: EmotionRange }) {
-  const points = buildSpots(filterEntries(entries, range));
+function ChartCard({ levels }: { levels: readonly number[] }) {
+  const points = chartPoints(levels);
   return (
     <Box
       sx={{
@@ -184,7 +178,7 @@ export function EmotionTrackerScreen() {
               ))}
             </Box>
           </Box>
-          <ChartCard entries={period.data ?? []} range={range} />
+          <ChartCard levels={period.data?.levels ?? []} />
           <Box sx={{ height: 80 }} />
         </Box>
       )}

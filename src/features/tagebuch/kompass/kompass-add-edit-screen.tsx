@@ -72,11 +72,13 @@ import {
   kompassTypes,
   priorityColor,
   priorityLabel,
+  priorityTextColor,
   statusLabel,
   typeIcon,
   typeLabel,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
 
@@ -157,7 +159,7 @@ function DatePickerField({
       >
         <Box>
           <Typography sx={{ fontSize: 12, color: kompassMuted }}>{label}</Typography>
-          <Typography sx={{ fontSize: 15, color: value ? 'text.primary' : 'text.disabled' }}>
+          <Typography sx={{ fontSize: 15, color: value ? 'text.primary' : kompassMuted }}>
             {dateFieldText(value, withTime, optional)}
           </Typography>
         </Box>
@@ -370,6 +372,7 @@ export function KompassAddEditScreen({
           <Box sx={{ display: 'flex', gap: 1 }}>
             {kompassPriorities.map((p) => {
               const color = priorityColor(p);
+              const ink = priorityTextColor(p);
               const selected = values.priority === p;
               return (
                 <ButtonBase
@@ -380,9 +383,9 @@ export function KompassAddEditScreen({
                     flex: 1,
                     py: 1,
                     borderRadius: '8px',
-                    border: `1.5px solid ${color}`,
-                    bgcolor: selected ? color : 'transparent',
-                    color: selected ? '#FFFFFF' : color,
+                    border: `1.5px solid ${selected ? ink : color}`,
+                    bgcolor: selected ? ink : 'transparent',
+                    color: selected ? '#FFFFFF' : ink,
                     fontWeight: 700,
                     fontSize: 13,
                   }}
@@ -657,6 +660,8 @@ export function KompassAddEditScreen({
             display: 'flex',
             gap: 1.5,
             p: 2,
+            // the floating SOS and feedback buttons keep the right corner
+            pr: `${floatingRoom.side}px`,
             position: 'sticky',
             bottom: 0,
             bgcolor: 'background.default',
@@ -664,12 +669,16 @@ export function KompassAddEditScreen({
             borderColor: 'divider',
           }}
         >
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => appNavigation.pop()}>
+          <Button
+            variant="outlined"
+            sx={{ flexShrink: 0, px: 1.5 }}
+            onClick={() => appNavigation.pop()}
+          >
             Abbrechen
           </Button>
           <Button
             variant="contained"
-            sx={{ flex: 2, bgcolor: kompassAccent }}
+            sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent }}
             disabled={saving}
             startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
             onClick={() => void _save()}

@@ -62,6 +62,18 @@ export function monthCells(focused: Date): (Date | null)[] {
   return cells;
 }
 
+/** [first day, day after the last) of the month or week the grid shows, as local midnights. */
+export function shownPeriod(focused: Date, weekMode: boolean): [Date, Date] {
+  if (weekMode) {
+    const monday = weekStart(focused);
+    return [monday, dayKey(addDays(monday, 7))];
+  }
+  return [
+    new Date(focused.getFullYear(), focused.getMonth(), 1),
+    new Date(focused.getFullYear(), focused.getMonth() + 1, 1),
+  ];
+}
+
 /** Previous / next: the first of the neighbouring month, or seven days in week mode. */
 export function stepFocus(focused: Date, weekMode: boolean, direction: -1 | 1): Date {
   if (weekMode) return addDays(focused, 7 * direction);

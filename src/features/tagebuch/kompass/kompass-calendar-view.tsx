@@ -9,6 +9,7 @@ import {
   calendarPriorityColors,
   calendarTitle,
   dayGroups,
+  dayKey,
   dayListTitle,
   dotColors,
   emptyDayText,
@@ -16,12 +17,15 @@ import {
   eventMap,
   monthCells,
   sameDay,
+  shownPeriod,
   stepFocus,
   tileTime,
   weekDays,
 } from './kompass-calendar-logic';
 import { KompassDetailScreen } from './kompass-detail-screen';
 import { weekdayShort } from './kompass-form-logic';
+import type { KompassMore } from './kompass-provider';
+import { kompassCalendarProvider } from './kompass-read-providers';
 import { kompassAccent, kompassMuted, withOpacity } from './kompass-vocabulary';
 
 function DayCell({
@@ -123,12 +127,34 @@ function CalendarEntryTile({ entry }: { entry: CompassEntry }) {
 }
 
 /** The hub's calendar: entries by the day of their start, on a month or a week grid. */
-export function KompassCalendarView({ entries }: { entries: readonly CompassEntry[] }) {
+export function KompassCalendarView({
+  entries,
+  more,
+}: {
+  entries: readonly CompassEntry[];
+  /** Without it, `entries` is the whole list. */
+  more?: KompassMore;
+}) {
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState<Date | null>(null);
   const [weekMode, setWeekMode] = useState(false);
-  const map = useMemo(() => eventMap(entries), [entries]);
   const now = new Date();
+  // a list read in part: only the shown month or week and the listed day are read
+  const shownDayKey = dayKey(selected ?? now).getTime();
+  const [from, to] = shownPeriod(focused, weekMode);
+  const read = kompassCalendarProvider.use(
+    more?.hasMore
+      ? {
+          filter: more.filter,
+          sortMode: more.sortMode,
+          from,
+          to,
+          day: new Date(shownDayKey),
+        }
+      : null,
+  );
+  const source = more?.hasMore ? read.data : entries;
+  const map = useMemo(() => eventMap(source ?? []), [source]);
 
   const cell = (date: Date, showWeekday: boolean) => (
     <DayCell

@@ -52,6 +52,7 @@ import {
   type ActivityRow,
 } from './kompass-detail-logic';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
+import { kompassEntryProvider } from './kompass-read-providers';
 import { KompassPageBar } from './kompass-page-bar';
 import {
   compassActivityLogProvider,
@@ -62,13 +63,16 @@ import { formatReminders } from './kompass-reminders';
 import { showKompassSnack } from './kompass-snack';
 import {
   kompassAccent,
+  kompassDeleteButtonSx,
   kompassMuted,
-  kompassRed,
+  kompassRedText,
   kompassStatuses,
   priorityColor,
   priorityLabel,
+  priorityTextColor,
   statusColor,
   statusLabel,
+  statusTextColor,
   typeIcon,
   typeLabel,
   withOpacity,
@@ -91,14 +95,14 @@ function InfoRow({
       data-testid={`info-${label}`}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
     >
-      <Box sx={{ color: highlighted ? kompassRed : kompassMuted, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: highlighted ? kompassRedText : kompassMuted, display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, color: kompassMuted }}>{label}</Typography>
         <Typography
           data-highlighted={highlighted ? 'true' : undefined}
           sx={{
             fontSize: 14,
-            color: highlighted ? kompassRed : 'text.primary',
+            color: highlighted ? kompassRedText : 'text.primary',
             fontWeight: highlighted ? 700 : 400,
           }}
         >
@@ -292,9 +296,9 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
             setMenuAnchor(null);
             setConfirmDelete(true);
           }}
-          sx={{ color: kompassRed }}
+          sx={{ color: kompassRedText }}
         >
-          <ListItemIcon sx={{ color: kompassRed }}>
+          <ListItemIcon sx={{ color: kompassRedText }}>
             <DeleteOutlineRounded fontSize="small" />
           </ListItemIcon>
           Löschen
@@ -329,7 +333,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
                 fontSize: 11,
                 fontWeight: 700,
                 borderRadius: '4px',
-                color: pColor,
+                color: priorityTextColor(entry.priority),
                 bgcolor: withOpacity(pColor, 0.12),
                 border: `1px solid ${pColor}`,
               }}
@@ -352,7 +356,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
             py: 0.5,
             gap: 0.75,
             borderRadius: '20px',
-            color: sColor,
+            color: statusTextColor(entry.status),
             bgcolor: withOpacity(sColor, 0.12),
             border: `1px solid ${sColor}`,
           }}
@@ -468,11 +472,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
         </DialogContent>
         <DialogActions>
           <Button onClick={() => void _delete(false)}>Abbrechen</Button>
-          <Button
-            variant="contained"
-            onClick={() => void _delete(true)}
-            sx={{ bgcolor: kompassRed, '&:hover': { bgcolor: '#B93F3F' } }}
-          >
+          <Button variant="contained" onClick={() => void _delete(true)} sx={kompassDeleteButtonSx}>
             Löschen
           </Button>
         </DialogActions>
@@ -491,7 +491,13 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
       shown.current = false;
     };
   }, []);
-  const entry = value.state?.entries.find((e) => e.id === entryId) ?? null;
+  const state = value.state;
+  const loaded = state?.entries.find((e) => e.id === entryId) ?? null;
+  // beyond the pages the list has read, the entry is read by its id under the hub's filter
+  const read = kompassEntryProvider.use(
+    state && !loaded && state.hasMore ? { id: entryId, filter: state.activeFilter } : null,
+  );
+  const entry = loaded ?? (state?.hasMore ? (read.data ?? null) : null);
   // an error keeps the earlier state, but a failed load shows only the spinner
   if (!entry || value.kind === 'error') {
     return (

@@ -28,6 +28,7 @@ import {
   priorityLabel,
   statusColor,
   statusLabel,
+  statusTextColor,
   typeIcon,
   typeLabel,
   withOpacity,
@@ -231,8 +232,10 @@ export function KompassFilterSheet({
                 label={statusLabel(s)}
                 selected={on}
                 fill={withOpacity(c, 0.2)}
-                labelColor={on ? c : undefined}
-                leading={on ? <CheckRounded sx={{ fontSize: 14, color: c }} /> : undefined}
+                labelColor={on ? statusTextColor(s) : undefined}
+                leading={
+                  on ? <CheckRounded sx={{ fontSize: 14, color: statusTextColor(s) }} /> : undefined
+                }
                 onToggle={() => patch({ statuses: toggled(draft.statuses, s) })}
               />
             );
@@ -324,8 +327,8 @@ export function KompassFilterSheet({
           variant="outlined"
           onClick={reset}
           sx={{
-            flex: 1,
-            minWidth: 0,
+            // its whole label, however narrow the phone; the other button takes what is left
+            flexShrink: 0,
             px: 1,
             fontSize: 13,
             whiteSpace: 'nowrap',
@@ -338,7 +341,7 @@ export function KompassFilterSheet({
         <Button
           variant="contained"
           onClick={apply}
-          sx={{ flex: 2, bgcolor: kompassAccent, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent, color: '#FFFFFF' }}
         >
           {count === 0 ? 'Anwenden' : `Anwenden (${count} aktiv)`}
         </Button>

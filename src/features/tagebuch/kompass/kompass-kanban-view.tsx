@@ -16,6 +16,8 @@ import { de } from 'date-fns/locale';
 import { useState } from 'react';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { changeStatusInBackground, openKompassDetail } from './kompass-open';
+import type { KompassMore } from './kompass-provider';
+import { kompassKanbanColumnProvider } from './kompass-read-providers';
 import { showKompassSnack } from './kompass-snack';
 import {
   kompassMuted,
@@ -23,6 +25,7 @@ import {
   priorityColor,
   statusColor,
   statusLabel,
+  textShade,
   typeIcon,
   withOpacity,
 } from './kompass-vocabulary';
@@ -60,7 +63,14 @@ function _onDrop(entry: CompassEntry, status: CompassStatus): void {
 
 const _dragId = (e: CompassEntry) => (e.id !== null ? `entry:${e.id}` : `title:${e.title}`);
 
-export function KompassKanbanView({ entries }: { entries: readonly CompassEntry[] }) {
+export function KompassKanbanView({
+  entries,
+  more,
+}: {
+  entries: readonly CompassEntry[];
+  /** Without it, `entries` is the whole list. */
+  more?: KompassMore;
+}) {
   const [showPaused, setShowPaused] = useState(false);
   const [showCancelled, setShowCancelled] = useState(false);
   const [dragged, setDragged] = useState<CompassEntry | null>(null);
@@ -116,9 +126,13 @@ export function KompassKanbanView({ entries }: { entries: readonly CompassEntry[
             pb: '80px',
           }}
         >
-          {kanbanVisibleStatuses(showPaused, showCancelled).map((s) => (
-            <KanbanColumn key={s} status={s} entries={kanbanEntriesFor(entries, s)} />
-          ))}
+          {kanbanVisibleStatuses(showPaused, showCancelled).map((s) =>
+            more?.hasMore ? (
+              <ReadColumn key={s} status={s} more={more} />
+            ) : (
+              <LoadedColumn key={s} status={s} entries={kanbanEntriesFor(entries, s)} />
+            ),
+          )}
         </Box>
         <DragOverlay dropAnimation={null}>
           {dragged && (
@@ -153,7 +167,7 @@ function ToggleChip({
         borderRadius: '12px',
         border: `1px solid ${withOpacity(color, 0.5)}`,
         bgcolor: on ? withOpacity(color, 0.2) : 'transparent',
-        color,
+        color: textShade(color),
         fontSize: 11,
         fontWeight: on ? 700 : 400,
         transition: 'background-color 200ms, font-weight 200ms',
@@ -167,9 +181,52 @@ function ToggleChip({
 // A column draws this many cards at first and as many more on each "Mehr anzeigen".
 const _columnStep = 50;
 
-function KanbanColumn({ status, entries }: { status: CompassStatus; entries: CompassEntry[] }) {
-  const { setNodeRef, isOver } = useDroppable({ id: status });
+/** A column of the whole list in memory: the first cards, more on request. */
+function LoadedColumn({ status, entries }: { status: CompassStatus; entries: CompassEntry[] }) {
   const [limit, setLimit] = useState(_columnStep);
+  return (
+    <KanbanColumn
+      status={status}
+      entries={entries.slice(0, limit)}
+      count={entries.length}
+      onMore={() => setLimit((n) => n + _columnStep)}
+    />
+  );
+}
+
+/** A column of a list read in part: its cards and its count come from the database. */
+function ReadColumn({ status, more }: { status: CompassStatus; more: KompassMore }) {
+  const read = kompassKanbanColumnProvider.use({
+    filter: more.filter,
+    sortMode: more.sortMode,
+    status,
+  });
+  const pages = read.data?.pages ?? [];
+  return (
+    <KanbanColumn
+      status={status}
+      entries={pages.flatMap((p) => p.entries)}
+      count={pages[0]?.count ?? null}
+      onMore={() => {
+        if (!read.isFetchingNextPage) void read.fetchNextPage();
+      }}
+    />
+  );
+}
+
+function KanbanColumn({
+  status,
+  entries,
+  count,
+  onMore,
+}: {
+  status: CompassStatus;
+  /** The cards drawn; `count` is how many the column holds, null until it is read. */
+  entries: readonly CompassEntry[];
+  count: number | null;
+  onMore: () => void;
+}) {
+  const { setNodeRef, isOver } = useDroppable({ id: status });
   const color = statusColor(status);
   return (
     <Box
@@ -198,38 +255,43 @@ function KanbanColumn({ status, entries }: { status: CompassStatus; entries: Com
           borderTopRightRadius: 16,
         }}
       >
-        <Typography component="h3" sx={{ flex: 1, fontSize: 14, fontWeight: 700, color }}>
+        <Typography
+          component="h3"
+          sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: textShade(color) }}
+        >
           {statusLabel(status)}
         </Typography>
-        <Box
-          data-testid="kanban-count"
-          sx={{
-            minWidth: 22,
-            px: 0.75,
-            py: 0.125,
-            borderRadius: '10px',
-            bgcolor: color,
-            color: '#FFFFFF',
-            fontSize: 12,
-            fontWeight: 700,
-            textAlign: 'center',
-          }}
-        >
-          {entries.length}
-        </Box>
+        {count !== null && (
+          <Box
+            data-testid="kanban-count"
+            sx={{
+              minWidth: 22,
+              px: 0.75,
+              py: 0.125,
+              borderRadius: '10px',
+              bgcolor: textShade(color),
+              color: '#FFFFFF',
+              fontSize: 12,
+              fontWeight: 700,
+              textAlign: 'center',
+            }}
+          >
+            {count}
+          </Box>
+        )}
       </Box>
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
-        {entries.slice(0, limit).map((e) => (
+        {entries.map((e) => (
           <KanbanCard key={_dragId(e)} entry={e} />
         ))}
-        {entries.length > limit && (
+        {count !== null && count > entries.length && (
           <Button
             fullWidth
             size="small"
-            onClick={() => setLimit((n) => n + _columnStep)}
-            sx={{ color, textTransform: 'none' }}
+            onClick={onMore}
+            sx={{ color: textShade(color), textTransform: 'none' }}
           >
-            {`Mehr anzeigen (${entries.length - limit})`}
+            {`Mehr anzeigen (${count - entries.length})`}
           </Button>
         )}
       </Box>

@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ExploreOffRounded from '@mui/icons-material/ExploreOffRounded';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
@@ -9,7 +9,13 @@ import { WindowedList } from '../../../core/widgets/windowed-list';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { KompassDateRangeDialog } from './kompass-date-range-dialog';
 import { changeStatusInBackground, openKompassDetail, openKompassForm } from './kompass-open';
-import { isInWidenedRange, kompassKeyDate, type KompassDateRange } from './kompass-provider';
+import {
+  isInWidenedRange,
+  kompassKeyDate,
+  type KompassDateRange,
+  type KompassMore,
+} from './kompass-provider';
+import { kompassListRangeProvider } from './kompass-read-providers';
 import { showKompassSnack } from './kompass-snack';
 import {
   kompassAccent,
@@ -17,9 +23,12 @@ import {
   kompassMuted,
   kompassPaleLilac,
   kompassRed,
+  kompassRedText,
   priorityColor,
   statusColor,
   statusLabel,
+  statusTextColor,
+  textShade,
   typeIcon,
   withOpacity,
 } from './kompass-vocabulary';
@@ -89,23 +98,23 @@ export function formatEntryDate(date: Date, withTime: boolean): string {
   return format(date, withTime ? 'dd.MM.yyyy HH:mm' : 'dd.MM.yyyy', { locale: de });
 }
 
-export function KompassListView({ entries }: { entries: readonly CompassEntry[] }) {
+export function KompassListView({
+  entries,
+  more,
+}: {
+  entries: readonly CompassEntry[];
+  /** Without it, `entries` is the whole list. */
+  more?: KompassMore;
+}) {
   const [chosen, setChosen] = useState<KompassTimeRange>('all');
   const [custom, setCustom] = useState<KompassDateRange | null>(null);
   const [picking, setPicking] = useState(false);
-  const shown = narrowByTimeRange(entries, chosen, custom, new Date());
-
-  const markDone = (entry: CompassEntry) => {
-    const id = entry.id;
-    if (id === null) return;
-    const before: CompassStatus = entry.status;
-    changeStatusInBackground(id, 'done');
-    showKompassSnack(`"${entry.title}" als erledigt markiert`, {
-      actionLabel: 'Rückgängig',
-      onAction: () => changeStatusInBackground(id, before),
-    });
-  };
-
+  // a list read in part is narrowed in the database, from the moment the chip was chosen
+  const partial = more?.hasMore === true && chosen !== 'all';
+  const period = useMemo(
+    () => (partial ? (chosen === 'custom' ? custom : KompassTimeRangeExt.toRange(chosen)) : null),
+    [partial, chosen, custom],
+  );
   const now = new Date();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -113,24 +122,14 @@ export function KompassListView({ entries }: { entries: readonly CompassEntry[] 
         chosen={chosen}
         onChoose={(r) => (r === 'custom' ? setPicking(true) : setChosen(r))}
       />
-      {shown.length === 0 ? (
-        <EmptyList />
+      {more && period ? (
+        <RangedList more={more} period={period} />
       ) : (
-        <WindowedList
-          aria-label="Einträge"
-          items={shown}
-          itemKey={(e) => e.id ?? `t:${e.title}`}
-          estimateSize={120}
-          gap={10}
-          renderItem={(e) => (
-            <KompassEntryCard
-              entry={e}
-              onTap={() => openKompassDetail(e)}
-              onSwipeRight={() => markDone(e)}
-              onSwipeLeft={() => openKompassForm(e)}
-            />
-          )}
-          sx={{ px: 2, pt: 1, pb: '80px' }}
+        <EntryList
+          entries={narrowByTimeRange(entries, chosen, custom, now)}
+          hasMore={more?.hasMore ?? false}
+          loadingMore={more?.loadingMore ?? false}
+          onLoadMore={more?.onLoadMore}
         />
       )}
       {picking && (
@@ -147,6 +146,76 @@ export function KompassListView({ entries }: { entries: readonly CompassEntry[] 
         />
       )}
     </Box>
+  );
+}
+
+/** The list read in part, narrowed by the chip's period in the database. */
+function RangedList({ more, period }: { more: KompassMore; period: KompassDateRange }) {
+  const ranged = kompassListRangeProvider.use({
+    filter: more.filter,
+    sortMode: more.sortMode,
+    range: period,
+  });
+  if (ranged.isPending) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
+      </Box>
+    );
+  }
+  return (
+    <EntryList
+      entries={ranged.data?.pages.flatMap((p) => p.entries) ?? []}
+      hasMore={ranged.hasNextPage}
+      loadingMore={ranged.isFetchingNextPage}
+      onLoadMore={() => void ranged.fetchNextPage()}
+    />
+  );
+}
+
+function _markDone(entry: CompassEntry) {
+  const id = entry.id;
+  if (id === null) return;
+  const before: CompassStatus = entry.status;
+  changeStatusInBackground(id, 'done');
+  showKompassSnack(`"${entry.title}" als erledigt markiert`, {
+    actionLabel: 'Rückgängig',
+    onAction: () => changeStatusInBackground(id, before),
+  });
+}
+
+function EntryList({
+  entries,
+  hasMore,
+  loadingMore,
+  onLoadMore,
+}: {
+  entries: readonly CompassEntry[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore?: () => void;
+}) {
+  if (entries.length === 0) return <EmptyList />;
+  return (
+    <WindowedList
+      aria-label="Einträge"
+      items={entries}
+      itemKey={(e) => e.id ?? `t:${e.title}`}
+      estimateSize={120}
+      gap={10}
+      hasMore={hasMore}
+      loadingMore={loadingMore}
+      onLoadMore={onLoadMore}
+      renderItem={(e) => (
+        <KompassEntryCard
+          entry={e}
+          onTap={() => openKompassDetail(e)}
+          onSwipeRight={() => _markDone(e)}
+          onSwipeLeft={() => openKompassForm(e)}
+        />
+      )}
+      sx={{ px: 2, pt: 1, pb: '80px' }}
+    />
   );
 }
 
@@ -281,7 +350,12 @@ export function KompassEntryCard({
   return (
     <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
       {revealing === 'right' && (
-        <SwipeBackground align="start" color="#6BBF7A" icon={<CheckRounded />} label="Erledigt" />
+        <SwipeBackground
+          align="start"
+          color={statusTextColor('done')}
+          icon={<CheckRounded />}
+          label="Erledigt"
+        />
       )}
       {revealing === 'left' && (
         <SwipeBackground
@@ -363,7 +437,7 @@ export function KompassEntryCard({
                   px: 0.75,
                   py: 0.25,
                   borderRadius: '6px',
-                  bgcolor: kompassRed,
+                  bgcolor: kompassRedText,
                   color: '#FFFFFF',
                   fontSize: 9,
                   fontWeight: 800,
@@ -374,7 +448,9 @@ export function KompassEntryCard({
             )}
           </Box>
           {entry.dateStart && (
-            <Typography sx={{ fontSize: 12, color: overdue ? kompassRed : kompassMuted, mt: 0.25 }}>
+            <Typography
+              sx={{ fontSize: 12, color: overdue ? kompassRedText : kompassMuted, mt: 0.25 }}
+            >
               {formatEntryDate(entry.dateStart, entry.hasTime)}
             </Typography>
           )}
@@ -400,7 +476,7 @@ function StatusBadge({ label, color }: { label: string; color: string }) {
         borderRadius: '8px',
         fontSize: 11,
         fontWeight: 600,
-        color,
+        color: textShade(color),
         bgcolor: withOpacity(color, 0.15),
         border: `1px solid ${withOpacity(color, 0.4)}`,
       }}

@@ -25,8 +25,9 @@ import { KompassAddEditScreen } from './kompass-add-edit-screen';
 import { KompassPageBar } from './kompass-page-bar';
 import { compassPresetsProvider } from './kompass-provider';
 import {
+  kompassDeleteButtonSx,
   kompassMuted,
-  kompassRed,
+  kompassRedText,
   priorityColor,
   priorityLabel,
   typeIcon,
@@ -294,7 +295,7 @@ function PresetCard({
         <IconButton
           aria-label="Vorlage löschen"
           onClick={onDelete}
-          sx={{ color: kompassRed, alignSelf: 'flex-end', m: 0.5 }}
+          sx={{ color: kompassRedText, alignSelf: 'flex-end', m: 0.5 }}
         >
           <DeleteOutlineRounded />
         </IconButton>
@@ -318,11 +319,7 @@ function DeleteDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>Abbrechen</Button>
-        <Button
-          variant="contained"
-          onClick={() => onAnswer(true)}
-          sx={{ bgcolor: kompassRed, '&:hover': { bgcolor: '#B93F3F' } }}
-        >
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={kompassDeleteButtonSx}>
           Löschen
         </Button>
       </DialogActions>

@@ -11,6 +11,7 @@ import {
   KompassState,
   sortKompassEntries,
   type KompassProvider,
+  type KompassSortMode,
 } from './kompass-provider';
 
 const hour = 3_600_000;
@@ -382,5 +383,58 @@ describe('KompassNotifier against the database', () => {
     expect(state().sortMode).toBe('dateDesc');
     expect(state().entries).toHaveLength(2);
     release();
+  });
+
+  describe('a list longer than one page', () => {
+    // 120 entries with ties in the creation time and in the title
+    const seed = async () => {
+      const base = Date.now() - 200 * day;
+      const rows = Array.from({ length: 120 }, (_, i) => ({
+        sql: `INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories,
+                status, date_start) VALUES (?, ?, ?, 'aufgabe', '[]', ?, ?)`,
+        args: [
+          base + Math.floor(i / 3) * hour,
+          base,
+          `T${i % 17}`,
+          i % 4 ? 'open' : 'done',
+          i % 5 ? base + i * day : null,
+        ],
+      }));
+      await (await db().database).transaction(rows);
+    };
+    const expected = async (mode: KompassSortMode) =>
+      sortKompassEntries(await db().getCompassEntries(), mode).map((e) => e.id);
+    const loadAll = async () => {
+      while (state().hasMore) await provider.notifier.loadMore();
+    };
+
+    it('reads page by page to the end, and a write keeps what was read', async () => {
+      await seed();
+      await provider.notifier.build();
+      expect(state().entries).toHaveLength(50);
+      expect(state().hasMore).toBe(true);
+      await provider.notifier.loadMore();
+      expect(state().entries).toHaveLength(100);
+      await loadAll();
+      expect(state().entries.map((e) => e.id)).toEqual(await expected('dateDesc'));
+      await provider.notifier.updateStatus(state().entries[110].id as number, 'paused');
+      expect(state().entries).toHaveLength(120);
+      expect(state().openCount).toBe(89);
+      // a new filter starts again at the first page
+      await provider.notifier.applyFilter(new KompassFilter({ statuses: ['open'] }));
+      expect(state().entries).toHaveLength(50);
+    });
+
+    it('a sort change re-reads the first pages in the new order, without a loading phase', async () => {
+      await seed();
+      await provider.notifier.build();
+      provider.notifier.setSortMode('alphabetical');
+      expect(provider.read().kind).toBe('data');
+      await expect
+        .poll(() => state().entries.map((e) => e.id))
+        .toEqual((await expected('alphabetical')).slice(0, 50));
+      await loadAll();
+      expect(state().entries.map((e) => e.id)).toEqual(await expected('alphabetical'));
+    });
   });
 });

@@ -17,8 +17,10 @@
  *   await notifier.updateStatus(id, status)  // logs "status_changed"
  *   await notifier.deleteEntry(id) / duplicateEntry(id)
  *   await notifier.applyFilter(filter) / clearFilter() / loadEntries({ filter })
- *   notifier.setSortMode(mode)               // synchronous, no database access
- * Every write resolves after its closing reload and invalidates that entry's activity log.
+ *   await notifier.loadMore()                // the next page of the list, when `hasMore`
+ *   notifier.setSortMode(mode)               // at once; a list read in part then reads anew
+ * Every write resolves after its closing reload and invalidates that entry's activity log and
+ * the views' own reads (kompass-read-providers).
  *
  * Read-only providers (TanStack Query):
  *   compassPresetsProvider.use() / .invalidate() / .key()
@@ -29,6 +31,12 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../../core/database';
+import {
+  compassCounters,
+  compassCursorOf,
+  compassPage,
+  compassPageSize,
+} from '../../../core/database/compass-queries';
 import { appLogger } from '../../../core/logging/logger';
 import { cachedByTables, queryClient } from '../../../core/providers/query-client';
 import {
@@ -38,6 +46,7 @@ import {
   type CompassPriority,
   type CompassStatus,
 } from '../../../shared/models';
+import { invalidateKompassReads } from './kompass-read-providers';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 
@@ -160,9 +169,14 @@ export interface KompassCounts {
 }
 
 export interface KompassStateFields extends KompassCounts {
+  /** The filtered, sorted list as far as it is read: page by page, as she scrolls. */
   readonly entries: readonly CompassEntry[];
   readonly activeFilter: KompassFilter;
   readonly sortMode: KompassSortMode;
+  /** More entries pass the filter than `entries` holds. */
+  readonly hasMore: boolean;
+  /** The next page is being read. */
+  readonly loadingMore: boolean;
 }
 
 export class KompassState implements KompassStateFields {
@@ -172,6 +186,8 @@ export class KompassState implements KompassStateFields {
   readonly openCount: number;
   readonly todayCount: number;
   readonly overdueCount: number;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
 
   constructor(f: Partial<KompassStateFields> = {}) {
     this.entries = f.entries ?? [];
@@ -180,6 +196,8 @@ export class KompassState implements KompassStateFields {
     this.openCount = f.openCount ?? 0;
     this.todayCount = f.todayCount ?? 0;
     this.overdueCount = f.overdueCount ?? 0;
+    this.hasMore = f.hasMore ?? false;
+    this.loadingMore = f.loadingMore ?? false;
   }
 
   static readonly empty = new KompassState();
@@ -190,6 +208,19 @@ export class KompassState implements KompassStateFields {
   ) {
     return new KompassState({ ...this, ...patch });
   }
+}
+
+/**
+ * Handed to the views with the loaded entries. While `hasMore`, the entries are only the head of
+ * the list: a view that shows more than the list's head reads it itself, under this filter and
+ * sort mode.
+ */
+export interface KompassMore {
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  readonly onLoadMore: () => void;
+  readonly filter: KompassFilter;
+  readonly sortMode: KompassSortMode;
 }
 
 /** Loading and error keep the earlier state, so a reload starts from it. */
@@ -254,6 +285,17 @@ export function sortKompassEntries(
   mode: KompassSortMode,
 ): CompassEntry[] {
   return [...entries].sort(_comparators[mode]);
+}
+
+const _byCreatedDesc = (a: CompassEntry, b: CompassEntry) =>
+  b.createdAt.getTime() - a.createdAt.getTime() || (b.id ?? 0) - (a.id ?? 0);
+
+/** Sorted as the list is read: equal keys newest created first, as the whole table is ordered. */
+export function sortInListOrder(
+  entries: readonly CompassEntry[],
+  mode: KompassSortMode,
+): CompassEntry[] {
+  return sortKompassEntries([...entries].sort(_byCreatedDesc), mode);
 }
 
 /** Counted over every stored entry, whatever the filter. */
@@ -356,13 +398,51 @@ export class KompassNotifier {
     // after a failed first load there is no earlier state; start from the empty one so a retry works
     const current = this.value?.state ?? KompassState.empty;
     const filter = options.filter ?? current.activeFilter;
+    // a reload under the same filter reads as far as she had scrolled, so the list stays put
+    const keep = filter === current.activeFilter ? current.entries.length : 0;
     const generation = ++this._generation;
     this._publish({ kind: 'loading', state: current });
     try {
-      const state = await this._load(current, filter);
+      const state = await this._load(current, filter, keep);
       if (generation === this._generation) this._publish({ kind: 'data', state });
     } catch (error) {
       this._fail(generation, error, current);
+    }
+  }
+
+  /** Reads the next page of the list onto the loaded ones; nothing while a reload runs. */
+  async loadMore(): Promise<void> {
+    const value = this.value;
+    if (value?.kind !== 'data' || !value.state.hasMore || value.state.loadingMore) return;
+    const state = value.state;
+    const last = state.entries[state.entries.length - 1];
+    const after = last ? compassCursorOf(last, state.sortMode) : null;
+    if (!after) return;
+    const generation = this._generation;
+    this._publish({
+      kind: 'data',
+      state: state.copyWith({ entries: state.entries, loadingMore: true }),
+    });
+    try {
+      const page = await compassPage(await DatabaseHelper.instance().database, {
+        filter: state.activeFilter,
+        now: this._now(),
+        sort: state.sortMode,
+        after,
+      });
+      if (generation !== this._generation) return;
+      this._publish({
+        kind: 'data',
+        state: state.copyWith({
+          entries: [...state.entries, ...page.entries],
+          hasMore: page.next !== null,
+          loadingMore: false,
+        }),
+      });
+    } catch (error) {
+      appLogger.error('[Provider] kompassNotifierProvider FEHLER', error);
+      if (generation === this._generation)
+        this._publish({ kind: 'data', state: state.copyWith({ entries: state.entries }) });
     }
   }
 
@@ -372,7 +452,7 @@ export class KompassNotifier {
     const id = await db.insertCompassEntry(entry);
     await db.logCompassActivity(KompassLogAction.created, id, _stored(entry.status));
     void compassActivityLogProvider.invalidate(id);
-    await this.loadEntries();
+    await this._reloadAfterWrite();
     return id;
   }
 
@@ -383,7 +463,7 @@ export class KompassNotifier {
     await db.updateCompassEntry(entry);
     await db.logCompassActivity(KompassLogAction.updated, id, _stored(entry.status));
     void compassActivityLogProvider.invalidate(id);
-    await this.loadEntries();
+    await this._reloadAfterWrite();
   }
 
   /** Written and logged even when the status does not change. */
@@ -395,13 +475,13 @@ export class KompassNotifier {
       oldValue: before ? _stored(before.status) : null,
     });
     void compassActivityLogProvider.invalidate(id);
-    await this.loadEntries();
+    await this._reloadAfterWrite();
   }
 
   async deleteEntry(id: number): Promise<void> {
     await DatabaseHelper.instance().deleteCompassEntry(id);
     void compassActivityLogProvider.invalidate(id);
-    await this.loadEntries();
+    await this._reloadAfterWrite();
   }
 
   /** An open copy titled "… (Kopie)"; an unknown id does nothing. */
@@ -430,17 +510,28 @@ export class KompassNotifier {
     return this.loadEntries({ filter: KompassFilter.empty });
   }
 
-  /** Re-orders what is loaded, at once; later reloads keep the mode. */
+  /**
+   * Re-orders what is loaded, at once; later reloads keep the mode. When the list is read only in
+   * part, the first pages of the new order follow without a loading phase.
+   */
   setSortMode(mode: KompassSortMode): void {
     const current = this.value?.state;
     if (!current) return;
-    this._publish({
-      kind: 'data',
-      state: current.copyWith({
-        entries: sortKompassEntries(current.entries, mode),
-        sortMode: mode,
-      }),
+    const sorted = current.copyWith({
+      entries: sortInListOrder(current.entries, mode),
+      sortMode: mode,
+      loadingMore: false,
     });
+    this._publish({ kind: 'data', state: sorted });
+    // a reload under way picks the new mode up itself
+    if (!current.hasMore) return;
+    const generation = ++this._generation;
+    this._load(sorted, sorted.activeFilter, sorted.entries.length).then(
+      (state) => {
+        if (generation === this._generation) this._publish({ kind: 'data', state });
+      },
+      (error: unknown) => this._fail(generation, error, sorted),
+    );
   }
 
   /** Drops the state; a reload still running publishes nothing. */
@@ -449,29 +540,43 @@ export class KompassNotifier {
     this._store.setState({ value: null });
   }
 
-  private async _load(current: KompassState, filter: KompassFilter): Promise<KompassState> {
-    const entries = await this._fetchFiltered(filter, current.sortMode);
-    const counts = await this._computeCounts();
-    // a sort chosen while this reload ran wins over the one it started with
-    const sortMode = this.value?.state?.sortMode ?? current.sortMode;
-    return current.copyWith({
-      entries: sortMode === current.sortMode ? entries : sortKompassEntries(entries, sortMode),
-      activeFilter: filter,
-      sortMode,
-      ...counts,
-    });
+  private async _reloadAfterWrite(): Promise<void> {
+    // the views that read for themselves (board, calendar, statistics, detail) read again too
+    void invalidateKompassReads();
+    await this.loadEntries();
   }
 
-  private async _fetchFiltered(
+  private async _load(
+    current: KompassState,
     filter: KompassFilter,
-    sortMode: KompassSortMode,
-  ): Promise<CompassEntry[]> {
-    const all = await DatabaseHelper.instance().getCompassEntries();
-    return sortKompassEntries(filterKompassEntries(all, filter, this._now()), sortMode);
-  }
-
-  private async _computeCounts(): Promise<KompassCounts> {
-    return computeKompassCounts(await DatabaseHelper.instance().getCompassEntries(), this._now());
+    keep = 0,
+  ): Promise<KompassState> {
+    const db = await DatabaseHelper.instance().database;
+    const now = this._now();
+    let sortMode = current.sortMode;
+    for (;;) {
+      const page = await compassPage(db, {
+        filter,
+        now,
+        sort: sortMode,
+        limit: Math.max(compassPageSize, keep),
+      });
+      const counts = await compassCounters(db, now);
+      // a sort chosen while this reload ran wins over the one it started with
+      const chosen = this.value?.state?.sortMode ?? sortMode;
+      if (chosen !== sortMode && page.next !== null) {
+        sortMode = chosen;
+        continue;
+      }
+      return current.copyWith({
+        entries: chosen === sortMode ? page.entries : sortInListOrder(page.entries, chosen),
+        activeFilter: filter,
+        sortMode: chosen,
+        hasMore: page.next !== null,
+        loadingMore: false,
+        ...counts,
+      });
+    }
   }
 
   private _fail(generation: number, error: unknown, previous: KompassState | null): void {

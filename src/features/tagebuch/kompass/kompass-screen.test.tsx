@@ -252,11 +252,14 @@ describe('kanban board', () => {
     fireEvent.click(screen.getByRole('button', { name: /Kanban/ }));
     const column = screen.getByTestId('kanban-column-open');
     const cards = () => within(column).getAllByTestId('kanban-card').length;
-    expect(within(column).getByTestId('kanban-count').textContent).toBe('120');
+    // more entries than the list's first page: the column reads its cards and count itself
+    expect((await within(column).findByTestId('kanban-count')).textContent).toBe('120');
     expect(cards()).toBe(50);
     fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (70)' }));
-    fireEvent.click(within(column).getByRole('button', { name: 'Mehr anzeigen (20)' }));
-    expect(cards()).toBe(120);
+    fireEvent.click(await within(column).findByRole('button', { name: 'Mehr anzeigen (20)' }));
+    await waitFor(() => expect(cards()).toBe(120));
+    // in the list order: newest key date first
+    expect(within(column).getAllByTestId('kanban-card')[119].textContent).toContain('E119');
     expect(within(column).queryByRole('button', { name: /Mehr anzeigen/ })).toBeNull();
   });
 });

@@ -41,6 +41,7 @@ import {
   sortModeLabel,
   useKompass,
   type KompassFilter,
+  type KompassMore,
   type KompassSortMode,
   type KompassState,
 } from './kompass-provider';
@@ -49,10 +50,12 @@ import {
   kompassAccent,
   kompassMuted,
   kompassPaleLilac,
-  kompassRed,
+  kompassRedText,
   kompassRose,
+  kompassYellow,
   priorityLabel,
   statusLabel,
+  textShade,
   typeLabel,
   withOpacity,
 } from './kompass-vocabulary';
@@ -66,6 +69,17 @@ function _errorText(error: unknown): string {
 
 // the hub reads the notifier without waiting; failures are published and logged there
 const _notifier = () => kompassNotifierProvider.notifier;
+
+/** What a view needs beyond the loaded entries: whether more wait, and how to read them. */
+function _moreOf(state: KompassState): KompassMore {
+  return {
+    hasMore: state.hasMore,
+    loadingMore: state.loadingMore,
+    onLoadMore: () => void _notifier().loadMore(),
+    filter: state.activeFilter,
+    sortMode: state.sortMode,
+  };
+}
 
 /** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
 export function KompassScreen() {
@@ -221,9 +235,9 @@ export function KompassScreen() {
                 flexDirection: 'column',
               }}
             >
-              {view === 0 && <KompassListView entries={kept.entries} />}
-              {view === 1 && <KompassCalendarView entries={kept.entries} />}
-              {view === 2 && <KompassKanbanView entries={kept.entries} />}
+              {view === 0 && <KompassListView entries={kept.entries} more={_moreOf(kept)} />}
+              {view === 1 && <KompassCalendarView entries={kept.entries} more={_moreOf(kept)} />}
+              {view === 2 && <KompassKanbanView entries={kept.entries} more={_moreOf(kept)} />}
             </Box>
           )}
         </Box>
@@ -290,7 +304,7 @@ function FilterIconButton({ count, onPress }: { count: number; onPress: () => vo
               height: 16,
               px: 0.25,
               borderRadius: '8px',
-              bgcolor: kompassRose,
+              bgcolor: textShade(kompassRose),
               color: '#FFFFFF',
               fontSize: 10,
               fontWeight: 700,
@@ -359,13 +373,13 @@ function QuickStatusBar({ state }: { state: KompassState }) {
       />
       <StatusChip
         text={`${state.todayCount} heute`}
-        color={withOpacity('#E8C547', 0.12)}
-        textColor="#E8C547"
+        color={withOpacity(kompassYellow, 0.12)}
+        textColor={textShade(kompassYellow)}
       />
       {state.overdueCount > 0 && (
         <StatusChip
           text={`${state.overdueCount} überfällig`}
-          color={kompassRed}
+          color={kompassRedText}
           textColor="#FFFFFF"
         />
       )}

@@ -150,6 +150,37 @@ export function longestStreak(entries: readonly CompassEntry[]): number {
   return best;
 }
 
+/** Every figure the screen shows, from the list in memory or from the database's aggregates. */
+export interface KompassFigures {
+  readonly total: number;
+  readonly done: number;
+  readonly avgDaysToComplete: number;
+  readonly byStatus: readonly { key: CompassStatus; count: number }[];
+  readonly byType: readonly { key: CompassEntryType; count: number }[];
+  readonly perWeek: readonly number[];
+  /** null when no entry has a category. */
+  readonly mostUsedCategory: string | null;
+  readonly longestStreak: number;
+  readonly now: Date;
+}
+
+export function figuresOf(entries: readonly CompassEntry[], now: Date): KompassFigures {
+  const category = mostUsedCategory(entries);
+  return {
+    total: entries.length,
+    done: entries.filter((e) => e.status === 'done').length,
+    avgDaysToComplete: avgDaysToComplete(entries),
+    byStatus: byStatus(entries),
+    byType: byType(entries),
+    perWeek: entriesPerWeek(entries, now),
+    mostUsedCategory: entries.some((e) => e.categories.length > 0) ? category : null,
+    longestStreak: longestStreak(entries),
+    now,
+  };
+}
+
+const _rateOf = (f: KompassFigures) => (f.total === 0 ? 0 : (100 * f.done) / f.total);
+
 export interface QuickNumber {
   value: string;
   label: string;
@@ -157,12 +188,16 @@ export interface QuickNumber {
 }
 
 export function quickNumbers(entries: readonly CompassEntry[], openCount: number): QuickNumber[] {
+  return quickNumbersOf(figuresOf(entries, new Date()), openCount);
+}
+
+export function quickNumbersOf(f: KompassFigures, openCount: number): QuickNumber[] {
   return [
-    { value: String(entries.length), label: 'Gesamt', color: '#6B4C9A' },
+    { value: String(f.total), label: 'Gesamt', color: '#6B4C9A' },
     { value: String(openCount), label: 'Offen', color: '#E8C547' },
-    { value: `${formatFixed(completionRate(entries), 0)}%`, label: 'Erledigt', color: '#6BBF7A' },
+    { value: `${formatFixed(_rateOf(f), 0)}%`, label: 'Erledigt', color: '#6BBF7A' },
     {
-      value: `${formatFixed(avgDaysToComplete(entries), 1)}d`,
+      value: `${formatFixed(f.avgDaysToComplete, 1)}d`,
       label: 'Ø bis Erledigt',
       color: '#4AABB8',
     },
@@ -177,23 +212,27 @@ export interface Highlight {
 }
 
 export function highlights(entries: readonly CompassEntry[]): Highlight[] {
+  return highlightsOf(figuresOf(entries, new Date()));
+}
+
+export function highlightsOf(f: KompassFigures): Highlight[] {
   return [
     {
       kind: 'category',
       label: 'Meistgenutzte Kategorie',
-      value: mostUsedCategory(entries),
+      value: f.mostUsedCategory ?? 'Keine',
       color: '#4AABB8',
     },
     {
       kind: 'streak',
       label: 'Längste Erledigungs-Serie',
-      value: `${longestStreak(entries)} Tage`,
+      value: `${f.longestStreak} Tage`,
       color: '#E89547',
     },
     {
       kind: 'rate',
       label: 'Erledigungsquote',
-      value: `${formatFixed(completionRate(entries), 1)}%`,
+      value: `${formatFixed(_rateOf(f), 1)}%`,
       color: '#6BBF7A',
     },
   ];

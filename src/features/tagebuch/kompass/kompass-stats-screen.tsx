@@ -20,12 +20,11 @@ import {
 } from 'recharts';
 import { KompassPageBar } from './kompass-page-bar';
 import { useKompass, type KompassState } from './kompass-provider';
+import { kompassStatsProvider } from './kompass-read-providers';
 import {
-  byStatus,
-  byType,
-  entriesPerWeek,
-  highlights,
-  quickNumbers,
+  figuresOf,
+  highlightsOf,
+  quickNumbersOf,
   statusColors,
   statusLabels,
   typeColors,
@@ -34,11 +33,18 @@ import {
   weeklyPoints,
   type Highlight,
 } from './kompass-stats-logic';
-import { kompassRed, withOpacity } from './kompass-vocabulary';
+import {
+  kompassAccent,
+  kompassMuted,
+  kompassRed,
+  kompassRedText,
+  textShade,
+  withOpacity,
+} from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
-const _grey = '#6B6B8A';
-const _accent = '#6B4C9A';
+const _grey = kompassMuted;
+const _accent = kompassAccent;
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -61,7 +67,7 @@ function OverdueCard({ count }: { count: number }) {
         borderRadius: '12px',
         bgcolor: withOpacity(kompassRed, 0.1),
         border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
-        color: kompassRed,
+        color: kompassRedText,
       }}
     >
       <WarningRounded />
@@ -99,14 +105,32 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
     >
       <Box sx={{ color, display: 'flex' }}>{_highlightIcons[highlight.kind]}</Box>
       <Typography sx={{ flex: 1, fontSize: 13, color: _grey }}>{highlight.label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{highlight.value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: textShade(color) }}>
+        {highlight.value}
+      </Typography>
     </Box>
   );
 }
 
 function StatsContent({ state }: { state: KompassState }) {
+  // the whole list in memory is counted there; a list read in part is counted in the database
+  const read = kompassStatsProvider.use(
+    state.hasMore ? { filter: state.activeFilter, sortMode: state.sortMode } : null,
+  );
   const entries = state.entries;
-  if (entries.length === 0) {
+  const figures = state.hasMore ? (read.data ?? null) : figuresOf(entries, new Date());
+  if (!figures) {
+    return read.isError ? (
+      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
+        {`Fehler: ${read.error instanceof Error ? read.error.message : String(read.error)}`}
+      </Typography>
+    ) : (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (figures.total === 0) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', gap: 1, py: 10, color: _grey }}>
         <BarChartRounded sx={{ fontSize: 48 }} />
@@ -114,16 +138,16 @@ function StatsContent({ state }: { state: KompassState }) {
       </Box>
     );
   }
-  const now = new Date();
-  const statuses = byStatus(entries);
-  const types = byType(entries).map((t, x) => ({ ...t, x }));
+  const now = figures.now;
+  const statuses = [...figures.byStatus];
+  const types = figures.byType.map((t, x) => ({ ...t, x }));
   const maxType = Math.max(...types.map((t) => t.count));
-  const weekly = weeklyPoints(entriesPerWeek(entries, now));
+  const weekly = weeklyPoints(figures.perWeek);
 
   return (
     <Box sx={{ px: 2, pb: 4 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 }}>
-        {quickNumbers(entries, state.openCount).map((q) => (
+        {quickNumbersOf(figures, state.openCount).map((q) => (
           <Box
             key={q.label}
             data-testid={`tile-${q.label}`}
@@ -134,7 +158,7 @@ function StatsContent({ state }: { state: KompassState }) {
               border: `1px solid ${withOpacity(q.color, 0.3)}`,
             }}
           >
-            <Typography sx={{ fontSize: 24, fontWeight: 800, color: q.color }}>
+            <Typography sx={{ fontSize: 24, fontWeight: 800, color: textShade(q.color) }}>
               {q.value}
             </Typography>
             <Typography sx={{ fontSize: 12, color: _grey }}>{q.label}</Typography>
@@ -156,11 +180,22 @@ function StatsContent({ state }: { state: KompassState }) {
                 outerRadius={60}
                 paddingAngle={2}
                 isAnimationActive={false}
-                label={({ x, y, value }: { x: number; y: number; value: number }) => (
+                label={({
+                  x,
+                  y,
+                  value,
+                  index,
+                }: {
+                  x: number;
+                  y: number;
+                  value: number;
+                  index: number;
+                }) => (
+                  // outside the ring, on the page: the segment's hue dark enough to read
                   <text
                     x={x}
                     y={y}
-                    fill="#FFFFFF"
+                    fill={textShade(statusColors[statuses[index].key])}
                     fontSize={13}
                     fontWeight={700}
                     textAnchor="middle"
@@ -260,7 +295,7 @@ function StatsContent({ state }: { state: KompassState }) {
       </Box>
 
       <SectionTitle text="Highlights" />
-      {highlights(entries).map((h) => (
+      {highlightsOf(figures).map((h) => (
         <HighlightCard key={h.kind} highlight={h} />
       ))}
     </Box>

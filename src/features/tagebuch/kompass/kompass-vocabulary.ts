@@ -16,10 +16,11 @@ export type KompassIcon = typeof SvgIcon;
 
 /** The planner's accent colour. */
 export const kompassAccent = '#6B4C9A';
-/** The planner's muted text colour. */
-export const kompassMuted = '#6B6B8A';
+/** The planner's muted text colour; dark enough for AA on the page, the pale chips and the tints. */
+export const kompassMuted = '#5F5F7A';
 export const kompassRed = '#D94F4F';
 export const kompassRose = '#D4687C';
+export const kompassYellow = '#E8C547';
 export const kompassPaleLilac = '#F5EEF8';
 export const kompassLightLilac = '#E8E0EE';
 
@@ -65,7 +66,7 @@ const _priorityLabels: Record<CompassPriority, string> = {
 
 const _priorityColors: Record<CompassPriority, string> = {
   low: '#6BBF7A',
-  medium: '#E8C547',
+  medium: kompassYellow,
   high: '#E89547',
   urgent: '#D94F4F',
 };
@@ -88,10 +89,40 @@ const _typeIcons: Record<CompassEntryType, KompassIcon> = {
   therapieNotiz: PsychologyRounded,
 };
 
+// The palette colours stay for dots, stripes, bars, borders and tints. As text each takes its
+// shade: the same hue darkened until small text reads (AA) on the page, the cards, the pale chips
+// and its own tints up to 20 %. White reads on a shade, so fills under white text take it too.
+const _textShades: Readonly<Record<string, string>> = {
+  '#6B4C9A': '#6B4C9A',
+  '#E8C547': '#7D6A26',
+  '#6BBF7A': '#41744A',
+  '#E89547': '#8F5C2C',
+  '#D94F4F': '#A93D3D',
+  '#6B6B8A': '#5F5F7A',
+  '#4AABB8': '#307079',
+  '#D4687C': '#9A4B5A',
+};
+
+/** A palette colour's shade for text and for fills under white text; other colours pass unchanged. */
+export function textShade(color: string): string {
+  return _textShades[color.toUpperCase()] ?? color;
+}
+
+/** The red for overdue dates and warnings, and the fill of the white-lettered red badges. */
+export const kompassRedText = textShade(kompassRed);
+
+/** A contained button that deletes. */
+export const kompassDeleteButtonSx = {
+  bgcolor: kompassRedText,
+  '&:hover': { bgcolor: '#8C3232' },
+} as const;
+
 export const statusLabel = (s: CompassStatus): string => _statusLabels[s];
 export const statusColor = (s: CompassStatus): string => _statusColors[s];
 export const priorityLabel = (p: CompassPriority): string => _priorityLabels[p];
 export const priorityColor = (p: CompassPriority): string => _priorityColors[p];
+export const statusTextColor = (s: CompassStatus): string => textShade(_statusColors[s]);
+export const priorityTextColor = (p: CompassPriority): string => textShade(_priorityColors[p]);
 export const typeLabel = (t: CompassEntryType): string => _typeLabels[t];
 export const typeIcon = (t: CompassEntryType): KompassIcon => _typeIcons[t];
 

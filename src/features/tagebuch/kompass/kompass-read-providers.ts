@@ -1,0 +1,151 @@
+// What the compass views read for themselves once the list is more than the notifier holds: a
+// board column, a calendar month, the statistics, one entry, the list under a period chip.
+import { keepPreviousData, useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
+import { DatabaseHelper } from '../../../core/database';
+import {
+  compassCount,
+  compassEntriesStarting,
+  compassEntryById,
+  compassPage,
+  compassStats,
+  type CompassCursor,
+  type CompassFilterParts,
+  type CompassPage,
+  type CompassSortOrder,
+} from '../../../core/database/compass-queries';
+import { cachedByTables, queryClient } from '../../../core/providers/query-client';
+import type { CompassStatus } from '../../../shared/models';
+
+const _tables = ['compass_entries'] as const;
+const _names = {
+  list: 'kompassListRangeProvider',
+  column: 'kompassKanbanColumnProvider',
+  calendar: 'kompassCalendarProvider',
+  stats: 'kompassStatsProvider',
+  entry: 'kompassEntryProvider',
+} as const;
+const _all = new Set<unknown>(Object.values(_names));
+
+type _Range = { readonly start: Date; readonly end: Date };
+
+/** A filter as a query key: equal parts, equal key. */
+export function kompassFilterKey(f: CompassFilterParts): string {
+  return JSON.stringify([
+    f.types,
+    f.statuses,
+    f.priorities,
+    f.dateRange && [f.dateRange.start.getTime(), f.dateRange.end.getTime()],
+    f.overdueOnly,
+    f.todayOnly,
+  ]);
+}
+
+const _db = () => DatabaseHelper.instance().database;
+const _rangeKey = (r: _Range | null) => (r ? [r.start.getTime(), r.end.getTime()] : null);
+
+export interface KompassListQuery {
+  readonly filter: CompassFilterParts;
+  readonly sortMode: CompassSortOrder;
+}
+
+/** The list narrowed once more by a period, page by page; null reads nothing. */
+export const kompassListRangeProvider = {
+  use: (q: (KompassListQuery & { range: _Range }) | null) =>
+    useInfiniteQuery({
+      queryKey: [
+        _names.list,
+        q && kompassFilterKey(q.filter),
+        q?.sortMode,
+        _rangeKey(q?.range ?? null),
+      ],
+      queryFn: async ({ pageParam }) =>
+        compassPage(await _db(), {
+          filter: q!.filter,
+          now: new Date(),
+          sort: q!.sortMode,
+          range: q!.range,
+          after: pageParam,
+        }),
+      initialPageParam: null as CompassCursor | null,
+      getNextPageParam: (page: CompassPage) => page.next,
+      enabled: q !== null,
+      ...cachedByTables(_names.list, _tables),
+    }),
+};
+
+const kanbanColumnStep = 50;
+
+/** One board column: its first cards 50 at a time, and how many it holds. */
+export const kompassKanbanColumnProvider = {
+  use: (q: KompassListQuery & { status: CompassStatus }) =>
+    useInfiniteQuery({
+      queryKey: [_names.column, kompassFilterKey(q.filter), q.sortMode, q.status],
+      queryFn: async ({ pageParam }) => {
+        const db = await _db();
+        const sel = { filter: q.filter, now: new Date(), status: q.status };
+        const page = await compassPage(db, {
+          ...sel,
+          sort: q.sortMode,
+          after: pageParam,
+          limit: kanbanColumnStep,
+        });
+        // the first page brings the column's count
+        return { ...page, count: pageParam === null ? await compassCount(db, sel) : null };
+      },
+      initialPageParam: null as CompassCursor | null,
+      getNextPageParam: (page: CompassPage) => page.next,
+      ...cachedByTables(_names.column, _tables),
+    }),
+};
+
+/** The entries starting in [from, to) or on `day`, in the list order; null reads nothing. */
+export const kompassCalendarProvider = {
+  use: (q: (KompassListQuery & { from: Date; to: Date; day: Date }) | null) =>
+    useQuery({
+      queryKey: [
+        _names.calendar,
+        q && kompassFilterKey(q.filter),
+        q?.sortMode,
+        q?.from.getTime(),
+        q?.to.getTime(),
+        q?.day.getTime(),
+      ],
+      queryFn: async () =>
+        compassEntriesStarting(await _db(), { ...q!, sort: q!.sortMode, now: new Date() }),
+      enabled: q !== null,
+      ...cachedByTables(_names.calendar, _tables),
+    }),
+};
+
+/** The statistics of the filtered list; null reads nothing. */
+export const kompassStatsProvider = {
+  use: (q: KompassListQuery | null) =>
+    useQuery({
+      queryKey: [_names.stats, q && kompassFilterKey(q.filter), q?.sortMode],
+      queryFn: async () =>
+        compassStats(await _db(), { filter: q!.filter, sort: q!.sortMode, now: new Date() }),
+      enabled: q !== null,
+      ...cachedByTables(_names.stats, _tables),
+    }),
+};
+
+/** One entry while it passes the filter, else null; null reads nothing. */
+export const kompassEntryProvider = {
+  use: (q: { id: number; filter: CompassFilterParts } | null) =>
+    useQuery({
+      queryKey: [_names.entry, q?.id, q && kompassFilterKey(q.filter)],
+      queryFn: async () =>
+        compassEntryById(await _db(), q!.id, { filter: q!.filter, now: new Date() }),
+      enabled: q !== null,
+      // an edit or a status change keeps the entry on screen while it is read again
+      placeholderData: keepPreviousData,
+      ...cachedByTables(_names.entry, _tables),
+    }),
+};
+
+/** Every view's own read, shown or not, reads again (after a write of the notifier). */
+export function invalidateKompassReads(): Promise<void> {
+  return queryClient.invalidateQueries({
+    predicate: (query: Query) => _all.has(query.queryKey[0]),
+  });
+}
