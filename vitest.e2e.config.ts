@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 90000,
     // one browser at a time keeps CI machines predictable
     fileParallelism: false,
+    // the screen sweep runs all its passes side by side (vitest's default runs five at once)
+    maxConcurrency: 8,
   },
 });

@@ -55,7 +55,23 @@ const frames = (page: Page) =>
 
 const journalLabel = /Eintrag \d+|Neu von Hand/;
 
-/** The element that scrolls the list: the page itself for the journal, a view box in the compass. */
+/**
+ * Scrolls the element that scrolls the list (the page itself for the journal, a view box in the
+ * compass) by `by` screens, or to the top with null.
+ */
+const scrollList = (page: Page, by: number | null) =>
+  page.evaluate(
+    ({ by }) => {
+      let el = document.querySelector('ul[aria-label="Einträge"]')?.parentElement ?? null;
+      while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        el = el.parentElement;
+      if (!el) throw new Error('kein scrollender Rahmen');
+      if (by === null) el.scrollTop = 0;
+      else el.scrollBy(0, el.clientHeight * by);
+    },
+    { by },
+  );
+
 /**
  * Scrolls a list from the top to its end and notes each row by its place in the list. A place
  * that shows two different rows, or a row at two places, fails the test.
@@ -65,18 +81,7 @@ async function readWholeList(
   expected: number,
   label: RegExp = journalLabel,
 ): Promise<string[]> {
-  const scroll = (by: number | null) =>
-    page.evaluate(
-      ({ by }) => {
-        let el = document.querySelector('ul[aria-label="Einträge"]')?.parentElement ?? null;
-        while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
-          el = el.parentElement;
-        if (!el) throw new Error('kein scrollender Rahmen');
-        if (by === null) el.scrollTop = 0;
-        else el.scrollBy(0, el.clientHeight * by);
-      },
-      { by },
-    );
+  const scroll = (by: number | null) => scrollList(page, by);
   await scroll(null);
   const byIndex = new Map<number, string>();
   for (let step = 0; step < 400 && byIndex.size < expected; step++) {
@@ -187,7 +192,8 @@ describe('long compass list in Chromium', () => {
     const label = /Kompass \d{3}|Neu oben/;
     expect(await readWholeList(page, count, label)).toEqual(expected);
 
-    // a new entry through the form starts now, so it is the newest: the list reloads at the top
+    // a new entry through the form starts now, so it is the newest: after the reload it heads
+    // the list, while the list keeps her place at its end
     await page.getByRole('button', { name: 'Neuer Eintrag' }).click();
     const form = page.locator('[data-page-entry]').last();
     const titleField = form.getByRole('textbox', { name: /^Titel/ });
@@ -195,9 +201,83 @@ describe('long compass list in Chromium', () => {
     await form.getByRole('button', { name: 'Speichern', exact: true }).click();
     await titleField.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.locator('ul[aria-label="Einträge"] > li').first().innerText())
+      .poll(async () => {
+        await scrollList(page, null);
+        await frames(page);
+        return page.locator('ul[aria-label="Einträge"] > li').first().innerText();
+      })
       .toContain('Neu oben');
     expect(await readWholeList(page, count + 1, label)).toEqual(['Neu oben', ...expected]);
+  });
+});
+
+describe('compass list after a write', () => {
+  it('keeps its scroll position when she changes an entry on its detail page and comes back', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    const now = Date.now();
+    await (
+      await appDatabase(page)
+    )({
+      op: 'transaction',
+      statements: Array.from({ length: 120 }, (_, n) => ({
+        sql: `INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories,
+                status) VALUES (?, ?, ?, 'aufgabe', '[]', 'open')`,
+        args: [now - n * 60_000, now, `Eintrag ${pad(n)}`],
+      })),
+    });
+    await tab(page, 'Tagebuch').click();
+    await page.getByText('Mein Kompass').first().click();
+    const list = page.getByRole('list', { name: 'Einträge' });
+    await list.waitFor();
+    const scroller = list.evaluateHandle((ul) => {
+      let el = ul.parentElement;
+      while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        el = el.parentElement;
+      if (!el) throw new Error('kein scrollender Rahmen');
+      return el;
+    });
+    const scrollTop = async () => (await scroller).evaluate((el) => el.scrollTop);
+    await (await scroller).evaluate((el) => el.scrollTo(0, 1500));
+    // rows measured on the way may still move the position a little: wait until it holds
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const last = before;
+        await frames(page);
+        before = await scrollTop();
+        return before === last && before > 1000;
+      })
+      .toBe(true);
+
+    // the card at the middle of the screen
+    const title = await list.evaluate((ul) => {
+      const li = [...ul.children].find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top < innerHeight / 2 && r.bottom > innerHeight / 2;
+      });
+      return /Eintrag \d{3}/.exec(li?.textContent ?? '')?.[0] ?? '';
+    });
+    expect(title).toMatch(/Eintrag \d{3}/);
+    const card = page.getByRole('button', { name: title, exact: true });
+    const y = (await card.boundingBox())?.y;
+    await card.click();
+    const detail = page.locator('[data-page-entry]').last();
+    await detail.getByRole('button', { name: 'Status: Offen' }).click();
+    await page
+      .getByRole('list', { name: 'Status ändern' })
+      .getByRole('listitem', { name: 'In Bearbeitung' })
+      .click();
+    // the detail shows the new status once it is written; the list below reloads meanwhile
+    const changed = detail.getByRole('button', { name: 'Status: In Bearbeitung' });
+    await changed.waitFor();
+    await detail.getByRole('button', { name: 'Zurück' }).click();
+    await changed.waitFor({ state: 'detached' });
+
+    expect(await scrollTop()).toBe(before);
+    await expect.poll(() => card.textContent()).toContain('In Bearbeitung');
+    expect((await card.boundingBox())?.y).toBe(y);
   });
 });
 

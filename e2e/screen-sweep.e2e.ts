@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedSweepData, longWord } from './fixtures/sweep-seed';
+import { longMedicationName, longWord, seedSweepData } from './fixtures/sweep-seed';
 import { completeOnboarding, launchApp, tab, typePin } from './support/app';
 import { appDatabase } from './support/app-database';
 
@@ -27,6 +27,19 @@ interface Step {
   name: string;
   /** From the home tab with nothing open, the taps that bring the state up. */
   open(page: Page): Promise<void>;
+}
+
+/** Scrolls every scrolling box of the page (or its open sheet) to its end. */
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('*')) {
+      if (
+        el.scrollHeight > el.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY)
+      )
+        el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+    }
+  });
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -86,6 +99,24 @@ const steps: Step[] = [
     name: 'feedback-sheet',
     open: async (p) => (await button(p, 'Feedback an Korvel').click(), sheet(p)),
   },
+  // each category chip chosen once: the chosen one takes its category's colour
+  ...(
+    [
+      ['feedback-fehler', 'Fehler/Bug'],
+      ['feedback-optisch', 'Sieht komisch aus'],
+      ['feedback-unklar', "Ich versteh's nicht"],
+      ['feedback-idee', 'Idee/Verbesserung'],
+      ['feedback-anderes', 'Anderes'],
+    ] as const
+  ).map(([name, category]): Step => ({
+    name,
+    open: async (p) => {
+      await button(p, 'Feedback an Korvel').click();
+      const chip = p.getByRole('radio', { name: new RegExp(category) });
+      await chip.click();
+      await p.locator('[role="radio"][aria-checked="true"]').waitFor();
+    },
+  })),
   {
     name: 'sprechzimmer',
     open: (p) => tapTab(p, 'Sprechzimmer').then(() => heading(p, 'Sprechzimmer')),
@@ -269,11 +300,28 @@ const steps: Step[] = [
     open: async (p) => (await card(p, 'Ich', /^Medikamente/), await button(p, 'Kalender').click()),
   },
   {
+    name: 'medikamente-ende',
+    open: async (p) => {
+      await card(p, 'Ich', /^Medikamente/);
+      await visible(p.getByTestId('dose-tile'));
+      await scrollToEnd(p);
+    },
+  },
+  {
     name: 'medikament-bearbeiten',
     open: async (p) => (
       await card(p, 'Ich', /^Medikamente/),
       await button(p, `${longWord} bearbeiten`).click()
     ),
+  },
+  {
+    name: 'medikament-bearbeiten-ende',
+    open: async (p) => {
+      await card(p, 'Ich', /^Medikamente/);
+      await button(p, `${longMedicationName} bearbeiten`).click();
+      await visible(p.getByRole('switch', { name: 'Medikament aktiv' }));
+      await scrollToEnd(p);
+    },
   },
   { name: 'einstellungen', open: (p) => card(p, 'Ich', /^Einstellungen/) },
 ];
@@ -378,27 +426,53 @@ function layoutFaults(): Array<{ kind: string; detail: string }> {
       el.getAttribute('aria-disabled') !== 'true' &&
       !(el instanceof HTMLInputElement && el.type === 'hidden'),
   );
+  const mine = (el: Element, top: Element | null) => {
+    if (!top) return false;
+    const labelled = el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null;
+    return (
+      el.contains(top) ||
+      top.contains(el) ||
+      (labelled != null && labelled.contains(top)) ||
+      // a native input drawn by the control around it
+      (el instanceof HTMLInputElement && el.parentElement?.contains(top) === true)
+    );
+  };
+  const centre = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) return null;
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-    const r = el.getBoundingClientRect();
-    if (r.width < 2 || r.height < 2) continue;
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > w || y > h) {
+    const c = centre(el);
+    if (!c) continue;
+    if (c.x < 0 || c.y < 0 || c.x > w || c.y > h) {
       faults.push({ kind: 'unreachable', detail: label(el) });
       continue;
     }
-    const top = document.elementFromPoint(x, y);
-    const labelled = el.id ? document.querySelector(`label[for="${CSS.escape(el.id)}"]`) : null;
-    const mine =
-      top &&
-      (el.contains(top) ||
-        top.contains(el) ||
-        (labelled && labelled.contains(top)) ||
-        // a native input drawn by the control around it
-        (el instanceof HTMLInputElement && el.parentElement?.contains(top)));
-    if (!mine)
+    const top = document.elementFromPoint(c.x, c.y);
+    if (!mine(el, top))
       faults.push({ kind: 'covered', detail: `${label(el)} unter ${top ? label(top) : 'nichts'}` });
+  }
+  // Scrolled to its end, what a page shows last must come clear of what floats over it (the
+  // SOS and feedback buttons): a control there under something from outside its scroller.
+  // (the shell never lets the document itself scroll)
+  const scrollers = [...scope.querySelectorAll('*')].filter(
+    (el) =>
+      el.scrollHeight > el.clientHeight + 1 &&
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+  );
+  for (const s of scrollers) {
+    s.scrollTo({ top: s.scrollHeight, behavior: 'instant' });
+    const box = s.getBoundingClientRect();
+    for (const el of controls) {
+      if (!s.contains(el)) continue;
+      const c = centre(el);
+      if (!c || c.y < box.top || c.y > box.bottom || c.x < 0 || c.x > w) continue;
+      const top = document.elementFromPoint(c.x, c.y);
+      if (top && !s.contains(top) && !mine(el, top))
+        faults.push({ kind: 'covered', detail: `${label(el)} am Ende unter ${label(top)}` });
+    }
   }
   for (const s of document.querySelectorAll('*')) {
     if (s.scrollTop) s.scrollTop = 0;
@@ -409,13 +483,15 @@ function layoutFaults(): Array<{ kind: string; detail: string }> {
 
 interface _Undecided {
   target: string;
+  /** "#rrggbb" as axe read it; empty where axe gave up before the colour (its ground overlapped). */
   fg: string;
   needed: number;
 }
 
 /**
- * Contrast of the text axe cannot decide (over gradients, glass, images): its colour against the
- * darkest and the lightest pixel behind it, read from one screenshot with all such text hidden.
+ * Contrast of the text axe cannot decide (over gradients, glass, images, or a ground another
+ * element overlaps): its colour against the darkest and the lightest pixel behind its glyphs,
+ * read from one screenshot with all such text hidden.
  */
 async function measureUndecided(
   page: Page,
@@ -424,15 +500,41 @@ async function measureUndecided(
   if (nodes.length === 0) return [];
   const rects = await page.evaluate(
     (targets) => {
+      const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')];
+      const top = modals[modals.length - 1];
       return targets.map((t) => {
         const el = document.querySelector(t) as HTMLElement | null;
-        if (!el) return null;
+        // what lies dimmed behind an open sheet or dialog is not there to be read
+        if (!el || el.closest('[inert], [aria-hidden="true"]') || (top && !top.contains(el)))
+          return null;
+        // the box of its glyphs, not of the element: a border, an icon or a ripple is no ground
+        let r: DOMRect | null = null;
+        const range = document.createRange();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          range.selectNodeContents(n);
+          const b = range.getBoundingClientRect();
+          if (b.width === 0 || b.height === 0) continue;
+          r = r
+            ? new DOMRect(
+                Math.min(r.left, b.left),
+                Math.min(r.top, b.top),
+                Math.max(r.right, b.right) - Math.min(r.left, b.left),
+                Math.max(r.bottom, b.bottom) - Math.min(r.top, b.top),
+              )
+            : b;
+        }
+        if (!r) return null;
+        // text scrolled under a bar or a floating button is hidden, not faint
+        const over = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!over || !(el.contains(over) || over.contains(el))) return null;
         el.dataset.sweepHidden = '1';
         el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
         el.style.setProperty('text-shadow', 'none', 'important');
-        const r = el.getBoundingClientRect();
         const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 50);
-        return { x: r.left, y: r.top, w: r.width, h: r.height, text };
+        const color = getComputedStyle(el).color;
+        return { x: r.left, y: r.top, w: r.width, h: r.height, text, color };
       });
     },
     nodes.map((n) => n.target),
@@ -470,24 +572,35 @@ async function measureUndecided(
         const h = Math.min(img.height - y, Math.ceil(r.h * scale));
         if (w < 1 || h < 1) return;
         const px = ctx.getImageData(x, y, w, h).data;
-        let lo = 1;
-        let hi = 0;
+        let lo = { l: 1, p: 0 };
+        let hi = { l: 0, p: 0 };
         for (let p = 0; p < px.length; p += 4) {
           const l = lum(px[p], px[p + 1], px[p + 2]);
-          if (l < lo) lo = l;
-          if (l > hi) hi = l;
+          if (l < lo.l) lo = { l, p };
+          if (l > hi.l) hi = { l, p };
         }
+        // axe's colour, else the computed one, laid over each extreme as its alpha says
         const hex = n.fg.replace('#', '');
-        const f = lum(
-          parseInt(hex.slice(0, 2), 16),
-          parseInt(hex.slice(2, 4), 16),
-          parseInt(hex.slice(4, 6), 16),
-        );
+        const rgba = n.fg
+          ? [0, 2, 4].map((o) => parseInt(hex.slice(o, o + 2), 16)).concat(1)
+          : (r.color.match(/[\d.]+/g) ?? []).map(Number).concat(1).slice(0, 4);
+        const fgOn = (p: number) => {
+          const a = rgba[3];
+          const [fr, fg, fb] = [0, 1, 2].map((k) => rgba[k] * a + px[p + k] * (1 - a));
+          return lum(fr, fg, fb);
+        };
+        const shown =
+          n.fg ||
+          '#' +
+            rgba
+              .slice(0, 3)
+              .map((v) => v.toString(16).padStart(2, '0'))
+              .join('');
         const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-        const worst = Math.min(ratio(f, lo), ratio(f, hi));
+        const worst = Math.min(ratio(fgOn(lo.p), lo.l), ratio(fgOn(hi.p), hi.l));
         if (worst < n.needed) {
           out.push({
-            subject: `„${r.text}“ ${n.fg} auf Bild/Verlauf`,
+            subject: `„${r.text}“ ${shown} auf Bild/Verlauf`,
             detail: `${n.target}: ${worst.toFixed(2)}:1 (nötig ${n.needed}:1)`,
           });
         }
@@ -518,10 +631,16 @@ async function inspect(page: Page, state: string, dir: string): Promise<Found[]>
   for (const v of axe.incomplete) {
     for (const node of v.nodes) {
       const data = node.any[0]?.data as
-        { fgColor?: string; expectedContrastRatio?: string } | undefined;
-      if (!data?.fgColor || typeof node.target[0] !== 'string') continue;
+        { fgColor?: string; expectedContrastRatio?: string; messageKey?: string } | undefined;
+      // without a colour axe gave up on the ground: only an overlapped one is still text to read
+      const overlapped = data?.messageKey === 'bgOverlap';
+      if (!data || (!data.fgColor && !overlapped) || typeof node.target[0] !== 'string') continue;
       const needed = Number(String(data.expectedContrastRatio ?? '4.5').replace(':1', ''));
-      undecided.push({ target: node.target.join(' '), fg: data.fgColor, needed: needed || 4.5 });
+      undecided.push({
+        target: node.target.join(' '),
+        fg: data.fgColor ?? '',
+        needed: needed || 4.5,
+      });
     }
   }
   for (const f of await measureUndecided(page, undecided)) {
@@ -531,17 +650,46 @@ async function inspect(page: Page, state: string, dir: string): Promise<Found[]>
   return found;
 }
 
-const variants = [
+interface _Variant {
+  width: number;
+  height: number;
+  scheme: 'light' | 'dark';
+  /** Her "Dark Mode" switch, set against the phone's scheme: the switch must win. */
+  darkMode?: boolean;
+}
+
+const variants: _Variant[] = [
   { width: 360, height: 640, scheme: 'light' },
   { width: 360, height: 640, scheme: 'dark' },
   { width: 412, height: 915, scheme: 'light' },
   { width: 412, height: 915, scheme: 'dark' },
-] as const;
+  { width: 360, height: 640, scheme: 'light', darkMode: true },
+  { width: 412, height: 915, scheme: 'dark', darkMode: false },
+];
+
+/** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
+const _knownLabel = (v: _Variant) =>
+  `${v.width}x${v.height}-${v.darkMode === undefined ? v.scheme : v.darkMode ? 'dark' : 'light'}`;
+
+const _label = (v: _Variant) =>
+  `${v.width}x${v.height}-${v.scheme}` +
+  (v.darkMode === undefined ? '' : `-switch-${v.darkMode ? 'dark' : 'light'}`);
+
+/** Sets the settings' "Dark Mode" switch; the app's ground follows at once. */
+async function setDarkModeSwitch(page: Page, dark: boolean) {
+  await card(page, 'Ich', /^Einstellungen/);
+  const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+  if ((await toggle.isChecked()) !== dark) await toggle.click();
+  await page.getByRole('switch', { name: 'Dark Mode', checked: dark }).waitFor();
+  const ground = dark ? 'rgb(26, 27, 46)' : 'rgb(255, 248, 240)';
+  await page.waitForFunction((g) => getComputedStyle(document.body).backgroundColor === g, ground);
+}
 
 describe.concurrent('screen sweep', () => {
   for (const v of variants) {
-    it(`${v.width}×${v.height} ${v.scheme}`, async () => {
-      const label = `${v.width}x${v.height}-${v.scheme}`;
+    const switched = v.darkMode === undefined ? '' : `, Schalter ${v.darkMode ? 'dunkel' : 'hell'}`;
+    it(`${v.width}×${v.height} ${v.scheme}${switched}`, async () => {
+      const label = _label(v);
       const dir = path.join(outDir, label);
       mkdirSync(dir, { recursive: true });
       const app = await launchApp({
@@ -566,18 +714,24 @@ describe.concurrent('screen sweep', () => {
         await page
           .getByRole('heading', { name: 'Willkommen bei Lunaro' })
           .waitFor({ timeout: 30000 });
+        // the switch is hers to set only once she is in; the passes without it see the gates
+        const gates = v.darkMode === undefined;
         state = 'onboarding';
-        found.push(...(await inspect(page, state, dir)));
+        if (gates) found.push(...(await inspect(page, state, dir)));
         await completeOnboarding(page, `Yelka ${longWord}`);
         await heading(page, 'PIN erstellen');
         state = 'pin';
-        found.push(...(await inspect(page, state, dir)));
+        if (gates) found.push(...(await inspect(page, state, dir)));
         await typePin(page, '1234');
         await heading(page, 'PIN bestätigen');
         await typePin(page, '1234');
         await visible(page.getByRole('navigation', { name: 'Hauptnavigation' }));
         await seedSweepData(await appDatabase(page));
-        visited.push('onboarding', 'pin');
+        if (gates) visited.push('onboarding', 'pin');
+        else {
+          state = 'dark-mode-switch';
+          await setDarkModeSwitch(page, v.darkMode!);
+        }
         const only = process.env.SWEEP_ONLY?.split(',');
         for (const step of steps.filter((s) => !only || only.includes(s.name))) {
           state = step.name;
@@ -602,7 +756,7 @@ describe.concurrent('screen sweep', () => {
         await app.close();
       }
       console.log(`[${label}] besucht: ${visited.join(', ')}`);
-      const keys = [...new Set([...found, ...errors].map((f) => _key(label, f)))];
+      const keys = [...new Set([...found, ...errors].map((f) => _key(_knownLabel(v), f)))];
       writeFileSync(path.join(dir, 'faults.txt'), keys.map((k) => `${k}\n`).join(''));
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);

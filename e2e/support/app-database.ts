@@ -1,6 +1,5 @@
 // The running app's own database, reached through its worker's message protocol.
 import type { Page, Worker } from 'playwright-core';
-import { expect } from 'vitest';
 import { tab } from './app';
 
 export type Row = Record<string, unknown>;
@@ -42,27 +41,41 @@ export function viaAppWorker(worker: Worker): Send {
     );
 }
 
+/**
+ * Polls until `check` holds. Not vitest's `expect.poll`: that one needs to know its test, which
+ * concurrent tests (the screen sweep) do not tell it reliably.
+ */
+async function _until(check: () => Promise<boolean> | boolean, message: string): Promise<void> {
+  const end = Date.now() + 15000;
+  for (;;) {
+    if (
+      await Promise.resolve()
+        .then(check)
+        .catch(() => false)
+    )
+      return;
+    if (Date.now() > end) throw new Error(message);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until the app's open (creation included) has finished. */
 async function ready(send: Send): Promise<Send> {
-  await expect
-    .poll(
-      async () =>
-        ((await send({ op: 'select', sql: 'PRAGMA user_version' })) as Row[])[0].user_version,
-      { timeout: 15000 },
-    )
-    .toBe(6);
+  await _until(
+    async () =>
+      ((await send({ op: 'select', sql: 'PRAGMA user_version' })) as Row[])[0].user_version === 6,
+    'Die Datenbank des Bildschirms wurde nicht fertig geöffnet',
+  );
   return send;
 }
 
 /** The running app's database, opened by the app itself when its lists load. */
 export async function appDatabase(page: Page): Promise<Send> {
   for (const label of ['Glas', 'Tagebuch']) await tab(page, label).click();
-  await expect
-    .poll(() => page.workers().some(isSqliteWorker), {
-      timeout: 15000,
-      message: 'Kein Bildschirm hat die Datenbank geöffnet',
-    })
-    .toBe(true);
+  await _until(
+    () => page.workers().some(isSqliteWorker),
+    'Kein Bildschirm hat die Datenbank geöffnet',
+  );
   return ready(viaAppWorker(page.workers().find(isSqliteWorker)!));
 }
 

@@ -96,7 +96,7 @@ describe('reads', () => {
 
   it('fail on a row their record cannot read', async () => {
     await raw(
-      "INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories) VALUES (1, 1, 'x', 'ziel', '{\"a\":1}')",
+      "INSERT INTO compass_entries (created_at, updated_at, title, entry_type, categories) VALUES ('gestern', 1, 'x', 'ziel', '[]')",
     );
     await expect(helper().getCompassEntries()).rejects.toBeInstanceOf(RowFormatError);
   });

@@ -10,7 +10,7 @@ import {
 } from '../../features/tagebuch/emotion-logic';
 import { EmotionEntry, EmotionTypeExtension } from '../../shared/models';
 import { DatabaseHelper } from './database-helper';
-import { emotionFigures, latestEmotionEntry } from './emotion-queries';
+import { checkinEntriesBetween, emotionFigures, latestEmotionEntry } from './emotion-queries';
 
 const db = () => DatabaseHelper.instance().database;
 
@@ -154,5 +154,35 @@ describe('emotion figures of a period', () => {
       );
     }
     expect((await latestEmotionEntry(await db()))?.tensionLevel).toBe(9);
+  });
+});
+
+describe('a period with one damaged row', () => {
+  it('still lists every entry, the damaged one without its broken list', async () => {
+    const d = await db();
+    for (const [fears, t] of [
+      ['["Termin"]', 1000],
+      ['["Termin", ', 2000],
+      ['["Arzt"]', 3000],
+    ] as const) {
+      await d.rawInsert(
+        'INSERT INTO checkin_entries (checkin_type, intentions, fears, recorded_at) VALUES (?, ?, ?, ?)',
+        ['morning', '["Ruhe"]', fears, t],
+      );
+    }
+    await d.rawInsert(
+      'INSERT INTO emotion_entries (tension_level, emotions, recorded_at) VALUES (?, ?, ?)',
+      [4, 'angst', 2500],
+    );
+    const checkins = await checkinEntriesBetween(d, new Date(0), new Date(10_000));
+    expect(checkins.map((c) => [c.fears, c.intentions])).toEqual([
+      [['Arzt'], ['Ruhe']],
+      [[], ['Ruhe']],
+      [['Termin'], ['Ruhe']],
+    ]);
+    expect(await latestEmotionEntry(d)).toMatchObject({
+      tensionLevel: 4,
+      emotions: [],
+    });
   });
 });

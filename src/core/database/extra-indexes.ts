@@ -1,8 +1,12 @@
 // Indexes for the paged and aggregated reads. They are not part of the versioned schema: every
 // open creates the missing ones, so the file's user version stays as it is.
+import { unicodeLowerFunction, unicodeLowerListFunction } from '../../platform/sqlite/engine';
 import { compassOrderBy, type CompassSortOrder } from './compass-queries';
 
 export const extraIndexPrefix = 'idx_read_';
+
+/** The journal search reads the lower-cased texts from here instead of lowering every entry. */
+export const journalSearchIndex = 'idx_read_journal_search';
 
 // One per order of the compass list, with the expressions its queries sort by.
 const _compassOrders: readonly [CompassSortOrder, string][] = [
@@ -32,6 +36,12 @@ export const extraIndexes: readonly { name: string; table: string; columns: stri
     columns: 'entry_id, timestamp',
   },
   { name: 'idx_read_body_map_recorded', table: 'body_map_entries', columns: 'recorded_at' },
+  {
+    // in the list's order, so a search stops once its page is full
+    name: journalSearchIndex,
+    table: 'journal_entries',
+    columns: `created_at, id, ${unicodeLowerFunction}(content), ${unicodeLowerListFunction}(tags)`,
+  },
   ..._compassOrders.map(([sort, suffix]) => ({
     name: `idx_read_compass_entries_${suffix}`,
     table: 'compass_entries',

@@ -50,6 +50,8 @@ describe('journal search in the database', () => {
     ['Élan und ÇA', ['ÖL']],
     ['ohne', []],
     ['x%y', ['a_b']],
+    ['Zitat', ['sie sagte "ja"']],
+    ['maskiert', []],
   ];
 
   beforeEach(async () => {
@@ -58,6 +60,12 @@ describe('journal search in the database', () => {
     await (
       await db()
     ).rawUpdate("UPDATE journal_entries SET tags = '[\"ohne\", 3]' WHERE content = 'ohne'");
+    // a list written by hand, with its letters escaped, reads as the same texts
+    await (
+      await db()
+    ).rawUpdate(
+      'UPDATE journal_entries SET tags = \'["\\u00C4RGERLICH", "\\\\pfad"]\' WHERE content = \'maskiert\'',
+    );
     await insert('kaputt', 2000);
     await (
       await db()
@@ -79,6 +87,8 @@ describe('journal search in the database', () => {
     'STRASSE',
     'ärger',
     '"nein"',
+    '"ja"',
+    '\\',
     "it's",
     "'",
     'élan',

@@ -1,8 +1,9 @@
 // Journal reads sized to the screen: one page of the list at a time, the days of a short
 // period, one entry by id.
-import { unicodeLowerFunction } from '../../platform/sqlite/engine';
+import { unicodeLowerFunction, unicodeLowerListFunction } from '../../platform/sqlite/engine';
 import type { Database, SqlValue } from '../../platform/sqlite/types';
 import { JournalEntry } from '../../shared/models';
+import { journalSearchIndex } from './extra-indexes';
 
 /** Where the next page starts: after this entry in the list's order (newest first). */
 export interface JournalCursor {
@@ -19,11 +20,13 @@ export interface JournalPage {
 export const journalPageSize = 30;
 
 // Literal and case-insensitive for every letter: `instr` knows no wildcards, and the lower-casing
-// is JavaScript's own. Tags count only while the column is a JSON list of texts, as the record
-// reads it.
+// is JavaScript's own. The lower-cased texts come from the search index, so no entry is lowered
+// per search; the lowered tag lines only rule rows out, the JSON check decides. Tags count only
+// while the column is a JSON list of texts, as the record reads it.
 const _matches = `(
   instr(${unicodeLowerFunction}(content), ?) > 0
-  OR (json_valid(tags) AND json_type(tags) = 'array'
+  OR (instr(${unicodeLowerListFunction}(tags), ?) > 0
+    AND json_valid(tags) AND json_type(tags) = 'array'
     AND NOT EXISTS (SELECT 1 FROM json_each(tags) WHERE type <> 'text')
     AND EXISTS (SELECT 1 FROM json_each(tags) WHERE instr(${unicodeLowerFunction}(value), ?) > 0))
 )`;
@@ -40,7 +43,7 @@ export async function journalPage(
   if (search !== '') {
     const needle = search.toLowerCase();
     where.push(_matches);
-    args.push(needle, needle);
+    args.push(needle, needle, needle);
   }
   if (options.after) {
     const { createdAt, id } = options.after;
@@ -48,7 +51,8 @@ export async function journalPage(
     args.push(createdAt, createdAt, id);
   }
   const rows = await db.rawQuery(
-    `SELECT * FROM journal_entries ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+    `SELECT * FROM journal_entries ${search !== '' ? `INDEXED BY ${journalSearchIndex}` : ''}
+     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
      ORDER BY created_at DESC, id DESC LIMIT ${limit + 1}`,
     args,
   );

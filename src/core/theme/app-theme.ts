@@ -206,7 +206,8 @@ function _build(brightness: Brightness): Theme {
               borderRadius: '16px',
             },
             '&.Mui-selected': {
-              color: primary,
+              // the dark primary falls short of 4.5:1 on the bar at label size
+              color: dark ? '#B39DDB' : primary,
               '& .MuiSvgIcon-root': {
                 fontSize: 24,
                 padding: '4px 20px',

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
+import { getContrastRatio } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { setImagePicker, setImageStore } from '../../platform/image-picker';
 import { createFakeImagePicker, createFakeImageStore } from '../../platform/image-picker/memory';
-import { BugReportSheet } from './bug-report-sheet';
-import { BugReportService } from './bug-report-service';
+import { blendOver } from '../../core/constants/app-colors';
+import { BugReportSheet, chosenCategoryText } from './bug-report-sheet';
+import { BugReportService, bugCategories } from './bug-report-service';
 import { showBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
 
 async function rows() {
@@ -112,5 +114,19 @@ describe('bug-report sheet', () => {
       'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.',
     );
     expect((await rows())[0]).toMatchObject({ screenshot_path: 'shot-2', screen: 'Ich' });
+  });
+});
+
+describe('the chosen category chip', () => {
+  // the sheet's ground in light and in dark
+  const cases = bugCategories.flatMap((c) =>
+    ['#FFFFFF', '#252640'].map((sheet) => [c.label, sheet, c.color] as const),
+  );
+
+  it.each(cases)('%s reads on its tint over %s', (_label, sheet, color) => {
+    const text = chosenCategoryText(color, sheet);
+    expect(getContrastRatio(text, blendOver(sheet, color, 0.2))).toBeGreaterThanOrEqual(4.5);
+    // still its category's colour, not black or white
+    expect(['#000000', '#FFFFFF']).not.toContain(text);
   });
 });

@@ -17,7 +17,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { withOpacity } from '../../core/constants/app-colors';
+import { blendOver, readableTone, withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import {
@@ -43,6 +43,11 @@ export function bugReportThanks(outcome: BugReportOutcome, relayConfigured: bool
 
 export function canSend(category: BugCategory | null, description: string): boolean {
   return category !== null && description.trim() !== '';
+}
+
+/** The chosen chip's text: its category's colour in a tone that reads on the chip's tint. */
+export function chosenCategoryText(color: string, sheet: string): string {
+  return readableTone(color, blendOver(sheet, color, 0.2));
 }
 
 function _palette(dark: boolean) {
@@ -244,7 +249,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                       transition: 'all 200ms ease',
                       bgcolor: selected ? withOpacity(cat.color, 0.2) : c.field,
                       border: `1.5px solid ${selected ? cat.color : 'transparent'}`,
-                      color: selected ? cat.color : c.secondary,
+                      color: selected ? chosenCategoryText(cat.color, c.sheet) : c.secondary,
                       fontWeight: selected ? 600 : 400,
                     }}
                   >

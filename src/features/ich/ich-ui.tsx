@@ -15,15 +15,10 @@ import {
   Typography,
 } from '@mui/material';
 import { deDE } from '@mui/material/locale';
-import {
-  createTheme,
-  getContrastRatio,
-  lighten,
-  ThemeProvider,
-  type Theme,
-} from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
+import { readableTone } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { AppTheme } from '../../core/theme/app-theme';
 
@@ -53,14 +48,7 @@ const _textTones = new Map<string, string>();
 export function ichText(color: string): string {
   let tone = _textTones.get(color);
   if (tone === undefined) {
-    tone = '#fff';
-    for (let step = 0; step <= 20; step++) {
-      const c = step === 0 ? color : lighten(color, step / 20);
-      if (getContrastRatio(c, _cardGround) >= 4.5) {
-        tone = c;
-        break;
-      }
-    }
+    tone = readableTone(color, _cardGround);
     _textTones.set(color, tone);
   }
   return tone;

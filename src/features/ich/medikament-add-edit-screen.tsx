@@ -396,7 +396,13 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
           fullWidth
           variant="contained"
           onClick={() => void _save()}
-          sx={{ bgcolor: ichColors.violet, borderRadius: '14px', py: 1.5, fontWeight: 700 }}
+          sx={{
+            bgcolor: ichColors.violet,
+            color: '#fff',
+            borderRadius: '14px',
+            py: 1.5,
+            fontWeight: 700,
+          }}
         >
           {isEdit ? 'Änderungen speichern' : 'Medikament hinzufügen'}
         </Button>

@@ -91,7 +91,6 @@ function LineChart({
   return (
     <Box
       sx={{
-        height: 130,
         bgcolor: white(0.04),
         border: `1px solid ${white(0.08)}`,
         borderRadius: '16px',
@@ -101,7 +100,8 @@ function LineChart({
         flexDirection: 'column',
       }}
     >
-      <Box ref={ref} sx={{ flex: 1, minHeight: 0 }}>
+      {/* as tall as the curve is drawn, so its dots at the bottom stay off the day labels */}
+      <Box ref={ref} sx={{ height: _chartH }}>
         {segments.length > 0 && (
           <svg
             role="img"
@@ -145,7 +145,7 @@ function LineChart({
           </svg>
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
         {['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'].map((d) => (
           <Typography key={d} sx={{ fontSize: 10, color: white(0.6) }}>
             {d}

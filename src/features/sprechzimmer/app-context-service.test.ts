@@ -161,9 +161,10 @@ describe('AppContextService.buildContext', () => {
   });
 
   it('leaves out a section whose rows cannot be read and still builds the rest', async () => {
+    // a tension that is no number cannot be read (a damaged list alone would read as empty)
     await db.insert('emotion_entries', {
-      tension_level: 5,
-      emotions: 'kein json',
+      tension_level: 'hoch',
+      emotions: '[]',
       recorded_at: now - hour,
     });
     await compass('Offen', now - hour);

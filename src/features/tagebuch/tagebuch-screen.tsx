@@ -1,4 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
@@ -48,8 +49,25 @@ const _cards = [
   },
 ] as const;
 
+function _prepareJournal(): void {
+  // a failed load shows on the tap itself, when the page asks for it again
+  import('./journal/journal-screen').then((m) => m.prepareJournal()).catch(() => undefined);
+}
+
+/** Runs `task` once the page has nothing else to do; yields the cancel. */
+function _whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
+  // the journal's code and first page are fetched while she looks at the menu, not after her tap
+  useEffect(() => _whenIdle(_prepareJournal), []);
   return (
     <FixedScheme mode="light">
       <Box

@@ -22,10 +22,35 @@ function _unicodeLower(_ctx: number, value: unknown): string | null {
   return String(value).toLowerCase();
 }
 
+/**
+ * Name of the SQL function that reads a JSON list of texts and yields them lower-cased, one per
+ * line; null for anything else. Escapes are decoded first, so a search over its result misses
+ * no text of the list.
+ */
+export const unicodeLowerListFunction = 'unicode_lower_list';
+
+function _unicodeLowerList(_ctx: number, value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || !list.every((t) => typeof t === 'string')) return null;
+  return list.map((t) => t.toLowerCase()).join('\n');
+}
+
 export function createEngine(sqlite3: Sqlite3Static, db: Oo1Database): Engine {
-  // SQLite's own lower() folds ASCII only; searches need every letter (Ä, ß, É …).
+  // SQLite's own lower() folds ASCII only; searches need every letter (Ä, ß, É …). Both are
+  // deterministic, as the search index over them requires.
   db.createFunction(unicodeLowerFunction, {
     xFunc: _unicodeLower as (ctx: number, ...args: unknown[]) => string | null,
+    arity: 1,
+    deterministic: true,
+  });
+  db.createFunction(unicodeLowerListFunction, {
+    xFunc: _unicodeLowerList as (ctx: number, ...args: unknown[]) => string | null,
     arity: 1,
     deterministic: true,
   });

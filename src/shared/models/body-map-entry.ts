@@ -3,12 +3,12 @@ import {
   boolToInt,
   enumCodec,
   flag,
+  lenientRecordList,
   optionalInt,
   optionalText,
   requireDate,
   requireInt,
   requireText,
-  strictObjectList,
   toMs,
   type RowMap,
 } from './row-values';
@@ -113,7 +113,7 @@ export class BodyMapEntry {
   static fromMap(row: RowMap): BodyMapEntry {
     return new BodyMapEntry({
       id: optionalInt(row.id, 'id'),
-      areas: strictObjectList(row.body_areas, 'body_areas').map((a) => BodyArea.fromMap(a)),
+      areas: lenientRecordList(row.body_areas, (a) => BodyArea.fromMap(a)),
       notes: optionalText(row.notes, 'notes'),
       tensionLevel: optionalInt(row.tension_level, 'tension_level'),
       recordedAt: requireDate(row.recorded_at, 'recorded_at'),

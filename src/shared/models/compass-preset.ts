@@ -15,12 +15,12 @@ import {
   enumText,
   flag,
   intOr,
+  lenientRecordList,
+  lenientStringList,
   optionalInt,
   optionalText,
   requireDate,
   requireText,
-  strictObjectList,
-  strictStringList,
   toMs,
   type RowMap,
 } from './row-values';
@@ -92,7 +92,7 @@ export class CompassPreset {
       name: requireText(row.name, 'name'),
       icon: requireText(row.icon, 'icon'),
       type: CompassEntryTypeExtension.fromString(requireText(row.entry_type, 'entry_type')),
-      categories: strictStringList(row.categories, 'categories'),
+      categories: lenientStringList(row.categories),
       priority: CompassPriorityExtension.fromString(enumText(row.priority, 'priority', 'medium')),
       isAllDay: flag(row.is_all_day, 'is_all_day'),
       // A template without the column keeps its time, unlike an entry.
@@ -103,7 +103,7 @@ export class CompassPreset {
       recurrenceType: RecurrenceTypeExtension.fromString(
         enumText(row.recurrence_type, 'recurrence_type', 'once'),
       ),
-      reminders: strictObjectList(row.reminders, 'reminders'),
+      reminders: lenientRecordList(row.reminders, (r) => r),
       location: optionalText(row.location, 'location'),
       phoneNumber: optionalText(row.phone_number, 'phone_number'),
       preparationNotes: optionalText(row.preparation_notes, 'preparation_notes'),

@@ -1,14 +1,14 @@
 import type { SqlValue } from '../../platform/sqlite/types';
 import {
   boolToInt,
+  emptyList,
   enumCodec,
   flag,
+  lenientStringList,
   optionalInt,
   optionalText,
   requireDate,
   requireInt,
-  RowFormatError,
-  strictJsonArray,
   toMs,
   type RowMap,
 } from './row-values';
@@ -65,17 +65,13 @@ const _decoded = new Map<string, readonly EmotionType[]>();
 const _decodedLimit = 2000;
 
 function _decodeEmotions(value: unknown): readonly EmotionType[] {
-  const text = optionalText(value, 'emotions') ?? '[]';
-  const known = _decoded.get(text);
+  if (typeof value !== 'string') return emptyList;
+  const known = _decoded.get(value);
   if (known) return known;
   const list = Object.freeze(
-    strictJsonArray(text, 'emotions').map((name) => {
-      if (typeof name !== 'string')
-        throw new RowFormatError('Spalte "emotions": Liste von Texten erwartet');
-      return EmotionTypeExtension.fromString(name);
-    }),
+    lenientStringList(value).map((name) => EmotionTypeExtension.fromString(name)),
   );
-  if (_decoded.size < _decodedLimit) _decoded.set(text, list);
+  if (_decoded.size < _decodedLimit) _decoded.set(value, list);
   return list;
 }
 

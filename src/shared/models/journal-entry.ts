@@ -2,9 +2,9 @@ import type { SqlValue } from '../../platform/sqlite/types';
 import { stripJournalMarkup } from './journal-markup-strip';
 import {
   boolToInt,
-  emptyList,
   flag,
-  isPlainObject,
+  lenientRecordList,
+  lenientStringList,
   logTime,
   optionalInt,
   optionalText,
@@ -51,33 +51,6 @@ export class JournalSection {
 
   toMap(): { id: string; title: string; content: string; time: number } {
     return { id: this.id, title: this.title, content: this.content, time: toMs(this.time) };
-  }
-}
-
-/** Tags and paths: anything malformed reads as an empty list, never as an error. */
-function _decodeStringList(value: unknown): readonly string[] {
-  if (typeof value !== 'string' || value === '' || value === '[]') return emptyList;
-  try {
-    const decoded: unknown = JSON.parse(value);
-    if (!Array.isArray(decoded) || !decoded.every((v) => typeof v === 'string')) return [];
-    return decoded as string[];
-  } catch {
-    return [];
-  }
-}
-
-/** Sections: one bad element empties the whole list. */
-function _decodeSections(value: unknown): readonly JournalSection[] {
-  if (typeof value !== 'string' || value === '' || value === '[]') return emptyList;
-  try {
-    const decoded: unknown = JSON.parse(value);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.map((item) => {
-      if (!isPlainObject(item)) throw new RowFormatError('Abschnitt: Objekt erwartet');
-      return JournalSection.fromMap(item);
-    });
-  } catch {
-    return [];
   }
 }
 
@@ -158,13 +131,13 @@ export class JournalEntry {
       content: requireText(row.content, 'content'),
       richContent: optionalText(row.rich_content, 'rich_content'),
       moodScore: optionalInt(row.mood_score, 'mood_score'),
-      tags: _decodeStringList(row.tags),
-      photoPaths: _decodeStringList(row.photo_paths),
-      imagePaths: _decodeStringList(row.image_paths),
+      tags: lenientStringList(row.tags),
+      photoPaths: lenientStringList(row.photo_paths),
+      imagePaths: lenientStringList(row.image_paths),
       videoPaths: optionalText(row.video_paths, 'video_paths'),
       timeRange: optionalText(row.time_range, 'time_range'),
       isVoiceEntry: flag(row.is_voice_entry, 'is_voice_entry'),
-      sections: _decodeSections(row.sections),
+      sections: lenientRecordList(row.sections, (m) => JournalSection.fromMap(m)),
       linkedEmotionId: optionalInt(row.linked_emotion_id, 'linked_emotion_id'),
       createdAt: requireDate(row.created_at, 'created_at'),
       updatedAt: requireDate(row.updated_at, 'updated_at'),

@@ -417,51 +417,86 @@ describe('reading rows with gaps and unknown names', () => {
       'compass entry with text time',
       () => CompassEntry.fromMap({ ...compassRow, created_at: '1' }),
     ],
-    [
-      'compass categories not a list',
-      () => CompassEntry.fromMap({ ...compassRow, categories: '"a"' }),
-    ],
-    [
-      'compass categories of numbers',
-      () => CompassEntry.fromMap({ ...compassRow, categories: '[1]' }),
-    ],
-    [
-      'compass reminders of texts',
-      () => CompassEntry.fromMap({ ...compassRow, reminders: '["a"]' }),
-    ],
     ['preset without icon', () => CompassPreset.fromMap({ ...presetRow, icon: null })],
-    [
-      'emotions not JSON',
-      () => EmotionEntry.fromMap({ tension_level: 1, emotions: 'angst', recorded_at: 1 }),
-    ],
-    [
-      'emotions of numbers',
-      () => EmotionEntry.fromMap({ tension_level: 1, emotions: '[1]', recorded_at: 1 }),
-    ],
     ['emotion without tension', () => EmotionEntry.fromMap({ emotions: '[]', recorded_at: 1 })],
     ['journal without content', () => JournalEntry.fromMap({ created_at: 1, updated_at: 1 })],
     [
       'nice moment with text font size',
       () => NiceMoment.fromMap({ content: 'c', font_size: 'gross', created_at: 1, updated_at: 1 }),
     ],
-    [
-      'check-in fears not a list',
-      () => CheckinEntry.fromMap({ checkin_type: 'morning', fears: '{}', recorded_at: 1 }),
-    ],
     ['check-in without type', () => CheckinEntry.fromMap({ recorded_at: 1 })],
-    [
-      'body map area without colour',
-      () =>
-        BodyMapEntry.fromMap({
-          body_areas: '[{"area":"a","sensation_type":"pain","intensity":1}]',
-          recorded_at: 1,
-        }),
-    ],
-    ['body map of texts', () => BodyMapEntry.fromMap({ body_areas: '["a"]', recorded_at: 1 })],
     ['streak without type', () => Streak.fromMap({ updated_at: 1 })],
     ['streak without time', () => Streak.fromMap({ streak_type: 'app_open' })],
   ])('%s fails', (_label, read) => {
     expect(read).toThrow(RowFormatError);
+  });
+});
+
+describe('a damaged list value of a diary or compass entry', () => {
+  const damaged: Array<[string, unknown]> = [
+    ['not JSON', 'Angst, Wut'],
+    ['cut off', '["angst",'],
+    ['an object', '{"a":1}'],
+    ['a text', '"angst"'],
+    ['a list of numbers', '[1,2]'],
+    ['a number', 7],
+    ['NULL', null],
+  ];
+  const checkin = (field: string, value: unknown) =>
+    CheckinEntry.fromMap({
+      id: 4,
+      checkin_type: 'evening',
+      mood_score: 3,
+      intentions: '["Spazieren"]',
+      fears: '["Termin"]',
+      gratitude: 'Sonne',
+      completed: 1,
+      recorded_at: 9,
+      [field]: value,
+    });
+  const area = '{"area":"Kopf","sensation_type":"pain","intensity":2,"color":"#FF0000"}';
+
+  it.each(damaged)('%s costs only that field', (_label, value) => {
+    expect(checkin('fears', value)).toMatchObject({
+      id: 4,
+      type: 'evening',
+      fears: [],
+      intentions: ['Spazieren'],
+      gratitude: 'Sonne',
+      completed: true,
+    });
+    expect(checkin('intentions', value)).toMatchObject({ intentions: [], fears: ['Termin'] });
+    expect(
+      EmotionEntry.fromMap({ tension_level: 6, emotions: value, comment: 'c', recorded_at: 1 }),
+    ).toMatchObject({ tensionLevel: 6, emotions: [], comment: 'c' });
+    expect(
+      BodyMapEntry.fromMap({ body_areas: value, notes: 'n', tension_level: 2, recorded_at: 1 }),
+    ).toMatchObject({ areas: [], notes: 'n', tensionLevel: 2 });
+    const compass = { title: 't', entry_type: 'ziel', created_at: 1, updated_at: 1 };
+    expect(
+      CompassEntry.fromMap({ ...compass, categories: value, reminders: '[{"minutes":5}]' }),
+    ).toMatchObject({ title: 't', categories: [], reminders: [{ minutes: 5 }] });
+    expect(
+      CompassEntry.fromMap({ ...compass, categories: '["a"]', reminders: value }),
+    ).toMatchObject({ categories: ['a'], reminders: [] });
+    expect(
+      CompassPreset.fromMap({
+        name: 'p',
+        icon: 'i',
+        entry_type: 'ziel',
+        categories: value,
+        created_at: 1,
+      }),
+    ).toMatchObject({ name: 'p', categories: [] });
+  });
+
+  it('empties a body map whose areas hold one it cannot read', () => {
+    for (const bad of ['"Kopf"', '{"area":"Bauch","sensation_type":"pain","intensity":1}']) {
+      expect(
+        BodyMapEntry.fromMap({ body_areas: `[${area},${bad}]`, recorded_at: 1 }).areas,
+      ).toEqual([]);
+    }
+    expect(BodyMapEntry.fromMap({ body_areas: `[${area}]`, recorded_at: 1 }).areas).toHaveLength(1);
   });
 });
 

@@ -81,10 +81,10 @@ export function boolToInt(value: boolean): number {
   return value ? 1 : 0;
 }
 
-/** Decodes a JSON array column (NULL reads as "[]"); a text that is not such an array fails. */
 /** The one empty list that reads of "[]" share; records never change their lists. */
 export const emptyList: readonly never[] = Object.freeze([]);
 
+/** Decodes a JSON array column (NULL reads as "[]"); a text that is not such an array fails. */
 export function strictJsonArray(value: unknown, column: string): unknown[] {
   const text = optionalText(value, column) ?? '[]';
   if (text === '[]') return emptyList as never[];
@@ -123,6 +123,43 @@ export function strictObjectList(
       throw new RowFormatError(`Spalte "${column}": Liste von Objekten erwartet`);
     return item;
   });
+}
+
+// Lists she wrote along with an entry (tags, fears, feelings, body areas): one damaged value
+// reads as an empty list, so it costs that field and never the entry or the page listing it.
+
+function _decodedArray(value: unknown): unknown[] | null {
+  if (typeof value !== 'string' || value === '' || value === '[]') return null;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON list of texts; anything else (not JSON, another type, an item not a text) reads as empty. */
+export function lenientStringList(value: unknown): readonly string[] {
+  const list = _decodedArray(value);
+  if (!list || !list.every((v) => typeof v === 'string')) return emptyList;
+  return list as string[];
+}
+
+/** A JSON list of objects, each read by `read`; one it refuses empties the list. */
+export function lenientRecordList<T>(
+  value: unknown,
+  read: (item: Record<string, unknown>) => T,
+): readonly T[] {
+  const list = _decodedArray(value);
+  if (!list) return emptyList;
+  try {
+    return list.map((item) => {
+      if (!isPlainObject(item)) throw new RowFormatError('Objekt erwartet');
+      return read(item);
+    });
+  } catch {
+    return emptyList;
+  }
 }
 
 /** Reads an enumeration column: its text, or the fallback's stored name when NULL. */

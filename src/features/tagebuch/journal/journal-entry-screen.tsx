@@ -559,7 +559,11 @@ interface _FieldApi {
 
 const _fieldSizing = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content');
 
-/** The raw marked-up text; it grows with its content without measuring on every key. */
+/**
+ * The raw marked-up text; it grows with its content without measuring on every key. The field
+ * owns its value: a key changes the text in the browser and reaches React only as a note, so
+ * nothing re-renders while she types.
+ */
 const ContentField = memo(function ContentField({
   initial,
   initialCursor,
@@ -575,64 +579,67 @@ const ContentField = memo(function ContentField({
   onInput: (value: string) => void;
   onSelectionChange: () => void;
 }) {
-  const [value, setValue] = useState(initial);
-  const pendingCursor = useRef<number | null>(initialCursor);
+  const fit = useCallback(() => {
+    const el = inputRef.current;
+    if (!el || _fieldSizing) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [inputRef]);
   useImperativeHandle(
     apiRef,
     () => ({
       setValue(text, cursor) {
-        pendingCursor.current = cursor;
-        setValue(text);
+        const el = inputRef.current;
+        if (!el) return;
+        el.value = text;
+        el.setSelectionRange(cursor, cursor);
+        fit();
       },
     }),
-    [],
+    [inputRef, fit],
   );
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
-    const p = pendingCursor.current;
-    if (p !== null) {
-      pendingCursor.current = null;
-      el.setSelectionRange(p, p);
-    }
-    if (!_fieldSizing) {
-      el.style.height = 'auto';
-      el.style.height = `${el.scrollHeight}px`;
-    }
-  }, [value, inputRef]);
+    if (initialCursor !== null) el.setSelectionRange(initialCursor, initialCursor);
+    fit();
+    // the cursor given changes only with a new field (after the preview), which then keeps its own
+  }, [initialCursor, inputRef, fit]);
   return (
     <Box
       component="textarea"
       ref={inputRef}
       aria-label="Eintrag"
-      value={value}
+      defaultValue={initial}
       placeholder={'Schreib, was dich bewegt...\n\nTipp: **fett**, _kursiv_, ## Überschrift'}
       onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
-        setValue(e.target.value);
         onInput(e.target.value);
+        fit();
       }}
       onSelect={onSelectionChange}
-      sx={{
-        display: 'block',
-        width: '100%',
-        minHeight: 8 * 16 * 1.6,
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        resize: 'none',
-        overflow: 'hidden',
-        bgcolor: 'transparent',
-        color: 'text.primary',
-        p: 0,
-        py: 1,
-        fontFamily: 'Nunito, sans-serif',
-        fontSize: 16,
-        lineHeight: 1.6,
-        fieldSizing: 'content',
-      }}
+      sx={_fieldSx}
     />
   );
 });
+
+const _fieldSx = {
+  display: 'block',
+  width: '100%',
+  minHeight: 8 * 16 * 1.6,
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  overflow: 'hidden',
+  bgcolor: 'transparent',
+  color: 'text.primary',
+  p: 0,
+  py: 1,
+  fontFamily: 'Nunito, sans-serif',
+  fontSize: 16,
+  lineHeight: 1.6,
+  fieldSizing: 'content',
+} as const;
 
 /** The same page under the name its callers know it by. */
 export { JournalEntryScreen as JournalEditorScreen };

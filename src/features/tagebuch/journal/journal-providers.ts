@@ -1,4 +1,9 @@
-import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  useInfiniteQuery,
+  useQuery,
+} from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { DatabaseHelper } from '../../../core/database';
@@ -14,20 +19,27 @@ const _name = 'journalEntriesProvider';
 const _key = [_name] as const;
 const _tables = ['journal_entries'] as const;
 
+const _pages = (search: string) =>
+  infiniteQueryOptions({
+    queryKey: [..._key, search],
+    queryFn: async ({ pageParam }) =>
+      journalPage(await DatabaseHelper.instance().database, { search, after: pageParam }),
+    initialPageParam: null as JournalCursor | null,
+    getNextPageParam: (page: JournalPage) => page.next,
+    ...cachedByTables(_name, _tables),
+  });
+
 /** The journal list, page by page (newest first), narrowed to the entries that hold `search`. */
 export const journalEntriesProvider = {
   key: () => _key,
   use: (search: string) =>
     useInfiniteQuery({
-      queryKey: [..._key, search],
-      queryFn: async ({ pageParam }) =>
-        journalPage(await DatabaseHelper.instance().database, { search, after: pageParam }),
-      initialPageParam: null as JournalCursor | null,
-      getNextPageParam: (page: JournalPage) => page.next,
+      ..._pages(search),
       // the old hits stay on screen while the next search runs
       placeholderData: keepPreviousData,
-      ...cachedByTables(_name, _tables),
     }),
+  /** Reads the first page ahead, so the list opens with it. */
+  prefetch: () => queryClient.prefetchInfiniteQuery(_pages('')),
   invalidate: () => queryClient.invalidateQueries({ queryKey: _key }),
 };
 

@@ -15,7 +15,8 @@ import {
 } from '@mui/material';
 import { addDays, format, parseISO } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useDebounced } from '../../../core/hooks/use-debounced';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { WindowedList } from '../../../core/widgets/windowed-list';
@@ -42,44 +43,24 @@ async function _openEditor(entry: JournalEntry | null): Promise<void> {
 const _searchDelayMs = 250;
 const _noDays: ReadonlySet<string> = new Set();
 
+/** Loads the journal page and its first page of entries ahead of a tap. */
+export function prepareJournal(): Promise<void> {
+  return journalEntriesProvider.prefetch();
+}
+
 /** The journal, page by page, with search and a strip of days; opens the editor. */
 export function JournalScreen() {
-  const [search, setSearch] = useState('');
-  const searched = useDebounced(search, _searchDelayMs);
+  // only the settled search reaches this page: a key re-renders the field alone
+  const [searched, setSearched] = useState('');
   const query = journalEntriesProvider.use(searched);
-  const [selectedDay, setSelectedDay] = useState(() => new Date());
   const entries = useMemo(() => query.data?.pages.flatMap((p) => p.entries) ?? [], [query.data]);
 
   return (
     <FixedScheme mode="light">
-      <Box
-        sx={{
-          minHeight: '100%',
-          bgcolor: _cream,
-          color: 'text.primary',
-          colorScheme: 'light',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          component="header"
-          sx={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 0.5,
-            bgcolor: _cream,
-          }}
-        >
-          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Journal
-          </Typography>
-        </Box>
+      <JournalPage>
+        <JournalHeader />
+        <SearchField onSearch={setSearched} />
+        <MiniCalendar />
         {query.isPending ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
@@ -91,96 +72,122 @@ export function JournalScreen() {
             </Typography>
           </Box>
         ) : (
-          <JournalBody
-            search={search}
-            onSearch={setSearch}
-            selectedDay={selectedDay}
-            onSelectDay={setSelectedDay}
-          >
-            <JournalList
-              entries={entries}
-              searched={searched}
-              hasMore={query.hasNextPage}
-              loadingMore={query.isFetchingNextPage}
-              onLoadMore={query.fetchNextPage}
-            />
-          </JournalBody>
+          <JournalList
+            entries={entries}
+            searched={searched}
+            hasMore={query.hasNextPage}
+            loadingMore={query.isFetchingNextPage}
+            onLoadMore={query.fetchNextPage}
+          />
         )}
-        <Fab
-          variant="extended"
-          onClick={() => void _openEditor(null)}
-          sx={{
-            // stays with its page (pages above cover it) and left of the floating buttons' corner
-            position: 'sticky',
-            bottom: 16,
-            alignSelf: 'flex-start',
-            mt: 'auto',
-            ml: 2,
-            bgcolor: _purple,
-            color: '#fff',
-            '&:hover': { bgcolor: _purple },
-          }}
-        >
-          <Add sx={{ mr: 1 }} />
-          Neuer Eintrag
-        </Fab>
-      </Box>
+        <NewEntryButton />
+      </JournalPage>
     </FixedScheme>
   );
 }
 
-function JournalBody({
-  search,
-  onSearch,
-  selectedDay,
-  onSelectDay,
-  children,
-}: {
-  search: string;
-  onSearch: (s: string) => void;
-  selectedDay: Date;
-  onSelectDay: (d: Date) => void;
-  children: ReactNode;
-}) {
+const JournalPage = memo(function JournalPage({ children }: { children: ReactNode }) {
   return (
-    <>
-      <Box sx={{ mx: 2, my: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={search}
-          placeholder="Suchen..."
-          onChange={(e) => onSearch(e.target.value)}
-          sx={{
-            bgcolor: '#fff',
-            '& fieldset': { borderColor: _line, borderRadius: '12px' },
-            '& .Mui-focused fieldset': { borderColor: `${_purple} !important` },
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Suchen' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Suche leeren" onClick={() => onSearch('')}>
-                    <Close fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : null,
-            },
-          }}
-        />
-      </Box>
-      <MiniCalendar selected={selectedDay} onSelect={onSelectDay} />
-      <Box sx={{ height: '1px', bgcolor: _line }} />
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: _cream,
+        color: 'text.primary',
+        colorScheme: 'light',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {children}
-    </>
+    </Box>
   );
-}
+});
+
+const JournalHeader = memo(function JournalHeader() {
+  return (
+    <Box
+      component="header"
+      sx={{ height: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: _cream }}
+    >
+      <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+        <ArrowBack />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+        Journal
+      </Typography>
+    </Box>
+  );
+});
+
+const NewEntryButton = memo(function NewEntryButton() {
+  return (
+    <Fab
+      variant="extended"
+      onClick={() => void _openEditor(null)}
+      sx={{
+        // stays with its page (pages above cover it) and left of the floating buttons' corner
+        position: 'sticky',
+        bottom: 16,
+        alignSelf: 'flex-start',
+        mt: 'auto',
+        ml: 2,
+        bgcolor: _purple,
+        color: '#fff',
+        '&:hover': { bgcolor: _purple },
+      }}
+    >
+      <Add sx={{ mr: 1 }} />
+      Neuer Eintrag
+    </Fab>
+  );
+});
+
+/** The field keeps what she types; `onSearch` hears it once it has settled (a clear at once). */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (s: string) => void }) {
+  const [text, setText] = useState('');
+  const settled = useDebounced(text, _searchDelayMs);
+  useEffect(() => onSearch(settled), [settled, onSearch]);
+  return (
+    <Box sx={{ mx: 2, my: 1 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder="Suchen..."
+        onChange={(e) => setText(e.target.value)}
+        sx={{
+          bgcolor: '#fff',
+          '& fieldset': { borderColor: _line, borderRadius: '12px' },
+          '& .Mui-focused fieldset': { borderColor: `${_purple} !important` },
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Suchen' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            // always there, only hidden: a first key inserts no styles into the page
+            endAdornment: (
+              <InputAdornment position="end" style={text ? undefined : { visibility: 'hidden' }}>
+                <IconButton
+                  size="small"
+                  aria-label="Suche leeren"
+                  aria-hidden={text ? undefined : true}
+                  tabIndex={text ? undefined : -1}
+                  onClick={() => setText('')}
+                >
+                  <Close fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
 
 // Typing in the search field re-renders the field only; the list follows the settled search.
 const JournalList = memo(function JournalList({
@@ -228,14 +235,15 @@ const JournalList = memo(function JournalList({
       hasMore={hasMore}
       loadingMore={loadingMore}
       onLoadMore={() => void onLoadMore()}
-      renderItem={(e) => <JournalListTile entry={e} onTap={() => void _openEditor(e)} />}
+      renderItem={(e) => <JournalListTile entry={e} />}
       // room for the floating button below the last card
       sx={{ px: 2, pt: 1.5, pb: 10.5 }}
     />
   );
 });
 
-function MiniCalendar({ selected, onSelect }: { selected: Date; onSelect: (d: Date) => void }) {
+const MiniCalendar = memo(function MiniCalendar() {
+  const [selected, onSelect] = useState(() => new Date());
   const today = new Date();
   const cells = Array.from({ length: 14 }, (_, i) => addDays(today, i - 6));
   const todayKey = dayKey(today);
@@ -246,115 +254,104 @@ function MiniCalendar({ selected, onSelect }: { selected: Date; onSelect: (d: Da
   const days = journalDaysProvider.use(from, to).data ?? _noDays;
   const selectedKey = dayKey(selected);
   return (
-    <Box sx={{ height: 68, mx: 1.5, my: 1, display: 'flex', gap: 0.75, overflowX: 'auto' }}>
-      {cells.map((d) => {
-        const key = dayKey(d);
-        const isSelected = key === selectedKey;
-        const hasEntry = days.has(key);
-        return (
-          <ButtonBase
-            key={key}
-            aria-label={format(d, 'EEEE, d. MMMM', { locale: de })}
-            aria-pressed={isSelected}
-            data-has-entries={hasEntry || undefined}
-            onClick={() => onSelect(d)}
-            sx={{
-              flex: '0 0 auto',
-              width: 42,
-              borderRadius: '12px',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: 0.25,
-              bgcolor: isSelected
-                ? _purple
-                : key === todayKey
-                  ? 'rgba(184, 169, 201, 0.3)'
-                  : 'transparent',
-              color: isSelected ? '#fff' : 'inherit',
-            }}
-          >
-            <Typography sx={{ fontSize: 10, color: 'inherit' }}>
-              {format(d, 'EEE', { locale: de }).slice(0, 2)}
-            </Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'inherit' }}>
-              {format(d, 'd')}
-            </Typography>
-            <Box
-              sx={{
-                width: 5,
-                height: 5,
-                borderRadius: '50%',
-                bgcolor: hasEntry ? (isSelected ? '#fff' : _purple) : 'transparent',
-              }}
-            />
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <>
+      <Box sx={{ height: 68, mx: 1.5, my: 1, display: 'flex', gap: 0.75, overflowX: 'auto' }}>
+        {cells.map((d) => {
+          const key = dayKey(d);
+          const isSelected = key === selectedKey;
+          const hasEntry = days.has(key);
+          return (
+            <_DayButton
+              key={key}
+              aria-label={format(d, 'EEEE, d. MMMM', { locale: de })}
+              aria-pressed={isSelected}
+              data-has-entries={hasEntry || undefined}
+              data-today={key === todayKey || undefined}
+              onClick={() => onSelect(d)}
+            >
+              <span className="weekday">{format(d, 'EEE', { locale: de }).slice(0, 2)}</span>
+              <span className="day">{format(d, 'd')}</span>
+              <span className="dot" />
+            </_DayButton>
+          );
+        })}
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: _line }} />
+    </>
   );
-}
+});
 
-function JournalListTile({ entry, onTap }: { entry: JournalEntry; onTap: () => void }) {
+// Fixed styles, states by attribute: a render of the strip or the list serialises no styles.
+const _DayButton = styled(ButtonBase)({
+  flex: '0 0 auto',
+  width: 42,
+  borderRadius: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 2,
+  color: 'inherit',
+  fontFamily: 'inherit',
+  '&[data-today]': { backgroundColor: 'rgba(184, 169, 201, 0.3)' },
+  '&[aria-pressed="true"]': { backgroundColor: _purple, color: '#fff' },
+  '& .weekday': { fontSize: 10, lineHeight: 1.5 },
+  '& .day': { fontSize: 15, fontWeight: 700, lineHeight: 1.5 },
+  '& .dot': { width: 5, height: 5, borderRadius: '50%' },
+  '&[data-has-entries] .dot': { backgroundColor: _purple },
+  '&[data-has-entries][aria-pressed="true"] .dot': { backgroundColor: '#fff' },
+});
+
+const _Tile = styled(ButtonBase)({
+  width: '100%',
+  textAlign: 'left',
+  backgroundColor: '#fff',
+  borderRadius: '16px',
+  boxShadow: '0 2px 10px rgba(107, 76, 154, 0.08)',
+  padding: 16,
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 12,
+  fontFamily: 'inherit',
+  color: 'inherit',
+  '& .mood': { fontSize: 28, lineHeight: 1 },
+  '& .body': { display: 'block', flex: 1, minWidth: 0 },
+  '& .date': { display: 'block', fontSize: 12, lineHeight: 1.5, color: '#6B6B8A' },
+  '& .preview': {
+    fontSize: 14,
+    lineHeight: 1.4,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+  },
+  '& .tags': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  '& .tag': {
+    fontSize: 11,
+    color: _purple,
+    backgroundColor: 'rgba(184, 169, 201, 0.2)',
+    borderRadius: '8px',
+    padding: '2px 8px',
+  },
+  '& .photo': { fontSize: 16, color: '#9e9e9e' },
+});
+
+const JournalListTile = memo(function JournalListTile({ entry }: { entry: JournalEntry }) {
   return (
-    <Box>
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          width: '100%',
-          textAlign: 'left',
-          bgcolor: '#fff',
-          borderRadius: '16px',
-          boxShadow: '0 2px 10px rgba(107, 76, 154, 0.08)',
-          p: 2,
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 1.5,
-        }}
-      >
-        <Typography sx={{ fontSize: 28, lineHeight: 1 }}>{moodEmoji(entry.moodScore)}</Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: '#6B6B8A' }}>
-            {formatEntryDate(entry.createdAt)}
-          </Typography>
-          <Typography
-            sx={{
-              fontSize: 14,
-              lineHeight: 1.4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {entry.preview}
-          </Typography>
-          {entry.hasTags && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-              {entry.tags.slice(0, 4).map((t) => (
-                <Box
-                  key={t}
-                  component="span"
-                  sx={{
-                    fontSize: 11,
-                    color: _purple,
-                    bgcolor: 'rgba(184, 169, 201, 0.2)',
-                    borderRadius: '8px',
-                    px: 1,
-                    py: 0.25,
-                  }}
-                >
-                  {`#${t}`}
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
-        {entry.hasPhotos && (
-          <PhotoOutlined aria-label="Mit Bild" sx={{ fontSize: 16, color: 'grey.500' }} />
+    <_Tile onClick={() => void _openEditor(entry)}>
+      <span className="mood">{moodEmoji(entry.moodScore)}</span>
+      <span className="body">
+        <span className="date">{formatEntryDate(entry.createdAt)}</span>
+        <span className="preview">{entry.preview}</span>
+        {entry.hasTags && (
+          <span className="tags">
+            {entry.tags.slice(0, 4).map((t) => (
+              <span key={t} className="tag">{`#${t}`}</span>
+            ))}
+          </span>
         )}
-      </ButtonBase>
-    </Box>
+      </span>
+      {entry.hasPhotos && <PhotoOutlined aria-label="Mit Bild" className="photo" />}
+    </_Tile>
   );
-}
+});

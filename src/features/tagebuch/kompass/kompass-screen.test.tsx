@@ -74,6 +74,28 @@ describe('KompassScreen', () => {
     expect(screen.getByRole('button', { name: 'Eintrag hinzufügen' })).toBeTruthy();
   });
 
+  it('a reload keeps the list, counters and filter button on screen under a thin progress bar', async () => {
+    await add({ title: 'Eins' });
+    await add({ title: 'Zwei' });
+    renderHub();
+    await screen.findByRole('group', { name: 'Zähler' });
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = notifier().loadEntries();
+    });
+    expect(kompassNotifierProvider.read().kind).toBe('loading');
+    const view = screen.getByTestId('kompass-view');
+    expect(getComputedStyle(view).display).toBe('flex');
+    expect(titles()).toEqual(['Zwei', 'Eins']);
+    expect(view.getAttribute('aria-busy')).toBe('true');
+    expect(counters()).toEqual(['2 offen', '0 heute']);
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Lädt' }).className).toMatch(/Linear/);
+    await act(() => reload);
+    expect(screen.queryByRole('progressbar', { name: 'Lädt' })).toBeNull();
+    expect(screen.getByTestId('kompass-view').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('a period alone gives badge 1 and an empty filter row; removing chips keeps the period', async () => {
     await add({ title: 'Ziel', type: 'ziel' });
     renderHub();

@@ -23,6 +23,7 @@ import {
   Drawer,
   Fab,
   IconButton,
+  LinearProgress,
   ToggleButton,
   ToggleButtonGroup,
   Tooltip,
@@ -87,8 +88,9 @@ export function KompassScreen() {
   const [view, setView] = useState<_View>(0);
   const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
-  const data = value.kind === 'data' ? value.state : null;
-  const kept = value.kind !== 'error' ? value.state : null;
+  // a reload keeps showing the earlier state, so the list and its scroll position stay put
+  const data = value.kind !== 'error' ? value.state : null;
+  const reloading = value.kind === 'loading' && data !== null;
 
   const openAddScreen = () => openKompassForm();
 
@@ -219,28 +221,38 @@ export function KompassScreen() {
               </Typography>
             </Box>
           )}
-          {value.kind === 'loading' && (
+          {value.kind === 'loading' && !data && (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
               <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
             </Box>
           )}
-          {kept && (
-            // kept mounted under the reload spinner, so the view's own choices survive a write
+          {data && (
             <Box
               data-testid="kompass-view"
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: value.kind === 'data' ? 'flex' : 'none',
-                flexDirection: 'column',
-              }}
+              aria-busy={reloading}
+              sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {view === 0 && <KompassListView entries={kept.entries} more={_moreOf(kept)} />}
-              {view === 1 && <KompassCalendarView entries={kept.entries} more={_moreOf(kept)} />}
-              {view === 2 && <KompassKanbanView entries={kept.entries} more={_moreOf(kept)} />}
+              {view === 0 && <KompassListView entries={data.entries} more={_moreOf(data)} />}
+              {view === 1 && <KompassCalendarView entries={data.entries} more={_moreOf(data)} />}
+              {view === 2 && <KompassKanbanView entries={data.entries} more={_moreOf(data)} />}
             </Box>
           )}
         </Box>
+        {reloading && (
+          // along the top edge, taking no room: nothing below it moves
+          <LinearProgress
+            aria-label="Lädt"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 2,
+              bgcolor: 'transparent',
+              '& .MuiLinearProgress-bar': { bgcolor: kompassAccent },
+            }}
+          />
+        )}
         <Fab
           aria-label="Eintrag hinzufügen"
           onClick={openAddScreen}
