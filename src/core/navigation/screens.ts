@@ -1,12 +1,12 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { SplashScreen } from '../../features/splash/splash-screen';
+import { SplashRoute } from '../../features/splash/splash-route';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
-// Every screen but the splash is split off and loaded with its route.
+// Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
-  splash: SplashScreen,
+  splash: SplashRoute,
   onboarding: lazy(() =>
     import('../../features/onboarding/onboarding-screen').then((m) => ({
       default: m.OnboardingScreen,
