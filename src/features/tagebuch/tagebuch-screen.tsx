@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useWhenIdle } from '../../core/hooks/use-when-idle';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
@@ -49,25 +49,17 @@ const _cards = [
   },
 ] as const;
 
-function _prepareJournal(): void {
-  // a failed load shows on the tap itself, when the page asks for it again
+// a failed load shows on the tap itself, when the page asks for it again
+function _prepareParts(): void {
   import('./journal/journal-screen').then((m) => m.prepareJournal()).catch(() => undefined);
-}
-
-/** Runs `task` once the page has nothing else to do; yields the cancel. */
-function _whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
+  import('./kompass/kompass-screen').catch(() => undefined);
 }
 
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
-  // the journal's code and first page are fetched while she looks at the menu, not after her tap
-  useEffect(() => _whenIdle(_prepareJournal), []);
+  // the journal's code and first page, and the compass's code, are fetched while she looks at
+  // the menu, not after her tap
+  useWhenIdle(_prepareParts);
   return (
     <FixedScheme mode="light">
       <Box

@@ -5,19 +5,25 @@ import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { kompassNotifierProvider } from './kompass-provider';
 import { showKompassSnack } from './kompass-snack';
 
-// Loaded when first opened: the charts and the date pickers need not slow the hub's first list.
+// Loaded apart from the hub, so the charts and the date pickers do not hold up its first list.
+const _addEdit = () => import('./kompass-add-edit-screen');
+const _detail = () => import('./kompass-detail-screen');
+const _presets = () => import('./kompass-presets-screen');
+const _stats = () => import('./kompass-stats-screen');
+
 const KompassAddEditScreen = lazy(() =>
-  import('./kompass-add-edit-screen').then((m) => ({ default: m.KompassAddEditScreen })),
+  _addEdit().then((m) => ({ default: m.KompassAddEditScreen })),
 );
-const KompassDetailScreen = lazy(() =>
-  import('./kompass-detail-screen').then((m) => ({ default: m.KompassDetailScreen })),
-);
+const KompassDetailScreen = lazy(() => _detail().then((m) => ({ default: m.KompassDetailScreen })));
 const KompassPresetsScreen = lazy(() =>
-  import('./kompass-presets-screen').then((m) => ({ default: m.KompassPresetsScreen })),
+  _presets().then((m) => ({ default: m.KompassPresetsScreen })),
 );
-const KompassStatsScreen = lazy(() =>
-  import('./kompass-stats-screen').then((m) => ({ default: m.KompassStatsScreen })),
-);
+const KompassStatsScreen = lazy(() => _stats().then((m) => ({ default: m.KompassStatsScreen })));
+
+/** Fetches the pages' code ahead of her first tap; a failed load shows when the page opens. */
+export function preloadKompassPages(): void {
+  for (const load of [_addEdit, _detail, _presets, _stats]) load().catch(() => undefined);
+}
 
 /** The pages the planner's views open over the hub. */
 export function openKompassDetail(entry: CompassEntry): void {

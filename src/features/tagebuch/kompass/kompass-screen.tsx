@@ -30,12 +30,18 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { useWhenIdle } from '../../../core/hooks/use-when-idle';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { KompassCalendarView } from './kompass-calendar-view';
 import { KompassFilterSheet } from './kompass-filter-sheet';
 import { KompassKanbanView } from './kompass-kanban-view';
 import { KompassListView } from './kompass-list-view';
-import { openKompassForm, openKompassPresets, openKompassStats } from './kompass-open';
+import {
+  openKompassForm,
+  openKompassPresets,
+  openKompassStats,
+  preloadKompassPages,
+} from './kompass-open';
 import {
   kompassNotifierProvider,
   kompassSortModes,
@@ -91,6 +97,8 @@ export function KompassScreen() {
   // a reload keeps showing the earlier state, so the list and its scroll position stay put
   const data = value.kind !== 'error' ? value.state : null;
   const reloading = value.kind === 'loading' && data !== null;
+  // the pages she opens from here are fetched once the list is up and the page is idle
+  useWhenIdle(preloadKompassPages, data !== null);
 
   const openAddScreen = () => openKompassForm();
 
