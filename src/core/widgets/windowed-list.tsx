@@ -22,6 +22,11 @@ function _observeRect(
   );
 }
 
+// The screen's height: unlike the window's, reading it makes the browser lay out nothing.
+function _firstRect(): { width: number; height: number } {
+  return { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height };
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey: (item: T) => Key;
@@ -73,6 +78,8 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: () => scroller,
     observeElementRect: _observeRect,
+    // the first pass already draws a screen of rows, so their styles and layout come in one go
+    initialRect: _firstRect(),
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]),
     overscan: 8,

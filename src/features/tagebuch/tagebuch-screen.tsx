@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
+import { preloadScreen } from '../../core/navigation/screens';
 import { diaryColors } from './emotion-display';
 import { GradientCard } from './diary-ui';
 
@@ -51,7 +52,10 @@ const _cards = [
 
 function _prepareJournal(): void {
   // a failed load shows on the tap itself, when the page asks for it again
-  import('./journal/journal-screen').then((m) => m.prepareJournal()).catch(() => undefined);
+  preloadScreen('journal')
+    .then(() => import('./journal/journal-screen'))
+    .then((m) => m.prepareJournal())
+    .catch(() => undefined);
 }
 
 /** Runs `task` once the page has nothing else to do; yields the cancel. */
