@@ -35,6 +35,8 @@ export interface WindowedListProps<T> {
   estimateSize: number;
   /** Space between rows in pixels. */
   gap?: number;
+  /** Rows drawn beyond the screen on either side; fewer make the first screen quicker. */
+  overscan?: number;
   /** More rows wait in the database: they are asked for as she nears the end. */
   hasMore?: boolean;
   loadingMore?: boolean;
@@ -54,6 +56,7 @@ export function WindowedList<T>({
   renderItem,
   estimateSize,
   gap = 0,
+  overscan = 8,
   hasMore = false,
   loadingMore = false,
   onLoadMore,
@@ -82,7 +85,7 @@ export function WindowedList<T>({
     initialRect: _firstRect(),
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]),
-    overscan: 8,
+    overscan,
     gap,
     scrollMargin: margin,
   });

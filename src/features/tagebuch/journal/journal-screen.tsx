@@ -232,6 +232,7 @@ const JournalList = memo(function JournalList({
       itemKey={(e) => e.id ?? e.createdAt.getTime()}
       estimateSize={96}
       gap={10}
+      overscan={3}
       hasMore={hasMore}
       loadingMore={loadingMore}
       onLoadMore={() => void onLoadMore()}
