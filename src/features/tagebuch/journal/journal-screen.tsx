@@ -86,7 +86,7 @@ export function JournalScreen() {
   );
 }
 
-const JournalPage = memo(function JournalPage({ children }: { children: ReactNode }) {
+function JournalPage({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -101,7 +101,7 @@ const JournalPage = memo(function JournalPage({ children }: { children: ReactNod
       {children}
     </Box>
   );
-});
+}
 
 const JournalHeader = memo(function JournalHeader() {
   return (
