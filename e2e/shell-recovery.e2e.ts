@@ -233,6 +233,29 @@ describe('a shell that never leaves her stranded', () => {
     await page.waitForFunction(() => performance.now() > 5000);
     expect(await sosTitle(page).isVisible()).toBe(true);
     expect(pathname(page)).toBe('/sos');
+    // out of reach beneath the crisis page
+    expect(await page.getByTestId('splash').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
+  });
+
+  it('opens SOS tapped on the start screen before the shell has loaded', async () => {
+    app = await launchApp({ serviceWorkers: 'block' });
+    const { page, context } = app;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/assets\/app-[\w-]{8}\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    await sosButton(page).click();
+    expect(await sosTitle(page).count()).toBe(0);
+
+    release();
+    await sosTitle(page).waitFor();
+    expect(pathname(page)).toBe('/sos');
     await page.goBack();
     await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
   });

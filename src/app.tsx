@@ -1,15 +1,9 @@
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-500.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/caveat/latin-400.css';
-import '@fontsource/caveat/latin-700.css';
 import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
@@ -19,6 +13,8 @@ import { AppTheme } from './core/theme/app-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
+import { sosPulseInStep } from './features/splash/splash-sos-button';
+import { splashStage } from './features/splash/splash-stage';
 
 export { themeModeProvider, type ThemeModeSetting } from './core/theme/theme-mode';
 
@@ -51,6 +47,7 @@ function GlobalSosFab() {
   if (useSosOnTop()) return null;
   return (
     <Fab
+      ref={sosPulseInStep}
       aria-label="SOS / Krisenplan"
       title="SOS / Krisenplan"
       data-tag="global_sos_fab"
@@ -99,6 +96,10 @@ function LunaroAppShell({ children }: { children?: ReactNode }) {
 export function LunaroApp() {
   const router = appRouterProvider.get();
   useStatusBarColor();
+  // a tap on the start screen's SOS button before the shell had loaded
+  useEffect(() => {
+    if (splashStage.takeSosRequest()) openSos();
+  }, []);
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = isDarkMode(mode, prefersDark);

@@ -1,12 +1,17 @@
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-500.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '@fontsource/caveat/latin-400.css';
+import '@fontsource/caveat/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LunaroApp } from './app';
 import { acquireDatabaseOwnership, waitForDatabaseOwnership } from './core/database/ownership';
 import { SecondTabNotice } from './core/database/second-tab-notice';
 import { appLogger } from './core/logging/logger';
-import { registerServiceWorker } from './core/services/app-update';
-import { initServices } from './core/services/startup-services';
+import { splashStatusBarColor } from './features/splash/splash-screen';
 import { systemUi } from './platform/system-ui';
+import { StartRoot } from './start-root';
 
 /** Every uncaught error and unhandled rejection ends in the app logger; the app goes on. */
 function _guardZone(): void {
@@ -27,6 +32,21 @@ async function _step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** Notifications, periodic tasks, backup scheduler and autosave, then the service worker. */
+async function _startServices(): Promise<void> {
+  await _step('Hintergrunddienste', async () => {
+    const { initServices } = await import('./core/services/startup-services');
+    await initServices();
+  });
+  if (import.meta.env.PROD) {
+    await _step('Service Worker', async () => {
+      const { registerServiceWorker } = await import('./core/services/app-update');
+      registerServiceWorker();
+    });
+  }
+  appLogger.info('[Start] Lunaro gestartet');
+}
+
 async function main(): Promise<void> {
   _guardZone();
   const container = document.getElementById('root');
@@ -39,20 +59,20 @@ async function main(): Promise<void> {
     root.render(<SecondTabNotice />);
     if (!(await waitForDatabaseOwnership())) return;
   }
+  // the shell (router, component library) and the services load while the start screen is
+  // already drawn; the start decision waits for the start screen's time anyway
+  const shell = import('./app').then((m) => m.LunaroApp);
+  void _startServices();
   await _step('Systemleisten', () =>
-    systemUi.setSystemBarsStyle({ statusBarColor: '#FFF8F0', darkIcons: true }),
+    systemUi.setSystemBarsStyle({ statusBarColor: splashStatusBarColor, darkIcons: false }),
+  );
+  root.render(
+    <StrictMode>
+      <StartRoot shell={shell} />
+    </StrictMode>,
   );
   // browsers refuse the lock outside full-screen; the manifest keeps the installed app upright
   await _step('Hochformat', () => systemUi.lockPortrait());
-  // notifications, periodic tasks, backup scheduler and autosave, each guarded on its own
-  await _step('Hintergrunddienste', initServices);
-  if (import.meta.env.PROD) registerServiceWorker();
-  appLogger.info('[Start] Lunaro gestartet');
-  root.render(
-    <StrictMode>
-      <LunaroApp />
-    </StrictMode>,
-  );
 }
 
 void main();

@@ -1,29 +1,28 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-
 export const secondTabNoticeText =
   'Lunaro ist bereits in einem anderen Tab geöffnet. Sobald du ihn schließt, geht es hier weiter.';
+
+// plain styles: the notice is drawn before the component library has loaded
+const _page = {
+  minHeight: '100vh',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 32,
+  boxSizing: 'border-box',
+  backgroundColor: '#FFF8F0',
+  color: '#3A2E4F',
+  textAlign: 'center',
+  fontFamily: '"Nunito", system-ui, sans-serif',
+  lineHeight: 1.5,
+} as const;
 
 /** Shown instead of the app when another tab owns the database. */
 export function SecondTabNotice() {
   return (
-    <Box
-      role="alert"
-      data-testid="second-tab-notice"
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        bgcolor: '#FFF8F0',
-        color: '#3A2E4F',
-        textAlign: 'center',
-      }}
-    >
-      <Typography sx={{ fontSize: 18, fontWeight: 600, maxWidth: 360 }}>
+    <div role="alert" data-testid="second-tab-notice" style={_page}>
+      <p style={{ margin: 0, fontSize: 18, fontWeight: 600, maxWidth: 360 }}>
         {secondTabNoticeText}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { SplashScreen } from '../../features/splash/splash-screen';
+import { SplashRoute } from '../../features/splash/splash-route';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -43,9 +43,9 @@ export function preloadScreen(name: RouteName): Promise<unknown> {
   return _preloads[name]?.() ?? Promise.resolve();
 }
 
-// Every screen but the splash is split off and loaded with its route.
+// Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
-  splash: SplashScreen,
+  splash: SplashRoute,
   onboarding: lazy(() =>
     import('../../features/onboarding/onboarding-screen').then((m) => ({
       default: m.OnboardingScreen,

@@ -13,9 +13,21 @@ import {
 import { createMemorySecureStorage } from '../../platform/secure-storage/memory';
 import { authNotifierProvider } from '../auth/auth-provider';
 import { FakeClock } from '../auth/fake-clock';
+import { SplashRoute } from './splash-route';
 import { SplashScreen } from './splash-screen';
+import { splashStage } from './splash-stage';
 
 let go: ReturnType<typeof vi.spyOn>;
+
+/** As in the app: the start screen the entry draws, and its route in the shell once that is there. */
+function StartScreen({ shell = true }: { shell?: boolean }) {
+  return (
+    <>
+      {shell && <SplashRoute />}
+      <SplashScreen />
+    </>
+  );
+}
 
 function setup(options: { onboarded?: boolean; pinHash?: string }) {
   setPreferences(createStoragePreferences(new MemoryStorage()));
@@ -37,6 +49,7 @@ beforeEach(() => {
   });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   isOnboardingDoneProvider.set(true);
+  splashStage.resetForTests();
   go = vi.spyOn(appNavigation, 'go').mockImplementation(() => undefined);
 });
 
@@ -55,7 +68,7 @@ describe('SplashScreen start decision', () => {
     { name: 'onboarded, empty hash', onboarded: true, pinHash: '', to: '/pin?mode=setup' },
   ])('$name goes to $to at 3500 ms, once', async ({ onboarded, pinHash, to }) => {
     setup({ onboarded, pinHash });
-    render(<SplashScreen />);
+    render(<StartScreen />);
     await act(() => vi.advanceTimersByTimeAsync(3499));
     expect(go).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -66,10 +79,20 @@ describe('SplashScreen start decision', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
+  it('counts from when the start screen appeared, however late the shell comes', async () => {
+    setup({ onboarded: true, pinHash: 'a'.repeat(64) });
+    const view = render(<StartScreen shell={false} />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(go).not.toHaveBeenCalled();
+    view.rerender(<StartScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(go.mock.calls).toEqual([['/pin']]);
+  });
+
   it('decides nothing once closed, and stops its frames', async () => {
     setup({});
     const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame');
-    const view = render(<SplashScreen />);
+    const view = render(<StartScreen />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     view.unmount();
     expect(cancel).toHaveBeenCalled();

@@ -1,10 +1,4 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, type PointerEvent } from 'react';
-import { appLogger } from '../../core/logging/logger';
-import { isOnboardingDoneProvider } from '../../core/navigation/gate';
-import { appNavigation, usePageStackStore } from '../../core/navigation/page-stack';
-import { preferences } from '../../platform/preferences';
-import { authNotifierProvider } from '../auth/auth-provider';
+import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import {
   createParticles,
   paintParticles,
@@ -13,34 +7,29 @@ import {
   type Point,
   type Size,
 } from './particles';
+import './splash-screen.css';
+import { splashStage } from './splash-stage';
 
+/** How long the start screen stands before the app goes on. */
 export const startDecisionMs = 3500;
+/** The top of its gradient, for the status bar before anything else is drawn. */
+export const splashStatusBarColor = '#0F0C1F';
 const _productName = 'Lunaro';
 const _tapReleaseMs = 300;
 const _dragReleaseMs = 500;
 
-/** Where the app goes on: onboarding first, then PIN entry, or PIN setup when none is set. */
-export function splashTarget(onboarded: boolean, pinSetup: boolean): string {
-  if (!onboarded) return '/onboarding';
-  return pinSetup ? '/pin' : '/pin?mode=setup';
-}
-
-function _fadeIn(delayMs: number, durationMs: number, easing = 'ease-in') {
+function _fadeIn(delayMs: number, durationMs: number, easing = 'ease-in'): CSSProperties {
   return {
     opacity: 0,
     animation: `lunaro-splash-fade ${durationMs}ms ${easing} ${delayMs}ms forwards`,
   };
 }
 
-const _keyframes = {
-  '@keyframes lunaro-splash-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-  '@keyframes lunaro-splash-rise': {
-    from: { transform: 'translateY(30%)' },
-    to: { transform: 'translateY(0)' },
-  },
-};
-
-export function SplashScreen() {
+/**
+ * The animated start screen. Plain React and CSS: it is drawn by the entry, before the router
+ * and the component library have loaded.
+ */
+export function SplashScreen({ covered = false }: { covered?: boolean }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const particles = useRef<Particle[]>([]);
@@ -48,7 +37,6 @@ export function SplashScreen() {
   const touch = useRef<Point | null>(null);
   const pointer = useRef({ down: false, dragged: false });
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const navigated = useRef(false);
 
   // particle layer: sized by its box, redrawn every frame, released on leave
   useEffect(() => {
@@ -97,45 +85,11 @@ export function SplashScreen() {
     };
   }, []);
 
-  // the start decision, once, while the screen is still shown
+  // the start decision waits for this, wherever the shell has got to by then
   useEffect(() => {
-    let open = true;
-    let stopWaiting: () => void = () => undefined;
-    const held = authNotifierProvider.hold();
-    // the crisis page opened over the start screen stays until she leaves it
-    const whenUncovered = (run: () => void) => {
-      if (usePageStackStore.getState().entries.length === 0) return run();
-      stopWaiting = usePageStackStore.subscribe((s) => {
-        if (s.entries.length > 0) return;
-        stopWaiting();
-        run();
-      });
-    };
-    const timer = setTimeout(async () => {
-      if (!open || navigated.current) return;
-      navigated.current = true;
-      let pinSetup = true;
-      try {
-        await held.notifier.initialize();
-        pinSetup = held.notifier.state.isPinSetup;
-      } catch (e) {
-        // the PIN screen reports an unreadable store; never skip the lock because of it
-        appLogger.error('[Splash] PIN-Status nicht lesbar', e);
-      }
-      if (!open) return;
-      const onboarded = preferences.getBool('ln_onboarding_done') === true;
-      whenUncovered(() => {
-        if (!open) return;
-        isOnboardingDoneProvider.set(onboarded);
-        appNavigation.go(splashTarget(onboarded, pinSetup));
-      });
-    }, startDecisionMs);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-      stopWaiting();
-      held.release();
-    };
+    splashStage.startClock();
+    const timer = setTimeout(splashStage.markTimeUp, startDecisionMs);
+    return () => clearTimeout(timer);
   }, []);
 
   const pointAt = (e: PointerEvent): Point => {
@@ -165,127 +119,56 @@ export function SplashScreen() {
   };
 
   return (
-    <Box
+    <div
       ref={rootRef}
+      className="lunaro-splash"
       data-testid="splash"
+      inert={covered}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100dvh',
-        overflow: 'hidden',
-        touchAction: 'none',
-        userSelect: 'none',
-        background: 'linear-gradient(180deg, #0F0C1F 0%, #1E1740 50%, #120F26 100%)',
-        ..._keyframes,
-      }}
     >
-      <Box
-        component="canvas"
-        ref={canvasRef}
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pointerEvents: 'none',
-          px: 3,
-        }}
-      >
-        <Box sx={{ flex: 3 }} />
+      <canvas ref={canvasRef} aria-hidden />
+      <div className="lunaro-splash-column">
+        <div style={{ flex: 3 }} />
         <StaggeredTitle />
-        <Box sx={{ height: 6 }} />
-        <Typography
-          color="inherit"
-          sx={{
-            fontSize: 16,
-            fontWeight: 300,
-            letterSpacing: '6px',
-            color: 'rgba(155, 126, 202, 0.7)',
-            ..._fadeIn(1300, 500),
-          }}
-        >
+        <div style={{ height: 6 }} />
+        <p className="lunaro-splash-subtitle" style={_fadeIn(1300, 500)}>
           Therapie App
-        </Typography>
-        <Box sx={{ height: 18 }} />
-        <Box
-          sx={{
-            width: 80,
-            height: 2,
-            background: 'linear-gradient(90deg, transparent, #9B7ECA, transparent)',
-            ..._fadeIn(900, 400),
-          }}
-        />
-        <Box sx={{ height: 28 }} />
-        <Typography
-          color="inherit"
-          sx={{
-            fontSize: 15,
-            fontWeight: 300,
-            lineHeight: 1.8,
-            textAlign: 'center',
-            color: 'rgba(240, 238, 248, 0.85)',
-            whiteSpace: 'pre-line',
-            ..._fadeIn(1800, 500),
-          }}
-        >
+        </p>
+        <div style={{ height: 18 }} />
+        <div className="lunaro-splash-line" style={_fadeIn(900, 400)} />
+        <div style={{ height: 28 }} />
+        <p className="lunaro-splash-motto" style={_fadeIn(1800, 500)}>
           {'Sei gut zu dir.\nDu allein entscheidest,\nwer du sein willst.'}
-        </Typography>
-        <Box sx={{ flex: 4 }} />
-        <Typography
-          color="inherit"
-          sx={{
-            fontSize: 11,
-            fontWeight: 300,
-            letterSpacing: '1.5px',
-            color: 'rgba(245, 200, 66, 0.55)',
-            mb: '28px',
-            ..._fadeIn(2500, 500),
-          }}
-        >
+        </p>
+        <div style={{ flex: 4 }} />
+        <p className="lunaro-splash-credit" style={_fadeIn(2500, 500)}>
           Engineered by Korvel Vostrel
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
 function StaggeredTitle() {
   return (
-    <Box component="h1" aria-label={_productName} sx={{ display: 'flex', m: 0 }}>
+    <h1 className="lunaro-splash-title" aria-label={_productName}>
       {_productName.split('').map((letter, i) => {
         const start = 300 + 80 * i;
         return (
-          <Box
+          <span
             key={i}
-            component="span"
             aria-hidden
-            sx={{
-              display: 'inline-block',
-              fontSize: 60,
-              fontWeight: 900,
-              letterSpacing: '3px',
-              color: '#E6DDFA',
-              textShadow:
-                '0 0 20px rgba(155, 126, 202, 0.9), 0 0 45px rgba(184, 169, 201, 0.6), 0 0 80px rgba(107, 76, 154, 0.7)',
-              opacity: 0,
-              transform: 'translateY(30%)',
+            style={{
               animation: `lunaro-splash-fade 250ms ease-out ${start}ms forwards, lunaro-splash-rise 300ms ease-out ${start}ms forwards`,
             }}
           >
             {letter}
-          </Box>
+          </span>
         );
       })}
-    </Box>
+    </h1>
   );
 }

@@ -1,13 +1,20 @@
 import { Box, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import type { EmotionFigures } from '../../core/database/emotion-queries';
 import type { EmotionType } from '../../shared/models';
 import { emotionEntriesProvider } from './diary-providers';
 import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
 import { diaryColors, emotionDisplay, emotionText } from './emotion-display';
+import { chartInitialSize, rememberChartWidth, useAnimateChanges } from './chart-motion';
 import {
-  chartPoints,
   emotionRanges,
   heatmapCells,
   heatmapColor,
@@ -24,19 +31,111 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function HeatmapGrid({
+// MUI's look of a tooltip opened by touch: larger, and further from the finger
+const _touchTooltipSx = {
+  px: 2,
+  py: 1,
+  fontWeight: 400,
+  lineHeight: `${Math.round((16 / 14) * 1e5) / 1e5}em`,
+  '.MuiTooltip-popper[data-popper-placement*="bottom"] &': { marginTop: '24px' },
+};
+
+const _longPressMs = 500;
+const _touchHideMs = 1500;
+const _hoverShowMs = 100;
+
+/** The cell under an event, by its index in the grid. */
+function _cellIndex(target: EventTarget | null): number | null {
+  const cell = target instanceof Element ? target.closest('[data-cell]') : null;
+  return cell ? Number(cell.getAttribute('data-cell')) : null;
+}
+
+/**
+ * The day cells of the period. One tooltip serves the whole grid: a long press (or the mouse
+ * resting on a cell) shows that day's text under it, as a tooltip per cell would.
+ */
+const HeatmapGrid = memo(function HeatmapGrid({
   averages,
   range,
 }: {
   averages: ReadonlyMap<string, number>;
   range: EmotionRange;
 }) {
-  const cells = heatmapCells(averages, range);
+  const cells = useMemo(() => heatmapCells(averages, range), [averages, range]);
+  const grid = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shown, setShown] = useState<{ index: number; touch: boolean } | null>(null);
+
+  const later = (ms: number, act: () => void) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(act, ms);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse') return;
+    const index = _cellIndex(e.target);
+    if (index === null) return;
+    later(_longPressMs, () => setShown({ index, touch: true }));
+  };
+  const onPointerEnd = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse') return;
+    if (shown?.touch) later(_touchHideMs, () => setShown(null));
+    else clearTimeout(timer.current);
+  };
+  const onPointerOver = (e: ReactPointerEvent) => {
+    if (e.pointerType !== 'mouse') return;
+    const index = _cellIndex(e.target);
+    if (index === null) return;
+    if (shown) {
+      clearTimeout(timer.current);
+      setShown({ index, touch: false });
+    } else later(_hoverShowMs, () => setShown({ index, touch: false }));
+  };
+  const onPointerLeave = (e: ReactPointerEvent) => {
+    if (e.pointerType !== 'mouse') return;
+    clearTimeout(timer.current);
+    setShown(null);
+  };
+
+  // a shorter period has fewer cells; a tooltip past its end closes
+  const cell = shown && shown.index < cells.length ? cells[shown.index] : null;
+  const anchor = cell ? grid.current?.querySelector(`[data-cell="${shown?.index}"]`) : null;
   return (
-    <Box data-testid="heatmap" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-      {cells.map((c) => (
-        <Tooltip key={c.tooltip} title={c.tooltip} enterTouchDelay={500}>
+    <Tooltip
+      open={Boolean(cell && anchor)}
+      title={cell?.tooltip ?? ''}
+      describeChild
+      onClose={() => setShown(null)}
+      disableFocusListener
+      disableHoverListener
+      disableTouchListener
+      slotProps={{
+        popper: { anchorEl: anchor ?? null },
+        tooltip: { sx: shown?.touch ? _touchTooltipSx : undefined },
+      }}
+    >
+      <Box
+        ref={grid}
+        data-testid="heatmap"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onPointerOver={onPointerOver}
+        onPointerLeave={onPointerLeave}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: '4px',
+          // a long press shows the tooltip, not a text selection
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        {cells.map((c, i) => (
           <Box
+            key={c.tooltip}
+            data-cell={i}
             role="img"
             aria-label={c.tooltip}
             sx={{
@@ -53,47 +152,66 @@ function HeatmapGrid({
           >
             {c.dayOfMonth}
           </Box>
-        </Tooltip>
-      ))}
-    </Box>
+        ))}
+      </Box>
+    </Tooltip>
   );
-}
+});
 
-function TopEmotions({ counts }: { counts: ReadonlyMap<EmotionType, number> }) {
-  const top = topEmotions(counts);
+const _barMargin = { top: 8, right: 0, bottom: 0, left: 0 };
+const _barRadius: [number, number, number, number] = [6, 6, 0, 0];
+const _emojiTick = { fontSize: 14 };
+const _countTick = { fontSize: 10, fill: diaryColors.grey };
+
+const TopEmotions = memo(function TopEmotions({
+  counts,
+}: {
+  counts: ReadonlyMap<EmotionType, number>;
+}) {
+  const top = useMemo(() => topEmotions(counts), [counts]);
+  const data = useMemo(
+    () => top.map(([e, count], i) => ({ x: i, count, emoji: emotionDisplay[e].emoji })),
+    [top],
+  );
+  const max = top.length > 0 ? top[0][1] : 0;
+  const yDomain = useMemo<[number, number]>(() => [0, max * 1.2], [max]);
+  const animate = useAnimateChanges(counts);
   if (top.length === 0) return null;
-  const data = top.map(([e, count], i) => ({ x: i, count, emoji: emotionDisplay[e].emoji }));
-  const max = top[0][1];
   return (
     <>
       <Heading>Häufigste Gefühle</Heading>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', height: 200, p: 2 }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <BarChart data={data} margin={{ top: 8, right: 0, bottom: 0, left: 0 }}>
+        <ResponsiveContainer
+          width="100%"
+          height={168}
+          initialDimension={chartInitialSize(168)}
+          onResize={rememberChartWidth}
+        >
+          <BarChart data={data} margin={_barMargin}>
             <XAxis
               dataKey="emoji"
               axisLine={false}
               tickLine={false}
-              tick={{ fontSize: 14 }}
+              tick={_emojiTick}
               tickMargin={4}
               height={22}
               interval={0}
             />
             <YAxis
-              domain={[0, max * 1.2]}
+              domain={yDomain}
               width={28}
               axisLine={false}
               tickLine={false}
               allowDecimals={false}
-              tick={{ fontSize: 10, fill: diaryColors.grey }}
+              tick={_countTick}
             />
             <Bar
               dataKey="count"
               barSize={20}
               fill={diaryColors.violet}
               fillOpacity={0.8}
-              radius={[6, 6, 0, 0]}
-              isAnimationActive
+              radius={_barRadius}
+              isAnimationActive={animate}
               animationDuration={150}
               animationEasing="linear"
             />
@@ -121,7 +239,7 @@ function TopEmotions({ counts }: { counts: ReadonlyMap<EmotionType, number> }) {
       </Box>
     </>
   );
-}
+});
 
 /** The entries of a period as a line chart, a heat map of daily averages and the top emotions. */
 export function EmotionHistoryScreen() {
@@ -150,7 +268,7 @@ function HistoryContent({
   range: EmotionRange;
   onRange: (r: EmotionRange) => void;
 }) {
-  const points = chartPoints(figures.levels);
+  const levels = figures.levels;
   return (
     <Box sx={{ p: 2.5 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -172,13 +290,14 @@ function HistoryContent({
           height: 180,
           p: 2,
           display: 'grid',
-          placeItems: points.length === 0 ? 'center' : 'stretch',
+          placeItems: levels.length === 0 ? 'center' : 'stretch',
         }}
       >
-        {points.length === 0 ? (
+        {levels.length === 0 ? (
           <Typography sx={{ color: diaryColors.grey }}>Keine Daten</Typography>
         ) : (
-          <TensionChart points={points} axisWidth={24} dotRadius={3.5} />
+          // the card's 180 less its padding
+          <TensionChart levels={levels} height={148} axisWidth={24} dotRadius={3.5} />
         )}
       </Box>
       <Heading>Tages-Heatmap</Heading>

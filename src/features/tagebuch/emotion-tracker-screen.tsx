@@ -18,7 +18,7 @@ import {
 } from './emotion-display';
 import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
 import { EmotionHistoryScreen } from './emotion-history-screen';
-import { chartPoints, emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
+import { emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 
 function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
@@ -89,8 +89,9 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   );
 }
 
+const _noLevels: readonly number[] = [];
+
 function ChartCard({ levels }: { levels: readonly number[] }) {
-  const points = chartPoints(levels);
   return (
     <Box
       sx={{
@@ -100,13 +101,14 @@ function ChartCard({ levels }: { levels: readonly number[] }) {
         height: 200,
         p: 2,
         display: 'grid',
-        placeItems: points.length === 0 ? 'center' : 'stretch',
+        placeItems: levels.length === 0 ? 'center' : 'stretch',
       }}
     >
-      {points.length === 0 ? (
+      {levels.length === 0 ? (
         <Typography sx={{ color: diaryColors.grey }}>Keine Daten im gewählten Zeitraum</Typography>
       ) : (
-        <TensionChart points={points} axisWidth={28} dotRadius={4} />
+        // the card's 200 less its padding
+        <TensionChart levels={levels} height={168} axisWidth={28} dotRadius={4} />
       )}
     </Box>
   );
@@ -178,7 +180,7 @@ export function EmotionTrackerScreen() {
               ))}
             </Box>
           </Box>
-          <ChartCard levels={period.data?.levels ?? []} />
+          <ChartCard levels={period.data?.levels ?? _noLevels} />
           <Box sx={{ height: 80 }} />
         </Box>
       )}

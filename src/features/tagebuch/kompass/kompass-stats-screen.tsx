@@ -4,7 +4,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import {
   Area,
   AreaChart,
@@ -112,6 +112,15 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
   );
 }
 
+/**
+ * Laying out a chart takes far longer than counting: the figures around it show at once, the
+ * chart is drawn in a render of its own after them, one that gives way to the page's frames.
+ */
+function DrawnLater({ children }: { children: ReactNode }) {
+  const draw = useDeferredValue(true, false);
+  return draw ? children : null;
+}
+
 function StatsContent({ state }: { state: KompassState }) {
   // the whole list in memory is counted there; a list read in part is counted in the database
   const read = kompassStatsProvider.use(
@@ -170,47 +179,49 @@ function StatsContent({ state }: { state: KompassState }) {
       <SectionTitle text="Status-Verteilung" />
       <Box sx={{ display: 'flex', alignItems: 'center', height: 220 }}>
         <Box sx={{ flex: 1, height: '100%', minWidth: 0 }}>
-          <ResponsiveContainer width="100%" height="100%">
-            <PieChart>
-              <Pie
-                data={statuses}
-                dataKey="count"
-                nameKey="key"
-                innerRadius={45}
-                outerRadius={60}
-                paddingAngle={2}
-                isAnimationActive={false}
-                label={({
-                  x,
-                  y,
-                  value,
-                  index,
-                }: {
-                  x: number;
-                  y: number;
-                  value: number;
-                  index: number;
-                }) => (
-                  // outside the ring, on the page: the segment's hue dark enough to read
-                  <text
-                    x={x}
-                    y={y}
-                    fill={textShade(statusColors[statuses[index].key])}
-                    fontSize={13}
-                    fontWeight={700}
-                    textAnchor="middle"
-                  >
-                    {value}
-                  </text>
-                )}
-                labelLine={false}
-              >
-                {statuses.map((s) => (
-                  <Cell key={s.key} fill={statusColors[s.key]} />
-                ))}
-              </Pie>
-            </PieChart>
-          </ResponsiveContainer>
+          <DrawnLater>
+            <ResponsiveContainer width="100%" height="100%">
+              <PieChart>
+                <Pie
+                  data={statuses}
+                  dataKey="count"
+                  nameKey="key"
+                  innerRadius={45}
+                  outerRadius={60}
+                  paddingAngle={2}
+                  isAnimationActive={false}
+                  label={({
+                    x,
+                    y,
+                    value,
+                    index,
+                  }: {
+                    x: number;
+                    y: number;
+                    value: number;
+                    index: number;
+                  }) => (
+                    // outside the ring, on the page: the segment's hue dark enough to read
+                    <text
+                      x={x}
+                      y={y}
+                      fill={textShade(statusColors[statuses[index].key])}
+                      fontSize={13}
+                      fontWeight={700}
+                      textAnchor="middle"
+                    >
+                      {value}
+                    </text>
+                  )}
+                  labelLine={false}
+                >
+                  {statuses.map((s) => (
+                    <Cell key={s.key} fill={statusColors[s.key]} />
+                  ))}
+                </Pie>
+              </PieChart>
+            </ResponsiveContainer>
+          </DrawnLater>
         </Box>
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {statuses.map((s) => (
@@ -230,68 +241,77 @@ function StatsContent({ state }: { state: KompassState }) {
 
       <SectionTitle text="Einträge nach Typ" />
       <Box sx={{ height: 200 }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <BarChart data={types} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>
-            <XAxis
-              dataKey="x"
-              type="category"
-              tickLine={false}
-              axisLine={false}
-              height={22}
-              tick={{ fontSize: 9 }}
-              tickFormatter={(x: number) => (types[x] ? typeShortLabels[types[x].key] : '')}
-            />
-            <YAxis
-              domain={[0, maxType + 1]}
-              allowDecimals={false}
-              width={28}
-              tickLine={false}
-              axisLine={false}
-              tick={{ fontSize: 10 }}
-            />
-            <Bar dataKey="count" barSize={20} radius={[6, 6, 6, 6]} isAnimationActive={false}>
-              {types.map((t) => (
-                <Cell key={t.key} fill={typeColors[t.key]} />
-              ))}
-            </Bar>
-          </BarChart>
-        </ResponsiveContainer>
+        <DrawnLater>
+          <ResponsiveContainer width="100%" height="100%">
+            <BarChart data={types} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>
+              <XAxis
+                dataKey="x"
+                type="category"
+                // every label fits: a fixed interval spares measuring each one in the page
+                interval={0}
+                tickLine={false}
+                axisLine={false}
+                height={22}
+                tick={{ fontSize: 9 }}
+                tickFormatter={(x: number) => (types[x] ? typeShortLabels[types[x].key] : '')}
+              />
+              <YAxis
+                interval={0}
+                domain={[0, maxType + 1]}
+                allowDecimals={false}
+                width={28}
+                tickLine={false}
+                axisLine={false}
+                tick={{ fontSize: 10 }}
+              />
+              <Bar dataKey="count" barSize={20} radius={[6, 6, 6, 6]} isAnimationActive={false}>
+                {types.map((t) => (
+                  <Cell key={t.key} fill={typeColors[t.key]} />
+                ))}
+              </Bar>
+            </BarChart>
+          </ResponsiveContainer>
+        </DrawnLater>
       </Box>
 
       <SectionTitle text="Einträge pro Woche (letzte 8 Wochen)" />
       <Box sx={{ height: 160 }}>
-        <ResponsiveContainer width="100%" height="100%">
-          <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
-            <CartesianGrid vertical={false} stroke="#E8E0EE" strokeWidth={1} />
-            <XAxis
-              dataKey="x"
-              type="number"
-              domain={[0, 7]}
-              ticks={[0, 1, 2, 3, 4, 5, 6, 7]}
-              tickLine={false}
-              axisLine={false}
-              height={22}
-              tick={{ fontSize: 9 }}
-              tickFormatter={(x: number) => weekLabelAt(x, now)}
-            />
-            <YAxis
-              allowDecimals={false}
-              width={28}
-              tickLine={false}
-              axisLine={false}
-              tick={{ fontSize: 9 }}
-            />
-            <Area
-              type="monotone"
-              dataKey="y"
-              stroke={_accent}
-              strokeWidth={2.5}
-              fill={withOpacity(_accent, 0.1)}
-              dot={{ r: 4, fill: _accent, stroke: '#FFFFFF', strokeWidth: 2 }}
-              isAnimationActive={false}
-            />
-          </AreaChart>
-        </ResponsiveContainer>
+        <DrawnLater>
+          <ResponsiveContainer width="100%" height="100%">
+            <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
+              <CartesianGrid vertical={false} stroke="#E8E0EE" strokeWidth={1} />
+              <XAxis
+                dataKey="x"
+                type="number"
+                interval={0}
+                domain={[0, 7]}
+                ticks={[0, 1, 2, 3, 4, 5, 6, 7]}
+                tickLine={false}
+                axisLine={false}
+                height={22}
+                tick={{ fontSize: 9 }}
+                tickFormatter={(x: number) => weekLabelAt(x, now)}
+              />
+              <YAxis
+                interval={0}
+                allowDecimals={false}
+                width={28}
+                tickLine={false}
+                axisLine={false}
+                tick={{ fontSize: 9 }}
+              />
+              <Area
+                type="monotone"
+                dataKey="y"
+                stroke={_accent}
+                strokeWidth={2.5}
+                fill={withOpacity(_accent, 0.1)}
+                dot={{ r: 4, fill: _accent, stroke: '#FFFFFF', strokeWidth: 2 }}
+                isAnimationActive={false}
+              />
+            </AreaChart>
+          </ResponsiveContainer>
+        </DrawnLater>
       </Box>
 
       <SectionTitle text="Highlights" />
