@@ -3,6 +3,45 @@ import { SplashRoute } from '../../features/splash/splash-route';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+type ScreenModule = { default: ComponentType };
+
+const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {};
+
+/**
+ * A screen split off like the others whose code can be fetched ahead (`preloadScreen`). Once it
+ * is there, the first render takes it at once instead of suspending and rendering again later.
+ */
+function _preloadable(name: RouteName, load: () => Promise<ScreenModule>): Screen {
+  let loaded: ScreenModule | null = null;
+  let loading: Promise<ScreenModule> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        // a failed fetch is tried again by the next caller
+        loading = null;
+        throw error;
+      },
+    ));
+  _preloads[name] = preload;
+  return lazy(() => (loaded ? _now(loaded) : preload()));
+}
+
+// A thenable that answers while it is asked, so React reads a loaded screen without waiting.
+function _now<T>(value: T): Promise<T> {
+  const thenable = {
+    then: (onFulfilled?: (v: T) => unknown) => {
+      onFulfilled?.(value);
+      return thenable;
+    },
+  };
+  return thenable as unknown as Promise<T>;
+}
+
+/** Fetches a screen's code ahead of its first visit; screens without a preload load on visit. */
+export function preloadScreen(name: RouteName): Promise<unknown> {
+  return _preloads[name]?.() ?? Promise.resolve();
+}
 
 // Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
@@ -100,12 +139,12 @@ export const screens: Record<RouteName, Screen> = {
   checkIn: lazy(() =>
     import('../../features/tagebuch/check-in-screen').then((m) => ({ default: m.CheckInScreen })),
   ),
-  journal: lazy(() =>
+  journal: _preloadable('journal', () =>
     import('../../features/tagebuch/journal/journal-screen').then((m) => ({
       default: m.JournalScreen,
     })),
   ),
-  kompass: lazy(() =>
+  kompass: _preloadable('kompass', () =>
     import('../../features/tagebuch/kompass/kompass-screen').then((m) => ({
       default: m.KompassScreen,
     })),

@@ -22,6 +22,11 @@ function _observeRect(
   );
 }
 
+// The screen's height: unlike the window's, reading it makes the browser lay out nothing.
+function _firstRect(): { width: number; height: number } {
+  return { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height };
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   itemKey: (item: T) => Key;
@@ -30,6 +35,8 @@ export interface WindowedListProps<T> {
   estimateSize: number;
   /** Space between rows in pixels. */
   gap?: number;
+  /** Rows drawn beyond the screen on either side; fewer make the first screen quicker. */
+  overscan?: number;
   /** More rows wait in the database: they are asked for as she nears the end. */
   hasMore?: boolean;
   loadingMore?: boolean;
@@ -49,6 +56,7 @@ export function WindowedList<T>({
   renderItem,
   estimateSize,
   gap = 0,
+  overscan = 8,
   hasMore = false,
   loadingMore = false,
   onLoadMore,
@@ -73,9 +81,11 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: () => scroller,
     observeElementRect: _observeRect,
+    // the first pass already draws a screen of rows, so their styles and layout come in one go
+    initialRect: _firstRect(),
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]),
-    overscan: 8,
+    overscan,
     gap,
     scrollMargin: margin,
   });

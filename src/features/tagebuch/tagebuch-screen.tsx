@@ -3,6 +3,7 @@ import { useWhenIdle } from '../../core/hooks/use-when-idle';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
+import { preloadScreen } from '../../core/navigation/screens';
 import { diaryColors } from './emotion-display';
 import { GradientCard } from './diary-ui';
 
@@ -51,8 +52,11 @@ const _cards = [
 
 // a failed load shows on the tap itself, when the page asks for it again
 function _prepareParts(): void {
-  import('./journal/journal-screen').then((m) => m.prepareJournal()).catch(() => undefined);
-  import('./kompass/kompass-screen').catch(() => undefined);
+  preloadScreen('journal')
+    .then(() => import('./journal/journal-screen'))
+    .then((m) => m.prepareJournal())
+    .catch(() => undefined);
+  preloadScreen('kompass').catch(() => undefined);
 }
 
 /** The diary tab: a fixed menu of its five parts. */

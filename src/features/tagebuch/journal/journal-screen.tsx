@@ -86,7 +86,7 @@ export function JournalScreen() {
   );
 }
 
-const JournalPage = memo(function JournalPage({ children }: { children: ReactNode }) {
+function JournalPage({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -101,7 +101,7 @@ const JournalPage = memo(function JournalPage({ children }: { children: ReactNod
       {children}
     </Box>
   );
-});
+}
 
 const JournalHeader = memo(function JournalHeader() {
   return (
@@ -232,6 +232,7 @@ const JournalList = memo(function JournalList({
       itemKey={(e) => e.id ?? e.createdAt.getTime()}
       estimateSize={96}
       gap={10}
+      overscan={3}
       hasMore={hasMore}
       loadingMore={loadingMore}
       onLoadMore={() => void onLoadMore()}
