@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns';
+import type { CompassStats } from '../../../core/database/compass-queries';
 import type { CompassEntry, CompassEntryType, CompassStatus } from '../../../shared/models';
 
 const _dayMs = 24 * 60 * 60 * 1000;
@@ -151,18 +152,7 @@ export function longestStreak(entries: readonly CompassEntry[]): number {
 }
 
 /** Every figure the screen shows, from the list in memory or from the database's aggregates. */
-export interface KompassFigures {
-  readonly total: number;
-  readonly done: number;
-  readonly avgDaysToComplete: number;
-  readonly byStatus: readonly { key: CompassStatus; count: number }[];
-  readonly byType: readonly { key: CompassEntryType; count: number }[];
-  readonly perWeek: readonly number[];
-  /** null when no entry has a category. */
-  readonly mostUsedCategory: string | null;
-  readonly longestStreak: number;
-  readonly now: Date;
-}
+export type KompassFigures = CompassStats;
 
 export function figuresOf(entries: readonly CompassEntry[], now: Date): KompassFigures {
   const category = mostUsedCategory(entries);
