@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { SplashRoute } from '../../features/splash/splash-route';
+import { lazyPage } from './lazy-page';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
@@ -7,35 +8,11 @@ type ScreenModule = { default: ComponentType };
 
 const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {};
 
-/**
- * A screen split off like the others whose code can be fetched ahead (`preloadScreen`). Once it
- * is there, the first render takes it at once instead of suspending and rendering again later.
- */
+/** A screen split off like the others whose code can be fetched ahead (`preloadScreen`). */
 function _preloadable(name: RouteName, load: () => Promise<ScreenModule>): Screen {
-  let loaded: ScreenModule | null = null;
-  let loading: Promise<ScreenModule> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m),
-      (error: unknown) => {
-        // a failed fetch is tried again by the next caller
-        loading = null;
-        throw error;
-      },
-    ));
+  const { Page, preload } = lazyPage(load);
   _preloads[name] = preload;
-  return lazy(() => (loaded ? _now(loaded) : preload()));
-}
-
-// A thenable that answers while it is asked, so React reads a loaded screen without waiting.
-function _now<T>(value: T): Promise<T> {
-  const thenable = {
-    then: (onFulfilled?: (v: T) => unknown) => {
-      onFulfilled?.(value);
-      return thenable;
-    },
-  };
-  return thenable as unknown as Promise<T>;
+  return Page;
 }
 
 /** Fetches a screen's code ahead of its first visit; screens without a preload load on visit. */

@@ -1,28 +1,31 @@
-import { lazy } from 'react';
 import { appLogger } from '../../../core/logging/logger';
+import { lazyPage } from '../../../core/navigation/lazy-page';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { kompassNotifierProvider } from './kompass-provider';
 import { showKompassSnack } from './kompass-snack';
 
 // Loaded apart from the hub, so the charts and the date pickers do not hold up its first list.
-const _addEdit = () => import('./kompass-add-edit-screen');
-const _detail = () => import('./kompass-detail-screen');
-const _presets = () => import('./kompass-presets-screen');
-const _stats = () => import('./kompass-stats-screen');
-
-const KompassAddEditScreen = lazy(() =>
-  _addEdit().then((m) => ({ default: m.KompassAddEditScreen })),
+const _addEdit = lazyPage(() =>
+  import('./kompass-add-edit-screen').then((m) => ({ default: m.KompassAddEditScreen })),
 );
-const KompassDetailScreen = lazy(() => _detail().then((m) => ({ default: m.KompassDetailScreen })));
-const KompassPresetsScreen = lazy(() =>
-  _presets().then((m) => ({ default: m.KompassPresetsScreen })),
+const _detail = lazyPage(() =>
+  import('./kompass-detail-screen').then((m) => ({ default: m.KompassDetailScreen })),
 );
-const KompassStatsScreen = lazy(() => _stats().then((m) => ({ default: m.KompassStatsScreen })));
+const _presets = lazyPage(() =>
+  import('./kompass-presets-screen').then((m) => ({ default: m.KompassPresetsScreen })),
+);
+const _stats = lazyPage(() =>
+  import('./kompass-stats-screen').then((m) => ({ default: m.KompassStatsScreen })),
+);
+const KompassAddEditScreen = _addEdit.Page;
+const KompassDetailScreen = _detail.Page;
+const KompassPresetsScreen = _presets.Page;
+const KompassStatsScreen = _stats.Page;
 
 /** Fetches the pages' code ahead of her first tap; a failed load shows when the page opens. */
 export function preloadKompassPages(): void {
-  for (const load of [_addEdit, _detail, _presets, _stats]) load().catch(() => undefined);
+  for (const page of [_addEdit, _detail, _presets, _stats]) page.preload().catch(() => undefined);
 }
 
 /** The pages the planner's views open over the hub. */
