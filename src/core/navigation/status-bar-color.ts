@@ -60,16 +60,24 @@ export function useStatusBarColor(): void {
   useEffect(() => {
     if (typeof MutationObserver === 'undefined' || !document.elementsFromPoint) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let idle: number | null = null;
     let last: string | null = null;
     const update = () => {
+      idle = null;
       timer = null;
       const colour = _sample();
       if (colour === null || colour === last) return;
       last = colour;
       systemUi.setSystemBarsStyle({ statusBarColor: colour, darkIcons: true });
     };
+    // sampling lays the page out: it waits until a render in progress has given way
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(update, { timeout: 1000 });
+      else update();
+    };
     const schedule = () => {
-      if (timer === null) timer = setTimeout(update, _settleMs);
+      if (timer === null) timer = setTimeout(whenIdle, _settleMs);
     };
     const observer = new MutationObserver(schedule);
     observer.observe(document.body, {
@@ -85,6 +93,7 @@ export function useStatusBarColor(): void {
       observer.disconnect();
       dark?.removeEventListener('change', schedule);
       if (timer !== null) clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
     };
   }, []);
 }

@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { DrawnLater } from '../../core/widgets/drawn-later';
 import type { EmotionFigures } from '../../core/database/emotion-queries';
 import type { EmotionType } from '../../shared/models';
 import { emotionEntriesProvider } from './diary-providers';
@@ -181,42 +182,44 @@ const TopEmotions = memo(function TopEmotions({
     <>
       <Heading>Häufigste Gefühle</Heading>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', height: 200, p: 2 }}>
-        <ResponsiveContainer
-          width="100%"
-          height={168}
-          initialDimension={chartInitialSize(168)}
-          onResize={rememberChartWidth}
-        >
-          <BarChart data={data} margin={_barMargin}>
-            <XAxis
-              dataKey="emoji"
-              axisLine={false}
-              tickLine={false}
-              tick={_emojiTick}
-              tickMargin={4}
-              height={22}
-              interval={0}
-            />
-            <YAxis
-              domain={yDomain}
-              width={28}
-              axisLine={false}
-              tickLine={false}
-              allowDecimals={false}
-              tick={_countTick}
-            />
-            <Bar
-              dataKey="count"
-              barSize={20}
-              fill={diaryColors.violet}
-              fillOpacity={0.8}
-              radius={_barRadius}
-              isAnimationActive={animate}
-              animationDuration={150}
-              animationEasing="linear"
-            />
-          </BarChart>
-        </ResponsiveContainer>
+        <DrawnLater>
+          <ResponsiveContainer
+            width="100%"
+            height={168}
+            initialDimension={chartInitialSize(168)}
+            onResize={rememberChartWidth}
+          >
+            <BarChart data={data} margin={_barMargin}>
+              <XAxis
+                dataKey="emoji"
+                axisLine={false}
+                tickLine={false}
+                tick={_emojiTick}
+                tickMargin={4}
+                height={22}
+                interval={0}
+              />
+              <YAxis
+                domain={yDomain}
+                width={28}
+                axisLine={false}
+                tickLine={false}
+                allowDecimals={false}
+                tick={_countTick}
+              />
+              <Bar
+                dataKey="count"
+                barSize={20}
+                fill={diaryColors.violet}
+                fillOpacity={0.8}
+                radius={_barRadius}
+                isAnimationActive={animate}
+                animationDuration={150}
+                animationEasing="linear"
+              />
+            </BarChart>
+          </ResponsiveContainer>
+        </DrawnLater>
       </Box>
       <Box
         data-testid="top-emotions"
@@ -297,7 +300,9 @@ function HistoryContent({
           <Typography sx={{ color: diaryColors.grey }}>Keine Daten</Typography>
         ) : (
           // the card's 180 less its padding
-          <TensionChart levels={levels} height={148} axisWidth={24} dotRadius={3.5} />
+          <DrawnLater>
+            <TensionChart levels={levels} height={148} axisWidth={24} dotRadius={3.5} />
+          </DrawnLater>
         )}
       </Box>
       <Heading>Tages-Heatmap</Heading>

@@ -297,8 +297,8 @@ function KanbanColumn({
   );
 }
 
-// More than a column shows on one screen at first; the rest follow in the render after.
-const _firstCards = 12;
+// About what a column shows on a phone screen at first; the rest follow in the render after.
+const _firstCards = 8;
 
 /** The cards of a column, drawn in two steps from the moment the column has any. */
 function ColumnCards({ entries }: { entries: readonly CompassEntry[] }) {
@@ -329,47 +329,44 @@ function KanbanCard({ entry }: { entry: CompassEntry }) {
   );
 }
 
+// One style for every card: a long column draws many, and each styled element costs a render.
+const _cardSx = {
+  borderRadius: '10px',
+  bgcolor: 'background.paper',
+  borderLeft: '3px solid',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.06)',
+  p: '10px',
+  mb: '6px',
+  lineHeight: 1.5,
+  '& .card-head': { display: 'flex', alignItems: 'center', fontSize: 14, color: kompassMuted },
+  '& .card-dot': { width: 8, height: 8, ml: '4px', borderRadius: '50%' },
+  '& .card-date': { ml: 'auto', fontSize: 10 },
+  '& .card-title': {
+    mt: '6px',
+    fontSize: 13,
+    fontWeight: 600,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    wordBreak: 'break-word',
+  },
+} as const;
+
 function CardContent({ entry, opacity }: { entry: CompassEntry; opacity: number }) {
   const Icon = typeIcon(entry.type);
   const pColor = priorityColor(entry.priority);
   return (
-    <Box
-      sx={{
-        opacity,
-        borderRadius: '10px',
-        bgcolor: 'background.paper',
-        borderLeft: `3px solid ${pColor}`,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.06)',
-        p: '10px',
-        mb: '6px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Icon sx={{ fontSize: 14, color: kompassMuted }} />
-        <Box sx={{ width: 4 }} />
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: pColor }} />
-        <Box sx={{ flex: 1 }} />
+    <Box sx={_cardSx} style={{ opacity, borderLeftColor: pColor }}>
+      <div className="card-head">
+        <Icon fontSize="inherit" />
+        <span className="card-dot" style={{ backgroundColor: pColor }} />
         {entry.dateStart && (
-          <Typography sx={{ fontSize: 10, color: kompassMuted }}>
-            {format(entry.dateStart, 'dd.MM.', { locale: de })}
-          </Typography>
+          <span className="card-date">{format(entry.dateStart, 'dd.MM.', { locale: de })}</span>
         )}
-      </Box>
-      <Typography
-        sx={{
-          mt: '6px',
-          fontSize: 13,
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          wordBreak: 'break-word',
-        }}
-      >
-        {entry.title}
-      </Typography>
+      </div>
+      <div className="card-title">{entry.title}</div>
     </Box>
   );
 }

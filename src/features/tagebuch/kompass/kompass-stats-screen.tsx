@@ -4,7 +4,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useDeferredValue, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   Area,
   AreaChart,
@@ -18,6 +18,7 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
+import { DrawnLater } from '../../../core/widgets/drawn-later';
 import { KompassPageBar } from './kompass-page-bar';
 import { useKompass, type KompassState } from './kompass-provider';
 import { kompassStatsProvider } from './kompass-read-providers';
@@ -110,15 +111,6 @@ function HighlightCard({ highlight }: { highlight: Highlight }) {
       </Typography>
     </Box>
   );
-}
-
-/**
- * Laying out a chart takes far longer than counting: the figures around it show at once, the
- * chart is drawn in a render of its own after them, one that gives way to the page's frames.
- */
-function DrawnLater({ children }: { children: ReactNode }) {
-  const draw = useDeferredValue(true, false);
-  return draw ? children : null;
 }
 
 function StatsContent({ state }: { state: KompassState }) {
