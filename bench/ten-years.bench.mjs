@@ -87,10 +87,31 @@ async function timed(page, act, shown) {
   return end - start;
 }
 
-/** Until the main thread has nothing left to do, so one measurement does not run into the next. */
+/**
+ * Until the main thread has been free for a while: five idle callbacks in a row, each given soon
+ * after it was asked for, so that work a screen starts when idle (fetching the next screens'
+ * code) does not run into the next tap. An animation on screen still leaves short idle periods.
+ */
 async function settle(page) {
   await page.evaluate(
-    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+    () =>
+      new Promise((resolve) => {
+        const until = performance.now() + 10_000;
+        let quiet = 0;
+        const ask = () => {
+          const asked = performance.now();
+          requestIdleCallback(
+            (deadline) => {
+              const free = performance.now() - asked < 50 && deadline.timeRemaining() >= 5;
+              quiet = free ? quiet + 1 : 0;
+              if (quiet >= 5 || performance.now() > until) resolve();
+              else ask();
+            },
+            { timeout: 1000 },
+          );
+        };
+        ask();
+      }),
   );
 }
 

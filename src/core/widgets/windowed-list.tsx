@@ -1,6 +1,14 @@
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 function _scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -66,6 +74,8 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLUListElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // the first pass draws the screen and a row or two more; the rest beyond it follow after
+  const drawnBeyond = useDeferredValue(overscan, Math.min(overscan, 2));
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -85,7 +95,7 @@ export function WindowedList<T>({
     initialRect: _firstRect(),
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]),
-    overscan,
+    overscan: drawnBeyond,
     gap,
     scrollMargin: margin,
   });

@@ -56,13 +56,16 @@ function _prepareParts(): void {
     .then(() => import('./journal/journal-screen'))
     .then((m) => m.prepareJournal())
     .catch(() => undefined);
-  preloadScreen('kompass').catch(() => undefined);
+  preloadScreen('kompass')
+    .then(() => import('./kompass/kompass-screen'))
+    .then((m) => m.prepareKompass())
+    .catch(() => undefined);
 }
 
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
-  // the journal's code and first page, and the compass's code, are fetched while she looks at
-  // the menu, not after her tap
+  // the journal's and the compass's code and first pages are fetched while she looks at the
+  // menu, not after her tap
   useWhenIdle(_prepareParts);
   return (
     <FixedScheme mode="light">

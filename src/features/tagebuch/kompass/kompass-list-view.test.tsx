@@ -8,6 +8,7 @@ import {
   KompassEntryCard,
   KompassListView,
   KompassTimeRangeExt,
+  formatEntryDate,
   narrowByTimeRange,
   type KompassTimeRange,
 } from './kompass-list-view';
@@ -69,6 +70,18 @@ describe('narrowing by the chip period', () => {
     });
     expect(KompassTimeRangeExt.toRange('all', now)).toBeNull();
     expect(KompassTimeRangeExt.toRange('custom', now)).toBeNull();
+  });
+});
+
+describe('formatEntryDate', () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 3), true, '05.01.2026 07:03'],
+    [new Date(2026, 11, 31, 23, 59), true, '31.12.2026 23:59'],
+    [new Date(2026, 11, 31, 23, 59), false, '31.12.2026'],
+    // the spring clock change: 02:30 does not exist in Berlin and reads as the hour after
+    [new Date(2026, 2, 29, 2, 30), true, '29.03.2026 03:30'],
+  ])('%s with time %s', (date, withTime, text) => {
+    expect(formatEntryDate(date, withTime)).toBe(text);
   });
 });
 

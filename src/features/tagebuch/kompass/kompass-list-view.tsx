@@ -2,8 +2,6 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ExploreOffRounded from '@mui/icons-material/ExploreOffRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { format } from 'date-fns';
-import { de } from 'date-fns/locale';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { WindowedList } from '../../../core/widgets/windowed-list';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
@@ -95,7 +93,10 @@ export function narrowByTimeRange(
 
 /** "dd.MM.yyyy HH:mm" with a time of day, else "dd.MM.yyyy". */
 export function formatEntryDate(date: Date, withTime: boolean): string {
-  return format(date, withTime ? 'dd.MM.yyyy HH:mm' : 'dd.MM.yyyy', { locale: de });
+  // by hand: a screen of cards formats its dates in one render
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
+  return withTime ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}` : day;
 }
 
 export function KompassListView({
@@ -347,8 +348,9 @@ export function KompassEntryCard({
   };
 
   const revealing = dx > 0 ? 'right' : dx < 0 ? 'left' : null;
+  const pColor = priorityColor(entry.priority);
   return (
-    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
+    <Box sx={_entryCardSx}>
       {revealing === 'right' && (
         <SwipeBackground
           align="start"
@@ -365,7 +367,8 @@ export function KompassEntryCard({
           label="Bearbeiten"
         />
       )}
-      <Box
+      <div
+        className="card"
         data-testid="kompass-entry-card"
         data-entry-id={entry.id ?? ''}
         role="button"
@@ -388,103 +391,132 @@ export function KompassEntryCard({
             onTap();
           }
         }}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'stretch',
-          minHeight: 64,
-          bgcolor: 'background.paper',
-          borderRadius: '16px',
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
-          border: overdue
-            ? `1.5px solid ${withOpacity(kompassRed, 0.5)}`
-            : '1.5px solid transparent',
-          cursor: 'pointer',
-          touchAction: 'pan-y',
-          userSelect: 'none',
+        style={{
+          borderColor: overdue ? withOpacity(kompassRed, 0.5) : 'transparent',
           transform: `translateX(${dx}px)`,
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
+          transition: dragging ? 'none' : undefined,
         }}
       >
-        <Box
+        <div
           data-testid="priority-stripe"
-          sx={{
-            width: 4,
-            flexShrink: 0,
-            bgcolor: priorityColor(entry.priority),
-            borderTopLeftRadius: 16,
-            borderBottomLeftRadius: 16,
-            ...(urgent && {
-              animation: 'kompassPulse 800ms ease-in-out infinite alternate',
-              '@keyframes kompassPulse': { from: { opacity: 1 }, to: { opacity: 0.3 } },
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }),
-          }}
+          className={urgent ? 'stripe urgent' : 'stripe'}
+          style={{ backgroundColor: pColor }}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', pl: 1.5, pr: 1 }}>
-          <TypeIcon sx={{ fontSize: 22, color: withOpacity(kompassAccent, 0.8) }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, py: 1.25, pr: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
-              {entry.title}
-            </Typography>
-            {overdue && (
-              <Box
-                component="span"
-                sx={{
-                  flexShrink: 0,
-                  px: 0.75,
-                  py: 0.25,
-                  borderRadius: '6px',
-                  bgcolor: kompassRedText,
-                  color: '#FFFFFF',
-                  fontSize: 9,
-                  fontWeight: 800,
-                }}
-              >
-                ÜBERFÄLLIG
-              </Box>
-            )}
-          </Box>
+        <div className="type-icon">
+          <TypeIcon fontSize="inherit" />
+        </div>
+        <div className="body">
+          <div className="title-row">
+            <span className="title">{entry.title}</span>
+            {overdue && <span className="overdue">ÜBERFÄLLIG</span>}
+          </div>
           {entry.dateStart && (
-            <Typography
-              sx={{ fontSize: 12, color: overdue ? kompassRedText : kompassMuted, mt: 0.25 }}
-            >
+            <div className="date" style={{ color: overdue ? kompassRedText : kompassMuted }}>
               {formatEntryDate(entry.dateStart, entry.hasTime)}
-            </Typography>
+            </div>
           )}
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}
-          >
-            <StatusBadge label={statusLabel(entry.status)} color={sColor} />
+          <div className="chips">
+            <span
+              className="status"
+              style={{
+                color: textShade(sColor),
+                backgroundColor: withOpacity(sColor, 0.15),
+                borderColor: withOpacity(sColor, 0.4),
+              }}
+            >
+              {statusLabel(entry.status)}
+            </span>
             <CategoryChips categories={entry.categories} />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     </Box>
   );
 }
 
-function StatusBadge({ label, color }: { label: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '8px',
-        fontSize: 11,
-        fontWeight: 600,
-        color: textShade(color),
-        bgcolor: withOpacity(color, 0.15),
-        border: `1px solid ${withOpacity(color, 0.4)}`,
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
+// One style for the whole card, its parts by class: the list draws a screen of cards at once,
+// and every styled element costs its own render.
+const _entryCardSx = {
+  position: 'relative',
+  borderRadius: '16px',
+  overflow: 'hidden',
+  typography: 'body1',
+  color: 'text.primary',
+  '& .card': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'stretch',
+    minHeight: 64,
+    bgcolor: 'background.paper',
+    borderRadius: '16px',
+    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
+    border: '1.5px solid transparent',
+    cursor: 'pointer',
+    touchAction: 'pan-y',
+    userSelect: 'none',
+    transition: 'transform 200ms ease-out',
+  },
+  '& .stripe': {
+    width: 4,
+    flexShrink: 0,
+    borderTopLeftRadius: '16px',
+    borderBottomLeftRadius: '16px',
+  },
+  '& .stripe.urgent': {
+    animation: 'kompassPulse 800ms ease-in-out infinite alternate',
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  },
+  '@keyframes kompassPulse': { from: { opacity: 1 }, to: { opacity: 0.3 } },
+  '& .type-icon': {
+    display: 'flex',
+    alignItems: 'center',
+    pl: 1.5,
+    pr: 1,
+    fontSize: 22,
+    color: withOpacity(kompassAccent, 0.8),
+  },
+  '& .body': { flex: 1, minWidth: 0, py: 1.25, pr: 1.5 },
+  '& .title-row': { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 },
+  '& .title': {
+    fontSize: 15,
+    fontWeight: 700,
+    minWidth: 0,
+    flexShrink: 1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .overdue': {
+    flexShrink: 0,
+    px: 0.75,
+    py: 0.25,
+    borderRadius: '6px',
+    bgcolor: kompassRedText,
+    color: '#FFFFFF',
+    fontSize: 9,
+    fontWeight: 800,
+  },
+  '& .date': { fontSize: 12, mt: 0.25 },
+  '& .chips': { display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, flexWrap: 'wrap' },
+  '& .status': {
+    px: 1,
+    py: 0.25,
+    borderRadius: '8px',
+    fontSize: 11,
+    fontWeight: 600,
+    border: '1px solid',
+  },
+  '& .category': {
+    px: 0.75,
+    py: 0.25,
+    borderRadius: '8px',
+    fontSize: 10,
+    color: kompassMuted,
+    bgcolor: kompassPaleLilac,
+    border: `1px solid ${kompassLightLilac}`,
+  },
+  '& .more': { fontSize: 10, color: kompassMuted },
+} as const;
 
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   const first = useMemo(() => categories.slice(0, 2), [categories]);
@@ -492,28 +524,11 @@ function CategoryChips({ categories }: { categories: readonly string[] }) {
   return (
     <>
       {first.map((c, i) => (
-        <Box
-          component="span"
-          key={`${i}:${c}`}
-          data-testid="category-chip"
-          sx={{
-            px: 0.75,
-            py: 0.25,
-            borderRadius: '8px',
-            fontSize: 10,
-            color: kompassMuted,
-            bgcolor: kompassPaleLilac,
-            border: `1px solid ${kompassLightLilac}`,
-          }}
-        >
+        <span className="category" key={`${i}:${c}`} data-testid="category-chip">
           {c}
-        </Box>
+        </span>
       ))}
-      {more > 0 && (
-        <Typography component="span" sx={{ fontSize: 10, color: kompassMuted }}>
-          +{more}
-        </Typography>
-      )}
+      {more > 0 && <span className="more">+{more}</span>}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database';
 import { addLogSink } from '../../../core/logging/logger';
 import { CompassEntry, type CompassEntryFields } from '../../../shared/models';
@@ -383,6 +383,41 @@ describe('KompassNotifier against the database', () => {
     expect(state().sortMode).toBe('dateDesc');
     expect(state().entries).toHaveLength(2);
     release();
+  });
+
+  describe('a state prepared ahead of the first watcher', () => {
+    it('is what the first watcher gets, with no second read', async () => {
+      await db().insertCompassEntry(draft({ title: 'a' }));
+      provider.prepare();
+      await expect.poll(() => provider.read().kind).toBe('data');
+      const built = provider.read();
+      const release = provider.watch();
+      expect(provider.read()).toBe(built);
+      release();
+    });
+
+    it('is dropped by a write to the planner, so the first watcher reads afresh', async () => {
+      provider.prepare();
+      await expect.poll(() => provider.read().kind).toBe('data');
+      await db().insertCompassEntry(draft({ title: 'von Nelo' }));
+      expect(provider.notifier.value).toBeNull();
+      const release = provider.watch();
+      await expect.poll(() => provider.read().kind).toBe('data');
+      expect(state().entries.map((e) => e.title)).toEqual(['von Nelo']);
+      release();
+    });
+
+    it('is dropped after a minute, as its counters follow the clock', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        provider.prepare();
+        await expect.poll(() => provider.read().kind).toBe('data');
+        vi.advanceTimersByTime(60_000);
+        expect(provider.notifier.value).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('a list longer than one page', () => {

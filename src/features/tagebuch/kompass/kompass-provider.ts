@@ -37,6 +37,7 @@ import {
   compassPage,
   compassPageSize,
 } from '../../../core/database/compass-queries';
+import { onTablesWritten } from '../../../core/database/write-tracking';
 import { appLogger } from '../../../core/logging/logger';
 import { cachedByTables, queryClient } from '../../../core/providers/query-client';
 import {
@@ -592,12 +593,20 @@ export class KompassNotifier {
 
 const _loadingEmpty: KompassValue = { kind: 'loading', state: null };
 
+// how long a state built ahead stays good: its counters and overdue marks follow the clock
+const _preparedForMs = 60_000;
+
 export interface KompassProvider {
   readonly name: 'kompassNotifierProvider';
   readonly store: StoreApi<_Slot>;
   readonly notifier: KompassNotifier;
   /** Registers a watcher (building on the first); returns its release. */
   watch(): () => void;
+  /**
+   * Builds the state before the first watcher comes (while she looks at the diary menu), so the
+   * hub opens on its list. A write to the planner's tables or a minute passing drops it again.
+   */
+  prepare(): void;
   /** The current value without watching. */
   read(): KompassValue;
   /** Tests: drop the state and every watcher count. */
@@ -615,16 +624,41 @@ export function createKompassProvider(now?: KompassClock): KompassProvider {
     disposeTimer = null;
   };
 
+  let prepared: { stop: () => void } | null = null;
+  // a prepared state no longer true is dropped at once, so no page shows it even for a frame
+  const dropPrepared = (clear: boolean) => {
+    if (!prepared) return;
+    prepared.stop();
+    prepared = null;
+    if (clear && watchers === 0) notifier.dispose();
+  };
+
   return {
     name: 'kompassNotifierProvider',
     store,
     notifier,
+    prepare() {
+      if (watchers > 0 || prepared || store.getState().value !== null) return;
+      const stopListening = onTablesWritten((tables) => {
+        if (tables === '*' || [...tables].some((t) => t.startsWith('compass_'))) dropPrepared(true);
+      });
+      const expiry = setTimeout(() => dropPrepared(true), _preparedForMs);
+      prepared = {
+        stop: () => {
+          stopListening();
+          clearTimeout(expiry);
+        },
+      };
+      notifier.build().catch(() => dropPrepared(true));
+    },
     watch() {
       const resumed = disposeTimer !== null;
+      const ready = prepared !== null;
+      dropPrepared(false);
       watchers++;
       cancelDispose();
       // a first watcher starts afresh, also over a state that unwatched writes left behind
-      if (store.getState().value === null || (watchers === 1 && !resumed)) {
+      if (store.getState().value === null || (watchers === 1 && !resumed && !ready)) {
         // failures are published as the error value and logged there
         notifier.build().catch(() => undefined);
       }
@@ -645,6 +679,7 @@ export function createKompassProvider(now?: KompassClock): KompassProvider {
     read: () => store.getState().value ?? _loadingEmpty,
     reset() {
       cancelDispose();
+      dropPrepared(false);
       watchers = 0;
       notifier.dispose();
     },

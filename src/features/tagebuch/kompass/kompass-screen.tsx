@@ -89,6 +89,11 @@ function _moreOf(state: KompassState): KompassMore {
 }
 
 /** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
+/** Reads the hub's first list ahead of a tap. */
+export function prepareKompass(): void {
+  kompassNotifierProvider.prepare();
+}
+
 export function KompassScreen() {
   const value = useKompass();
   const [view, setView] = useState<_View>(0);
