@@ -1,6 +1,13 @@
 // What the compass views read for themselves once the list is more than the notifier holds: a
 // board column, a calendar month, the statistics, one entry, the list under a period chip.
-import { keepPreviousData, useInfiniteQuery, useQuery, type Query } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type Query,
+} from '@tanstack/react-query';
 import { DatabaseHelper } from '../../../core/database';
 import {
   compassCount,
@@ -75,25 +82,29 @@ export const kompassListRangeProvider = {
 
 const kanbanColumnStep = 50;
 
+type _ColumnQuery = KompassListQuery & { status: CompassStatus };
+
+const _columnOptions = (q: _ColumnQuery) =>
+  infiniteQueryOptions({
+    queryKey: [_names.column, kompassFilterKey(q.filter), q.sortMode, q.status],
+    queryFn: async ({ pageParam }) => {
+      const db = await _db();
+      const sel = { filter: q.filter, now: new Date(), status: q.status };
+      // the first page brings the column's count, asked for in the same trip to the worker
+      const [page, count] = await Promise.all([
+        compassPage(db, { ...sel, sort: q.sortMode, after: pageParam, limit: kanbanColumnStep }),
+        pageParam === null ? compassCount(db, sel) : null,
+      ]);
+      return { ...page, count };
+    },
+    initialPageParam: null as CompassCursor | null,
+    getNextPageParam: (page: CompassPage) => page.next,
+    ...cachedByTables(_names.column, _tables),
+  });
+
 /** One board column: its first cards 50 at a time, and how many it holds. */
 export const kompassKanbanColumnProvider = {
-  use: (q: KompassListQuery & { status: CompassStatus }) =>
-    useInfiniteQuery({
-      queryKey: [_names.column, kompassFilterKey(q.filter), q.sortMode, q.status],
-      queryFn: async ({ pageParam }) => {
-        const db = await _db();
-        const sel = { filter: q.filter, now: new Date(), status: q.status };
-        // the first page brings the column's count, asked for in the same trip to the worker
-        const [page, count] = await Promise.all([
-          compassPage(db, { ...sel, sort: q.sortMode, after: pageParam, limit: kanbanColumnStep }),
-          pageParam === null ? compassCount(db, sel) : null,
-        ]);
-        return { ...page, count };
-      },
-      initialPageParam: null as CompassCursor | null,
-      getNextPageParam: (page: CompassPage) => page.next,
-      ...cachedByTables(_names.column, _tables),
-    }),
+  use: (q: _ColumnQuery) => useInfiniteQuery(_columnOptions(q)),
 };
 
 /** The entries starting in [from, to) or on `day`, in the list order; null reads nothing. */
@@ -115,17 +126,29 @@ export const kompassCalendarProvider = {
     }),
 };
 
+const _statsOptions = (q: KompassListQuery | null) =>
+  queryOptions({
+    queryKey: [_names.stats, q && kompassFilterKey(q.filter), q?.sortMode],
+    queryFn: async () =>
+      compassStats(await _db(), { filter: q!.filter, sort: q!.sortMode, now: new Date() }),
+    enabled: q !== null,
+    ...cachedByTables(_names.stats, _tables),
+  });
+
 /** The statistics of the filtered list; null reads nothing. */
 export const kompassStatsProvider = {
-  use: (q: KompassListQuery | null) =>
-    useQuery({
-      queryKey: [_names.stats, q && kompassFilterKey(q.filter), q?.sortMode],
-      queryFn: async () =>
-        compassStats(await _db(), { filter: q!.filter, sort: q!.sortMode, now: new Date() }),
-      enabled: q !== null,
-      ...cachedByTables(_names.stats, _tables),
-    }),
+  use: (q: KompassListQuery | null) => useQuery(_statsOptions(q)),
 };
+
+/**
+ * What the statistics and the board's first columns read, fetched while she looks at the list,
+ * so either opens on its figures. Kept until a write, like every read here.
+ */
+export function prefetchKompassReads(q: KompassListQuery, columns: readonly CompassStatus[]): void {
+  void queryClient.prefetchQuery(_statsOptions(q));
+  for (const status of columns)
+    void queryClient.prefetchInfiniteQuery(_columnOptions({ ...q, status }));
+}
 
 /** One entry while it passes the filter, else null; null reads nothing. */
 export const kompassEntryProvider = {

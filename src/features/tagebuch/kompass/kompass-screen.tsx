@@ -29,12 +29,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useWhenIdle } from '../../../core/hooks/use-when-idle';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { KompassCalendarView } from './kompass-calendar-view';
 import { KompassFilterSheet } from './kompass-filter-sheet';
-import { KompassKanbanView } from './kompass-kanban-view';
+import { kanbanVisibleStatuses, KompassKanbanView } from './kompass-kanban-view';
 import { KompassListView } from './kompass-list-view';
 import {
   openKompassForm,
@@ -52,6 +52,7 @@ import {
   type KompassSortMode,
   type KompassState,
 } from './kompass-provider';
+import { prefetchKompassReads } from './kompass-read-providers';
 import { KompassSnackHost } from './kompass-snack';
 import {
   kompassAccent,
@@ -104,6 +105,15 @@ export function KompassScreen() {
   const reloading = value.kind === 'loading' && data !== null;
   // the pages she opens from here are fetched once the list is up and the page is idle
   useWhenIdle(preloadKompassPages, data !== null);
+  // and what the statistics and the board read for a list held in part, for the list shown
+  const partial = data?.hasMore === true && !reloading ? data : null;
+  const prefetch = useCallback(() => {
+    if (partial) {
+      const q = { filter: partial.activeFilter, sortMode: partial.sortMode };
+      prefetchKompassReads(q, kanbanVisibleStatuses(false, false));
+    }
+  }, [partial]);
+  useWhenIdle(prefetch, partial !== null);
 
   const openAddScreen = () => openKompassForm();
 
