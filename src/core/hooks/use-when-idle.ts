@@ -1,13 +1,28 @@
 import { useEffect } from 'react';
 
-/** Runs `task` once the page has nothing else to do; yields the cancel. */
+/**
+ * Runs `task` once the page has been painted and has nothing else to do; yields the cancel.
+ * Idle time can come before the next frame: work started then would hold up the page's first
+ * paint, so it waits for that frame first.
+ */
 export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+  if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(task, 200);
+    return () => clearTimeout(id);
   }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // the task after the next frame runs once that frame is on screen
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      idle = requestIdleCallback(task, { timeout: 2000 });
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 /** Runs `task` once, in the first idle time after `ready` holds (from the start by default). */

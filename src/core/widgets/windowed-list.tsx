@@ -30,9 +30,11 @@ function _observeRect(
   );
 }
 
-// The screen's height: unlike the window's, reading it makes the browser lay out nothing.
+// Before the first layout: the part of the screen a list can show below its page's header, search
+// or chips. The screen's height is read, as unlike the window's it makes the browser lay out
+// nothing; the rows beyond follow right after the first paint.
 function _firstRect(): { width: number; height: number } {
-  return { width: 0, height: typeof screen === 'undefined' ? 0 : screen.height };
+  return { width: 0, height: typeof screen === 'undefined' ? 0 : Math.round(screen.height * 0.6) };
 }
 
 export interface WindowedListProps<T> {
@@ -74,8 +76,8 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLUListElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  // the first pass draws the screen and a row or two more; the rest beyond it follow after
-  const drawnBeyond = useDeferredValue(overscan, Math.min(overscan, 2));
+  // the first pass draws what is on screen and a row more; the rest beyond it follow after
+  const drawnBeyond = useDeferredValue(overscan, Math.min(overscan, 1));
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -91,7 +93,7 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: () => scroller,
     observeElementRect: _observeRect,
-    // the first pass already draws a screen of rows, so their styles and layout come in one go
+    // the first pass already draws the rows on screen, so their styles and layout come in one go
     initialRect: _firstRect(),
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]),

@@ -20,6 +20,7 @@ import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
 import { EmotionHistoryScreen } from './emotion-history-screen';
 import { emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
 import { TensionChart } from './tension-chart';
+import { DrawnLater } from '../../core/widgets/drawn-later';
 
 function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   if (!entry) {
@@ -108,7 +109,9 @@ function ChartCard({ levels }: { levels: readonly number[] }) {
         <Typography sx={{ color: diaryColors.grey }}>Keine Daten im gewählten Zeitraum</Typography>
       ) : (
         // the card's 200 less its padding
-        <TensionChart levels={levels} height={168} axisWidth={28} dotRadius={4} />
+        <DrawnLater>
+          <TensionChart levels={levels} height={168} axisWidth={28} dotRadius={4} />
+        </DrawnLater>
       )}
     </Box>
   );

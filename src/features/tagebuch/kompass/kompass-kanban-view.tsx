@@ -126,13 +126,20 @@ export function KompassKanbanView({
             pb: '80px',
           }}
         >
-          {kanbanVisibleStatuses(showPaused, showCancelled).map((s) =>
-            more?.hasMore ? (
-              <ReadColumn key={s} status={s} more={more} />
+          {kanbanVisibleStatuses(showPaused, showCancelled).map((s, i) => {
+            // a phone shows the first column and part of the second; the others draw after
+            const first = i < 2 ? _firstCards : 0;
+            return more?.hasMore ? (
+              <ReadColumn key={s} status={s} more={more} firstCards={first} />
             ) : (
-              <LoadedColumn key={s} status={s} entries={kanbanEntriesFor(entries, s)} />
-            ),
-          )}
+              <LoadedColumn
+                key={s}
+                status={s}
+                entries={kanbanEntriesFor(entries, s)}
+                firstCards={first}
+              />
+            );
+          })}
         </Box>
         <DragOverlay dropAnimation={null}>
           {dragged && (
@@ -182,12 +189,21 @@ function ToggleChip({
 const _columnStep = 50;
 
 /** A column of the whole list in memory: the first cards, more on request. */
-function LoadedColumn({ status, entries }: { status: CompassStatus; entries: CompassEntry[] }) {
+function LoadedColumn({
+  status,
+  entries,
+  firstCards,
+}: {
+  status: CompassStatus;
+  entries: CompassEntry[];
+  firstCards: number;
+}) {
   const [limit, setLimit] = useState(_columnStep);
   return (
     <KanbanColumn
       status={status}
       entries={entries.slice(0, limit)}
+      firstCards={firstCards}
       count={entries.length}
       onMore={() => setLimit((n) => n + _columnStep)}
     />
@@ -195,7 +211,15 @@ function LoadedColumn({ status, entries }: { status: CompassStatus; entries: Com
 }
 
 /** A column of a list read in part: its cards and its count come from the database. */
-function ReadColumn({ status, more }: { status: CompassStatus; more: KompassMore }) {
+function ReadColumn({
+  status,
+  more,
+  firstCards,
+}: {
+  status: CompassStatus;
+  more: KompassMore;
+  firstCards: number;
+}) {
   const read = kompassKanbanColumnProvider.use({
     filter: more.filter,
     sortMode: more.sortMode,
@@ -206,6 +230,7 @@ function ReadColumn({ status, more }: { status: CompassStatus; more: KompassMore
     <KanbanColumn
       status={status}
       entries={pages.flatMap((p) => p.entries)}
+      firstCards={firstCards}
       count={pages[0]?.count ?? null}
       onMore={() => {
         if (!read.isFetchingNextPage) void read.fetchNextPage();
@@ -217,12 +242,15 @@ function ReadColumn({ status, more }: { status: CompassStatus; more: KompassMore
 function KanbanColumn({
   status,
   entries,
+  firstCards,
   count,
   onMore,
 }: {
   status: CompassStatus;
   /** The cards drawn; `count` is how many the column holds, null until it is read. */
   entries: readonly CompassEntry[];
+  /** How many cards its first render draws; the rest follow in the render after. */
+  firstCards: number;
   count: number | null;
   onMore: () => void;
 }) {
@@ -281,7 +309,7 @@ function KanbanColumn({
         )}
       </Box>
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
-        {entries.length > 0 && <ColumnCards entries={entries} />}
+        {entries.length > 0 && <ColumnCards entries={entries} first={firstCards} />}
         {count !== null && count > entries.length && (
           <Button
             fullWidth
@@ -301,9 +329,9 @@ function KanbanColumn({
 const _firstCards = 8;
 
 /** The cards of a column, drawn in two steps from the moment the column has any. */
-function ColumnCards({ entries }: { entries: readonly CompassEntry[] }) {
+function ColumnCards({ entries, first }: { entries: readonly CompassEntry[]; first: number }) {
   const all = useDeferredValue(true, false);
-  return (all ? entries : entries.slice(0, _firstCards)).map((e) => (
+  return (all ? entries : entries.slice(0, first)).map((e) => (
     <KanbanCard key={_dragId(e)} entry={e} />
   ));
 }
