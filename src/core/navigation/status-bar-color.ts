@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { systemUi } from '../../platform/system-ui';
+import { whenIdle } from '../hooks/use-when-idle';
 
 export interface PaintedLayer {
   backgroundColor: string;
@@ -60,10 +61,10 @@ export function useStatusBarColor(): void {
   useEffect(() => {
     if (typeof MutationObserver === 'undefined' || !document.elementsFromPoint) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let idle: number | null = null;
+    let cancelIdle: (() => void) | null = null;
     let last: string | null = null;
     const update = () => {
-      idle = null;
+      cancelIdle = null;
       timer = null;
       const colour = _sample();
       if (colour === null || colour === last) return;
@@ -71,13 +72,8 @@ export function useStatusBarColor(): void {
       systemUi.setSystemBarsStyle({ statusBarColor: colour, darkIcons: true });
     };
     // sampling lays the page out: it waits until a render in progress has given way
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(update, { timeout: 1000 });
-      else update();
-    };
     const schedule = () => {
-      if (timer === null) timer = setTimeout(whenIdle, _settleMs);
+      if (timer === null) timer = setTimeout(() => (cancelIdle = whenIdle(update)), _settleMs);
     };
     const observer = new MutationObserver(schedule);
     observer.observe(document.body, {
@@ -93,7 +89,7 @@ export function useStatusBarColor(): void {
       observer.disconnect();
       dark?.removeEventListener('change', schedule);
       if (timer !== null) clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
+      cancelIdle?.();
     };
   }, []);
 }

@@ -89,12 +89,12 @@ function _moreOf(state: KompassState): KompassMore {
   };
 }
 
-/** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
 /** Reads the hub's first list ahead of a tap. */
 export function prepareKompass(): void {
   kompassNotifierProvider.prepare();
 }
 
+/** The planner's hub: counters, active filter, and the list, calendar or kanban view. */
 export function KompassScreen() {
   const value = useKompass();
   const [view, setView] = useState<_View>(0);
