@@ -55,6 +55,29 @@ describe('app shell in Chromium', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tagebuch');
     await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(0);
     expect(await tab(page, 'Tagebuch').getAttribute('class')).toContain('Mui-selected');
+    // back from the crisis page the button is drawn again, its pulse off the page's thread
+    const sos = page.getByRole('button', { name: 'SOS / Krisenplan' });
+    await expect
+      .poll(() => sos.evaluate((el) => el.getAnimations().length), { timeout: 10_000 })
+      .toBe(0);
+    const box = (await sos.boundingBox())!;
+    const shot = await page.screenshot({
+      clip: { x: box.x + 4, y: box.y + box.height / 2 - 2, width: 4, height: 4 },
+    });
+    const [r, g, b] = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(1, 1, 1, 1).data];
+    }, shot.toString('base64'));
+    expect(r).toBeGreaterThan(180);
+    expect(g).toBeLessThan(110);
+    expect(b).toBeLessThan(110);
   });
 
   it('still loads offline once visited', async () => {

@@ -3,7 +3,15 @@ import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/materia
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
@@ -12,6 +20,11 @@ import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
+import {
+  canDrawPulseOffThread,
+  setSosPulseHover,
+  SosPulseCanvas,
+} from './core/widgets/sos-pulse/sos-pulse-canvas';
 import { useBugReportSheetStore } from './features/bug_report/show-bug-report-sheet';
 import { sosPulseInStep } from './features/splash/splash-sos-button';
 import { splashStage } from './features/splash/splash-stage';
@@ -42,35 +55,69 @@ export function registerOverlayHost(host: () => ReactNode): void {
   _overlayHosts.push(host);
 }
 
+const _fabPlace = { right: 16, bottom: 90, zIndex: 1600 } as const;
+
+const _fabSx = {
+  position: 'absolute',
+  ..._fabPlace,
+  bgcolor: '#D94F4F',
+  color: '#FFFFFF',
+  boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
+  animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
+  '&:hover': { bgcolor: '#C44545' },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  '@keyframes lunaro-sos-pulse': {
+    from: { transform: 'scale(1)' },
+    to: { transform: 'scale(1.08)' },
+  },
+} as const;
+
+// the worker's canvas below shows the face and the pulse; the button keeps its ripple and focus
+const _fabOverCanvasSx = {
+  position: 'absolute',
+  ..._fabPlace,
+  bgcolor: 'transparent',
+  color: '#FFFFFF',
+  boxShadow: 'none',
+  '&:hover, &:active, &.Mui-focusVisible': { bgcolor: 'transparent', boxShadow: 'none' },
+  '& .MuiSvgIcon-root': { visibility: 'hidden' },
+} as const;
+
 function GlobalSosFab() {
   // on the crisis page it would cover its dialogs' buttons and open a second one
-  if (useSosOnTop()) return null;
+  const hidden = useSosOnTop();
+  const [offThread, setOffThread] = useState(canDrawPulseOffThread);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (hidden) setDrawn(false);
+  }, [hidden]);
+  if (hidden) return null;
+  const hover = (on: boolean) => (e: PointerEvent<HTMLElement>) => {
+    if (e.pointerType === 'mouse') setSosPulseHover(on);
+  };
   return (
-    <Fab
-      ref={sosPulseInStep}
-      aria-label="SOS / Krisenplan"
-      title="SOS / Krisenplan"
-      data-tag="global_sos_fab"
-      onClick={openSos}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 90,
-        zIndex: 1600,
-        bgcolor: '#D94F4F',
-        color: '#FFFFFF',
-        boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
-        animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
-        '&:hover': { bgcolor: '#C44545' },
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        '@keyframes lunaro-sos-pulse': {
-          from: { transform: 'scale(1)' },
-          to: { transform: 'scale(1.08)' },
-        },
-      }}
-    >
-      <SosIcon sx={{ fontSize: 28 }} />
-    </Fab>
+    <>
+      {offThread && (
+        <SosPulseCanvas
+          {..._fabPlace}
+          onDrawn={() => setDrawn(true)}
+          onFailed={() => setOffThread(false)}
+        />
+      )}
+      <Fab
+        // until the worker has drawn, the button pulses by itself
+        ref={offThread && drawn ? undefined : sosPulseInStep}
+        aria-label="SOS / Krisenplan"
+        title="SOS / Krisenplan"
+        data-tag="global_sos_fab"
+        onClick={openSos}
+        onPointerEnter={hover(true)}
+        onPointerLeave={hover(false)}
+        sx={offThread && drawn ? _fabOverCanvasSx : _fabSx}
+      >
+        <SosIcon sx={{ fontSize: 28 }} />
+      </Fab>
+    </>
   );
 }
 

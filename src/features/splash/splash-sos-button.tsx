@@ -1,7 +1,5 @@
+import { sosIconPath } from '../../core/widgets/sos-pulse/sos-icon-path';
 import { splashStage } from './splash-stage';
-
-const _sosPath =
-  'M13.5 7h-3c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h3c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2m0 8h-3V9h3zM1 15h4v-2H3c-1.1 0-2-.9-2-2V9c0-1.1.9-2 2-2h4v2H3v2h2c1.1 0 2 .9 2 2v2c0 1.1-.9 2-2 2H1zm16 0h4v-2h-2c-1.1 0-2-.9-2-2V9c0-1.1.9-2 2-2h4v2h-4v2h2c1.1 0 2 .9 2 2v2c0 1.1-.9 2-2 2h-4z';
 
 /**
  * Ref for an SOS button: its pulse runs on the page's clock, so the shell's button takes over from
@@ -28,7 +26,7 @@ export function SplashSosButton() {
         onClick={splashStage.requestSos}
       >
         <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={_sosPath} />
+          <path d={sosIconPath} />
         </svg>
       </button>
     </div>
