@@ -90,7 +90,8 @@ async function timed(page, act, shown) {
 /**
  * Until the main thread has been free for a while: five idle callbacks in a row, each given soon
  * after it was asked for, so that work a screen starts when idle (fetching the next screens'
- * code) does not run into the next tap. An animation on screen still leaves short idle periods.
+ * code) does not run into the next tap. A page that draws no frames has idle periods of up to
+ * 50 ms, so a callback may come that late without anything running.
  */
 async function settle(page) {
   await page.evaluate(
@@ -102,7 +103,7 @@ async function settle(page) {
           const asked = performance.now();
           requestIdleCallback(
             (deadline) => {
-              const free = performance.now() - asked < 50 && deadline.timeRemaining() >= 5;
+              const free = performance.now() - asked < 100 && deadline.timeRemaining() >= 5;
               quiet = free ? quiet + 1 : 0;
               if (quiet >= 5 || performance.now() > until) resolve();
               else ask();

@@ -75,7 +75,10 @@ export function useStatusBarColor(): void {
     const schedule = () => {
       if (timer === null) timer = setTimeout(() => (cancelIdle = whenIdle(update)), _settleMs);
     };
-    const observer = new MutationObserver(schedule);
+    // a text field's own content (rewritten on every key) never changes the top of the page
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => r.target.nodeName !== 'TEXTAREA')) schedule();
+    });
     observer.observe(document.body, {
       childList: true,
       subtree: true,

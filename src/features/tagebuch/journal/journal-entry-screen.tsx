@@ -598,6 +598,16 @@ const ContentField = memo(function ContentField({
     }),
     [inputRef, fit],
   );
+  // The text is set here, not as React's defaultValue: React writes that prop back into the
+  // field's content after every key, which for a long entry costs more than the key itself.
+  const initialText = useRef(initial);
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.value = initialText.current;
+    // where a field given its text by markup leaves the cursor
+    el.setSelectionRange(0, 0);
+  }, [inputRef]);
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
@@ -610,7 +620,6 @@ const ContentField = memo(function ContentField({
       component="textarea"
       ref={inputRef}
       aria-label="Eintrag"
-      defaultValue={initial}
       placeholder={'Schreib, was dich bewegt...\n\nTipp: **fett**, _kursiv_, ## Überschrift'}
       onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
         onInput(e.target.value);
