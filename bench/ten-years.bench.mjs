@@ -130,7 +130,10 @@ async function typing(page) {
         // the task after the next animation frame runs once that frame has been painted
         requestAnimationFrame(() => {
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => window.__frames.push(performance.now() - start);
+          ch.port1.onmessage = () => {
+            window.__frames.push(performance.now() - start);
+            window.__frameSeen?.();
+          };
           ch.port2.postMessage(0);
         });
       },
@@ -141,7 +144,16 @@ async function typing(page) {
   for (let i = 0; i < keys; i++) {
     const key = text[i % text.length];
     await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await page.waitForFunction((n) => window.__frames.length >= n, i + 1, { polling: 'raf' });
+    // told by the page, not polled: polling on every frame would draw frames she never causes
+    await page.evaluate(
+      (n) =>
+        new Promise((resolve) => {
+          const check = () => window.__frames.length >= n && resolve();
+          window.__frameSeen = check;
+          check();
+        }),
+      i + 1,
+    );
   }
   return page.evaluate(() => window.__frames);
 }
