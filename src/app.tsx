@@ -20,6 +20,8 @@ import { queryClient } from './core/providers/query-client';
 import { AppTheme } from './core/theme/app-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
+import { sosPulseMax, sosPulseMs } from './core/widgets/sos-pulse/pulse-curve';
+import { sosFill, sosHoverFill } from './core/widgets/sos-pulse/sos-face';
 import {
   canDrawPulseOffThread,
   setSosPulseHover,
@@ -60,15 +62,15 @@ const _fabPlace = { right: 16, bottom: 90, zIndex: 1600 } as const;
 const _fabSx = {
   position: 'absolute',
   ..._fabPlace,
-  bgcolor: '#D94F4F',
+  bgcolor: sosFill,
   color: '#FFFFFF',
   boxShadow: '0 8px 20px rgba(0, 0, 0, 0.35)',
-  animation: 'lunaro-sos-pulse 900ms ease-in-out infinite alternate',
-  '&:hover': { bgcolor: '#C44545' },
+  animation: `lunaro-sos-pulse ${sosPulseMs}ms ease-in-out infinite alternate`,
+  '&:hover': { bgcolor: sosHoverFill },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
   '@keyframes lunaro-sos-pulse': {
     from: { transform: 'scale(1)' },
-    to: { transform: 'scale(1.08)' },
+    to: { transform: `scale(${sosPulseMax})` },
   },
 } as const;
 

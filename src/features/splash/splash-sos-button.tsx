@@ -1,4 +1,4 @@
-import { sosIconPath } from '../../core/widgets/sos-pulse/sos-icon-path';
+import { sosIconPath } from '../../core/widgets/sos-pulse/sos-face';
 import { splashStage } from './splash-stage';
 
 /**

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import type { PulseMessage, PulseReply } from './pulse-protocol';
-import { sosIconPath } from './sos-icon-path';
+import { sosIconPath } from './sos-face';
 
 /** Whether this browser can draw the pulse in a worker; elsewhere the button pulses in CSS. */
 export const canDrawPulseOffThread =

@@ -2,13 +2,12 @@
 // restyled on every frame the page draws, which slows typing in long entries.
 import { sosPulseMax, sosPulseScale } from './pulse-curve';
 import type { PulseMessage, PulseReply } from './pulse-protocol';
+import { sosFill, sosHoverFill } from './sos-face';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const _radius = 28;
 const _icon = 28;
-const _fill = '#D94F4F';
-const _hoverFill = '#C44545';
 
 type Target = {
   ctx: OffscreenCanvasRenderingContext2D;
@@ -37,7 +36,7 @@ function sprite(t: Target): OffscreenCanvas {
   g.shadowColor = 'rgba(0, 0, 0, 0.35)';
   g.shadowBlur = 20;
   g.shadowOffsetY = 8;
-  g.fillStyle = t.hover ? _hoverFill : _fill;
+  g.fillStyle = t.hover ? sosHoverFill : sosFill;
   g.beginPath();
   g.arc(0, 0, _radius, 0, 2 * Math.PI);
   g.fill();
