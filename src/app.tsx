@@ -1,13 +1,11 @@
 import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
-import { deDE } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
   lazy,
   Suspense,
   useEffect,
-  useMemo,
   useState,
   type PointerEvent,
   type ReactNode,
@@ -17,7 +15,7 @@ import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
 import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { queryClient } from './core/providers/query-client';
-import { AppTheme } from './core/theme/app-theme';
+import { appMuiTheme, providedTheme } from './core/theme/shared-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { sosPulseMax, sosPulseMs } from './core/widgets/sos-pulse/pulse-curve';
@@ -152,10 +150,7 @@ export function LunaroApp() {
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = isDarkMode(mode, prefersDark);
-  const theme = useMemo(() => {
-    const base = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-    return createTheme(base, deDE);
-  }, [dark]);
+  const theme = providedTheme(appMuiTheme(dark ? 'dark' : 'light'));
 
   return (
     <QueryClientProvider client={queryClient}>

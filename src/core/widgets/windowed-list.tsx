@@ -110,31 +110,36 @@ export function WindowedList<T>({
 
   return (
     <Box sx={sx}>
-      <Box
-        component="ul"
+      {/* plain rows with inline styles: a styled element per row, and a class per list height,
+          would cost every scroll frame a style pass of their own */}
+      <ul
         ref={listRef}
         aria-label={rest['aria-label']}
-        sx={{
+        style={{
           listStyle: 'none',
-          m: 0,
-          p: 0,
+          margin: 0,
+          padding: 0,
           position: 'relative',
           height: virtualizer.getTotalSize(),
         }}
       >
         {rows.map((row) => (
-          <Box
-            component="li"
+          <li
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - margin}px)`,
+            }}
           >
             {renderItem(items[row.index])}
-          </Box>
+          </li>
         ))}
-      </Box>
+      </ul>
       {loadingMore && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
           <CircularProgress size={24} aria-label="Lädt weitere" />

@@ -14,13 +14,12 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { deDE } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { readableTone } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
-import { AppTheme } from '../../core/theme/app-theme';
+import { appMuiTheme, providedTheme } from '../../core/theme/shared-theme';
 
 export const ichColors = {
   violet: '#7C4DFF',
@@ -93,12 +92,9 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
   );
 }
 
-let _darkTheme: Theme | null = null;
-
 /** The section is drawn light on dark whatever the app's theme, its dialogs and menus too. */
 export function IchTheme({ children }: { children: ReactNode }) {
-  _darkTheme ??= createTheme(AppTheme.darkTheme, deDE);
-  return <ThemeProvider theme={_darkTheme}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={providedTheme(appMuiTheme('dark'))}>{children}</ThemeProvider>;
 }
 
 /** Page frame of the section; scrolls as a whole. */

@@ -11,9 +11,8 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { Box, Button, ButtonBase, Paper, Typography } from '@mui/material';
-import { format } from 'date-fns';
-import { de } from 'date-fns/locale';
 import { useDeferredValue, useState } from 'react';
+import { PlainIcon } from '../../../core/widgets/plain-icon';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { changeStatusInBackground, openKompassDetail } from './kompass-open';
 import type { KompassMore } from './kompass-provider';
@@ -91,7 +90,7 @@ export function KompassKanbanView({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={_boardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, pt: 1 }}>
         <Typography sx={{ fontSize: 12, color: kompassMuted, whiteSpace: 'pre' }}>
           {'Weitere Spalten: '}
@@ -342,22 +341,23 @@ function KanbanCard({ entry }: { entry: CompassEntry }) {
     data: { entry },
   });
   return (
-    <Box
+    <div
       ref={setNodeRef}
       {...attributes}
       {...listeners}
       role="button"
       aria-label={entry.title}
       data-testid="kanban-card"
+      className="kanban-card"
       onClick={() => openKompassDetail(entry)}
-      sx={{ cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       <CardContent entry={entry} opacity={isDragging ? 0.3 : 1} />
-    </Box>
+    </div>
   );
 }
 
-// One style for every card: a long column draws many, and each styled element costs a render.
+// The cards' style lives on the board, their parts by class: a long column draws many cards, and
+// a styled element per card would cost each its own style work.
 const _cardSx = {
   borderRadius: '10px',
   bgcolor: 'background.paper',
@@ -382,19 +382,31 @@ const _cardSx = {
   },
 } as const;
 
+const _boardSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  '& .kanban-card': { cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' },
+  '& .card-face': _cardSx,
+} as const;
+
+// "dd.MM.", by hand: a column formats all its dates in one render
+const _two = (n: number) => String(n).padStart(2, '0');
+const _dayAndMonth = (d: Date) => `${_two(d.getDate())}.${_two(d.getMonth() + 1)}.`;
+
 function CardContent({ entry, opacity }: { entry: CompassEntry; opacity: number }) {
-  const Icon = typeIcon(entry.type);
   const pColor = priorityColor(entry.priority);
   return (
-    <Box sx={_cardSx} style={{ opacity, borderLeftColor: pColor }}>
+    <div className="card-face" style={{ opacity, borderLeftColor: pColor }}>
       <div className="card-head">
-        <Icon fontSize="inherit" />
+        <PlainIcon icon={typeIcon(entry.type)} />
         <span className="card-dot" style={{ backgroundColor: pColor }} />
         {entry.dateStart && (
-          <span className="card-date">{format(entry.dateStart, 'dd.MM.', { locale: de })}</span>
+          <span className="card-date">{_dayAndMonth(entry.dateStart)}</span>
         )}
       </div>
       <div className="card-title">{entry.title}</div>
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import ExploreOffRounded from '@mui/icons-material/ExploreOffRounded';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { PlainIcon } from '../../../core/widgets/plain-icon';
 import { WindowedList } from '../../../core/widgets/windowed-list';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { KompassDateRangeDialog } from './kompass-date-range-dialog';
@@ -198,25 +199,27 @@ function EntryList({
 }) {
   if (entries.length === 0) return <EmptyList />;
   return (
-    <WindowedList
-      aria-label="Einträge"
-      items={entries}
-      itemKey={(e) => e.id ?? `t:${e.title}`}
-      estimateSize={120}
-      gap={10}
-      hasMore={hasMore}
-      loadingMore={loadingMore}
-      onLoadMore={onLoadMore}
-      renderItem={(e) => (
-        <KompassEntryCard
-          entry={e}
-          onTap={() => openKompassDetail(e)}
-          onSwipeRight={() => _markDone(e)}
-          onSwipeLeft={() => openKompassForm(e)}
-        />
-      )}
-      sx={{ px: 2, pt: 1, pb: '80px' }}
-    />
+    <Box sx={kompassCardsSx}>
+      <WindowedList
+        aria-label="Einträge"
+        items={entries}
+        itemKey={(e) => e.id ?? `t:${e.title}`}
+        estimateSize={120}
+        gap={10}
+        hasMore={hasMore}
+        loadingMore={loadingMore}
+        onLoadMore={onLoadMore}
+        renderItem={(e) => (
+          <KompassEntryCard
+            entry={e}
+            onTap={() => openKompassDetail(e)}
+            onSwipeRight={() => _markDone(e)}
+            onSwipeLeft={() => openKompassForm(e)}
+          />
+        )}
+        sx={{ px: 2, pt: 1, pb: '80px' }}
+      />
+    </Box>
   );
 }
 
@@ -308,7 +311,6 @@ export function KompassEntryCard({
   const swiped = useRef(false);
   const overdue = entry.isOverdue;
   const urgent = entry.priority === 'urgent';
-  const TypeIcon = typeIcon(entry.type);
   const sColor = statusColor(entry.status);
 
   const onPointerDown = (ev: PointerEvent<HTMLDivElement>) => {
@@ -350,7 +352,7 @@ export function KompassEntryCard({
   const revealing = dx > 0 ? 'right' : dx < 0 ? 'left' : null;
   const pColor = priorityColor(entry.priority);
   return (
-    <Box sx={_entryCardSx}>
+    <div className="kompass-card">
       {revealing === 'right' && (
         <SwipeBackground
           align="start"
@@ -403,7 +405,7 @@ export function KompassEntryCard({
           style={{ backgroundColor: pColor }}
         />
         <div className="type-icon">
-          <TypeIcon fontSize="inherit" />
+          <PlainIcon icon={typeIcon(entry.type)} />
         </div>
         <div className="body">
           <div className="title-row">
@@ -430,12 +432,12 @@ export function KompassEntryCard({
           </div>
         </div>
       </div>
-    </Box>
+    </div>
   );
 }
 
-// One style for the whole card, its parts by class: the list draws a screen of cards at once,
-// and every styled element costs its own render.
+// The cards' style lives on the list, their parts by class: a styled element per card would cost
+// every card its own style work, each time the list draws.
 const _entryCardSx = {
   position: 'relative',
   borderRadius: '16px',
@@ -517,6 +519,9 @@ const _entryCardSx = {
   },
   '& .more': { fontSize: 10, color: kompassMuted },
 } as const;
+
+/** Around a list of `KompassEntryCard`s. */
+export const kompassCardsSx = { '& .kompass-card': _entryCardSx } as const;
 
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   const first = useMemo(() => categories.slice(0, 2), [categories]);
