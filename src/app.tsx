@@ -1,6 +1,5 @@
 import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import {
   lazy,
@@ -15,7 +14,7 @@ import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
 import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { queryClient } from './core/providers/query-client';
-import { appMuiTheme, providedTheme } from './core/theme/shared-theme';
+import { AppThemeProvider, appMuiTheme } from './core/theme/shared-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { sosPulseMax, sosPulseMs } from './core/widgets/sos-pulse/pulse-curve';
@@ -150,11 +149,11 @@ export function LunaroApp() {
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = isDarkMode(mode, prefersDark);
-  const theme = providedTheme(appMuiTheme(dark ? 'dark' : 'light'));
+  const theme = appMuiTheme(dark ? 'dark' : 'light');
 
   return (
     <QueryClientProvider client={queryClient}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles
           styles={{
@@ -168,7 +167,7 @@ export function LunaroApp() {
         {_overlayHosts.map((Host, i) => (
           <Host key={i} />
         ))}
-      </ThemeProvider>
+      </AppThemeProvider>
     </QueryClientProvider>
   );
 }

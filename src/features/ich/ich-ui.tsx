@@ -14,12 +14,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { readableTone } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
-import { appMuiTheme, providedTheme } from '../../core/theme/shared-theme';
+import { AppThemeProvider, appMuiTheme } from '../../core/theme/shared-theme';
 
 export const ichColors = {
   violet: '#7C4DFF',
@@ -94,7 +93,7 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
 
 /** The section is drawn light on dark whatever the app's theme, its dialogs and menus too. */
 export function IchTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={providedTheme(appMuiTheme('dark'))}>{children}</ThemeProvider>;
+  return <AppThemeProvider theme={appMuiTheme('dark')}>{children}</AppThemeProvider>;
 }
 
 /** Page frame of the section; scrolls as a whole. */

@@ -13,7 +13,6 @@ import {
   ButtonBase,
   IconButton,
   Snackbar,
-  ThemeProvider,
   Typography,
 } from '@mui/material';
 import { keyframes, type Theme } from '@mui/material/styles';
@@ -23,6 +22,7 @@ import { useInterval } from '../../core/hooks/use-interval';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import { AppTheme } from '../../core/theme/app-theme';
+import { AppThemeProvider } from '../../core/theme/shared-theme';
 import { placeCall, callUnavailableText } from './sos-call';
 import { currentPartnerPhone } from './sos-config';
 import {
@@ -107,7 +107,7 @@ export function SosScreen() {
 
   return (
     // dark whatever the app's theme, its dialogs included
-    <ThemeProvider theme={_darkTheme()}>
+    <AppThemeProvider theme={_darkTheme()}>
       <Box
         data-testid="sos-screen"
         sx={{
@@ -197,7 +197,7 @@ export function SosScreen() {
           sx={{ zIndex: 1500 }}
         />
       </Box>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

@@ -3,13 +3,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import {
   Box,
   ButtonBase,
-  ThemeProvider,
   Typography,
   type SxProps,
   type Theme,
 } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { withOpacity } from '../../../core/constants/app-colors';
+import { AppThemeProvider } from '../../../core/theme/shared-theme';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { AppTheme } from '../../../core/theme/app-theme';
 
@@ -41,7 +41,7 @@ export function pad2(n: number): string {
 
 /** Exercise pages are dark whatever the app's theme; their dialogs and fields follow. */
 export function DarkExerciseTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={exerciseTheme()}>{children}</ThemeProvider>;
+  return <AppThemeProvider theme={exerciseTheme()}>{children}</AppThemeProvider>;
 }
 
 let _theme: Theme | null = null;
