@@ -1,14 +1,7 @@
 import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';

@@ -7,14 +7,7 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import NatureRounded from '@mui/icons-material/NatureRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Snackbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Snackbar, Typography } from '@mui/material';
 import { keyframes, type Theme } from '@mui/material/styles';
 import { useReducer, useState, type ComponentType } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';

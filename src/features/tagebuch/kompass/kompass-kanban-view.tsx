@@ -402,9 +402,7 @@ function CardContent({ entry, opacity }: { entry: CompassEntry; opacity: number 
       <div className="card-head">
         <PlainIcon icon={typeIcon(entry.type)} />
         <span className="card-dot" style={{ backgroundColor: pColor }} />
-        {entry.dateStart && (
-          <span className="card-date">{_dayAndMonth(entry.dateStart)}</span>
-        )}
+        {entry.dateStart && <span className="card-date">{_dayAndMonth(entry.dateStart)}</span>}
       </div>
       <div className="card-title">{entry.title}</div>
     </div>

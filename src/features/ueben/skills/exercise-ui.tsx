@@ -1,12 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import {
-  Box,
-  ButtonBase,
-  Typography,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { withOpacity } from '../../../core/constants/app-colors';
 import { AppThemeProvider } from '../../../core/theme/shared-theme';
