@@ -133,11 +133,22 @@ function NoteTile({ note, onClick }: { note: NiceMoment; onClick: () => void }) 
   );
 }
 
+/** The jar filling up to `level`: only it draws again on each frame of the filling. */
+function FillingJar({
+  level,
+  colors,
+  label,
+}: {
+  level: number;
+  colors: readonly string[];
+  label: string;
+}) {
+  return <JarPainter fill={useAnimatedFill(level)} colors={colors} label={label} />;
+}
+
 function JarBody({ figures }: { figures: JarFigures }) {
   const n = figures.count;
   const notes = figures.newest;
-  const level = fillLevel(n);
-  const fill = useAnimatedFill(level);
   const colors = useMemo(() => notes.slice(0, jarMaxNotes).map(paperColorOf), [notes]);
 
   return (
@@ -163,7 +174,7 @@ function JarBody({ figures }: { figures: JarFigures }) {
             'radial-gradient(circle at 50% 45%, #E9DDF3 0%, #F5EEF8 60%, rgba(245,238,248,0) 100%)',
         }}
       >
-        <JarPainter fill={fill} colors={colors} label={`Glas mit ${n} Zetteln`} />
+        <FillingJar level={fillLevel(n)} colors={colors} label={`Glas mit ${n} Zetteln`} />
       </Box>
       {n > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
