@@ -1,10 +1,51 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+
+// Charts waiting to be drawn, in the order they appeared.
+const _waiting: Array<() => void> = [];
+let _drawing = false;
+
+/** `then` in a task after the page's next paint. */
+function _afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
+
+function _drawNext(): void {
+  const draw = _waiting.shift();
+  if (!draw) {
+    _drawing = false;
+    return;
+  }
+  try {
+    draw();
+  } finally {
+    _afterPaint(_drawNext);
+  }
+}
 
 /**
  * Laying out a chart takes far longer than the figures around it: those show at once, and the
- * chart is drawn in a render of its own after them, one that gives way to the page's frames.
+ * charts are drawn after them, each in a task of its own after a paint, so that a tap or a scroll
+ * gets in between.
  */
 export function DrawnLater({ children }: { children: ReactNode }) {
-  const draw = useDeferredValue(true, false);
-  return draw ? children : null;
+  // in line once the page's own renders are done, the deferred ones included
+  const due = useDeferredValue(true, false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!due) return;
+    let live = true;
+    _waiting.push(() => {
+      if (live) flushSync(() => setDrawn(true));
+    });
+    if (!_drawing) {
+      _drawing = true;
+      _afterPaint(_drawNext);
+    }
+    return () => {
+      live = false;
+    };
+  }, [due]);
+  return drawn ? children : null;
 }
