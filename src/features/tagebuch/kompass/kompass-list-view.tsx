@@ -199,7 +199,7 @@ function EntryList({
 }) {
   if (entries.length === 0) return <EmptyList />;
   return (
-    <Box sx={kompassCardsSx}>
+    <Box sx={_cardsSx}>
       <WindowedList
         aria-label="Einträge"
         items={entries}
@@ -520,8 +520,8 @@ const _entryCardSx = {
   '& .more': { fontSize: 10, color: kompassMuted },
 } as const;
 
-/** Around a list of `KompassEntryCard`s. */
-export const kompassCardsSx = { '& .kompass-card': _entryCardSx } as const;
+// around the list rather than on it: the list's own box draws again on every scroll frame
+const _cardsSx = { '& .kompass-card': _entryCardSx } as const;
 
 function CategoryChips({ categories }: { categories: readonly string[] }) {
   const first = useMemo(() => categories.slice(0, 2), [categories]);
