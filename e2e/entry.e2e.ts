@@ -22,7 +22,8 @@ describe('the way into the app in Chromium', () => {
     const { page } = app;
     expect(pathOf(page.url())).toBe('/');
     await page.getByRole('heading', { name: 'Lunaro' }).waitFor();
-    expect(await page.locator('canvas').count()).toBe(1);
+    // the splash draws on one canvas of its own; the SOS button may bring its own once the shell is in
+    expect(await page.getByTestId('splash').locator('canvas').count()).toBe(1);
 
     await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
     expect(pathOf(page.url())).toBe('/onboarding');
