@@ -1,4 +1,9 @@
-import { CompassEntry, EmotionTypeExtension, type EmotionType } from '../../shared/models';
+import {
+  CompassEntry,
+  EmotionTypeExtension,
+  compassOverdueSql,
+  type EmotionType,
+} from '../../shared/models';
 import { nextDose, type DosePlan } from '../../shared/models/medication-schedule';
 import type { Database, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { parseBirthdate } from './badge-store';
@@ -168,34 +173,31 @@ export interface CompassCounts {
   readonly overdue: number;
 }
 
-const _day = 86_400_000;
-
-/** Open, due-today and overdue entries, judged by the record's own rules. */
+/** Open, due-today and overdue entries, counted in the database by the record's own rules. */
 export async function readCompassCounts(
   now: Date = new Date(),
   helper: DatabaseHelper = DatabaseHelper.instance(),
 ): Promise<CompassCounts> {
   const db = await helper.database;
-  const open = await db.rawQuery(
-    "SELECT COUNT(*) AS n FROM compass_entries WHERE status IN ('open', 'in_progress')",
-  );
+  // local midnights from the calendar, so a clock change does not move the day's bounds
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
-  // Only entries dated before the end of today can be due today or overdue; the record decides.
+  const overdue = compassOverdueSql(now);
   const rows = await db.rawQuery(
-    `SELECT * FROM compass_entries
-     WHERE COALESCE(date_end, date_start) < ?
-       AND (status NOT IN ('done', 'cancelled') OR COALESCE(date_end, date_start) >= ?)`,
-    [dayEnd + _day, dayStart - _day],
+    `SELECT
+       COALESCE(SUM(status IN ('open', 'in_progress')), 0) AS open,
+       COALESCE(SUM(COALESCE(date_end, date_start) >= ? AND COALESCE(date_end, date_start) < ?), 0)
+         AS due_today,
+       COALESCE(SUM(${overdue.where}), 0) AS overdue
+     FROM compass_entries`,
+    [dayStart, dayEnd, ...overdue.args],
   );
-  let dueToday = 0;
-  let overdue = 0;
-  for (const row of rows) {
-    const e = CompassEntry.fromMap(row);
-    if (e.isDueOn(now)) dueToday++;
-    if (e.isOverdueAt(now)) overdue++;
-  }
-  return { open: Number(open[0]?.n ?? 0), dueToday, overdue };
+  const row = rows[0] ?? {};
+  return {
+    open: Number(row.open ?? 0),
+    dueToday: Number(row.due_today ?? 0),
+    overdue: Number(row.overdue ?? 0),
+  };
 }
 
 export interface Appointment {
