@@ -131,28 +131,30 @@ const HeatmapGrid = memo(function HeatmapGrid({
           // a long press shows the tooltip, not a text selection
           userSelect: 'none',
           WebkitTouchCallout: 'none',
+          // plain cells, coloured on the element: a styled cell would cost a style rule per colour
+          '& .heat-cell': {
+            width: 26,
+            height: 26,
+            borderRadius: '4px',
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 8,
+            // dark on every tension colour, light or strong
+            color: diaryColors.dark,
+          },
         }}
       >
         {cells.map((c, i) => (
-          <Box
+          <div
             key={c.tooltip}
             data-cell={i}
             role="img"
             aria-label={c.tooltip}
-            sx={{
-              width: 26,
-              height: 26,
-              borderRadius: '4px',
-              bgcolor: heatmapColor(c.value),
-              display: 'grid',
-              placeItems: 'center',
-              fontSize: 8,
-              // dark on every tension colour, light or strong
-              color: diaryColors.dark,
-            }}
+            className="heat-cell"
+            style={{ backgroundColor: heatmapColor(c.value) }}
           >
             {c.dayOfMonth}
-          </Box>
+          </div>
         ))}
       </Box>
     </Tooltip>
@@ -223,21 +225,23 @@ const TopEmotions = memo(function TopEmotions({
       </Box>
       <Box
         data-testid="top-emotions"
-        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75, mt: 1.5 }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: 1,
+          rowGap: 0.75,
+          mt: 1.5,
+          '& > span': {
+            bgcolor: diaryColors.pale,
+            borderRadius: '16px',
+            px: 1.25,
+            py: 0.5,
+            fontSize: 12,
+          },
+        }}
       >
         {top.map(([e, count]) => (
-          <Box
-            key={e}
-            sx={{
-              bgcolor: diaryColors.pale,
-              borderRadius: '16px',
-              px: 1.25,
-              py: 0.5,
-              fontSize: 12,
-            }}
-          >
-            {`${emotionText(e)} (${count}x)`}
-          </Box>
+          <span key={e}>{`${emotionText(e)} (${count}x)`}</span>
         ))}
       </Box>
     </>

@@ -10,7 +10,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { Box, Button, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography, type Theme } from '@mui/material';
 import { useDeferredValue, useState } from 'react';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
@@ -310,14 +310,14 @@ function KanbanColumn({
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
         {entries.length > 0 && <ColumnCards entries={entries} first={firstCards} />}
         {count !== null && count > entries.length && (
-          <Button
-            fullWidth
-            size="small"
+          <button
+            type="button"
+            className="column-more"
             onClick={onMore}
-            sx={{ color: textShade(color), textTransform: 'none' }}
+            style={{ color: textShade(color) }}
           >
             {`Mehr anzeigen (${count - entries.length})`}
-          </Button>
+          </button>
         )}
       </Box>
     </Box>
@@ -389,6 +389,24 @@ const _boardSx = {
   minHeight: 0,
   '& .kanban-card': { cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' },
   '& .card-face': _cardSx,
+  // a plain button: a styled one in each colour would bring its own set of rules per column
+  '& .column-more': {
+    display: 'block',
+    width: '100%',
+    p: '4px 5px',
+    border: 0,
+    borderRadius: '4px',
+    bgcolor: 'transparent',
+    font: 'inherit',
+    // as the theme's small text button
+    fontSize: (t: Theme) => (t.palette.mode === 'dark' ? 13 : 14),
+    fontWeight: 600,
+    letterSpacing: '0.5px',
+    lineHeight: 1.75,
+    cursor: 'pointer',
+    '&:hover': { bgcolor: 'action.hover' },
+    '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+  },
 } as const;
 
 // "dd.MM.", by hand: a column formats all its dates in one render

@@ -43,75 +43,106 @@ import {
   withOpacity,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { PlainIcon } from '../../../core/widgets/plain-icon';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
 
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mt: 3, mb: 1 }}>
-      {text}
-    </Typography>
-  );
+  return <h2 className="stats-section">{text}</h2>;
 }
 
 function OverdueCard({ count }: { count: number }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        mt: 2,
-        p: 2,
-        borderRadius: '12px',
-        bgcolor: withOpacity(kompassRed, 0.1),
-        border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
-        color: kompassRedText,
-      }}
-    >
-      <WarningRounded />
-      <Box>
-        <Typography
-          sx={{ fontWeight: 700, fontSize: 18 }}
-        >{`${count} überfällige Einträge`}</Typography>
-        <Typography sx={{ fontSize: 12 }}>Bitte zeitnah bearbeiten</Typography>
-      </Box>
-    </Box>
+    <div role="alert" className="stats-overdue">
+      <PlainIcon icon={WarningRounded} />
+      <div>
+        <p className="overdue-count">{`${count} überfällige Einträge`}</p>
+        <p className="overdue-hint">Bitte zeitnah bearbeiten</p>
+      </div>
+    </div>
   );
 }
 
-const _highlightIcons: Record<Highlight['kind'], ReactNode> = {
-  category: <CategoryRounded sx={{ fontSize: 24 }} />,
-  streak: <LocalFireDepartmentRounded sx={{ fontSize: 24 }} />,
-  rate: <CheckCircleRounded sx={{ fontSize: 24 }} />,
+const _highlightIcons: Record<Highlight['kind'], typeof CategoryRounded> = {
+  category: CategoryRounded,
+  streak: LocalFireDepartmentRounded,
+  rate: CheckCircleRounded,
 };
+
+// every highlight, tile and legend entry has a colour of its own: set on the element, not as a
+// style rule per colour
+const _tinted = (color: string, tint: number, edge: number) =>
+  ({
+    backgroundColor: withOpacity(color, tint),
+    border: `1px solid ${withOpacity(color, edge)}`,
+  }) as const;
 
 function HighlightCard({ highlight }: { highlight: Highlight }) {
   const { color } = highlight;
   return (
-    <Box
+    <div
       data-testid={`highlight-${highlight.kind}`}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        mb: 1,
-        borderRadius: '12px',
-        bgcolor: withOpacity(color, 0.08),
-        border: `1px solid ${withOpacity(color, 0.25)}`,
-      }}
+      className="stats-highlight"
+      style={_tinted(color, 0.08, 0.25)}
     >
-      <Box sx={{ color, display: 'flex' }}>{_highlightIcons[highlight.kind]}</Box>
-      <Typography sx={{ flex: 1, fontSize: 13, color: _grey }}>{highlight.label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: textShade(color) }}>
+      <span className="highlight-icon" style={{ color }}>
+        <PlainIcon icon={_highlightIcons[highlight.kind]} />
+      </span>
+      <p className="highlight-label">{highlight.label}</p>
+      <p className="highlight-value" style={{ color: textShade(color) }}>
         {highlight.value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
+
+// The page's parts are styled here once and picked out by class: a styled element each would
+// cost the first view of the figures a style pass per tile, card and legend entry.
+const _p = { m: 0, lineHeight: 1.5 } as const;
+const _statsSx = {
+  px: 2,
+  pb: 4,
+  color: 'text.primary',
+  '& p': _p,
+  '& .stats-section': { ..._p, fontWeight: 700, fontSize: 15, mt: 3, mb: 1 },
+  '& .stats-tiles': { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 },
+  '& .stats-tile': { p: 1.5, borderRadius: '12px' },
+  '& .tile-value': { fontSize: 24, fontWeight: 800 },
+  '& .tile-label': { fontSize: 12, color: _grey },
+  '& .stats-overdue': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    mt: 2,
+    p: 2,
+    borderRadius: '12px',
+    bgcolor: withOpacity(kompassRed, 0.1),
+    border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
+    color: kompassRedText,
+    '& > svg': { fontSize: 24 },
+  },
+  // the warning's icon is red, its text the page's
+  '& .overdue-count': { fontWeight: 700, fontSize: 18, color: 'text.primary' },
+  '& .overdue-hint': { fontSize: 12, color: 'text.primary' },
+  '& .stats-status': { display: 'flex', alignItems: 'center', height: 220 },
+  '& .status-ring': { flex: 1, height: '100%', minWidth: 0 },
+  '& .stats-legend': { listStyle: 'none', p: 0, m: 0 },
+  '& .stats-legend li': { display: 'flex', alignItems: 'center', gap: 1, py: 0.5 },
+  '& .legend-dot': { width: 10, height: 10, borderRadius: '50%' },
+  '& .legend-label': { fontSize: 12 },
+  '& .stats-highlight': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    p: 1.5,
+    mb: 1,
+    borderRadius: '12px',
+  },
+  '& .highlight-icon': { display: 'flex', fontSize: 24 },
+  '& .highlight-label': { flex: 1, fontSize: 13, color: _grey },
+  '& .highlight-value': { fontWeight: 700, fontSize: 18 },
+} as const;
 
 function StatsContent({ state }: { state: KompassState }) {
   // the whole list in memory is counted there; a list read in part is counted in the database
@@ -146,31 +177,27 @@ function StatsContent({ state }: { state: KompassState }) {
   const weekly = weeklyPoints(figures.perWeek);
 
   return (
-    <Box sx={{ px: 2, pb: 4 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 }}>
+    <Box sx={_statsSx}>
+      <div className="stats-tiles">
         {quickNumbersOf(figures, state.openCount).map((q) => (
-          <Box
+          <div
             key={q.label}
             data-testid={`tile-${q.label}`}
-            sx={{
-              p: 1.5,
-              borderRadius: '12px',
-              bgcolor: withOpacity(q.color, 0.1),
-              border: `1px solid ${withOpacity(q.color, 0.3)}`,
-            }}
+            className="stats-tile"
+            style={_tinted(q.color, 0.1, 0.3)}
           >
-            <Typography sx={{ fontSize: 24, fontWeight: 800, color: textShade(q.color) }}>
+            <p className="tile-value" style={{ color: textShade(q.color) }}>
               {q.value}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: _grey }}>{q.label}</Typography>
-          </Box>
+            </p>
+            <p className="tile-label">{q.label}</p>
+          </div>
         ))}
-      </Box>
+      </div>
       {state.overdueCount > 0 && <OverdueCard count={state.overdueCount} />}
 
       <SectionTitle text="Status-Verteilung" />
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 220 }}>
-        <Box sx={{ flex: 1, height: '100%', minWidth: 0 }}>
+      <div className="stats-status">
+        <div className="status-ring">
           <DrawnLater>
             <ResponsiveContainer width="100%" height="100%">
               <PieChart>
@@ -214,25 +241,19 @@ function StatsContent({ state }: { state: KompassState }) {
               </PieChart>
             </ResponsiveContainer>
           </DrawnLater>
-        </Box>
-        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        </div>
+        <ul className="stats-legend">
           {statuses.map((s) => (
-            <Box
-              component="li"
-              key={s.key}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
-            >
-              <Box
-                sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: statusColors[s.key] }}
-              />
-              <Typography sx={{ fontSize: 12 }}>{`${statusLabels[s.key]} (${s.count})`}</Typography>
-            </Box>
+            <li key={s.key}>
+              <span className="legend-dot" style={{ backgroundColor: statusColors[s.key] }} />
+              <p className="legend-label">{`${statusLabels[s.key]} (${s.count})`}</p>
+            </li>
           ))}
-        </Box>
-      </Box>
+        </ul>
+      </div>
 
       <SectionTitle text="Einträge nach Typ" />
-      <Box sx={{ height: 200 }}>
+      <div style={{ height: 200 }}>
         <DrawnLater>
           <ResponsiveContainer width="100%" height="100%">
             <BarChart data={types} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>
@@ -264,10 +285,10 @@ function StatsContent({ state }: { state: KompassState }) {
             </BarChart>
           </ResponsiveContainer>
         </DrawnLater>
-      </Box>
+      </div>
 
       <SectionTitle text="Einträge pro Woche (letzte 8 Wochen)" />
-      <Box sx={{ height: 160 }}>
+      <div style={{ height: 160 }}>
         <DrawnLater>
           <ResponsiveContainer width="100%" height="100%">
             <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
@@ -304,7 +325,7 @@ function StatsContent({ state }: { state: KompassState }) {
             </AreaChart>
           </ResponsiveContainer>
         </DrawnLater>
-      </Box>
+      </div>
 
       <SectionTitle text="Highlights" />
       {highlightsOf(figures).map((h) => (
