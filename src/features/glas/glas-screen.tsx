@@ -3,7 +3,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
-import { Box, Button, ButtonBase, Fab, Typography } from '@mui/material';
+import { Box, Button, Fab, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import type { NiceMoment } from '../../shared/models';
@@ -92,46 +92,63 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
 
 function NoteTile({ note, onClick }: { note: NiceMoment; onClick: () => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onClick}
       aria-label={`Zettel vom ${formatDayMonth(note.createdAt)}`}
       data-testid="recent-note"
-      sx={{
-        width: 80,
-        flexShrink: 0,
-        minHeight: 96,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        p: 1,
-        borderRadius: '10px',
-        bgcolor: paperColorOf(note),
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
-      }}
+      className="note-tile"
+      style={{ backgroundColor: paperColorOf(note) }}
     >
-      <Typography
-        sx={{
-          fontFamily: caveat,
-          fontSize: 11,
-          color: '#333333',
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          wordBreak: 'break-word',
-        }}
-      >
-        {note.content}
-      </Typography>
-      <Typography sx={{ fontSize: 10, color: glasColors.grey, mt: 0.5 }}>
-        {formatDayMonth(note.createdAt)}
-      </Typography>
-    </ButtonBase>
+      <span className="note-text">{note.content}</span>
+      <span className="note-date">{formatDayMonth(note.createdAt)}</span>
+    </button>
   );
 }
+
+// The newest notes are plain buttons styled once by their row, each in its paper's colour: a
+// styled tile per note would cost a style rule per colour.
+const _recentRowSx = {
+  display: 'flex',
+  gap: 1.25,
+  overflowX: 'auto',
+  pb: 1,
+  '& .note-tile': {
+    width: 80,
+    flexShrink: 0,
+    minHeight: 96,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'space-between',
+    textAlign: 'left',
+    m: 0,
+    p: 1,
+    border: 0,
+    borderRadius: '10px',
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+    font: 'inherit',
+    lineHeight: 1.5,
+    color: 'inherit',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    // inside the tile: the row's scrolling would cut a ring around it
+    '&:focus-visible': { outline: `2px solid ${glasColors.violet}`, outlineOffset: '-2px' },
+  },
+  '& .note-text': {
+    fontFamily: caveat,
+    fontSize: 11,
+    color: '#333333',
+    display: '-webkit-box',
+    WebkitLineClamp: 4,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    wordBreak: 'break-word',
+  },
+  '& .note-date': { display: 'block', fontSize: 10, color: glasColors.grey, mt: 0.5 },
+} as const;
 
 /** The jar filling up to `level`: only it draws again on each frame of the filling. */
 function FillingJar({
@@ -206,7 +223,7 @@ function JarBody({ figures }: { figures: JarFigures }) {
           <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700 }}>
             Zuletzt hinzugefügt
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}>
+          <Box sx={_recentRowSx}>
             {notes.slice(0, jarRecentCount).map((note, i) => (
               <NoteTile key={note.id ?? i} note={note} onClick={() => _openRead(i)} />
             ))}
