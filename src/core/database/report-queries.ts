@@ -1,4 +1,4 @@
-import { CompassEntry } from '../../shared/models';
+import { compassPastDueSql } from '../../shared/models';
 import type { Database, SqlValue } from '../../platform/sqlite/types';
 import { readEarnedBadges } from './badge-store';
 import { DatabaseHelper } from './database-helper';
@@ -72,26 +72,19 @@ const _niceSql =
 
 // stored status names
 const _closed = ['done', 'cancelled'];
-const _day = 86_400_000;
 
 /** Overdue at `asOf`: her entries as they stood then, judged by the record's own rule. */
 async function _overdueAt(db: Database, asOf: Date): Promise<number> {
   const t = asOf.getTime();
-  // Only open entries with a date before the end of that day can be overdue; the rule decides.
-  const rows = await db.rawQuery(
-    `SELECT * FROM compass_entries
-     WHERE created_at < ? AND COALESCE(date_end, date_start) < ?
-       AND (status NOT IN (?, ?) OR (status = ? AND completed_at > ?))`,
-    [t, t + _day, ..._closed, _closed[0], t],
+  const due = compassPastDueSql(asOf);
+  // done after that moment: it was still open then
+  return _count(
+    db,
+    `SELECT COUNT(*) AS n FROM compass_entries
+     WHERE created_at < ? AND (status NOT IN (?, ?) OR (status = ? AND completed_at > ?))
+       AND ${due.where}`,
+    [t, ..._closed, _closed[0], t, ...due.args],
   );
-  let n = 0;
-  for (const row of rows) {
-    const entry = CompassEntry.fromMap(row);
-    // done after that moment: it was still open then
-    const then = entry.status === 'done' ? entry.copyWith({ status: 'open' }) : entry;
-    if (then.isOverdueAt(asOf)) n++;
-  }
-  return n;
 }
 
 /** Reads the figures of the week that starts at local midnight `weekStart` (a Monday). */

@@ -90,17 +90,24 @@ export function isCompassOverdue(e: CompassOverdueFields, now: Date): boolean {
 }
 
 /**
- * The overdue rule as a condition on `compass_entries` rows, with its arguments for `now`: the
- * start of today is taken in local time here, so the database needs no time-zone support.
+ * The date half of the overdue rule as a condition on `compass_entries` rows, with its arguments
+ * for `now`: the start of today is taken in local time here, so the database needs no time-zone
+ * support.
  */
-export function compassOverdueSql(now: Date): { where: string; args: number[] } {
+export function compassPastDueSql(now: Date): { where: string; args: number[] } {
   return {
     where:
-      "(status NOT IN ('done', 'cancelled') AND COALESCE(date_end, date_start) IS NOT NULL AND " +
+      '(COALESCE(date_end, date_start) IS NOT NULL AND ' +
       'COALESCE(date_end, date_start) < CASE WHEN date_end IS NULL AND has_time = 1 AND ' +
       'is_all_day = 0 THEN ? ELSE ? END)',
     args: [now.getTime(), _startOfDay(now).getTime()],
   };
+}
+
+/** The overdue rule as a condition on `compass_entries` rows, with its arguments for `now`. */
+export function compassOverdueSql(now: Date): { where: string; args: number[] } {
+  const due = compassPastDueSql(now);
+  return { where: `(status NOT IN ('done', 'cancelled') AND ${due.where})`, args: due.args };
 }
 
 export class CompassEntry {
