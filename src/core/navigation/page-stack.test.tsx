@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../database/database-helper';
 import { createQueryClient } from '../providers/query-client';
 import { appRouter } from './app-router';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
@@ -32,6 +33,9 @@ function popstate(depth: number) {
 }
 
 beforeEach(async () => {
+  // the home screen reads its figures; without a database it would log its failure at any time,
+  // after this file has ended too
+  await DatabaseHelper.useInMemoryForTests();
   isOnboardingDoneProvider.set(true);
   isAuthenticatedProvider.set(true);
   // the home screen below may finish loading during any test; it reads through providers
@@ -47,11 +51,12 @@ beforeEach(async () => {
   await screen.findByRole('navigation', { name: 'Hauptnavigation' });
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   appNavigation.detach();
   isOnboardingDoneProvider.reset();
   isAuthenticatedProvider.reset();
+  await DatabaseHelper.resetForTests();
 });
 
 describe('page stack', () => {

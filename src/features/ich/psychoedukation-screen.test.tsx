@@ -10,6 +10,9 @@ import {
 import { PsychoedukationScreen } from './psychoedukation-screen';
 import { psychoCards } from './psycho-cards';
 
+// reading a card earns a badge in the database, which these cases do not open
+vi.mock('./figures-provider', () => ({ markPsychoCardRead: vi.fn(async () => undefined) }));
+
 beforeEach(() => {
   setPreferences(createStoragePreferences(new MemoryStorage()));
 });
