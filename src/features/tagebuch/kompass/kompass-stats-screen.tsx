@@ -70,8 +70,8 @@ const _highlightIcons: Record<Highlight['kind'], typeof CategoryRounded> = {
   rate: CheckCircleRounded,
 };
 
-// every highlight, tile and legend entry has a colour of its own: set on the element, not as a
-// style rule per colour
+// every tile and highlight has a colour of its own: set on the element, not as a style rule per
+// colour
 const _tinted = (color: string, tint: number, edge: number) =>
   ({
     backgroundColor: withOpacity(color, tint),
@@ -119,12 +119,11 @@ const _statsSx = {
     borderRadius: '12px',
     bgcolor: withOpacity(kompassRed, 0.1),
     border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
-    color: kompassRedText,
-    '& > svg': { fontSize: 24 },
+    // the warning's icon is red, its text the page's
+    '& > svg': { fontSize: 24, color: kompassRedText },
   },
-  // the warning's icon is red, its text the page's
-  '& .overdue-count': { fontWeight: 700, fontSize: 18, color: 'text.primary' },
-  '& .overdue-hint': { fontSize: 12, color: 'text.primary' },
+  '& .overdue-count': { fontWeight: 700, fontSize: 18 },
+  '& .overdue-hint': { fontSize: 12 },
   '& .stats-status': { display: 'flex', alignItems: 'center', height: 220 },
   '& .status-ring': { flex: 1, height: '100%', minWidth: 0 },
   '& .stats-legend': { listStyle: 'none', p: 0, m: 0 },
