@@ -284,6 +284,28 @@ const steps: Step[] = [
     ),
   },
   {
+    name: 'kompass-kanban',
+    open: async (p) => {
+      await card(p, 'Tagebuch', /^Mein Kompass/);
+      await button(p, /Kanban/).click();
+      await visible(p.getByTestId('kanban-count').first());
+    },
+  },
+  {
+    name: 'kompass-kalender',
+    open: async (p) => (
+      await card(p, 'Tagebuch', /^Mein Kompass/),
+      await button(p, /Kalender/).click()
+    ),
+  },
+  {
+    name: 'kompass-vorlagen',
+    open: async (p) => (
+      await card(p, 'Tagebuch', /^Mein Kompass/),
+      await button(p, 'Vorlagen').click()
+    ),
+  },
+  {
     name: 'kompass-detail',
     open: async (p) => {
       await card(p, 'Tagebuch', /^Mein Kompass/);

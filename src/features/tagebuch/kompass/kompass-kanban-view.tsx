@@ -361,6 +361,8 @@ function KanbanCard({ entry }: { entry: CompassEntry }) {
 const _cardSx = {
   borderRadius: '10px',
   bgcolor: 'background.paper',
+  // a plain element takes the page's text colour, which in dark mode is light
+  color: 'text.primary',
   borderLeft: '3px solid',
   boxShadow: '0 2px 4px rgba(0, 0, 0, 0.06)',
   p: '10px',

@@ -245,6 +245,9 @@ function PresetCard({
               <Box
                 component="span"
                 sx={{
+                  // the name gives way, not the badge
+                  flexShrink: 0,
+                  whiteSpace: 'nowrap',
                   fontSize: 10,
                   fontWeight: 700,
                   px: 0.75,
