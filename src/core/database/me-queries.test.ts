@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CompassEntry } from '../../shared/models';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { DatabaseHelper } from './database-helper';
-import { readCompassCounts } from './me-queries';
+import { readCompassCounts, readNextAppointment } from './me-queries';
 
 const at = (day: number, h: number, m = 0) => new Date(2026, 9, day, h, m).getTime();
 
@@ -53,5 +53,35 @@ describe('readCompassCounts', () => {
     };
     expect(expected.dueToday).toBeGreaterThan(0);
     expect(await readCompassCounts(now)).toEqual(expected);
+  });
+});
+
+describe('readNextAppointment', () => {
+  const now = new Date(2026, 9, 25, 12);
+  const termin = async (title: string, r: Record<string, SqlValue>) =>
+    (await DatabaseHelper.instance().database).insert('compass_entries', {
+      title,
+      entry_type: 'termin',
+      categories: '[]',
+      created_at: 0,
+      updated_at: 0,
+      status: 'open',
+      has_time: 1,
+      ...r,
+    });
+
+  it('finds the first later appointment behind a morning full of past ones', async () => {
+    for (let i = 0; i < 11; i++) await termin(`Früh ${i}`, { date_start: at(25, 9, i) });
+    await termin('Erledigt', { date_start: at(25, 13), status: 'done' });
+    await termin('Später', { date_start: at(25, 15) });
+    await termin('Morgen', { date_start: at(26, 9) });
+    expect(await readNextAppointment(now)).toEqual({ title: 'Später', date: new Date(at(25, 15)) });
+  });
+
+  it('keeps one that has begun but not ended, and has none when all are past', async () => {
+    await termin('Vorbei', { date_start: at(25, 8) });
+    expect(await readNextAppointment(now)).toBeNull();
+    await termin('Läuft', { date_start: at(25, 11), date_end: at(25, 13) });
+    expect((await readNextAppointment(now))?.title).toBe('Läuft');
   });
 });

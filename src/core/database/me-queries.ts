@@ -2,6 +2,7 @@ import {
   CompassEntry,
   EmotionTypeExtension,
   compassOverdueSql,
+  compassPastDueSql,
   type EmotionType,
 } from '../../shared/models';
 import { nextDose, type DosePlan } from '../../shared/models/medication-schedule';
@@ -212,17 +213,17 @@ export async function readNextAppointment(
 ): Promise<Appointment | null> {
   const db = await helper.database;
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  // the past ones are left out in SQL: a day full of earlier appointments hides no later one
+  const past = compassPastDueSql(now);
   const rows = await db.rawQuery(
     `SELECT * FROM compass_entries
      WHERE entry_type = 'termin' AND status NOT IN ('done', 'cancelled') AND date_start >= ?
-     ORDER BY date_start LIMIT 10`,
-    [dayStart],
+       AND NOT ${past.where}
+     ORDER BY date_start, id LIMIT 1`,
+    [dayStart, ...past.args],
   );
-  for (const row of rows) {
-    const e = CompassEntry.fromMap(row);
-    if (e.dateStart && !e.isOverdueAt(now)) return { title: e.title, date: e.dateStart };
-  }
-  return null;
+  const e = rows[0] ? CompassEntry.fromMap(rows[0]) : null;
+  return e?.dateStart ? { title: e.title, date: e.dateStart } : null;
 }
 
 export type ActivityKind =
