@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JournalEntry } from '../../shared/models';
 import { DatabaseHelper } from './database-helper';
-import { journalEntryById, journalPage, journalTimesBetween } from './journal-queries';
+import {
+  journalEntryById,
+  journalFirstHitsSize,
+  journalPage,
+  journalPageSize,
+  journalTimesBetween,
+} from './journal-queries';
 
 const db = () => DatabaseHelper.instance().database;
 
@@ -116,6 +122,19 @@ describe('journal pages', () => {
       return tb - ta || b - a;
     });
     expect(listed.map((e) => e.id)).toEqual(expected);
+  });
+
+  it('a search shows a short first page, then pages of the usual size, and loses nothing', async () => {
+    for (let i = 0; i < 50; i++) await insert(i % 2 ? `Treffer ${i}` : `leer ${i}`, 1000 + i);
+    const first = await journalPage(await db(), { search: 'treffer' });
+    const second = await journalPage(await db(), { search: 'treffer', after: first.next });
+    expect(first.entries).toHaveLength(journalFirstHitsSize);
+    expect(second.entries).toHaveLength(25 - journalFirstHitsSize);
+    expect(second.next).toBeNull();
+    expect([...first.entries, ...second.entries].map((e) => e.content)).toEqual(
+      Array.from({ length: 25 }, (_, i) => `Treffer ${49 - 2 * i}`),
+    );
+    expect((await journalPage(await db())).entries).toHaveLength(journalPageSize);
   });
 
   it('a page boundary loses and repeats nothing when an entry arrives at the top', async () => {

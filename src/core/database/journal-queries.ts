@@ -19,6 +19,13 @@ export interface JournalPage {
 
 export const journalPageSize = 30;
 
+/**
+ * A search's first page: enough hits to fill a tall phone's screen. A search reads the entries
+ * until it has found a page, so a shorter first page shows the hits sooner; the rest follow in
+ * pages of the usual size as she scrolls.
+ */
+export const journalFirstHitsSize = 12;
+
 // Literal and case-insensitive for every letter: `instr` knows no wildcards, and the lower-casing
 // is JavaScript's own. The lower-cased texts come from the search index, so no entry is lowered
 // per search; the lowered tag lines only rule rows out, the JSON check decides. Tags count only
@@ -36,8 +43,9 @@ export async function journalPage(
   db: Database,
   options: { search?: string; after?: JournalCursor | null; limit?: number } = {},
 ): Promise<JournalPage> {
-  const limit = options.limit ?? journalPageSize;
   const search = options.search ?? '';
+  const limit =
+    options.limit ?? (search !== '' && !options.after ? journalFirstHitsSize : journalPageSize);
   const where: string[] = [];
   const args: SqlValue[] = [];
   if (search !== '') {
