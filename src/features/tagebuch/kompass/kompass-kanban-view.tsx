@@ -10,7 +10,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { Box, ButtonBase, Paper, Typography, type Theme } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useDeferredValue, useState } from 'react';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
@@ -400,8 +400,8 @@ const _boardSx = {
     borderRadius: '4px',
     bgcolor: 'transparent',
     font: 'inherit',
-    // as the theme's small text button
-    fontSize: (t: Theme) => (t.palette.mode === 'dark' ? 13 : 14),
+    // as the light theme's text button: the compass keeps its light look in dark mode too
+    fontSize: 14,
     fontWeight: 600,
     letterSpacing: '0.5px',
     lineHeight: 1.75,
