@@ -44,6 +44,9 @@ function shownCheck(specs) {
   const visible = (el) => el.getClientRects().length > 0 && !el.closest('[inert]');
   for (const spec of specs) {
     if (spec.text) {
+      // Checked on every frame: the XPath walks every element, which costs more the more the
+      // page holds, so it runs only once the text is there at all.
+      if (!document.body.textContent.includes(spec.text)) continue;
       const hit = document.evaluate(
         `//*[text()[contains(., ${JSON.stringify(spec.text)})]]`,
         document.body,

@@ -13,10 +13,14 @@ import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import { BottomNavigation, BottomNavigationAction, Box, Typography } from '@mui/material';
 import { Suspense, useState, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { useWhenIdle } from '../hooks/use-when-idle';
 import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
+import { appMuiTheme } from '../theme/shared-theme';
 import { BugReportButton } from '../widgets/bug-report-button';
 import { appNavigation } from './page-stack';
 import { entryGround, PageLoading, PageStackHost, useCoveredBase } from './page-stack-host';
+import { routeNameOfPath } from './route-names';
+import { preloadScreen } from './screens';
 
 interface _Tab {
   label: string;
@@ -67,6 +71,18 @@ function KorvelNote() {
   );
 }
 
+// The tabs' code and both themes (a surface that fixes its own ground takes the other one) are
+// made ready while she looks at the first tab, so that a tab's first visit waits for neither. A
+// failed fetch shows on the tap itself, which asks for the code again.
+function _prepareTabs(): void {
+  for (const tab of tabs) {
+    const name = routeNameOfPath(tab.path);
+    if (name) preloadScreen(name).catch(() => undefined);
+  }
+  appMuiTheme('light');
+  appMuiTheme('dark');
+}
+
 /** The tab shell around every tab page. */
 export function MainNavigation() {
   const location = useLocation();
@@ -75,6 +91,7 @@ export function MainNavigation() {
   // a tab page reached by a push or redirect still marks its own tab
   const selected = fromLocation === -1 ? tapped : fromLocation;
   const covered = useCoveredBase('shell');
+  useWhenIdle(_prepareTabs);
 
   const _onDestinationSelected = (index: number) => {
     setTapped(index);

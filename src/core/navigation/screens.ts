@@ -33,10 +33,10 @@ export const screens: Record<RouteName, Screen> = {
   profil: lazy(() =>
     import('../../features/profil/profil-screen').then((m) => ({ default: m.ProfilScreen })),
   ),
-  home: lazy(() =>
+  home: _preloadable('home', () =>
     import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
   ),
-  ueben: lazy(() =>
+  ueben: _preloadable('ueben', () =>
     import('../../features/ueben/ueben-screen').then((m) => ({ default: m.UebenScreen })),
   ),
   virtualSkills: lazy(() =>
@@ -93,7 +93,7 @@ export const screens: Record<RouteName, Screen> = {
   proContra: lazy(() =>
     import('../../features/ueben/pro-contra-screen').then((m) => ({ default: m.ProContraScreen })),
   ),
-  glas: lazy(() =>
+  glas: _preloadable('glas', () =>
     import('../../features/glas/glas-screen').then((m) => ({ default: m.GlasScreen })),
   ),
   glasAdd: lazy(() =>
@@ -102,7 +102,7 @@ export const screens: Record<RouteName, Screen> = {
   glasRead: lazy(() =>
     import('../../features/glas/glas-read-screen').then((m) => ({ default: m.GlasReadScreen })),
   ),
-  tagebuch: lazy(() =>
+  tagebuch: _preloadable('tagebuch', () =>
     import('../../features/tagebuch/tagebuch-screen').then((m) => ({ default: m.TagebuchScreen })),
   ),
   emotionenTracker: lazy(() =>
@@ -141,7 +141,7 @@ export const screens: Record<RouteName, Screen> = {
       default: m.KompassPresetsScreen,
     })),
   ),
-  sprechzimmer: lazy(() =>
+  sprechzimmer: _preloadable('sprechzimmer', () =>
     import('../../features/sprechzimmer/sprechzimmer-screen').then((m) => ({
       default: m.SprechzimmerScreen,
     })),
@@ -156,7 +156,9 @@ export const screens: Record<RouteName, Screen> = {
       default: m.BlockedQuestionsScreen,
     })),
   ),
-  ich: lazy(() => import('../../features/ich/ich-screen').then((m) => ({ default: m.IchScreen }))),
+  ich: _preloadable('ich', () =>
+    import('../../features/ich/ich-screen').then((m) => ({ default: m.IchScreen })),
+  ),
   streaks: lazy(() =>
     import('../../features/ich/streaks-screen').then((m) => ({ default: m.StreaksScreen })),
   ),
