@@ -100,7 +100,8 @@ describe('jar of nice moments in Chromium', () => {
     await page.getByRole('button', { name: 'Moment hinzufügen' }).click();
     await page.getByRole('textbox', { name: 'Dein schöner Moment' }).fill('Zweiter Moment');
     await page.getByRole('button', { name: 'In das Glas legen' }).click();
-    await expect.poll(() => pathname(page)).toBe('/glas');
+    // on a busy machine the save and the way back can take longer than a poll's default
+    await expect.poll(() => pathname(page), { timeout: 20000 }).toBe('/glas');
     await page.getByText('2 schöne Momente').waitFor();
 
     await page.getByTestId('recent-note').nth(1).click();

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4310';
@@ -33,6 +34,7 @@ export async function launchApp(
     args?: string[];
   } = {},
 ): Promise<LaunchedApp> {
+  const trail = _watchTrail();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium nicht gefunden (CHROMIUM_PATH setzen)');
   const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'lunaro-e2e-'));
@@ -50,7 +52,9 @@ export async function launchApp(
     // endless pulses never count as stable for a click
     reducedMotion: 'reduce',
   });
+  context.on('page', trail.watch);
   const page = context.pages()[0] ?? (await context.newPage());
+  trail.watch(page);
   await page.goto((options.baseUrl ?? baseUrl) + (options.path ?? '/'));
   return {
     context,
@@ -61,6 +65,38 @@ export async function launchApp(
       if (!keepProfile) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * What the browser said while a test ran (errors, failed requests, document loads), printed only
+ * when the test fails: a failure on a busy CI machine is rarely seen again.
+ */
+function _watchTrail() {
+  const lines: string[] = [];
+  const note = (line: string) => {
+    lines.push(`${new Date().toISOString().slice(11, 23)} ${line}`);
+    if (lines.length > 300) lines.shift();
+  };
+  try {
+    // synchronous at the start of launchApp, so it binds to the test that launches
+    onTestFailed(() => {
+      if (lines.length > 0) console.error(`Browser-Protokoll:\n${lines.join('\n')}`);
+    });
+  } catch {
+    // outside a test: nobody to report to
+  }
+  const watch = (page: Page) => {
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning')
+        note(`Konsole (${m.type()}): ${m.text()}`);
+    });
+    page.on('pageerror', (e) => note(`Seitenfehler: ${e.message}`));
+    page.on('requestfailed', (r) =>
+      note(`Anfrage fehlgeschlagen: ${r.url()} (${r.failure()?.errorText ?? '?'})`),
+    );
+    page.on('load', () => note(`Dokument geladen: ${page.url()}`));
+  };
+  return { watch };
 }
 
 /** Taps a PIN on the keypad; the keys wait until the lock state is loaded. */

@@ -11,9 +11,9 @@ import Person from '@mui/icons-material/Person';
 import SelfImprovementOutlined from '@mui/icons-material/SelfImprovementOutlined';
 import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import { BottomNavigation, BottomNavigationAction, Box, Typography } from '@mui/material';
-import { Suspense, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { useWhenIdle } from '../hooks/use-when-idle';
+import { whenIdle } from '../hooks/use-when-idle';
 import { floatingRoom, floatingRoomHostSx } from '../theme/floating-room';
 import { appMuiTheme } from '../theme/shared-theme';
 import { BugReportButton } from '../widgets/bug-report-button';
@@ -72,15 +72,27 @@ function KorvelNote() {
 }
 
 // The tabs' code and both themes (a surface that fixes its own ground takes the other one) are
-// made ready while she looks at the first tab, so that a tab's first visit waits for neither. A
-// failed fetch shows on the tap itself, which asks for the code again.
-function _prepareTabs(): void {
-  for (const tab of tabs) {
-    const name = routeNameOfPath(tab.path);
-    if (name) preloadScreen(name).catch(() => undefined);
-  }
-  appMuiTheme('light');
-  appMuiTheme('dark');
+// made ready while she looks at the first tab, so that a tab's first visit waits for neither. The
+// tabs load one after another, so that their fetches never crowd out what the shown screen still
+// asks for. A failed fetch shows on the tap itself, which asks for the code again.
+function usePreparedTabs(): void {
+  useEffect(() => {
+    let stopped = false;
+    const prepare = async () => {
+      appMuiTheme('light');
+      appMuiTheme('dark');
+      for (const tab of tabs) {
+        const name = routeNameOfPath(tab.path);
+        if (stopped) return;
+        if (name) await preloadScreen(name).catch(() => undefined);
+      }
+    };
+    const cancel = whenIdle(() => void prepare());
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
 }
 
 /** The tab shell around every tab page. */
@@ -91,7 +103,7 @@ export function MainNavigation() {
   // a tab page reached by a push or redirect still marks its own tab
   const selected = fromLocation === -1 ? tapped : fromLocation;
   const covered = useCoveredBase('shell');
-  useWhenIdle(_prepareTabs);
+  usePreparedTabs();
 
   const _onDestinationSelected = (index: number) => {
     setTapped(index);
