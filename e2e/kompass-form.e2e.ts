@@ -87,8 +87,9 @@ describe('compass entry form in Chromium', () => {
     await live(page).getByText('Erledigungsquote').waitFor();
     expect(await live(page).getByTestId('tile-Erledigt').textContent()).toBe('100%Erledigt');
     expect(await live(page).getByTestId('highlight-category').textContent()).toContain('Therapie');
-    expect(await live(page).locator('.recharts-bar-rectangle').count()).toBe(1);
-    expect(await live(page).locator('.recharts-pie-sector').count()).toBe(1);
+    // the charts draw once their container has been measured
+    await expect.poll(() => live(page).locator('.recharts-bar-rectangle').count()).toBe(1);
+    await expect.poll(() => live(page).locator('.recharts-pie-sector').count()).toBe(1);
     await live(page)
       .getByText(/^KW\d+$/)
       .first()
