@@ -87,7 +87,7 @@ describe('compass entry form in Chromium', () => {
     await live(page).getByText('Erledigungsquote').waitFor();
     expect(await live(page).getByTestId('tile-Erledigt').textContent()).toBe('100%Erledigt');
     expect(await live(page).getByTestId('highlight-category').textContent()).toContain('Therapie');
-    // the charts draw once their container has been measured
+    // the charts are drawn a moment after the figures around them
     await expect.poll(() => live(page).locator('.recharts-bar-rectangle').count()).toBe(1);
     await expect.poll(() => live(page).locator('.recharts-pie-sector').count()).toBe(1);
     await live(page)
