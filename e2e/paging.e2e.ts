@@ -48,6 +48,15 @@ async function openJournal(page: Page) {
   await page.getByRole('heading', { name: 'Journal' }).waitFor();
 }
 
+/**
+ * Starts the app afresh after rows were written past its connection: the tabs that opened the
+ * database (the jar, the diary menu reading its lists' first pages ahead) keep what they read.
+ */
+async function restart(page: Page) {
+  await page.reload();
+  await enterApp(page);
+}
+
 const frames = (page: Page) =>
   page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
@@ -125,6 +134,7 @@ describe('long journal in Chromium', () => {
     await enterApp(page);
     const rows = seedRows();
     await seed(await appDatabase(page), rows);
+    await restart(page);
     await openJournal(page);
     await page.getByRole('list', { name: 'Einträge' }).waitFor();
 
@@ -184,6 +194,7 @@ describe('long compass list in Chromium', () => {
         args: [now - n * 1000, now, title(n), now - (count - n) * 3_600_000],
       })),
     });
+    await restart(page);
     await tab(page, 'Tagebuch').click();
     await page.getByText('Mein Kompass').first().click();
     await page.getByRole('list', { name: 'Einträge' }).waitFor();
@@ -227,6 +238,7 @@ describe('compass list after a write', () => {
         args: [now - n * 60_000, now, `Eintrag ${pad(n)}`],
       })),
     });
+    await restart(page);
     await tab(page, 'Tagebuch').click();
     await page.getByText('Mein Kompass').first().click();
     const list = page.getByRole('list', { name: 'Einträge' });
@@ -329,9 +341,7 @@ describe('long jar in Chromium', () => {
       .sort((a, b) => b.at - a.at || b.id - a.id)
       .map((n) => `Zettel ${pad(n.k)}`);
 
-    // written past the app's connection, so the jar it already read is read afresh on a new start
-    await page.reload();
-    await enterApp(page);
+    await restart(page);
     await tab(page, 'Glas').click();
     await page.getByRole('button', { name: /Alle Zettel anzeigen/ }).click();
     await page.getByText(`${notes} Zettel`).waitFor();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { longMedicationName, longWord, seedSweepData } from './fixtures/sweep-seed';
-import { completeOnboarding, launchApp, tab, typePin } from './support/app';
+import { completeOnboarding, enterApp, launchApp, tab, typePin } from './support/app';
 import { appDatabase } from './support/app-database';
 
 const outDir = path.resolve(import.meta.dirname, 'screens-out');
@@ -548,9 +548,20 @@ async function measureUndecided(
             : b;
         }
         if (!r) return null;
-        // text scrolled under a bar or a floating button is hidden, not faint
-        const over = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (!over || !(el.contains(over) || over.contains(el))) return null;
+        // text scrolled under a bar or a floating button, even in part, is hidden, not faint
+        const box = r;
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + 1, box.top + 1],
+          [box.right - 1, box.top + 1],
+          [box.left + 1, box.bottom - 1],
+          [box.right - 1, box.bottom - 1],
+        ];
+        const clear = points.every(([x, y]) => {
+          const over = document.elementFromPoint(x, y);
+          return over != null && (el.contains(over) || over.contains(el));
+        });
+        if (!clear) return null;
         el.dataset.sweepHidden = '1';
         el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
         el.style.setProperty('text-shadow', 'none', 'important');
@@ -749,6 +760,9 @@ describe.concurrent('screen sweep', () => {
         await typePin(page, '1234');
         await visible(page.getByRole('navigation', { name: 'Hauptnavigation' }));
         await seedSweepData(await appDatabase(page));
+        // the tabs that opened the database keep what they read before the rows were written
+        await page.reload();
+        await enterApp(page);
         if (gates) visited.push('onboarding', 'pin');
         else {
           state = 'dark-mode-switch';
