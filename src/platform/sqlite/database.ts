@@ -4,6 +4,7 @@ import type {
   Database,
   InsertOptions,
   QueryOptions,
+  RequestOptions,
   RunResult,
   SqlConnection,
   SqlRow,
@@ -140,8 +141,8 @@ export class SqliteDatabase implements Database {
     return this._connection.select(s.sql, s.args);
   }
 
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this._connection.select(sql, args);
+  rawQuery(sql: string, args?: readonly SqlValue[], options?: RequestOptions): Promise<SqlRow[]> {
+    return this._connection.select(sql, args, options);
   }
 
   async insert(

@@ -1,14 +1,18 @@
 // Runs requests on one open SQLite connection of the wasm package. Shared by the
 // worker and by the in-thread connection of tests, so both behave the same.
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './types';
+import type { FileCheck, RunResult, SqlRow, SqlStatement, SqlValue } from './types';
 
 export interface Engine {
   run(sql: string, args?: readonly SqlValue[]): RunResult;
   select(sql: string, args?: readonly SqlValue[]): SqlRow[];
   transaction(statements: readonly SqlStatement[]): RunResult[];
+  /** Looks at the whole file for at most `budgetMs`; a damaged header throws SQLITE_NOTADB. */
+  check(budgetMs: number): FileCheck;
   close(): void;
 }
+
+const _interrupted = 9; // SQLITE_INTERRUPT
 
 function _bind(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
   return args && args.length > 0 ? [...args] : undefined;
@@ -83,6 +87,40 @@ export function createEngine(sqlite3: Sqlite3Static, db: Oo1Database): Engine {
         throw error;
       }
     },
+    check(budgetMs) {
+      // reading the version reads the header: a broken one fails here with SQLITE_NOTADB
+      db.exec('PRAGMA user_version');
+      const deadline = Date.now() + budgetMs;
+      let timedOut = false;
+      sqlite3.capi.sqlite3_progress_handler(
+        db,
+        1000,
+        () => {
+          if (Date.now() < deadline) return 0;
+          timedOut = true;
+          return 1;
+        },
+        0,
+      );
+      try {
+        const rows = db.exec({
+          sql: 'PRAGMA quick_check(20)',
+          rowMode: 'array',
+          returnValue: 'resultRows',
+        }) as unknown[][];
+        const found = rows.map((r) => String(r[0]));
+        const ok = found.length === 1 && found[0] === 'ok';
+        return { ok, detail: found.join('; '), partial: false };
+      } catch (error) {
+        const code = (error as { resultCode?: unknown }).resultCode;
+        if (timedOut && typeof code === 'number' && (code & 0xff) === _interrupted) {
+          return { ok: true, detail: 'nicht fertig', partial: true };
+        }
+        throw error;
+      } finally {
+        sqlite3.capi.sqlite3_progress_handler(db, 0, 0, 0);
+      }
+    },
     close() {
       db.close();
     },
@@ -114,5 +152,16 @@ export class SqliteError extends Error {
     super(details.message);
     this.name = details.name === 'SQLite3Error' ? 'SqliteError' : details.name;
     this.resultCode = details.resultCode;
+  }
+}
+
+/**
+ * The database cannot be reached: its worker died, hung or could not be opened again. A write
+ * that fails so may or may not have been stored; its caller decides whether to try again.
+ */
+export class DatabaseUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseUnavailableError';
   }
 }

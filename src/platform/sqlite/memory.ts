@@ -29,6 +29,7 @@ export async function openMemoryConnection(): Promise<SqlConnection> {
     run: _wrap(engine.run),
     select: _wrap(engine.select),
     transaction: _wrap(engine.transaction),
+    checkFile: _wrap(engine.check),
     close: async () => {
       if (closed) return;
       closed = true;

@@ -16,16 +16,46 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** What a look at the whole file found. */
+export interface FileCheck {
+  /** False only when the file is known to be damaged. */
+  ok: boolean;
+  /** SQLite's own words for what it found (for the logger). */
+  detail: string;
+  /** True when the check ran out of time before it was done. */
+  partial: boolean;
+}
+
+/** What the connection tells about itself. */
+export type ConnectionEvent =
+  /** A new worker took over after the old one died or hung: what was read may be read again. */
+  | 'reopened'
+  /** No worker could be opened again: nothing can be read or written until a reload. */
+  | 'unavailable';
+
+/** Per-request choices; the time-out is one of the named ones of the connection. */
+export interface RequestOptions {
+  timeout?: 'default' | 'longRead';
+}
+
 /**
  * The low-level asynchronous connection: one SQLite database, reached either
  * through the worker or opened in this thread. Every value is bound.
  */
 export interface SqlConnection {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
-  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  select(sql: string, args?: readonly SqlValue[], options?: RequestOptions): Promise<SqlRow[]>;
   /** Runs all statements inside one transaction; any failure rolls all of them back. */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   close(): Promise<void>;
+  /** Header, version and a time-bounded `PRAGMA quick_check`. */
+  checkFile?(budgetMs: number): Promise<FileCheck>;
+  /** Closes the database and yields the file's bytes as they are stored. */
+  exportFile?(): Promise<Uint8Array>;
+  /** Removes the closed file, so that the next open starts an empty one. */
+  discardFile?(): Promise<void>;
+  /** Calls `listener` with every event of the connection; yields the unsubscribe. */
+  subscribe?(listener: (event: ConnectionEvent) => void): () => void;
 }
 
 export type ConflictAlgorithm = 'ignore' | 'replace' | 'abort' | 'fail' | 'rollback';
@@ -74,7 +104,7 @@ export interface Database {
   /** Runs a statement that returns no rows (DDL, PRAGMA, any write). */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   query(options: QueryOptions): Promise<SqlRow[]>;
-  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  rawQuery(sql: string, args?: readonly SqlValue[], options?: RequestOptions): Promise<SqlRow[]>;
   /** Yields the new row id, or 0 when a conflict rule left the row out. */
   insert(table: string, values: Record<string, SqlValue>, options?: InsertOptions): Promise<number>;
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
