@@ -89,6 +89,7 @@ describe('reads', () => {
   });
 
   it('give nothing, not an empty value, where no row matches', async () => {
+    await raw('DELETE FROM app_settings');
     expect(await helper().getCompassEntryById(42)).toBeNull();
     expect(await helper().getNotificationSettings()).toBeNull();
     expect(await helper().getAllSettings()).toEqual({});
@@ -266,6 +267,7 @@ describe('compass status, log and delete', () => {
 
 describe('settings', () => {
   it('replace a key-value setting and stamp it', async () => {
+    await raw('DELETE FROM app_settings');
     await helper().setSetting('biometric_enabled', '1');
     vi.setSystemTime(new Date(2026, 2, 1, 12, 0, 0));
     await helper().setSetting('biometric_enabled', '0');

@@ -24,9 +24,19 @@ import {
 import { requireText } from '../../shared/models/row-values';
 import { acquireDatabaseOwnership } from './ownership';
 import { awardBadges } from './badge-store';
+import {
+  clearDatabaseProblem,
+  reportDatabaseDamaged,
+  reportDatabaseUnavailable,
+  tellDatabaseReopened,
+} from './database-health';
+import { exampleKetten } from './example-ketten';
+import { isDamagedFileError } from './failure-kinds';
+import { watchHealth } from './health-watch';
+import { appLogger } from '../logging/logger';
 import { extraIndexStatements } from './extra-indexes';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
-import { badgeSeedStatements, streakSeedStatements } from './seeds';
+import { badgeSeedStatements, exampleKettenStatements, streakSeedStatements } from './seeds';
 import { recordStreakActivity } from './streak-store';
 import { upgradeStatements } from './upgrades';
 import {
@@ -46,6 +56,14 @@ export class DatabaseNewerVersionError extends Error {
         'Die Datei bleibt unverändert; bitte aktualisiere die App.',
     );
     this.name = 'DatabaseNewerVersionError';
+  }
+}
+
+/** The file holds tables but no version, or SQLite cannot read it. */
+export class DatabaseDamagedError extends Error {
+  constructor(detail: string) {
+    super(`Die Datenbank-Datei ist beschädigt: ${detail}`);
+    this.name = 'DatabaseDamagedError';
   }
 }
 
@@ -80,6 +98,10 @@ export class DatabaseHelper {
   private static _database: Database | null = null;
   private static _opening: Promise<Database> | null = null;
   private static _factory: ConnectionFactory = _openAppDatabase;
+  // The connection under the handle, for what only it can do (the file check, the export).
+  private static _connection: SqlConnection | null = null;
+  // A damaged file's connection stays open (nothing is read through it) until it is set aside.
+  private static _damaged: SqlConnection | null = null;
   // Bumped on every reset, so an open that was already under way cannot come back.
   private static _generation = 0;
 
@@ -95,6 +117,10 @@ export class DatabaseHelper {
   /** The open handle; the first callers share one pending open, a failed open is retried next time. */
   get database(): Promise<Database> {
     if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    // the damaged file's worker holds the pool until the file is set aside
+    if (DatabaseHelper._damaged) {
+      return Promise.reject(new DatabaseDamagedError('die Datei wird nicht mehr gelesen'));
+    }
     if (!DatabaseHelper._opening) {
       const generation = DatabaseHelper._generation;
       const opening = this._initDatabase().then(
@@ -129,20 +155,54 @@ export class DatabaseHelper {
   // ---- opening ----------------------------------------------------------------
 
   private async _initDatabase(): Promise<Database> {
-    const connection = await DatabaseHelper._factory();
+    const raw = await DatabaseHelper._factory();
+    const stopEvents = raw.subscribe?.((event) => {
+      if (event === 'reopened') tellDatabaseReopened();
+      else reportDatabaseUnavailable();
+    });
+    const connection = watchHealth(raw);
     try {
       // Foreign keys are a property of the connection, so every open sets them.
       await connection.run('PRAGMA foreign_keys = ON');
       const rows = await connection.select('PRAGMA user_version');
       const version = Number(rows[0]?.user_version ?? 0);
       if (version > schemaVersion) throw new DatabaseNewerVersionError(version);
-      if (version === 0) await this._onCreate(connection, schemaVersion);
-      else if (version < schemaVersion) await this._onUpgrade(connection, version, schemaVersion);
-      await this._ensureExtraIndexes(connection);
+      if (version === 0) {
+        // a file with tables but no version is not new: creating the schema over it would fail
+        const tables = await connection.select(
+          "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'",
+        );
+        if (Number(tables[0]?.n ?? 0) > 0) {
+          throw new DatabaseDamagedError('Tabellen ohne Versionsnummer');
+        }
+        await this._onCreate(connection, schemaVersion);
+      } else if (version < schemaVersion) await this._onUpgrade(connection, version, schemaVersion);
+      await this._afterOpen(connection);
+      DatabaseHelper._connection = raw;
       return new SqliteDatabase(trackWrites(connection, DatabaseHelper._tellWrite));
     } catch (error) {
-      await connection.close().catch(() => undefined);
+      if (isDamagedFileError(error)) {
+        reportDatabaseDamaged(error instanceof Error ? error.message : String(error));
+        DatabaseHelper._damaged = raw;
+      } else {
+        stopEvents?.();
+        await raw.close().catch(() => undefined);
+      }
       throw error;
+    }
+  }
+
+  /**
+   * Writes of every open that no read may depend on: the indexes and the example chains. Refused
+   * writes (storage full, read-only) leave her stored rows readable, so they are only logged.
+   */
+  private async _afterOpen(connection: SqlConnection): Promise<void> {
+    try {
+      await this._ensureExtraIndexes(connection);
+      await connection.transaction(exampleKettenStatements(exampleKetten(), Date.now()));
+    } catch (error) {
+      if (isDamagedFileError(error)) throw error;
+      appLogger.error('[DatabaseHelper] Schreiben beim Öffnen fehlgeschlagen', error);
     }
   }
 
@@ -181,6 +241,56 @@ export class DatabaseHelper {
 
   private _seedStreaks(): SqlStatement[] {
     return streakSeedStatements(Date.now());
+  }
+
+  // ---- a damaged file -----------------------------------------------------------
+
+  /**
+   * Looks at the whole open file for at most `budgetMs` (never on the start path); a damaged one is
+   * reported to the shared health state. Yields false when the file is damaged.
+   */
+  async checkFile(budgetMs: number): Promise<boolean> {
+    if (DatabaseHelper._damaged) return false;
+    try {
+      await this.database;
+    } catch (error) {
+      return !isDamagedFileError(error);
+    }
+    const connection = DatabaseHelper._connection;
+    if (!connection?.checkFile) return true;
+    try {
+      const check = await connection.checkFile(budgetMs);
+      if (check.ok) return true;
+      reportDatabaseDamaged(check.detail);
+    } catch (error) {
+      if (!isDamagedFileError(error)) throw error;
+      reportDatabaseDamaged(error instanceof Error ? error.message : String(error));
+    }
+    return false;
+  }
+
+  /**
+   * Hands the damaged file's bytes to `keep` (which stores them elsewhere), then removes the file,
+   * so that the next access opens an empty database. When `keep` fails, the file stays where it
+   * is and nothing is opened.
+   */
+  static async setDamagedFileAside(keep: (bytes: Uint8Array) => Promise<void>): Promise<void> {
+    const connection = DatabaseHelper._damaged ?? DatabaseHelper._connection;
+    if (!connection?.exportFile || !connection.discardFile) {
+      throw new Error('Die Datei kann hier nicht gesichert werden');
+    }
+    DatabaseHelper._generation++;
+    DatabaseHelper._database = null;
+    DatabaseHelper._opening = null;
+    DatabaseHelper._connection = null;
+    DatabaseHelper._damaged = connection;
+    const bytes = await connection.exportFile();
+    await keep(bytes);
+    await connection.discardFile();
+    await connection.close().catch(() => undefined);
+    DatabaseHelper._damaged = null;
+    clearDatabaseProblem();
+    DatabaseHelper._tellWrite('*');
   }
 
   // ---- reads ------------------------------------------------------------------
@@ -469,9 +579,14 @@ export class DatabaseHelper {
   static async resetForTests(): Promise<void> {
     DatabaseHelper._generation++;
     const db = DatabaseHelper._database;
+    const damaged = DatabaseHelper._damaged;
     DatabaseHelper._database = null;
     DatabaseHelper._opening = null;
+    DatabaseHelper._connection = null;
+    DatabaseHelper._damaged = null;
     if (db) await db.close().catch(() => undefined);
+    if (damaged) await damaged.close().catch(() => undefined);
+    clearDatabaseProblem();
     DatabaseHelper._tellWrite('*');
   }
 

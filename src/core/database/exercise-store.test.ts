@@ -224,6 +224,13 @@ async function _streak(): Promise<Streak> {
 }
 
 describe('skill chains', () => {
+  // the open stores the app's own examples; these cases bring their own
+  beforeEach(async () => {
+    const db = await DatabaseHelper.instance().database;
+    await db.execute('DELETE FROM skill_ketten');
+    await db.execute('DELETE FROM app_settings');
+  });
+
   const examples = () => [
     new SkillKette({ title: 'Eins', steps: [new SkillStep({ title: 'a' })] }),
     new SkillKette({ title: 'Zwei', steps: [new SkillStep({ title: 'b' })] }),

@@ -10,6 +10,7 @@ import {
   SkillSessionType,
 } from '../../shared/models';
 import { DatabaseHelper } from './database-helper';
+import { exampleKettenStatements } from './seeds';
 import { recordStreakActivity } from './streak-store';
 
 // Reads and writes of the exercise tables. Every write that finishes a guided exercise
@@ -48,46 +49,18 @@ export async function getSkillSessions(
 
 // ---- skill chains ----------------------------------------------------------------
 
-/** The `app_settings` key that marks the examples as stored. */
-export const exampleKettenSettingKey = 'skill_ketten_examples_stored';
+export { exampleKettenSettingKey } from './seeds';
 
 /**
- * Stores the example chains once, in the order given. The marker and the rows commit
- * together, and the first insert checks the marker itself, so a second call adds nothing.
- * A table that never held a chain gets them too: a restored marker arrives without rows,
- * while chains she deleted stay as inactive rows.
+ * Stores the example chains once, in the order given; a second call adds nothing (see
+ * `exampleKettenStatements`).
  */
 export async function ensureExampleKetten(
   examples: readonly SkillKette[],
   helper: DatabaseHelper = _helper(),
 ): Promise<void> {
   const db = await helper.database;
-  const now = Date.now();
-  const batch = db.batch();
-  examples.forEach((k, i) => {
-    const map = k.toMap();
-    delete map.id;
-    const columns = Object.keys(map);
-    const values = columns.map((c) => map[c]);
-    const select = `INSERT INTO skill_ketten (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} `;
-    if (i === 0) {
-      batch.execute(
-        select +
-          'WHERE NOT EXISTS (SELECT 1 FROM app_settings WHERE key = ?) ' +
-          'OR NOT EXISTS (SELECT 1 FROM skill_ketten)',
-        [...values, exampleKettenSettingKey],
-      );
-    } else {
-      // the rest follow the first: changes() counts what the insert before stored
-      batch.execute(`${select}WHERE changes() = 1`, values);
-    }
-  });
-  batch.insert(
-    'app_settings',
-    { key: exampleKettenSettingKey, value: '1', updated_at: now },
-    { conflict: 'ignore' },
-  );
-  await batch.commit();
+  await db.transaction(exampleKettenStatements(examples, Date.now()));
 }
 
 /** Her active chains in the order she made them, each with the time of its last run. */

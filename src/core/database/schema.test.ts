@@ -346,7 +346,7 @@ describe('opening an older file', () => {
   afterEach(() => DatabaseHelper.resetForTests());
 
   it.each([1, 2, 3, 4, 5])(
-    'brings version %i to the schema of a new file, rows unchanged, nothing seeded',
+    'brings version %i to the schema of a new file, rows unchanged, only the example chains added',
     async (v) => {
       const fixture = await buildFixture(v);
       const oldColumns = await columnsByTable(fixture);
@@ -361,7 +361,16 @@ describe('opening an older file', () => {
       expect((await select('PRAGMA user_version'))[0].user_version).toBe(6);
       expect((await select('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
 
-      expect(await dumpRows(fixture, oldColumns)).toEqual(before);
+      const after = await dumpRows(fixture, oldColumns);
+      const examples = await select(
+        "SELECT COUNT(*) AS n FROM skill_ketten WHERE name IN ('Notfall-Plan Angst', 'Dissoziations-Stop')",
+      );
+      expect(examples[0].n).toBe(2);
+      after.skill_ketten = after.skill_ketten.slice(0, before.skill_ketten.length);
+      after.app_settings = after.app_settings.filter(
+        (r) => (r as { key: string }).key !== 'skill_ketten_examples_stored',
+      );
+      expect(after).toEqual(before);
       expect((await select('SELECT COUNT(*) AS n FROM badges'))[0].n).toBe(1);
       expect((await select('SELECT COUNT(*) AS n FROM streaks'))[0].n).toBe(1);
       if (v < 4) {

@@ -24,6 +24,11 @@ export function tellTablesWritten(tables: WrittenTables): void {
   for (const listener of _listeners) listener(tables);
 }
 
+/** True for a statement that only reads (a select, a pragma query, a transaction's frame). */
+export function isReadOnlySql(sql: string): boolean {
+  return _readOnly.test(sql);
+}
+
 /** The tables that `sql` writes to. */
 export function tablesWrittenBy(statements: readonly SqlStatement[]): WrittenTables {
   const tables = new Set<string>();
@@ -53,7 +58,7 @@ export function trackWrites(
       tell([{ sql }]);
       return result;
     },
-    select: (sql, args) => connection.select(sql, args),
+    select: (sql, args, options) => connection.select(sql, args, options),
     transaction: async (statements) => {
       const results = await connection.transaction(statements);
       tell(statements);

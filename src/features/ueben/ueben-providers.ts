@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import {
-  ensureExampleKetten,
   getActiveKetten,
   getInneresKindEntries,
   getProContraEntries,
@@ -8,7 +7,6 @@ import {
   getSkillBoxCards,
 } from '../../core/database/exercise-store';
 import { queryClient } from '../../core/providers/query-client';
-import { exampleKetten } from './skill-ketten/skill-kette';
 
 // A read still under way may have started before the write: drop it, then read again.
 async function _reload(queryKey: readonly unknown[]): Promise<void> {
@@ -25,11 +23,8 @@ function _provider<T>(name: string, load: () => Promise<T>) {
   };
 }
 
-/** Her active chains; the examples are stored the first time the list is read. */
-export const skillKettenProvider = _provider('skillKettenProvider', async () => {
-  await ensureExampleKetten(exampleKetten());
-  return getActiveKetten();
-});
+/** Her active chains; the list only reads (the examples are stored when the database opens). */
+export const skillKettenProvider = _provider('skillKettenProvider', () => getActiveKetten());
 
 export const skillBoxCardsProvider = _provider('skillBoxCardsProvider', () => getSkillBoxCards());
 

@@ -52,6 +52,7 @@ function _titles(): string[] {
 let popped: unknown[];
 beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
+  await (await DatabaseHelper.instance().database).execute('DELETE FROM skill_ketten');
   _four = _four.copyWith({ id: await saveKette(_four.copyWith({ id: null })) });
   setHaptics(createRecordingHaptics());
   popped = [];
