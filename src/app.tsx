@@ -9,6 +9,7 @@ import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { queryClient } from './core/providers/query-client';
 import { AppThemeProvider, appMuiTheme } from './core/theme/shared-theme';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
+import { checkDatabaseFileLater, DatabaseProblemHost } from './core/widgets/database-problem-view';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
 import { sosPulseMax, sosPulseMs } from './core/widgets/sos-pulse/pulse-curve';
 import { sosFill, sosHoverFill } from './core/widgets/sos-pulse/sos-face';
@@ -127,6 +128,7 @@ function LunaroAppShell({ children }: { children?: ReactNode }) {
       }}
     >
       {children}
+      <DatabaseProblemHost />
       <GlobalSosFab />
     </Box>
   );
@@ -138,6 +140,18 @@ export function LunaroApp() {
   // a tap on the start screen's SOS button before the shell had loaded
   useEffect(() => {
     if (splashStage.takeSosRequest()) openSos();
+  }, []);
+  // the file check waits for the first screen after the start screen: never on the start path
+  useEffect(() => {
+    let started = false;
+    const check = () => {
+      if (started || splashStage.get().shown) return;
+      started = true;
+      void checkDatabaseFileLater();
+    };
+    const stop = splashStage.subscribe(check);
+    check();
+    return stop;
   }, []);
   const mode = themeModeProvider.use();
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });

@@ -1,4 +1,5 @@
 import { MutationCache, QueryCache, QueryClient, type Query } from '@tanstack/react-query';
+import { onDatabaseReopened } from '../database/database-health';
 import { onTablesWritten, type WrittenTables } from '../database/write-tracking';
 import { appLogger } from '../logging/logger';
 
@@ -64,3 +65,5 @@ export function markTablesWritten(client: QueryClient, tables: WrittenTables): v
 
 export const queryClient = createQueryClient();
 onTablesWritten((tables) => markTablesWritten(queryClient, tables));
+// a new worker took over: every screen reads again what it shows (a read that failed included)
+onDatabaseReopened(() => void queryClient.invalidateQueries());

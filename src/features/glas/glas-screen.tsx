@@ -20,6 +20,7 @@ import { jarFiguresProvider, niceMomentsProvider, type JarFigures } from './glas
 import { caveat, CenteredError, CenteredProgress, GlasSnackHost, glasColors } from './glas-ui';
 import { JarPainter } from './jar-painter';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
+import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
 
 const _fillMs = 800;
 
@@ -284,6 +285,7 @@ export function GlasScreen() {
             Glas der schönen Momente
           </Typography>
         </Box>
+        <WritesFailingNote />
         {query.isPending ? (
           <CenteredProgress />
         ) : query.isError ? (

@@ -23,6 +23,7 @@ import {
   type EmotionRange,
 } from './emotion-logic';
 import { TensionChart } from './tension-chart';
+import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -255,6 +256,7 @@ export function EmotionHistoryScreen() {
 
   return (
     <DiaryPage title="Verlauf">
+      <WritesFailingNote />
       {query.isPending ? (
         <CenteredProgress />
       ) : query.isError ? (

@@ -341,7 +341,8 @@ export async function openWorkerConnection(filename: string): Promise<SqlConnect
     filename,
     // "opfs-disable": the engine skips the plain "opfs" VFS, which the app does not use
     createWorker: () =>
-      new Worker(new URL('./sqlite-worker.ts?opfs-disable', import.meta.url), {
+      // (the query is added after the URL, where the bundler's rewrite of it leaves it alone)
+      new Worker(new URL('./sqlite-worker.ts', import.meta.url) + '?opfs-disable', {
         type: 'module',
         name: 'lunaro-sqlite',
       }) as unknown as WorkerPort,

@@ -30,6 +30,7 @@ import {
   moodEmoji,
 } from './journal-providers';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -61,6 +62,7 @@ export function JournalScreen() {
         <JournalHeader />
         <SearchField onSearch={setSearched} />
         <MiniCalendar />
+        <WritesFailingNote />
         {query.isPending ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />

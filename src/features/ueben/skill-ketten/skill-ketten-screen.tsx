@@ -34,6 +34,7 @@ import { appLogger } from '../../../core/logging/logger';
 import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
+import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
 
 const _gold = exerciseColors.gold;
 const _red = '#EF5350';
@@ -202,6 +203,7 @@ export function SkillKettenScreen() {
   return (
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <ExerciseHeader title="Skill-Ketten" subtitle="Deine persönlichen Notfallpläne" />
+      <WritesFailingNote />
       {query.isPending ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
