@@ -87,15 +87,17 @@ describe('the database connection in Chromium', () => {
     });
     await liveWorker(page, first);
     await page.keyboard.type(' und nachher');
-    // a save that met the dying worker failed; the editor's next one goes to the new worker
+    // a save that met the dying worker may have failed: she taps "Speichern" again
     await expect
       .poll(
         async () => {
           const text = await journalText(page);
-          if (text[0] !== 'Vorher und nachher') await page.keyboard.type(' ');
-          return (await journalText(page)).map((t) => String(t).trim());
+          if (text[0] !== 'Vorher und nachher') {
+            await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+          }
+          return text;
         },
-        { timeout: 30000, interval: 1500 },
+        { timeout: 30000, interval: 2000 },
       )
       .toEqual(['Vorher und nachher']);
     expect(await page.getByText(damagedTitle).count()).toBe(0);
