@@ -13,12 +13,20 @@ export interface DatabaseHealth {
   /** True from a write the storage refused until the next write that goes through. */
   writesFailing: boolean;
   problem: DatabaseProblem | null;
+  /** When a worker was last replaced or a read last failed (ms since the epoch). */
+  troubleAt: number | null;
 }
 
 export const useDatabaseHealth = create<DatabaseHealth>(() => ({
   writesFailing: false,
   problem: null,
+  troubleAt: null,
 }));
+
+/** A read failed or the worker was replaced: what the rows say is not trusted for a while. */
+export function noteDatabaseTrouble(): void {
+  useDatabaseHealth.setState({ troubleAt: Date.now() });
+}
 
 const _reopenListeners = new Set<() => void>();
 
@@ -50,5 +58,6 @@ export function onDatabaseReopened(listener: () => void): () => void {
 }
 
 export function tellDatabaseReopened(): void {
+  noteDatabaseTrouble();
   for (const listener of _reopenListeners) listener();
 }

@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../../platform/sqlite/types';
-import { reportDatabaseDamaged, setWritesFailing } from './database-health';
+import { noteDatabaseTrouble, reportDatabaseDamaged, setWritesFailing } from './database-health';
 import { isDamagedFileError, isRefusedWriteError } from './failure-kinds';
 import { isReadOnlySql } from './write-tracking';
 
@@ -19,6 +19,7 @@ export function watchHealth(connection: SqlConnection): SqlConnection {
     } catch (error) {
       if (isDamagedFileError(error)) reportDatabaseDamaged(_detail(error));
       else if (isWrite && isRefusedWriteError(error)) setWritesFailing(true);
+      else if (!isWrite) noteDatabaseTrouble();
       throw error;
     }
     if (isWrite) setWritesFailing(false);

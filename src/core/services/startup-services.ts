@@ -49,6 +49,14 @@ export async function initServices(): Promise<void> {
   await _step('WorkManager', _initWorkManager);
   await _step('BackupScheduler', () => BackupSchedulerService.instance.initialize());
   await _step('AutoSave', () => AutoSaveService.instance);
+  // files no row names go when the app has run a while and is idle
+  await _step('Aufräumen', async () => {
+    const [{ scheduleOrphanSweep }, { DatabaseHelper }] = await Promise.all([
+      import('./orphan-file-sweep'),
+      import('../database/database-helper'),
+    ]);
+    scheduleOrphanSweep(() => DatabaseHelper.instance().database);
+  });
   // reports kept on the device go out now and whenever she comes back to the app
   await _step('Fehlerberichte', async () => {
     const { BugReportService } = await import('../../features/bug_report/bug-report-service');

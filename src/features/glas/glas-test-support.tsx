@@ -57,6 +57,7 @@ export function fakeImages(known: readonly string[] = []): FakeImages {
     store: {
       objectUrl: async (id) => (stored.has(id) ? `blob:fake/${id}` : null),
       release: (url) => fake.released.push(url),
+      list: async () => [...stored].map((id) => ({ id, modifiedAt: 0 })),
       remove: async (id) => {
         stored.delete(id);
         fake.removed.push(id);

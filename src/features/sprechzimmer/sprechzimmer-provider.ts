@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../core/database';
 import { recordStreakActivity } from '../../core/database/streak-store';
+import { holdImages } from '../../core/services/orphan-file-sweep';
 import { imageStore } from '../../platform/image-picker';
 import type { Database } from '../../platform/sqlite/types';
 import { AppContextService } from './app-context-service';
@@ -95,6 +96,8 @@ export class SprechzimmerNotifier {
     this.store = createStore<SprechzimmerState>(() => SprechzimmerState.initial);
     this._addWelcomeMessage();
     void this._loadAppContext();
+    // the chat's pictures are in no row: the file sweep keeps them while the chat shows them
+    holdImages(() => this.state.messages.flatMap((m) => m.attachments));
   }
 
   get state(): SprechzimmerState {

@@ -103,6 +103,17 @@ describe('InneresKindScreen', () => {
     ]);
   });
 
+  it('removes a recording at once when its row cannot be stored', async () => {
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: 'Trost-Aufnahme' }));
+    fireEvent.click(panel('Trost-Aufnahme').getByRole('button', { name: 'Aufnahme starten' }));
+    await panel('Trost-Aufnahme').findByRole('button', { name: 'Stoppen' });
+    seconds(3);
+    await DatabaseHelper.setConnectionFactoryForTests(() => Promise.reject(new Error('voll')));
+    fireEvent.click(panel('Trost-Aufnahme').getByRole('button', { name: 'Stoppen' }));
+    await waitFor(() => expect(recorder.stored).toEqual([]));
+  });
+
   it('records a comfort recording, stores it with its length and plays it back', async () => {
     open();
     fireEvent.click(screen.getByRole('tab', { name: 'Trost-Aufnahme' }));

@@ -410,13 +410,16 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
     haptics.light();
     setRecording(false);
     const length = seconds;
+    let id: string | null = null;
     try {
-      const id = await current.stop();
+      id = await current.stop();
       await addInneresKindEntry(InneresKindEntry.recording(id, length, new Date()));
       await _recordings.invalidate();
     } catch (error) {
       appLogger.error('[InneresKind] Aufnahme nicht gespeichert', error);
       notify(_saveFailed);
+      // a recording no row names would stay in her documents for ever
+      if (id !== null) void audioRecorder.remove(id).catch(() => undefined);
     }
   };
 

@@ -11,6 +11,7 @@ const _current = (): AudioRecorder => _impl;
 export const audioRecorder: AudioRecorder = {
   start: () => _current().start(),
   play: (id) => _current().play(id),
+  remove: (id) => _current().remove(id),
 };
 
 /** Swaps the implementation (tests hand in the fake). */

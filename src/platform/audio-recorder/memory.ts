@@ -43,6 +43,10 @@ export function createFakeAudioRecorder(): FakeAudioRecorder {
       const ended = new Promise<void>((resolve) => (finish = resolve));
       return { stop: () => finish(), ended };
     },
+    async remove(id) {
+      const i = fake.stored.indexOf(id);
+      if (i >= 0) fake.stored.splice(i, 1);
+    },
   };
   return fake;
 }

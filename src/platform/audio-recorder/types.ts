@@ -31,6 +31,8 @@ export interface AudioRecorder {
   start(): Promise<ActiveRecording>;
   /** Plays a stored recording by its id. */
   play(id: string): Promise<AudioPlayback>;
+  /** Removes a stored recording (one whose row could not be stored); a missing one is no error. */
+  remove(id: string): Promise<void>;
 }
 
 // Ids are file names the recorder made itself; anything else never reaches the file system.

@@ -81,6 +81,9 @@ export const webAudioRecorder: AudioRecorder = {
     };
   },
 
+  async remove(id: string): Promise<void> {
+    await files.delete(await _path(id));
+  },
   async play(id: string): Promise<AudioPlayback> {
     const bytes = await files.readBytes(await _path(id));
     const ext = id.slice(id.lastIndexOf('.') + 1) as keyof typeof _mimeOf;

@@ -16,6 +16,7 @@ export const imageStore: ImageStore = {
   objectUrl: (id) => _store.objectUrl(id),
   release: (url) => _store.release(url),
   remove: (id) => _store.remove(id),
+  list: () => _store.list(),
 };
 
 export function setImagePicker(impl: ImagePicker): void {

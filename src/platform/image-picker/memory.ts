@@ -40,5 +40,6 @@ export function createFakeImageStore(ids: readonly string[] = []): FakeImageStor
     objectUrl: async (id) => images.get(id) ?? null,
     release: (url) => void released.push(url),
     remove: async (id) => void images.delete(id),
+    list: async () => [...images.keys()].map((id) => ({ id, modifiedAt: 0 })),
   };
 }

@@ -26,4 +26,6 @@ export interface ImageStore {
   objectUrl(id: string): Promise<string | null>;
   release(url: string): void;
   remove(id: string): Promise<void>;
+  /** Every stored picture with its last change (ms since the epoch). */
+  list(): Promise<Array<{ id: string; modifiedAt: number }>>;
 }

@@ -112,6 +112,20 @@ export const webImageStore: ImageStore = {
   release(url) {
     URL.revokeObjectURL(url);
   },
+  async list() {
+    const out: Array<{ id: string; modifiedAt: number }> = [];
+    const dir = (await _dir()) as unknown as {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind !== 'file' || !isImageId(name)) continue;
+      out.push({
+        id: name,
+        modifiedAt: (await (handle as FileSystemFileHandle).getFile()).lastModified,
+      });
+    }
+    return out;
+  },
   async remove(id) {
     if (!isImageId(id)) return;
     try {
