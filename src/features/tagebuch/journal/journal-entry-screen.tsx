@@ -10,7 +10,6 @@ import {
   Button,
   ButtonBase,
   Chip,
-  CircularProgress,
   Drawer,
   IconButton,
   InputAdornment,
@@ -57,6 +56,7 @@ import { JournalToolbar, type JournalToolbarActions } from './journal-toolbar';
 import { TimeRangePicker } from './time-range-picker';
 import { argbToCss } from '../../../core/constants/app-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { SavingProgress } from '../../../core/widgets/saving-progress';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -365,7 +365,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
             </IconButton>
           </Tooltip>
           {saver.isSaving ? (
-            <CircularProgress size={20} aria-label="Speichert" sx={{ mx: 2, color: _purple }} />
+            <SavingProgress color={_purple} />
           ) : (
             <Button onClick={() => void doSave(true)} sx={{ color: _purple, fontWeight: 700 }}>
               Speichern

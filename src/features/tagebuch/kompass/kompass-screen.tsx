@@ -68,6 +68,7 @@ import {
   withOpacity,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
 
 type _View = 0 | 1 | 2;
 
@@ -237,6 +238,9 @@ export function KompassScreen() {
             overflowY: 'auto',
           }}
         >
+          <Box sx={{ px: 2 }}>
+            <WritesFailingNote />
+          </Box>
           {value.kind === 'error' && (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
               <Typography role="alert" sx={{ textAlign: 'center' }}>
