@@ -45,13 +45,17 @@ describe('settings provider', () => {
 
     await act(() => result.current.notifier.setBiometricEnabled(true));
     await waitFor(() => expect(result.current.settings.data?.biometricEnabled).toBe(true));
-    expect(await raw('SELECT key, value, typeof(value) AS kind FROM app_settings')).toEqual([
-      { key: 'biometric_enabled', value: '1', kind: 'text' },
-    ]);
+    expect(
+      await raw(
+        "SELECT key, value, typeof(value) AS kind FROM app_settings WHERE key != 'skill_ketten_examples_stored'",
+      ),
+    ).toEqual([{ key: 'biometric_enabled', value: '1', kind: 'text' }]);
 
     await act(() => result.current.notifier.setBiometricEnabled(false));
     await waitFor(() => expect(result.current.settings.data?.biometricEnabled).toBe(false));
-    expect((await raw('SELECT value FROM app_settings'))[0].value).toBe('0');
+    expect(
+      (await raw("SELECT value FROM app_settings WHERE key = 'biometric_enabled'"))[0].value,
+    ).toBe('0');
   });
 
   it('still loads the biometric setting beside a malformed notification row', async () => {

@@ -87,7 +87,7 @@ describe('handleTask2h', () => {
     const path = '/documents/backups/backup_2h_2026-03-03_07-00.db';
     const text = await files.readText(path);
     expect(text).toBe(
-      '{"type":"snapshot_2h","exported_at":"2026-03-03T07:00:04.000","app_settings":{"biometric_enabled":"1"}}',
+      '{"type":"snapshot_2h","exported_at":"2026-03-03T07:00:04.000","app_settings":{"skill_ketten_examples_stored":"1","biometric_enabled":"1"}}',
     );
     expect(await logRows()).toEqual([
       {
@@ -123,7 +123,10 @@ describe('handleTaskDaily', () => {
     const text = await files.readText('/documents/backups/backup_daily_2026-03-03_evening.enc');
     const plain = JSON.parse(new TextDecoder().decode(base64ToBytes(text)!));
     expect(plain.type).toBe('daily_evening');
-    expect(plain.app_settings).toEqual({ biometric_enabled: '1' });
+    expect(plain.app_settings).toEqual({
+      biometric_enabled: '1',
+      skill_ketten_examples_stored: '1',
+    });
     expect((await logRows())[0]).toMatchObject({ backup_type: 'daily_evening', success: 1 });
     expect(server.requests).toHaveLength(0);
   });

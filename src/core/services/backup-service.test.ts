@@ -54,7 +54,11 @@ describe('createLocalBackup', () => {
       'notification_settings',
       'streaks',
     ]);
-    expect(payload!.app_settings).toEqual({ biometric_enabled: '1', sprache: 'de' });
+    expect(payload!.app_settings).toEqual({
+      biometric_enabled: '1',
+      sprache: 'de',
+      skill_ketten_examples_stored: '1',
+    });
     expect((payload!.notification_settings as Record<string, unknown>).morning_checkin_time).toBe(
       '07:45',
     );
@@ -107,6 +111,7 @@ describe('restoreLocalBackup', () => {
     expect(await helper.getAllSettings()).toEqual({
       biometric_enabled: '1',
       sprache: 'de',
+      skill_ketten_examples_stored: '1',
       nur_hier: 'bleibt',
     });
     const row = await helper.getNotificationSettings();

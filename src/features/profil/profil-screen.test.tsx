@@ -156,7 +156,10 @@ describe('profile screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, zurücksetzen' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Abbrechen' }));
     await waitFor(() => expect(screen.queryByText('Bist du wirklich sicher?')).toBeNull());
-    expect(await DatabaseHelper.instance().getAllSettings()).toEqual({ biometric_enabled: '1' });
+    expect(await DatabaseHelper.instance().getAllSettings()).toEqual({
+      biometric_enabled: '1',
+      skill_ketten_examples_stored: '1',
+    });
 
     reset();
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, zurücksetzen' }));
