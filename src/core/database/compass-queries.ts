@@ -1,6 +1,6 @@
 // Compass reads sized to the screen: the list page by page in each sort order, the counters and
 // the statistics as aggregates, the days a calendar shows, one entry by id.
-import type { Database, SqlValue } from '../../platform/sqlite/types';
+import { longRead, type Database, type SqlValue } from '../../platform/sqlite/types';
 import {
   CompassEntry,
   CompassEntryTypeExtension,
@@ -293,21 +293,25 @@ export async function compassStats(
          COALESCE(SUM(status = 'done' AND completed_at IS NOT NULL), 0) AS timed
        ${from}`,
       where.args,
+      longRead,
     ),
     db.rawQuery(
       `SELECT k, COUNT(*) AS n FROM (SELECT ${bucket} AS k ${from})
        WHERE k BETWEEN 0 AND 7 GROUP BY k`,
       [nowMs, ...where.args],
+      longRead,
     ),
     db.rawQuery(
       `SELECT ${_readAsSql('status', CompassStatusExtension)} AS key, COUNT(*) AS n
        FROM (${ranked}) GROUP BY key ORDER BY MIN(rn)`,
       where.args,
+      longRead,
     ),
     db.rawQuery(
       `SELECT ${_readAsSql('entry_type', CompassEntryTypeExtension)} AS key, COUNT(*) AS n
        FROM (${ranked}) GROUP BY key ORDER BY MIN(rn)`,
       where.args,
+      longRead,
     ),
     // a tie goes to the category met first later on
     db.rawQuery(
@@ -318,6 +322,7 @@ export async function compassStats(
          WHERE j.type = 'text')
        GROUP BY value ORDER BY n DESC, first DESC LIMIT 1`,
       where.args,
+      longRead,
     ),
     // runs of completions, each less than two whole days after the one before
     db.rawQuery(
@@ -327,6 +332,7 @@ export async function compassStats(
              THEN 1 ELSE 0 END AS brk FROM (${doneTimes})))
        GROUP BY run)`,
       where.args,
+      longRead,
     ),
   ]);
 

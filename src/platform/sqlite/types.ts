@@ -38,6 +38,9 @@ export interface RequestOptions {
   timeout?: 'default' | 'longRead';
 }
 
+/** For the reads that aggregate over every year of her data (statistics). */
+export const longRead: RequestOptions = { timeout: 'longRead' };
+
 /**
  * The low-level asynchronous connection: one SQLite database, reached either
  * through the worker or opened in this thread. Every value is bound.
