@@ -1,5 +1,6 @@
 import { Logger } from '../logging/logger';
 import { systemUi, type AppLifecycleState } from '../../platform/system-ui';
+import { preferences } from '../../platform/preferences';
 
 /** Saves the work under `key`; true on success. */
 export type SaveHandler = (key: string) => Promise<boolean>;
@@ -122,4 +123,42 @@ export class AutoSaveService {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
   }
+}
+
+const _draftLog = new Logger();
+
+/**
+ * Keeps an editor's unsaved work in the preference store, which stays writable when the
+ * database's storage is full. False when even that refused it.
+ */
+export function saveDraft(key: string, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (e) {
+    _draftLog.error(`[AutoSave] Entwurf ${key} nicht lesbar`, e);
+    return false;
+  }
+  if (text === undefined) {
+    clearDraft(key);
+    return true;
+  }
+  const ok = preferences.setDraftText(key, text);
+  if (!ok) _draftLog.warning(`[AutoSave] Entwurf ${key} konnte nicht gespeichert werden`);
+  return ok;
+}
+
+/** The draft kept under `key`, or null when there is none or it cannot be read. */
+export function readDraft<T>(key: string): T | null {
+  const text = preferences.getDraftText(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function clearDraft(key: string): void {
+  preferences.removeDraftText(key);
 }
