@@ -120,11 +120,16 @@ describe('profile screen', () => {
 
   it('shows the reason of a failed backup once', async () => {
     files.writeText = async () => {
-      throw new Error('Kein Speicherplatz');
+      throw new DOMException(
+        'The operation failed because it would exceed the quota.',
+        'QuotaExceededError',
+      );
     };
     await renderProfil();
     fireEvent.click(screen.getByRole('button', { name: 'Jetzt sichern' }));
-    await screen.findByText('Backup fehlgeschlagen: Kein Speicherplatz');
+    await screen.findByText(
+      'Backup fehlgeschlagen: Der Speicher deines Geräts ist voll. Gib etwas Platz frei und versuche es noch einmal.',
+    );
     expect(notifier.state.errorMessage).toBeNull();
   });
 

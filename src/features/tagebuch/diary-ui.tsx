@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { diaryColors } from './emotion-display';
-import { errorText } from './diary-providers';
+import { failedLoadText } from './diary-providers';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
@@ -71,7 +71,7 @@ export function CenteredError({ error }: { error: unknown }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
       <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {errorText(error)}
+        {failedLoadText(error)}
       </Typography>
     </Box>
   );

@@ -30,6 +30,7 @@ import {
   moodEmoji,
 } from './journal-providers';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { errorText } from '../../../core/errors/error-text';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -68,7 +69,7 @@ export function JournalScreen() {
         ) : query.isError ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
             <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
+              {`Fehler: ${errorText(query.error)}`}
             </Typography>
           </Box>
         ) : (

@@ -34,6 +34,7 @@ import { appLogger } from '../../../core/logging/logger';
 import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
+import { errorText } from '../../../core/errors/error-text';
 
 const _gold = exerciseColors.gold;
 const _red = '#EF5350';
@@ -208,7 +209,7 @@ export function SkillKettenScreen() {
         </Box>
       ) : query.isError ? (
         <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${String(query.error)}`}
+          {`Fehler: ${errorText(query.error)}`}
         </Typography>
       ) : ketten.length === 0 ? (
         <Box
