@@ -2,6 +2,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backupScopeText } from '../../core/widgets/backup-scope-note';
 import { DatabaseHelper } from '../../core/database';
 import { queryClient } from '../../core/providers/query-client';
 import { ApiService } from '../../core/services/api-service';
@@ -165,6 +166,11 @@ describe('profile screen', () => {
 
     reset();
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, zurücksetzen' }));
+    // what a backup gives back is said in the section and in the dialog that makes one first
+    expect(within(await screen.findByRole('dialog')).getByTestId('backup-scope').textContent).toBe(
+      backupScopeText,
+    );
+    expect(screen.getAllByText(backupScopeText)).toHaveLength(2);
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, ich bin sicher' }));
     await screen.findByText('Einstellungen zurückgesetzt');
     expect(await DatabaseHelper.instance().getAllSettings()).toEqual({});
