@@ -2,6 +2,42 @@ import { Logger } from '../logging/logger';
 import { systemUi, type AppLifecycleState } from '../../platform/system-ui';
 import { preferences } from '../../platform/preferences';
 
+/** An editor's unsaved work, as leaving it sees it. */
+export interface LeaveGuard {
+  /** Whether something she typed is not stored yet. */
+  hasUnsaved(): boolean;
+  /** Stores it (or waits for the save under way); true once stored. */
+  save(): Promise<boolean>;
+  /** She chose to drop what is unsaved. */
+  discard(): void;
+}
+
+export type LeaveChoice = 'stay' | 'discard';
+
+/** How long a save may take before the editor says it is still at it. */
+export const slowSaveNoticeMs = 3000;
+
+/**
+ * Whether an editor may close: yes once its work is stored; when storing fails, only if she
+ * chooses to drop it. Every editor leaves through here, by the back arrow and by system back.
+ */
+export async function confirmLeave(
+  guard: LeaveGuard,
+  ask: () => Promise<LeaveChoice>,
+): Promise<boolean> {
+  if (!guard.hasUnsaved()) return true;
+  let stored = false;
+  try {
+    stored = await guard.save();
+  } catch (e) {
+    new Logger().error('[AutoSave] Speichern beim Verlassen fehlgeschlagen', e);
+  }
+  if (stored || !guard.hasUnsaved()) return true;
+  if ((await ask()) === 'stay') return false;
+  guard.discard();
+  return true;
+}
+
 /** Saves the work under `key`; true on success. */
 export type SaveHandler = (key: string) => Promise<boolean>;
 
