@@ -84,3 +84,27 @@ export function useStillSaving(isSaving: boolean): boolean {
   }, [isSaving]);
   return slow;
 }
+
+/**
+ * For an editor that saves only when she asks: after a failed save (`failed`) and until a save
+ * goes through, leaving asks before the unsaved work is dropped. `close` leaves and pops.
+ */
+export function useFailedSaveGuard(failed: boolean): {
+  close: (result?: unknown) => Promise<void>;
+  dialog: ReactNode;
+} {
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
+  const { leave, dialog } = useLeaveGuard({
+    hasUnsaved: () => failedRef.current,
+    // nothing is saved on the way out: she saves, or she chooses to drop it
+    save: async () => false,
+    discard: () => {
+      failedRef.current = false;
+    },
+  });
+  const close = async (result?: unknown) => {
+    if (await leave()) appNavigation.pop(result);
+  };
+  return { close, dialog };
+}

@@ -12,11 +12,14 @@ export function DiaryPage({
   title,
   background = diaryColors.page,
   actions,
+  onBack,
   children,
 }: {
   title: string;
   background?: string;
   actions?: ReactNode;
+  /** What the back arrow does instead of popping (an editor that may ask first). */
+  onBack?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -45,7 +48,7 @@ export function DiaryPage({
             bgcolor: background,
           }}
         >
-          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+          <IconButton aria-label="Zurück" onClick={onBack ?? (() => appNavigation.pop())}>
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
