@@ -13,7 +13,11 @@ import {
  * her choice). System back on the editor's page asks the same; the back arrow calls `leave()`
  * and pops. Render `dialog` in the editor.
  */
-export function useLeaveGuard(guard: LeaveGuard): {
+export function useLeaveGuard(
+  guard: LeaveGuard,
+  /** False for a sheet: back closes the sheet, never the page it lies on. */
+  options: { withPage?: boolean } = {},
+): {
   leave: () => Promise<boolean>;
   dialog: ReactNode;
 } {
@@ -21,7 +25,8 @@ export function useLeaveGuard(guard: LeaveGuard): {
   guardRef.current = guard;
   const [answer, setAnswer] = useState<((choice: LeaveChoice) => void) | null>(null);
   const leaving = useRef<Promise<boolean> | null>(null);
-  const entryId = useContext(PageContext).entryId;
+  const pageEntryId = useContext(PageContext).entryId;
+  const entryId = options.withPage === false ? undefined : pageEntryId;
 
   const leaveRef = useRef<() => Promise<boolean>>(() => Promise.resolve(true));
   leaveRef.current = () => {
@@ -89,22 +94,29 @@ export function useStillSaving(isSaving: boolean): boolean {
  * For an editor that saves only when she asks: after a failed save (`failed`) and until a save
  * goes through, leaving asks before the unsaved work is dropped. `close` leaves and pops.
  */
-export function useFailedSaveGuard(failed: boolean): {
+export function useFailedSaveGuard(
+  failed: boolean,
+  options: { withPage?: boolean } = {},
+): {
   close: (result?: unknown) => Promise<void>;
+  leave: () => Promise<boolean>;
   dialog: ReactNode;
 } {
   const failedRef = useRef(failed);
   failedRef.current = failed;
-  const { leave, dialog } = useLeaveGuard({
-    hasUnsaved: () => failedRef.current,
-    // nothing is saved on the way out: she saves, or she chooses to drop it
-    save: async () => false,
-    discard: () => {
-      failedRef.current = false;
+  const { leave, dialog } = useLeaveGuard(
+    {
+      hasUnsaved: () => failedRef.current,
+      // nothing is saved on the way out: she saves, or she chooses to drop it
+      save: async () => false,
+      discard: () => {
+        failedRef.current = false;
+      },
     },
-  });
+    options,
+  );
   const close = async (result?: unknown) => {
     if (await leave()) appNavigation.pop(result);
   };
-  return { close, dialog };
+  return { close, leave, dialog };
 }
