@@ -86,6 +86,7 @@ describe('InneresKindScreen', () => {
     });
     fireEvent.click(within(ask).getByRole('button', { name: 'Verwerfen' }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    pop.mockRestore();
   });
 
   it('lists stored answers under "Frühere Antworten", the one in the field left out', async () => {
