@@ -6,6 +6,7 @@ import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { diaryColors } from './emotion-display';
 import { failedLoadText } from './diary-providers';
+import { useStillSaving } from '../../core/widgets/leave-guard';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
@@ -137,6 +138,7 @@ export function SaveButton({
   saving: boolean;
   onClick: () => void;
 }) {
+  const stillSaving = useStillSaving(saving);
   return (
     <ButtonBase
       onClick={onClick}
@@ -153,7 +155,18 @@ export function SaveButton({
         '&.Mui-disabled': { opacity: 0.85 },
       }}
     >
-      {saving ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : label}
+      {saving ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} />
+          {stillSaving ? (
+            <Typography role="status" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
+              Speichert noch …
+            </Typography>
+          ) : null}
+        </Box>
+      ) : (
+        label
+      )}
     </ButtonBase>
   );
 }
