@@ -396,7 +396,8 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
   );
 
   const { leave, dialog: leaveDialog } = useLeaveGuard({
-    hasUnsaved: () => saver.isChanged && stateRef.current.text.trim() !== '',
+    // a save under way counts: leaving must wait for its answer
+    hasUnsaved: () => (saver.isChanged || saver.isSaving) && stateRef.current.text.trim() !== '',
     save: async () => {
       cancelTimer();
       const outcome = await saver.save();
