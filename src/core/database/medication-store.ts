@@ -16,6 +16,9 @@ export interface MedicationReminder {
 
 export const defaultMedicationReminder: MedicationReminder = { enabled: true, leadMinutes: 10 };
 
+/** The lead times the medication form offers. */
+export const medicationLeadMinutes = [5, 10, 15, 30] as const;
+
 export const medicationReminderKey = (id: number) => `medication_reminder_${id}`;
 
 function _list(text: unknown): unknown[] {

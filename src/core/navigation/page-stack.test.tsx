@@ -143,4 +143,48 @@ describe('page stack', () => {
     expect(await screen.findByText('Seite nicht gefunden')).toBeTruthy();
     expect(screen.getByText('Keine Route für: /gibt-es-nicht')).toBeTruthy();
   });
+
+  it('lets a guarded page answer system back: it stays until its guard lets it go', async () => {
+    let answer: (leave: boolean) => void = () => {};
+    let asked = 0;
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = appNavigation.pushPage(<Counter />);
+    });
+    const entry = appNavigation.entries[0];
+    appNavigation.setBackGuard(entry.id, () => {
+      asked += 1;
+      return new Promise<boolean>((r) => (answer = r));
+    });
+    popstate(0);
+    // a second back while the page still decides asks nothing more
+    popstate(0);
+    expect(asked).toBe(1);
+    expect(appNavigation.entries).toEqual([entry]);
+    expect(window.history.state).toEqual({ lunaroDepth: 1 });
+    await act(async () => answer(false));
+    expect(appNavigation.entries).toEqual([entry]);
+
+    popstate(0);
+    await act(async () => answer(true));
+    await expect(result).resolves.toBeUndefined();
+    expect(appNavigation.entries).toHaveLength(0);
+    await settle();
+
+    // a page pushed over the guarded one (the crisis page) pops without asking it
+    act(() => {
+      void appNavigation.pushPage(<Counter />);
+    });
+    const editor = appNavigation.entries[0];
+    appNavigation.setBackGuard(editor.id, () => Promise.resolve(false));
+    let sos: Promise<unknown> | undefined;
+    act(() => {
+      sos = appNavigation.push('/sos');
+    });
+    await settle();
+    popstate(1);
+    await expect(sos).resolves.toBeUndefined();
+    expect(appNavigation.entries).toEqual([editor]);
+    appNavigation.setBackGuard(editor.id, null);
+  });
 });

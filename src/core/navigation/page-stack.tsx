@@ -60,6 +60,9 @@ export class AppNavigation {
   /** History entries held by open dialogs, sheets and menus; always above the top page's. */
   private _modalEntries = 0;
   private _modalBack: ((count: number) => void) | null = null;
+  /** Pages that decide themselves whether back may close them (an editor with unsaved text). */
+  private readonly _backGuards = new Map<number, () => Promise<boolean>>();
+  private _guarding = false;
 
   attach(router: BaseRouter): void {
     this._router = router;
@@ -203,6 +206,15 @@ export class AppNavigation {
     }
   }
 
+  /**
+   * Lets the page `entryId` answer back itself: system back keeps it open and asks `guard`,
+   * which pops it when it resolves true. Null removes the guard.
+   */
+  setBackGuard(entryId: number, guard: (() => Promise<boolean>) | null): void {
+    if (guard) this._backGuards.set(entryId, guard);
+    else this._backGuards.delete(entryId);
+  }
+
   /** Who closes the top modals when back takes their entries. */
   setModalBackHandler(handler: ((count: number) => void) | null): void {
     this._modalBack = handler;
@@ -271,6 +283,7 @@ export class AppNavigation {
       return;
     }
     // the back gesture or the browser's back button
+    if (this._keepGuardedPage(depth)) return;
     let entries = this.entries;
     while (entries.length > depth) {
       const top = entries[entries.length - 1];
@@ -283,6 +296,35 @@ export class AppNavigation {
       this._modalEntries = modals;
       this._modalBack?.(closing);
     }
+  }
+
+  /** Back would close a guarded page: its history entry comes back and the page decides. */
+  private _keepGuardedPage(depth: number): boolean {
+    const entries = this.entries;
+    if (depth >= entries.length) return false;
+    const top = entries[entries.length - 1];
+    const guard = this._backGuards.get(top.id);
+    if (!guard) return false;
+    this._modalEntries = 0;
+    for (let d = depth + 1; d <= entries.length; d++) {
+      this._writeHistory(() =>
+        window.history.pushState(
+          { [_depthKey]: d },
+          '',
+          window.location.pathname + window.location.search,
+        ),
+      );
+    }
+    if (this._guarding) return true;
+    this._guarding = true;
+    void guard()
+      .then((leave) => {
+        if (leave && this.entries[this.entries.length - 1] === top) this.pop();
+      })
+      .finally(() => {
+        this._guarding = false;
+      });
+    return true;
   }
 
   private _clearEntries(): void {

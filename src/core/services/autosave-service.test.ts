@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../logging/logger';
 import { createFakeSystemUi } from '../../platform/system-ui/memory';
-import { AutoSaveService } from './autosave-service';
+import { AutoSaveService, clearDraft, readDraft, saveDraft } from './autosave-service';
+import {
+  createStoragePreferences,
+  MemoryStorage,
+  setPreferences,
+} from '../../platform/preferences';
 
 let service: AutoSaveService | null = null;
 afterEach(() => {
@@ -106,5 +111,26 @@ describe('AutoSaveService', () => {
     const { s } = make();
     await s.flushAll();
     expect(s.isFlushing).toBe(false);
+  });
+});
+
+describe('drafts', () => {
+  it('keep a value across reads until cleared, and survive a store that refuses writes', () => {
+    const storage = new MemoryStorage();
+    setPreferences(createStoragePreferences(storage));
+    expect(readDraft('journal-new')).toBeNull();
+    expect(saveDraft('journal-new', { title: 'Tag', content: 'Wörter' })).toBe(true);
+    expect(readDraft<{ content: string }>('journal-new')?.content).toBe('Wörter');
+    storage.setItem('lunaro.draft.kaputt', '{nicht json');
+    expect(readDraft('kaputt')).toBeNull();
+    clearDraft('journal-new');
+    expect(readDraft('journal-new')).toBeNull();
+
+    const full = new MemoryStorage();
+    full.setItem = () => {
+      throw new DOMException('voll', 'QuotaExceededError');
+    };
+    setPreferences(createStoragePreferences(full));
+    expect(saveDraft('journal-new', 'x')).toBe(false);
   });
 });

@@ -1,5 +1,42 @@
 import { Logger } from '../logging/logger';
 import { systemUi, type AppLifecycleState } from '../../platform/system-ui';
+import { preferences } from '../../platform/preferences';
+
+/** An editor's unsaved work, as leaving it sees it. */
+export interface LeaveGuard {
+  /** Whether something she typed is not stored yet. */
+  hasUnsaved(): boolean;
+  /** Stores it (or waits for the save under way); true once stored. */
+  save(): Promise<boolean>;
+  /** She chose to drop what is unsaved. */
+  discard(): void;
+}
+
+export type LeaveChoice = 'stay' | 'discard';
+
+/** How long a save may take before the editor says it is still at it. */
+export const slowSaveNoticeMs = 3000;
+
+/**
+ * Whether an editor may close: yes once its work is stored; when storing fails, only if she
+ * chooses to drop it. Every editor leaves through here, by the back arrow and by system back.
+ */
+export async function confirmLeave(
+  guard: LeaveGuard,
+  ask: () => Promise<LeaveChoice>,
+): Promise<boolean> {
+  if (!guard.hasUnsaved()) return true;
+  let stored = false;
+  try {
+    stored = await guard.save();
+  } catch (e) {
+    new Logger().error('[AutoSave] Speichern beim Verlassen fehlgeschlagen', e);
+  }
+  if (stored || !guard.hasUnsaved()) return true;
+  if ((await ask()) === 'stay') return false;
+  guard.discard();
+  return true;
+}
 
 /** Saves the work under `key`; true on success. */
 export type SaveHandler = (key: string) => Promise<boolean>;
@@ -122,4 +159,42 @@ export class AutoSaveService {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
   }
+}
+
+const _draftLog = new Logger();
+
+/**
+ * Keeps an editor's unsaved work in the preference store, which stays writable when the
+ * database's storage is full. False when even that refused it.
+ */
+export function saveDraft(key: string, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (e) {
+    _draftLog.error(`[AutoSave] Entwurf ${key} nicht lesbar`, e);
+    return false;
+  }
+  if (text === undefined) {
+    clearDraft(key);
+    return true;
+  }
+  const ok = preferences.setDraftText(key, text);
+  if (!ok) _draftLog.warning(`[AutoSave] Entwurf ${key} konnte nicht gespeichert werden`);
+  return ok;
+}
+
+/** The draft kept under `key`, or null when there is none or it cannot be read. */
+export function readDraft<T>(key: string): T | null {
+  const text = preferences.getDraftText(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function clearDraft(key: string): void {
+  preferences.removeDraftText(key);
 }

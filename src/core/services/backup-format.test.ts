@@ -91,7 +91,42 @@ describe('planImport', () => {
       'notification key not a column',
       { notification_settings: { love_messages_enabled: 0, 'x; DROP TABLE app_settings': 1 } },
     ],
+    ['time out of range', { notification_settings: { morning_checkin_time: '99:99' } }],
+    ['time without its zeros', { notification_settings: { evening_checkin_time: '7:5' } }],
+    ['time 24:00', { notification_settings: { evening_checkin_time: '24:00' } }],
+    [
+      'time holding markup',
+      { notification_settings: { morning_checkin_time: '<img src=x onerror=alert(1)>' } },
+    ],
+    ['time with a trailing line', { notification_settings: { morning_checkin_time: '07:00\n' } }],
+    ['flag 2', { notification_settings: { kompass_briefing_enabled: 2 } }],
+    ['interval 5 h, which is not offered', { app_settings: { emotion_check_interval: '5h' } }],
+    ['biometrics flag not 0 or 1', { app_settings: { biometric_enabled: 'yes' } }],
+    [
+      'medication lead time not offered',
+      { app_settings: { medication_reminder_3: '{"enabled":true,"leadMinutes":7}' } },
+    ],
+    ['medication reminder not JSON', { app_settings: { medication_reminder_3: '<b>' } }],
   ])('refuses the whole payload when %s', (_name, payload) => {
     expect(planImport(payload as Record<string, unknown>)).toBeNull();
+  });
+
+  it('takes every value in the forms the settings offer', () => {
+    const plan = planImport({
+      app_settings: {
+        emotion_check_interval: '6h',
+        biometric_enabled: 1,
+        medication_reminder_3: '{"enabled":false,"leadMinutes":30}',
+        eigene_notiz: '<b>frei</b>',
+      },
+      notification_settings: {
+        morning_checkin_time: '00:00',
+        evening_checkin_time: '23:59',
+        weekly_report_enabled: 0,
+        kompass_briefing_enabled: 1,
+      },
+    });
+    expect(plan?.settings.map(([k]) => k)).toHaveLength(4);
+    expect(plan?.notification).toMatchObject({ evening_checkin_time: '23:59' });
   });
 });

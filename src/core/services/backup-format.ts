@@ -1,4 +1,9 @@
 import { deploymentSettings } from './deployment-settings';
+import { medicationLeadMinutes } from '../database/medication-store';
+import {
+  emotionCheckIntervalKey,
+  emotionCheckIntervals,
+} from '../database/notification-settings-store';
 
 /** Objects decoded from JSON: what a payload is made of. */
 export type JsonObject = Record<string, unknown>;
@@ -194,6 +199,33 @@ const _notificationKeys: ReadonlySet<string> = new Set([
   ...notificationTimeColumns,
 ]);
 
+const _time = /^([01]\d|2[0-3]):[0-5]\d$/;
+const _medicationReminderKey = /^medication_reminder_\d+$/;
+const _offeredLeadMinutes: ReadonlySet<number> = new Set(medicationLeadMinutes);
+
+/** Whether a settings value has the form its screen would have stored; unknown keys pass. */
+function _settingInForm(key: string, value: string): boolean {
+  if (key === emotionCheckIntervalKey) {
+    return (emotionCheckIntervals as readonly string[]).includes(value);
+  }
+  if (key === 'biometric_enabled') return value === '0' || value === '1';
+  if (_medicationReminderKey.test(key)) {
+    try {
+      const v: unknown = JSON.parse(value);
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+      const { enabled, leadMinutes } = v as Record<string, unknown>;
+      return (
+        typeof enabled === 'boolean' &&
+        typeof leadMinutes === 'number' &&
+        _offeredLeadMinutes.has(leadMinutes)
+      );
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 export interface ImportPlan {
   /** Settings rows to write, in payload order. */
   settings: Array<[string, string]>;
@@ -211,11 +243,14 @@ export function planImport(payload: JsonObject): ImportPlan | null {
     const raw = payload.app_settings;
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
     for (const [key, value] of Object.entries(raw as JsonObject)) {
-      if (typeof value === 'string') settings.push([key, value]);
-      else if (typeof value === 'number' && Number.isFinite(value))
-        settings.push([key, String(value)]);
-      else if (typeof value === 'boolean') settings.push([key, String(value)]);
+      let text: string;
+      if (typeof value === 'string') text = value;
+      else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+      else if (typeof value === 'boolean') text = String(value);
       else return null;
+      // a restored value is held to the form a typed one has
+      if (!_settingInForm(key, text)) return null;
+      settings.push([key, text]);
     }
   }
 
@@ -230,13 +265,13 @@ export function planImport(payload: JsonObject): ImportPlan | null {
     for (const column of notificationFlagColumns) {
       if (!(column in row)) continue;
       const v = row[column];
-      if (typeof v !== 'number' || !Number.isInteger(v)) return null;
+      if (v !== 0 && v !== 1) return null;
       notification[column] = v;
     }
     for (const column of notificationTimeColumns) {
       if (!(column in row)) continue;
       const v = row[column];
-      if (typeof v !== 'string') return null;
+      if (typeof v !== 'string' || !_time.test(v)) return null;
       notification[column] = v;
     }
   }

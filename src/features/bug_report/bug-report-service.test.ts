@@ -164,6 +164,60 @@ describe('BugReportService', () => {
     expect(await service(null).resendUnsent()).toBe(0);
   });
 
+  it('sends each report once while a new report and re-sends race', async () => {
+    server.route((_req, res) => json(res, 503, {}));
+    const s = service();
+    await s.submitReport('Anderes', 'erster', 'Home', null);
+    server.requests.length = 0;
+    server.route((_req, res) => setTimeout(() => json(res, 200, { ok: true }), 20));
+    const outcomes = await Promise.all([
+      s.submitReport('Anderes', 'zweiter', 'Glas', null),
+      s.resendUnsent(),
+      new Promise((r) => setTimeout(r, 5)).then(() => s.resendUnsent()),
+    ]);
+    expect(outcomes[0]).toBe('sent');
+    await expect.poll(async () => (await rows()).map((r) => r.is_sent)).toEqual([1, 1]);
+    const sent = server.requests.map((r) => JSON.parse(r.body).data.description);
+    expect(sent.sort()).toEqual(['erster', 'zweiter']);
+    server.requests.length = 0;
+    expect(await s.resendUnsent()).toBe(0);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [400, [2, 1], 1],
+    [413, [2, 1], 1],
+    [422, [2, 1], 1],
+    [401, [0, 0], 0],
+    [403, [0, 0], 0],
+    [408, [0, 0], 0],
+    [429, [0, 0], 0],
+    [500, [0, 0], 0],
+  ])(
+    'a first report answered %i: stored as %j, the next one sent %i time(s), in order on retry',
+    async (status, afterFirstRun, laterSent) => {
+      server.route((_req, res) => json(res, 503, {}));
+      const s = service();
+      await s.submitReport('Anderes', 'erster', 'Home', null);
+      await s.submitReport('Anderes', 'zweiter', 'Glas', null);
+      server.requests.length = 0;
+      let answered = 0;
+      server.route((_req, res) => json(res, answered++ === 0 ? status : 200, { ok: true }));
+      expect(await s.resendUnsent()).toBe(laterSent);
+      expect((await rows()).map((r) => r.is_sent)).toEqual(afterFirstRun);
+
+      // the next try: a refused one is never sent again, the others go out oldest first
+      server.requests.length = 0;
+      await s.resendUnsent();
+      expect((await rows()).map((r) => r.is_sent)).toEqual(
+        afterFirstRun[0] === 2 ? [2, 1] : [1, 1],
+      );
+      expect(server.requests.map((r) => JSON.parse(r.body).data.description)).toEqual(
+        afterFirstRun[0] === 2 ? [] : ['erster', 'zweiter'],
+      );
+    },
+  );
+
   it('fails without a request when the report cannot be stored', async () => {
     const db = await DatabaseHelper.instance().database;
     await db.execute('DROP TABLE bug_reports');

@@ -92,12 +92,46 @@ export class BugReportService {
   ): Promise<BugReportOutcome> {
     const timestamp = format(this._now(), 'yyyy-MM-dd HH:mm');
     const id = await this._saveLocally(category, description, screen, screenshotPath, timestamp);
-    return (await this._trySend({ id, category, description, screen, screenshotPath, timestamp }))
+    // claimed before any await, so a re-send that read the row just now leaves it alone
+    this._inFlight.add(id);
+    const result = await this._sendInTurn({
+      id,
+      category,
+      description,
+      screen,
+      screenshotPath,
+      timestamp,
+    });
+    // skipped: a re-send under way took it first
+    return result === 'sent' || (result === 'skipped' && (await this._isSent(id)))
       ? 'sent'
       : 'stored';
   }
 
-  private async _trySend(r: _StoredReport): Promise<boolean> {
+  /** Ids being sent or waiting for their turn; one tab owns the database, so memory is enough. */
+  private readonly _inFlight = new Set<number>();
+  private _turn: Promise<unknown> = Promise.resolve();
+
+  /** One sender at a time: each send waits for the one before it. */
+  private _inTurn<T>(send: () => Promise<T>): Promise<T> {
+    const run = this._turn.then(send, send);
+    this._turn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Sends a claimed report when its turn comes, unless it was sent or refused meanwhile. */
+  private _sendInTurn(report: _StoredReport): Promise<_SendResult> {
+    return this._inTurn(async () => {
+      try {
+        if (!(await this._stillUnsent(report.id))) return 'skipped';
+        return await this._trySend(report);
+      } finally {
+        this._inFlight.delete(report.id);
+      }
+    });
+  }
+
+  private async _trySend(r: _StoredReport): Promise<_SendResult> {
     try {
       await this._sendToApi(
         r.category,
@@ -107,20 +141,28 @@ export class BugReportService {
         r.screenshotPath,
         r.timestamp,
       );
-      return true;
+      return 'sent';
     } catch (e) {
+      if (_refusedForGood(e)) {
+        this._log.warning(
+          `BugReportService: Relay lehnt Report dauerhaft ab (id=${r.id}, Status ${_status(e)}) — wird nicht erneut gesendet.`,
+        );
+        await this._markRefused(r.id);
+        return 'refused';
+      }
       this._log.warning(
         `BugReportService: Direktversand fehlgeschlagen — Report bleibt lokal (id=${r.id}). Fehler: ${_message(e)}`,
       );
-      return false;
+      return 'failed';
     }
   }
 
   private _resending: Promise<number> | null = null;
 
   /**
-   * Sends the stored reports that are not sent yet, oldest first, while a relay is configured;
-   * stops at the first failure (the next try comes with the next start or return to the app).
+   * Sends the stored reports that are not sent yet, oldest first, while a relay is configured.
+   * A report refused for good is marked so and skipped; any other failure ends the run, so the
+   * rest keep their order for the next try (the next start or return to the app).
    * Yields how many went out. A run already under way is shared.
    */
   resendUnsent(): Promise<number> {
@@ -134,20 +176,51 @@ export class BugReportService {
   private async _resendAll(): Promise<number> {
     const db = await DatabaseHelper.instance().database;
     const rows = await db.query({ table: 'bug_reports', where: 'is_sent = 0', orderBy: 'id' });
-    let sent = 0;
-    for (const row of rows) {
-      const report: _StoredReport = {
+    const reports = rows
+      .map((row) => ({
         id: Number(row.id),
         category: String(row.category),
         description: String(row.description),
         screen: typeof row.screen === 'string' ? row.screen : '',
         screenshotPath: typeof row.screenshot_path === 'string' ? row.screenshot_path : null,
         timestamp: String(row.timestamp),
-      };
-      if (!(await this._trySend(report))) break;
-      sent++;
+      }))
+      .filter((r) => !this._inFlight.has(r.id));
+    reports.forEach((r) => this._inFlight.add(r.id));
+    let sent = 0;
+    let stopped = false;
+    for (const report of reports) {
+      if (stopped) {
+        this._inFlight.delete(report.id);
+        continue;
+      }
+      const result = await this._sendInTurn(report);
+      if (result === 'sent') sent++;
+      if (result === 'failed') stopped = true;
     }
     return sent;
+  }
+
+  private async _isSent(id: number): Promise<boolean> {
+    const db = await DatabaseHelper.instance().database;
+    const rows = await db.query({
+      table: 'bug_reports',
+      columns: ['id'],
+      where: 'id = ? AND is_sent = 1',
+      whereArgs: [id],
+    });
+    return rows.length > 0;
+  }
+
+  private async _stillUnsent(id: number): Promise<boolean> {
+    const db = await DatabaseHelper.instance().database;
+    const rows = await db.query({
+      table: 'bug_reports',
+      columns: ['id'],
+      where: 'id = ? AND is_sent = 0',
+      whereArgs: [id],
+    });
+    return rows.length > 0;
   }
 
   /** Unsent reports go out now and each time the app becomes visible again. */
@@ -246,6 +319,29 @@ export class BugReportService {
     const db = await DatabaseHelper.instance().database;
     await db.update('bug_reports', { is_sent: 1 }, { where: 'id = ?', whereArgs: [id] });
   }
+
+  private async _markRefused(id: number): Promise<void> {
+    const db = await DatabaseHelper.instance().database;
+    await db.update('bug_reports', { is_sent: _refused }, { where: 'id = ?', whereArgs: [id] });
+  }
+}
+
+type _SendResult = 'sent' | 'refused' | 'failed' | 'skipped';
+
+/** `is_sent` of a report the relay will never take. */
+const _refused = 2;
+/** Answers that say the report itself is wrong; anything else may pass on a later try. */
+const _refusedStatuses: ReadonlySet<number> = new Set([400, 413, 422]);
+
+function _status(e: unknown): number | null {
+  const cause = e instanceof Error ? e.cause : undefined;
+  const http = e instanceof HttpError ? e : cause instanceof HttpError ? cause : null;
+  return http?.kind === 'status' ? http.status : null;
+}
+
+function _refusedForGood(e: unknown): boolean {
+  const status = _status(e);
+  return status !== null && _refusedStatuses.has(status);
 }
 
 function _message(e: unknown): string {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { getContrastRatio } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { setImagePicker, setImageStore } from '../../platform/image-picker';
@@ -86,6 +86,18 @@ describe('bug-report sheet', () => {
       'true',
     );
     await waitFor(() => expect(sendButton()).toHaveProperty('disabled', false));
+    // closing the sheet now asks; "Weiter bearbeiten" keeps it as it was
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Feedback an Korvel' }), {
+      key: 'Escape',
+    });
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: /Nicht gespeichert/ })).toBeNull(),
+    );
+    expect(description()).toHaveProperty('value', 'Absturz');
   });
 
   it('attaches, keeps on a cancelled pick, removes and stores the screenshot', async () => {

@@ -27,6 +27,7 @@ import {
   type BugReportOutcome,
 } from './bug-report-service';
 import { closeBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
+import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 
 const _violet = '#6B4C9A';
 const _minHeight = 50;
@@ -124,9 +125,13 @@ export function BugReportSheet({ screen }: { screen: string }) {
     }
   };
 
+  const [sendFailed, setSendFailed] = useState(false);
+  const { leave, dialog: leaveDialog } = useFailedSaveGuard(sendFailed, { withPage: false });
+
   const _send = async () => {
     if (!canSend(category, description) || sending || !category) return;
     setSending(true);
+    setSendFailed(false);
     try {
       const service = BugReportService.instance;
       const outcome = await service.submitReport(
@@ -141,6 +146,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
     } catch (e) {
       appLogger.error('[BugReport] Report konnte nicht gespeichert werden', e);
       if (!mounted.current) return;
+      setSendFailed(true);
       setSnack({ text: 'Ups, hat nicht geklappt. Bitte nochmal!', color: '#D94F4F' });
     } finally {
       if (mounted.current) setSending(false);
@@ -171,8 +177,12 @@ export function BugReportSheet({ screen }: { screen: string }) {
         anchor="bottom"
         open={open}
         onClose={() => {
-          if (!snack) closeBugReportSheet();
-          else setOpen(false);
+          void leave().then((go) => {
+            if (!go) return;
+            setSendFailed(false);
+            if (!snack) closeBugReportSheet();
+            else setOpen(false);
+          });
         }}
         slotProps={{
           paper: {
@@ -341,6 +351,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
           </Box>
         </Box>
       </Drawer>
+      {leaveDialog}
       <Snackbar
         open={snack !== null}
         autoHideDuration={3500}

@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { queryClient } from '../../core/providers/query-client';
+import { readDraft } from '../../core/services/autosave-service';
+import {
+  createStoragePreferences,
+  MemoryStorage,
+  setPreferences,
+} from '../../platform/preferences';
 import { emptyNoteText, GlasAddScreen, saveFailedNoteText } from './glas-add-screen';
 import { setImagePicker, setImageStore } from '../../platform/image-picker';
 import { webImagePicker, webImageStore } from '../../platform/image-picker/web';
@@ -15,6 +21,7 @@ let pop: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
+  setPreferences(createStoragePreferences(new MemoryStorage()));
   images = fakeImages();
   setImagePicker(images.picker);
   setImageStore(images.store);
@@ -140,5 +147,70 @@ describe('new note', () => {
       content: 'Sonnenuntergang',
       paper_color: '#EDD6FF',
     });
+  });
+
+  it('after a failed save asks before closing, and a reload brings the note back', async () => {
+    vi.spyOn(DatabaseHelper.instance(), 'insertNiceMoment').mockRejectedValue(
+      new DOMException('quota', 'QuotaExceededError'),
+    );
+    const first = renderPage(<GlasAddScreen />);
+    // closing a note that was never tried drops it, and its draft
+    type('nur probiert');
+    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    first.unmount();
+    expect(readDraft('glas-note')).toBeNull();
+
+    const second = renderPage(<GlasAddScreen />);
+    type('Regenbogen');
+    fireEvent.click(screen.getByRole('button', { name: 'Zettelfarbe Lavendel' }));
+    fireEvent.click(putInJar());
+    await screen.findByText(saveFailedNoteText);
+    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect((field() as HTMLTextAreaElement).value).toBe('Regenbogen');
+
+    // a reload keeps the note in the editor (the page is gone without closing)
+    second.unmount();
+    const third = renderPage(<GlasAddScreen />);
+    expect((field() as HTMLTextAreaElement).value).toBe('Regenbogen');
+    expect(
+      screen.getByRole('button', { name: 'Zettelfarbe Lavendel' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    third.unmount();
+  });
+
+  it('drops the kept note once the jar holds it, or when she discards it', async () => {
+    const insert = vi
+      .spyOn(DatabaseHelper.instance(), 'insertNiceMoment')
+      .mockRejectedValueOnce(new Error('SQLITE_FULL'));
+    renderPage(<GlasAddScreen />);
+    type('Kakao');
+    fireEvent.click(putInJar());
+    await screen.findByText(saveFailedNoteText);
+    expect(readDraft<{ text: string }>('glas-note')?.text).toBe('Kakao');
+    fireEvent.click(putInJar());
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(insert).toHaveBeenCalledTimes(2);
+    expect(readDraft('glas-note')).toBeNull();
+    cleanup();
+
+    insert.mockRejectedValue(new Error('SQLITE_FULL'));
+    renderPage(<GlasAddScreen />);
+    type('Tee');
+    fireEvent.click(putInJar());
+    await screen.findByText(saveFailedNoteText);
+    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Verwerfen' }),
+    );
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(2));
+    cleanup();
+    expect(readDraft('glas-note')).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ import { imagePicker, imageStore } from '../../platform/image-picker';
 import { niceMomentsProvider, showGlasSnack } from './glas-providers';
 import { caveat, glasColors, NotePhoto } from './glas-ui';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
+import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
+import { useLeaveGuard } from '../../core/widgets/leave-guard';
 
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
 export const saveFailedNoteText =
@@ -95,15 +97,37 @@ function ToolbarBtn({
   );
 }
 
+/** Her note as typed, kept in the preference store until it is stored (the photo stays out). */
+const _draftKey = 'glas-note';
+
+type _KeptNote = Omit<NoteDraft, 'photoId'>;
+
+function _keptNote(): _KeptNote | null {
+  const d = readDraft<Partial<_KeptNote>>(_draftKey);
+  if (!d || typeof d.text !== 'string' || d.text.trim() === '') return null;
+  return {
+    text: d.text,
+    paperIndex: typeof d.paperIndex === 'number' && zettelColors[d.paperIndex] ? d.paperIndex : 0,
+    textColor:
+      typeof d.textColor === 'string' && textColors.includes(d.textColor)
+        ? d.textColor
+        : textColors[0],
+    bold: d.bold === true,
+    italic: d.italic === true,
+  };
+}
+
 const _textColorNames = ['Dunkelgrau', 'Violett', 'Rosa', 'Mint', 'Schwarz', 'Weiß'];
 
 /** The editor of one new note: paper, text colour, bold, italic and one photo. */
 export function GlasAddScreen() {
-  const [text, setText] = useState('');
-  const [paperIndex, setPaperIndex] = useState(0);
-  const [textColor, setTextColor] = useState(textColors[0]);
-  const [bold, setBold] = useState(false);
-  const [italic, setItalic] = useState(false);
+  const [kept] = useState(_keptNote);
+  const [text, setText] = useState(kept?.text ?? '');
+  const [paperIndex, setPaperIndex] = useState(kept?.paperIndex ?? 0);
+  const [textColor, setTextColor] = useState(kept?.textColor ?? textColors[0]);
+  const [bold, setBold] = useState(kept?.bold ?? false);
+  const [italic, setItalic] = useState(kept?.italic ?? false);
+  const [saveFailed, setSaveFailed] = useState(false);
   const [photoId, setPhotoId] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [sliding, setSliding] = useState(false);
@@ -112,14 +136,26 @@ export function GlasAddScreen() {
   const savingRef = useRef(false);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
 
+  const unsavedAfterFailure = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // closed on purpose: only a note whose save failed keeps its draft
+      if (!unsavedAfterFailure.current) clearDraft(_draftKey);
     };
   }, []);
 
   const paper = zettelColors[paperIndex].hex;
+  const stored = useRef(false);
+
+  // every change is kept locally at once: the preference store stays writable when the
+  // database's storage is full
+  useEffect(() => {
+    if (stored.current) return;
+    if (text.trim() === '') clearDraft(_draftKey);
+    else saveDraft(_draftKey, { text, paperIndex, textColor, bold, italic });
+  }, [text, paperIndex, textColor, bold, italic]);
 
   const _tell = (message: string, error = false) =>
     setSnack({ id: Date.now(), text: message, error });
@@ -163,10 +199,15 @@ export function GlasAddScreen() {
       savingRef.current = false;
       if (mounted.current) {
         setSaving(false);
+        setSaveFailed(true);
+        unsavedAfterFailure.current = true;
         _tell(saveFailedNoteText, true);
       }
       return;
     }
+    stored.current = true;
+    unsavedAfterFailure.current = false;
+    clearDraft(_draftKey);
     void niceMomentsProvider.invalidate();
     if (isDraft) {
       if (!mounted.current) return;
@@ -181,8 +222,24 @@ export function GlasAddScreen() {
     appNavigation.pop(true);
   };
 
-  const _close = () => {
+  const _drop = () => {
+    stored.current = true;
+    clearDraft(_draftKey);
     if (photoId && !savingRef.current) void imageStore.remove(photoId);
+  };
+
+  // after a failed save, leaving asks first; closing a note never saved on purpose drops it
+  const { leave, dialog: leaveDialog } = useLeaveGuard({
+    hasUnsaved: () => saveFailed && !stored.current && text.trim() !== '',
+    save: async () => false,
+    discard: () => {
+      unsavedAfterFailure.current = false;
+    },
+  });
+
+  const _close = async () => {
+    if (!(await leave())) return;
+    _drop();
     appNavigation.pop();
   };
 
@@ -213,7 +270,7 @@ export function GlasAddScreen() {
             bgcolor: 'background.default',
           }}
         >
-          <IconButton aria-label="Schließen" onClick={_close}>
+          <IconButton aria-label="Schließen" onClick={() => void _close()}>
             <CloseRounded />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -384,6 +441,7 @@ export function GlasAddScreen() {
             }}
           />
         </Snackbar>
+        {leaveDialog}
       </Box>
     </FixedScheme>
   );

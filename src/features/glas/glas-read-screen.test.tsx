@@ -192,6 +192,17 @@ describe('editing a note', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(save.disabled).toBe(false);
     expect(field.value).toBe('Neu');
+    // back asks before the unsaved change goes
+    const backs = screen.getAllByRole('button', { name: 'Zurück' });
+    fireEvent.click(backs[backs.length - 1]);
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: /Nicht gespeichert/ })).toBeNull(),
+    );
+    expect(pop).not.toHaveBeenCalled();
     fireEvent.click(save);
     await waitFor(() => expect(pop).toHaveBeenCalled());
     expect(update).toHaveBeenCalledTimes(2);

@@ -28,6 +28,7 @@ import {
 } from './glas-logic';
 import { jarNoteFilter, niceMomentsProvider } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, glasColors, NotePhoto } from './glas-ui';
+import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 
 export const editFailedText =
@@ -408,6 +409,8 @@ function ZettelEditScreen({ note }: { note: NiceMoment }) {
   const [ctrl, setCtrl] = useState(note.content);
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<number | null>(null);
+  // outlives the message: the change stays unsaved until a save goes through
+  const [unsaved, setUnsaved] = useState(false);
   const mounted = useRef(true);
   const savingRef = useRef(false);
   const paper = paperColorOf(note);
@@ -432,20 +435,24 @@ function ZettelEditScreen({ note }: { note: NiceMoment }) {
       if (mounted.current) {
         setSaving(false);
         setFailed(Date.now());
+        setUnsaved(true);
       }
       return;
     }
+    setUnsaved(false);
     void niceMomentsProvider.invalidate();
     if (mounted.current) appNavigation.pop();
   };
+  const { close, dialog: leaveDialog } = useFailedSaveGuard(unsaved);
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: paper, display: 'flex', flexDirection: 'column' }}>
+      {leaveDialog}
       <PageHeader
         title="Zettel bearbeiten"
         background={paper}
         color="#333333"
-        onBack={() => appNavigation.pop()}
+        onBack={() => void close()}
         actions={
           <Button onClick={() => void _save()} disabled={saving} sx={{ color: glasColors.violet }}>
             Speichern

@@ -3,6 +3,7 @@ import { Box, CircularProgress, Snackbar, SnackbarContent, Typography } from '@m
 import { useEffect, useState } from 'react';
 import { imageStore } from '../../platform/image-picker';
 import { hideGlasSnack, useGlasSnackStore } from './glas-providers';
+import { errorText } from '../../core/errors/error-text';
 
 export const glasColors = {
   violet: '#6B4C9A',
@@ -30,7 +31,7 @@ export function CenteredError({ error }: { error: unknown }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
       <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {`Fehler: ${error instanceof Error ? error.message : String(error)}`}
+        {`Fehler: ${errorText(error)}`}
       </Typography>
     </Box>
   );

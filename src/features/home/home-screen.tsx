@@ -41,6 +41,7 @@ import {
   type HomeCompassEntry,
   type HomeState,
 } from './home-provider';
+import { errorText } from '../../core/errors/error-text';
 
 const _violet = '#9B6BFF';
 const _lavender = '#A29BFE';
@@ -65,7 +66,7 @@ export function HomeScreen() {
         </Box>
       ) : query.isError ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography role="alert">{`Fehler: ${String(query.error)}`}</Typography>
+          <Typography role="alert">{`Fehler: ${errorText(query.error)}`}</Typography>
         </Box>
       ) : (
         <HomeBody state={query.data} />

@@ -3,6 +3,7 @@ import { Medication } from '../../shared/models';
 import { syncMedicationReminders } from '../../background/medication-reminders';
 import {
   medicationCreatedAt,
+  medicationLeadMinutes,
   saveMedicationReminder,
   type MedicationReminder,
 } from '../../core/database/medication-store';
@@ -10,7 +11,7 @@ import { appLogger } from '../../core/logging/logger';
 import { formatHm, type Medikament, type TimeOfDay } from './medikament';
 
 export const einheiten = ['mg', 'ml', 'Stück', 'Tropfen'] as const;
-export const vorlaufMinuten = [5, 10, 15, 30] as const;
+export const vorlaufMinuten = medicationLeadMinutes;
 export const medFarben = [
   '#7C4DFF',
   '#E91E8C',

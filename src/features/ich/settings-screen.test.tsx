@@ -11,6 +11,7 @@ import {
 } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backupScopeText } from '../../core/widgets/backup-scope-note';
 import { DatabaseHelper } from '../../core/database';
 import { loadNotificationSettings } from '../../core/database/notification-settings-store';
 import { appNavigation } from '../../core/navigation/page-stack';
@@ -246,6 +247,7 @@ describe('backup buttons', () => {
 
   it('restores after confirming and says when nothing could be read', async () => {
     render(<SettingsScreen />);
+    expect(screen.getByTestId('backup-scope').textContent).toBe(backupScopeText);
     fireEvent.click(screen.getByRole('button', { name: 'Backup wiederherstellen' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain(
@@ -254,6 +256,49 @@ describe('backup buttons', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Wiederherstellen' }));
     expect(await screen.findByText('Kein lesbares Backup gefunden')).toBeTruthy();
     expect(fake.restored).toEqual([]);
+  });
+
+  it('shows a restore at work and does not start a second one meanwhile', async () => {
+    let release: (ok: boolean) => void = () => {};
+    const lists: string[] = [];
+    setSettingsBackupDepsForTests({
+      readKeyMaterial: async () => 'hash-123',
+      createBackupService: () => ({ createLocalBackup: async () => '' }),
+      restoreSources: (keyMaterial) => ({
+        keyMaterial,
+        service: {
+          restoreBackup: async () => false,
+          restoreLocalBackup: () => new Promise<boolean>((r) => (release = r)),
+        },
+        api: { authenticate: async () => null, downloadLatestBackup: async () => null },
+        files: {
+          documentsDirectory: async () => '/documents',
+          list: async (dir) => {
+            lists.push(dir);
+            const name = 'lunaro_backup_2026-05-03T09-07-30-000.lnb';
+            return [{ name, path: `/documents/${name}`, isFile: true, modifiedAt: 0 }];
+          },
+        },
+      }),
+    });
+    render(<SettingsScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Backup wiederherstellen' }));
+    const confirm = within(await screen.findByRole('dialog')).getByRole('button', {
+      name: 'Wiederherstellen',
+    });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    const busy = await screen.findByRole('button', { name: /Backup wird wiederhergestellt/ });
+    expect(busy.getAttribute('aria-busy')).toBe('true');
+    expect((busy as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(busy);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(lists).toHaveLength(1);
+
+    await act(async () => release(true));
+    expect(await screen.findByText('Backup wiederhergestellt')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Backup wiederherstellen' })).toBeTruthy();
   });
 
   it('cancelling the restore dialog changes nothing', async () => {

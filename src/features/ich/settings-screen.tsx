@@ -18,6 +18,7 @@ import {
   Box,
   Button,
   ButtonBase,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -54,6 +55,7 @@ import {
 } from '../../core/providers/settings-provider';
 import { ApiService } from '../../core/services/api-service';
 import { BackupService } from '../../core/services/backup-service';
+import { BackupScopeNote } from '../../core/widgets/backup-scope-note';
 import { isDarkMode, setDarkMode, themeModeProvider } from '../../core/theme/theme-mode';
 import { files } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
@@ -136,10 +138,23 @@ function Divider() {
   return <Box sx={{ height: '1px', bgcolor: white(0.08), ml: '50px' }} />;
 }
 
-function RowTile({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+function RowTile({
+  icon,
+  title,
+  onTap,
+  busy = false,
+}: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+  /** Working on it: cannot be started again until done. */
+  busy?: boolean;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={busy}
+      aria-busy={busy || undefined}
       sx={{
         width: '100%',
         display: 'flex',
@@ -152,7 +167,15 @@ function RowTile({ icon, title, onTap }: { icon: ReactNode; title: string; onTap
     >
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
       <Typography sx={{ flex: 1, fontSize: 14 }}>{title}</Typography>
-      <ChevronRightRounded sx={{ color: white(0.35) }} />
+      {busy ? (
+        <CircularProgress
+          size={20}
+          aria-label="Wird wiederhergestellt"
+          sx={{ color: white(0.7) }}
+        />
+      ) : (
+        <ChevronRightRounded sx={{ color: white(0.35) }} />
+      )}
     </ButtonBase>
   );
 }
@@ -263,6 +286,8 @@ export function SettingsScreen() {
   const [page, setPage] = useState<PagePrefs>(() => loadPagePrefs(preferences));
   const [timeFor, setTimeFor] = useState<'morgen' | 'abend' | null>(null);
   const [dialog, setDialog] = useState<'pin' | 'restore' | null>(null);
+  const [restoring, setRestoring] = useState(false);
+  const restoringRef = useRef(false);
   const [snack, setSnack] = useState<_Snack | null>(null);
   const snackId = useRef(1);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
@@ -383,6 +408,19 @@ export function SettingsScreen() {
 
   const _backupWiederherstellen = async () => {
     setDialog(null);
+    // a ref, not the state: a second tap in the same frame must not start a second restore
+    if (restoringRef.current) return;
+    restoringRef.current = true;
+    setRestoring(true);
+    try {
+      await _restoreNewest();
+    } finally {
+      restoringRef.current = false;
+      if (mounted.current) setRestoring(false);
+    }
+  };
+
+  const _restoreNewest = async () => {
     let from: string | null;
     try {
       const keyMaterial = await _deps.readKeyMaterial();
@@ -572,8 +610,9 @@ export function SettingsScreen() {
           <Divider />
           <RowTile
             icon={<DownloadRounded />}
-            title="Backup wiederherstellen"
+            title={restoring ? 'Backup wird wiederhergestellt …' : 'Backup wiederherstellen'}
             onTap={() => setDialog('restore')}
+            busy={restoring}
           />
           <Divider />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
@@ -585,6 +624,8 @@ export function SettingsScreen() {
                   : 'Noch kein Backup')}
             </Typography>
           </Box>
+          <Divider />
+          <BackupScopeNote sx={{ px: 2, py: 1.5, color: white(0.7) }} />
         </Card>
 
         <SectionHeader title="Darstellung" />

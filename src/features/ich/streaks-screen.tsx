@@ -21,6 +21,7 @@ import {
   type DisplayStreak,
 } from './streaks-data';
 import { ichColors, IchAppBar, IchPage, ichText, white } from './ich-ui';
+import { errorText } from '../../core/errors/error-text';
 
 function StreakCard({ s }: { s: DisplayStreak }) {
   return (
@@ -275,7 +276,7 @@ export function StreaksScreen() {
           </Box>
         ) : query.isError ? (
           <Typography role="alert" sx={{ p: 3, color: '#fff' }}>
-            {`Fehler: ${String(query.error)}`}
+            {`Fehler: ${errorText(query.error)}`}
           </Typography>
         ) : tab === 0 ? (
           <Box sx={{ p: 2 }}>

@@ -19,6 +19,7 @@ import {
   type WochenreportData,
 } from './wochenreport-logic';
 import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { errorText } from '../../core/errors/error-text';
 
 function InfoCard({
   title,
@@ -383,7 +384,7 @@ export function WochenreportScreen() {
             <CircularProgress aria-label="Lädt" sx={{ color: ichColors.violet }} />
           </Box>
         ) : query.isError ? (
-          <Typography role="alert">{`Fehler: ${String(query.error)}`}</Typography>
+          <Typography role="alert">{`Fehler: ${errorText(query.error)}`}</Typography>
         ) : (
           <ReportBody data={query.data} now={now} />
         )}

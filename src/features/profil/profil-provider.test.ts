@@ -163,11 +163,17 @@ describe('ProfilNotifier', () => {
     );
   });
 
-  it('reports a failed load', async () => {
+  it('reports a failed load in German and logs the raw error', async () => {
     await (await db()).execute('DROP TABLE user_profile');
+    const logged: LogRecord[] = [];
+    const stop = addLogSink((r) => logged.push(r));
     const n = await notifier();
+    stop();
     expect(n.state.isLoading).toBe(false);
-    expect(n.state.errorMessage).toMatch(/^Profil konnte nicht geladen werden: .*user_profile/);
+    expect(n.state.errorMessage).toBe(
+      'Profil konnte nicht geladen werden: Etwas ist schiefgelaufen. Bitte versuche es noch einmal.',
+    );
+    expect(String(logged.find((r) => r.level === 'error')?.error)).toMatch(/user_profile/);
   });
 
   it('writes a settings backup before every profile change and the reset', async () => {
@@ -264,14 +270,19 @@ describe('ProfilNotifier', () => {
     expect(await n.restoreBackup(path)).toBe(false);
   });
 
-  it('reports a failed backup with its reason', async () => {
+  it('reports a failed backup in German, never the raw reason', async () => {
     const n = await notifier({
       writeText: async () => {
-        throw new Error('Kein Speicherplatz');
+        throw new DOMException(
+          'The operation failed because it would exceed the quota.',
+          'QuotaExceededError',
+        );
       },
     });
     await n.createBackupNow();
-    expect(n.state.errorMessage).toBe('Backup fehlgeschlagen: Kein Speicherplatz');
+    expect(n.state.errorMessage).toBe(
+      'Backup fehlgeschlagen: Der Speicher deines Geräts ist voll. Gib etwas Platz frei und versuche es noch einmal.',
+    );
     expect(n.state.recentBackups).toEqual([]);
     n.clearError();
     expect(n.state.errorMessage).toBeNull();

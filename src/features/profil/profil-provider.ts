@@ -11,6 +11,8 @@ import {
   type SecureStorage,
 } from '../../platform/secure-storage';
 import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import { appLogger } from '../../core/logging/logger';
+import { errorText } from '../../core/errors/error-text';
 
 export { BackupInfo };
 
@@ -159,8 +161,10 @@ export class ProfilState implements _StateFields {
 const _restorableTypes = ['local', 'daily_morning', 'daily_evening'] as const;
 const _recentBackups = 10;
 
-function _message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** Her sentence for the failure; the raw error goes to the log. */
+function _failureText(area: string, e: unknown): string {
+  appLogger.error(`[Profil] ${area} fehlgeschlagen`, e);
+  return errorText(e);
 }
 
 export interface ProfilNotifierDeps {
@@ -219,7 +223,7 @@ export class ProfilNotifier {
       this._set(
         this.state.copyWith({
           isLoading: false,
-          errorMessage: `Profil konnte nicht geladen werden: ${_message(e)}`,
+          errorMessage: `Profil konnte nicht geladen werden: ${_failureText('Laden', e)}`,
         }),
       );
     }
@@ -337,7 +341,11 @@ export class ProfilNotifier {
       const backups = await this._loadRecentBackups();
       this._set(this.state.copyWith({ recentBackups: backups }));
     } catch (e) {
-      this._set(this.state.copyWith({ errorMessage: `Backup fehlgeschlagen: ${_message(e)}` }));
+      this._set(
+        this.state.copyWith({
+          errorMessage: `Backup fehlgeschlagen: ${_failureText('Backup', e)}`,
+        }),
+      );
     }
   }
 
@@ -351,7 +359,9 @@ export class ProfilNotifier {
       await syncAllReminders();
     } catch (e) {
       this._set(
-        this.state.copyWith({ errorMessage: `Zurücksetzen fehlgeschlagen: ${_message(e)}` }),
+        this.state.copyWith({
+          errorMessage: `Zurücksetzen fehlgeschlagen: ${_failureText('Zurücksetzen', e)}`,
+        }),
       );
     }
   }

@@ -2,6 +2,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backupScopeText } from '../../core/widgets/backup-scope-note';
 import { DatabaseHelper } from '../../core/database';
 import { queryClient } from '../../core/providers/query-client';
 import { ApiService } from '../../core/services/api-service';
@@ -120,11 +121,16 @@ describe('profile screen', () => {
 
   it('shows the reason of a failed backup once', async () => {
     files.writeText = async () => {
-      throw new Error('Kein Speicherplatz');
+      throw new DOMException(
+        'The operation failed because it would exceed the quota.',
+        'QuotaExceededError',
+      );
     };
     await renderProfil();
     fireEvent.click(screen.getByRole('button', { name: 'Jetzt sichern' }));
-    await screen.findByText('Backup fehlgeschlagen: Kein Speicherplatz');
+    await screen.findByText(
+      'Backup fehlgeschlagen: Der Speicher deines Geräts ist voll. Gib etwas Platz frei und versuche es noch einmal.',
+    );
     expect(notifier.state.errorMessage).toBeNull();
   });
 
@@ -163,6 +169,11 @@ describe('profile screen', () => {
 
     reset();
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, zurücksetzen' }));
+    // what a backup gives back is said in the section and in the dialog that makes one first
+    expect(within(await screen.findByRole('dialog')).getByTestId('backup-scope').textContent).toBe(
+      backupScopeText,
+    );
+    expect(screen.getAllByText(backupScopeText)).toHaveLength(2);
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, ich bin sicher' }));
     await screen.findByText('Einstellungen zurückgesetzt');
     expect(await DatabaseHelper.instance().getAllSettings()).toEqual({});

@@ -56,6 +56,7 @@ import { urlLauncher } from '../../platform/url-launcher';
 import { useColorPickerDialog } from '../onboarding/color-picker-dialog';
 import { useProfil, type ProfilState } from './profil-provider';
 import { BirthdayDialog } from '../onboarding/birthday-dialog';
+import { BackupScopeNote } from '../../core/widgets/backup-scope-note';
 
 const _violet = '#6B4C9A';
 const _red = '#FF7070';
@@ -367,6 +368,7 @@ export function ProfilScreen() {
               onToggle={() => setBackupsExpanded((v) => !v)}
               onRestore={() => void _showRollbackDialog()}
             />
+            <BackupScopeNote sx={{ px: 2, py: 1, color: '#B0AECC' }} />
             <Row
               icon={<RestartAltIcon sx={{ color: _red }} />}
               title="Einstellung zurücksetzen"
@@ -891,6 +893,7 @@ function ResetDialogs({
               Es wird zuerst automatisch ein Backup erstellt.
             </Typography>
           </Box>
+          <BackupScopeNote sx={{ mt: 1.5 }} />
         </DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>Abbrechen</Button>

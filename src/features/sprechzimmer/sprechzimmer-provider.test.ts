@@ -165,7 +165,7 @@ describe('SprechzimmerNotifier: sending', () => {
       false,
     ]);
     expect(notifier.state.isLoading).toBe(false);
-    expect(notifier.state.error).toBe('Error: Leitung tot');
+    expect(notifier.state.error).toBe('Etwas ist schiefgelaufen. Bitte versuche es noch einmal.');
     const next = notifier.sendMessage('Nochmal');
     expect(notifier.state.error).toBeNull();
     fake.replies[1].resolve('Da bin ich.');

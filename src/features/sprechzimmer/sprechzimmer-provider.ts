@@ -18,6 +18,8 @@ import {
   type SprechzimmerStatePatch,
 } from './chat-models';
 import { GeminiService } from './gemini-service';
+import { appLogger } from '../../core/logging/logger';
+import { errorText } from '../../core/errors/error-text';
 
 export const unreachableText =
   'Ich bin gerade leider nicht erreichbar. Bitte versuche es noch einmal. 💜';
@@ -145,10 +147,11 @@ export class SprechzimmerNotifier {
         pendingAction: action,
       });
     } catch (e) {
+      appLogger.error('[Sprechzimmer] Antwort nicht erhalten', e);
       this._set({
         messages: this._replaced(placeholder.id, unreachableText, this._deps.now()),
         isLoading: false,
-        error: String(e),
+        error: errorText(e),
       });
     }
   }

@@ -67,6 +67,14 @@ describe('check-in', () => {
     expect(within(form).getByRole('button', { name: 'Speichern' }).hasAttribute('disabled')).toBe(
       false,
     );
+    // leaving now would drop what she wrote: back asks first
+    fireEvent.click(within(form).getByRole('button', { name: 'Zurück' }));
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(topPage()).toBe(form);
 
     await db.execute('ALTER TABLE checkin_away RENAME TO checkin_entries');
     fireEvent.click(within(form).getByRole('button', { name: 'Speichern' }));

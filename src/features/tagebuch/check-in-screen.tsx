@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import type { CheckinEntry } from '../../shared/models';
 import {
   buildEveningEntry,
@@ -199,6 +200,7 @@ function ScaleCard({
 function useCheckinSave(build: () => CheckinEntry) {
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  const { close, dialog } = useFailedSaveGuard(failed);
   const _save = async () => {
     if (saving) return;
     setSaving(true);
@@ -213,7 +215,7 @@ function useCheckinSave(build: () => CheckinEntry) {
     }
     appNavigation.pop();
   };
-  return { saving, failed, save: () => void _save() };
+  return { saving, failed, save: () => void _save(), close: () => void close(), dialog };
 }
 
 function SaveError({ show }: { show: boolean }) {
@@ -229,13 +231,13 @@ function MorningCheckinForm() {
   const [mood, setMood] = useState(5);
   const [intentions, setIntentions] = useState(['', '', '']);
   const [fears, setFears] = useState(['', '']);
-  const { saving, failed, save } = useCheckinSave(() =>
+  const { saving, failed, save, close, dialog } = useCheckinSave(() =>
     buildMorningEntry(mood, intentions, fears, new Date()),
   );
   const setAt = (list: string[], i: number, v: string) => list.map((x, j) => (j === i ? v : x));
 
   return (
-    <DiaryPage title="Morgen Check-In" background="#FFF9F0">
+    <DiaryPage title="Morgen Check-In" background="#FFF9F0" onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
           Guten Morgen! Wie geht es dir heute?
@@ -269,6 +271,7 @@ function MorningCheckinForm() {
           />
         ))}
         <SaveError show={failed} />
+        {dialog}
         <SaveButton label="Speichern" saving={saving} onClick={save} />
       </Stack>
     </DiaryPage>
@@ -313,12 +316,12 @@ function EveningCheckinForm() {
   const [good, setGood] = useState('');
   const [hard, setHard] = useState('');
   const [gratitude, setGratitude] = useState('');
-  const { saving, failed, save } = useCheckinSave(() =>
+  const { saving, failed, save, close, dialog } = useCheckinSave(() =>
     buildEveningEntry(rating, { good, hard, gratitude }, new Date()),
   );
 
   return (
-    <DiaryPage title="Abend Check-In" background="#F5F0FF">
+    <DiaryPage title="Abend Check-In" background="#F5F0FF" onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Wie war dein Tag?</Typography>
         <ScaleCard value={rating} onChange={setRating} label="Tagesbewertung" />
@@ -343,6 +346,7 @@ function EveningCheckinForm() {
           />
         </Stack>
         <SaveError show={failed} />
+        {dialog}
         <SaveButton label="Tag abschließen" saving={saving} onClick={save} />
       </Stack>
     </DiaryPage>

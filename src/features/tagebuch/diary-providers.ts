@@ -9,6 +9,7 @@ import {
 } from '../../core/database/emotion-queries';
 import { todayCheckins } from './check-in-logic';
 import { emotionPeriodBounds, type EmotionRange } from './emotion-logic';
+import { errorText } from '../../core/errors/error-text';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
@@ -81,6 +82,6 @@ export const bodyMapEntriesProvider = _provider(
 );
 
 /** "Fehler: " and the error, as every list shows a failed load. */
-export function errorText(error: unknown): string {
-  return `Fehler: ${error instanceof Error ? error.message : String(error)}`;
+export function failedLoadText(error: unknown): string {
+  return `Fehler: ${errorText(error)}`;
 }

@@ -5,18 +5,22 @@ import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { diaryColors } from './emotion-display';
-import { errorText } from './diary-providers';
+import { failedLoadText } from './diary-providers';
+import { useStillSaving } from '../../core/widgets/leave-guard';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
   title,
   background = diaryColors.page,
   actions,
+  onBack,
   children,
 }: {
   title: string;
   background?: string;
   actions?: ReactNode;
+  /** What the back arrow does instead of popping (an editor that may ask first). */
+  onBack?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -45,7 +49,7 @@ export function DiaryPage({
             bgcolor: background,
           }}
         >
-          <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
+          <IconButton aria-label="Zurück" onClick={onBack ?? (() => appNavigation.pop())}>
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
@@ -71,7 +75,7 @@ export function CenteredError({ error }: { error: unknown }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
       <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {errorText(error)}
+        {failedLoadText(error)}
       </Typography>
     </Box>
   );
@@ -134,6 +138,7 @@ export function SaveButton({
   saving: boolean;
   onClick: () => void;
 }) {
+  const stillSaving = useStillSaving(saving);
   return (
     <ButtonBase
       onClick={onClick}
@@ -150,7 +155,18 @@ export function SaveButton({
         '&.Mui-disabled': { opacity: 0.85 },
       }}
     >
-      {saving ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : label}
+      {saving ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} />
+          {stillSaving ? (
+            <Typography role="status" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
+              Speichert noch …
+            </Typography>
+          ) : null}
+        </Box>
+      ) : (
+        label
+      )}
     </ButtonBase>
   );
 }

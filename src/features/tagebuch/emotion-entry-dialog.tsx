@@ -66,7 +66,14 @@ function Heading({ children }: { children: string }) {
  * The form for one emotion entry, shown in a bottom sheet; `onSaved` gets the stored tension
  * so the caller can close the sheet and offer the compass when it is high.
  */
-export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => void }) {
+export function EmotionEntryDialog({
+  onSaved,
+  onFailedChange,
+}: {
+  onSaved: (tension: number) => void;
+  /** Whether the last save failed, so closing the sheet can ask first. */
+  onFailedChange?: (failed: boolean) => void;
+}) {
   const [tension, setTension] = useState(3);
   const [selected, setSelected] = useState<EmotionType[]>([]);
   const [comment, setComment] = useState('');
@@ -79,6 +86,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
     if (saving) return;
     setSaving(true);
     setFailed(false);
+    onFailedChange?.(false);
     const entry = buildEmotionEntry(tension, selected, comment, new Date());
     try {
       await DatabaseHelper.instance().insertEmotionEntry(entry);
@@ -87,6 +95,7 @@ export function EmotionEntryDialog({ onSaved }: { onSaved: (tension: number) => 
       appLogger.error('[Emotion] Speichern fehlgeschlagen', error);
       setSaving(false);
       setFailed(true);
+      onFailedChange?.(true);
       return;
     }
     onSaved(entry.tensionLevel);

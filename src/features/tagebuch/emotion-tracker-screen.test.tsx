@@ -93,6 +93,16 @@ describe('emotion tracker', () => {
     const button = within(sheet).getByRole('button', { name: 'Speichern' });
     expect(button.hasAttribute('disabled')).toBe(false);
     expect(within(sheet).getByText('😢 Trauer').getAttribute('aria-pressed')).toBe('true');
+    // closing the sheet now asks before her entry goes
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: /Nicht gespeichert/ })).toBeNull(),
+    );
+    expect(within(sheet).getByText('😢 Trauer').getAttribute('aria-pressed')).toBe('true');
     await db.execute('ALTER TABLE emotion_entries_away RENAME TO emotion_entries');
     fireEvent.click(button);
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());

@@ -21,6 +21,7 @@ import { EmotionHistoryScreen } from './emotion-history-screen';
 import { emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 import { DrawnLater } from '../../core/widgets/drawn-later';
+import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 
 function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   if (!entry) {
@@ -124,6 +125,13 @@ export function EmotionTrackerScreen() {
   const period = emotionEntriesProvider.use(range);
   const query = latest.isError ? latest : period;
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [entryFailed, setEntryFailed] = useState(false);
+  const { leave, dialog: leaveDialog } = useFailedSaveGuard(entryFailed, { withPage: false });
+  const closeSheet = async () => {
+    if (!(await leave())) return;
+    setEntryFailed(false);
+    setSheetOpen(false);
+  };
   const [highTension, setHighTension] = useState(false);
 
   const onSaved = (tension: number) => {
@@ -190,13 +198,14 @@ export function EmotionTrackerScreen() {
       <Drawer
         anchor="bottom"
         open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        onClose={() => void closeSheet()}
         slotProps={{
           paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
         }}
       >
-        <EmotionEntryDialog onSaved={onSaved} />
+        <EmotionEntryDialog onSaved={onSaved} onFailedChange={setEntryFailed} />
       </Drawer>
+      {leaveDialog}
       <HighTensionDialog
         open={highTension}
         onClose={() => setHighTension(false)}

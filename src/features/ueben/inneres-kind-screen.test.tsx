@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database/database-helper';
 import { getInneresKindEntries } from '../../core/database/exercise-store';
+import { appNavigation } from '../../core/navigation/page-stack';
 import { queryClient } from '../../core/providers/query-client';
 import { setAudioRecorder } from '../../platform/audio-recorder';
 import {
@@ -77,6 +78,15 @@ describe('InneresKindScreen', () => {
     expect((screen.getByRole('textbox', { name: 'Brief' }) as HTMLTextAreaElement).value).toBe(
       'Hallo',
     );
+    // back asks before the unsaved letter goes
+    const pop = vi.spyOn(appNavigation, 'pop').mockImplementation(() => {});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Zurück' })[0]);
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Verwerfen' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    pop.mockRestore();
   });
 
   it('lists stored answers under "Frühere Antworten", the one in the field left out', async () => {

@@ -1,3 +1,4 @@
+import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -109,6 +110,8 @@ function _WideButton({
 }
 
 type _Notify = (text: string) => void;
+/** A tab tells whether a failed save left her text unsaved, so leaving can ask first. */
+type _MarkUnsaved = (unsaved: boolean) => void;
 
 const _saveFailed = 'Speichern fehlgeschlagen';
 const _pageSize = 30;
@@ -117,7 +120,7 @@ const _letters = inneresKindEntriesProvider(InneresKindEntryType.letter);
 const _answers = inneresKindEntriesProvider(InneresKindEntryType.childAnswer);
 const _recordings = inneresKindEntriesProvider(InneresKindEntryType.comfortRecording);
 
-function BriefTab({ notify }: { notify: _Notify }) {
+function BriefTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: _MarkUnsaved }) {
   const [limit, setLimit] = useState(_pageSize);
   const query = _letters.use(limit);
   const [example] = useState(() => exampleLetter(new Date()));
@@ -144,6 +147,7 @@ function BriefTab({ notify }: { notify: _Notify }) {
           createdAt: new Date(),
         }),
       );
+      markUnsaved(false);
       await _letters.invalidate();
       setWriting(false);
       setText('');
@@ -151,6 +155,7 @@ function BriefTab({ notify }: { notify: _Notify }) {
     } catch (error) {
       // the letter stays in the field
       appLogger.error('[InneresKind] Brief nicht gespeichert', error);
+      markUnsaved(true);
       notify(_saveFailed);
     } finally {
       setSaving(false);
@@ -266,7 +271,7 @@ function BriefTab({ notify }: { notify: _Notify }) {
   );
 }
 
-function KindPromptTab({ notify }: { notify: _Notify }) {
+function KindPromptTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: _MarkUnsaved }) {
   const [text, setText] = useState('');
   // the newest answer may be the one still in the field, so one more than is shown
   const query = _answers.use(4);
@@ -286,11 +291,13 @@ function KindPromptTab({ notify }: { notify: _Notify }) {
           createdAt: new Date(),
         }),
       );
+      markUnsaved(false);
       await _answers.invalidate();
       setSaved(true);
       haptics.medium();
     } catch (error) {
       appLogger.error('[InneresKind] Antwort nicht gespeichert', error);
+      markUnsaved(true);
       notify(_saveFailed);
     } finally {
       setSaving(false);
@@ -612,6 +619,16 @@ export function InneresKindScreen() {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const [snack, showSnack] = useExerciseSnack();
+  const [unsaved, setUnsaved] = useState<ReadonlySet<number>>(() => new Set());
+  const { close, dialog: leaveDialog } = useFailedSaveGuard(unsaved.size > 0);
+  const markUnsaved = (i: number) => (on: boolean) =>
+    setUnsaved((s) => {
+      if (s.has(i) === on) return s;
+      const next = new Set(s);
+      if (on) next.add(i);
+      else next.delete(i);
+      return next;
+    });
 
   const _select = (i: number) => {
     const next = Math.min(_tabs.length - 1, Math.max(0, i));
@@ -636,7 +653,7 @@ export function InneresKindScreen() {
   return (
     // room at the end, so the last control scrolls clear of the floating buttons
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
-      <ExerciseHeader title="Inneres Kind" />
+      <ExerciseHeader title="Inneres Kind" onBack={() => void close()} />
       <Tabs
         value={tab}
         onChange={(_e, v: number) => _select(v)}
@@ -658,12 +675,13 @@ export function InneresKindScreen() {
         {[BriefTab, KindPromptTab, TrostAufnahmeTab, SelbstmitgefuhlTab].map((TabView, i) =>
           shown.has(i) ? (
             <Box key={i} role="tabpanel" hidden={tab !== i} aria-label={_tabs[i]}>
-              <TabView notify={(text) => showSnack(text, 'error')} />
+              <TabView notify={(text) => showSnack(text, 'error')} markUnsaved={markUnsaved(i)} />
             </Box>
           ) : null,
         )}
       </Box>
       <ExerciseSnack snack={snack} />
+      {leaveDialog}
     </ExercisePage>
   );
 }

@@ -30,6 +30,7 @@ import {
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { BackTile, ExercisePage, LoadMore, exerciseColors, tint } from './skills/exercise-ui';
 import { proContraEntriesProvider } from './ueben-providers';
+import { errorText } from '../../core/errors/error-text';
 
 const _violet = exerciseColors.violet;
 const _green = '#4CAF50';
@@ -522,7 +523,7 @@ export function ProContraScreen() {
       </Box>
       {query.isPending ? null : query.isError ? (
         <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${String(query.error)}`}
+          {`Fehler: ${errorText(query.error)}`}
         </Typography>
       ) : analyses.length === 0 ? (
         <Box

@@ -25,6 +25,9 @@ export const preferences: Preferences = {
   getStringList: (k) => _impl.getStringList(k),
   setStringList: (k, v) => _impl.setStringList(k, v),
   remove: (k) => _impl.remove(k),
+  getDraftText: (k) => _impl.getDraftText(k),
+  setDraftText: (k, v) => _impl.setDraftText(k, v),
+  removeDraftText: (k) => _impl.removeDraftText(k),
 };
 
 export function setPreferences(impl: Preferences): void {

@@ -1,6 +1,7 @@
 import type { PreferenceKey, Preferences } from './types';
 
 const _prefix = 'lunaro.pref.';
+const _draftPrefix = 'lunaro.draft.';
 
 type Stored =
   { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
@@ -43,6 +44,16 @@ export function createStoragePreferences(storage: Storage): Preferences {
     },
     setStringList: (k, v) => write(k, { t: 'l', v: [...v] }),
     remove: (k) => storage.removeItem(_prefix + k),
+    getDraftText: (k) => storage.getItem(_draftPrefix + k),
+    setDraftText: (k, v) => {
+      try {
+        storage.setItem(_draftPrefix + k, v);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    removeDraftText: (k) => storage.removeItem(_draftPrefix + k),
   };
 }
 

@@ -27,4 +27,8 @@ export interface Preferences {
   getStringList(key: PreferenceKey): string[] | null;
   setStringList(key: PreferenceKey, value: string[]): void;
   remove(key: PreferenceKey): void;
+  /** Free-keyed text for editors' unsaved drafts; false when the store refused it. */
+  getDraftText(key: string): string | null;
+  setDraftText(key: string, value: string): boolean;
+  removeDraftText(key: string): void;
 }

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database';
+import { appNavigation } from '../../../core/navigation/page-stack';
+import { readDraft } from '../../../core/services/autosave-service';
+import {
+  createStoragePreferences,
+  MemoryStorage,
+  setPreferences,
+} from '../../../platform/preferences';
 import { setImagePicker, setImageStore } from '../../../platform/image-picker';
 import { createFakeImagePicker, createFakeImageStore } from '../../../platform/image-picker/memory';
 import { setSpeech } from '../../../platform/speech';
@@ -16,6 +23,7 @@ let db: DatabaseHelper;
 let fakeSpeech: FakeSpeech;
 beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
+  setPreferences(createStoragePreferences(new MemoryStorage()));
   db = DatabaseHelper.instance();
   fakeSpeech = createFakeSpeech();
   setSpeech(fakeSpeech);
@@ -185,5 +193,61 @@ describe('JournalEntryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Spracheingabe' }));
     await screen.findByText(message);
     expect(screen.queryByText('Hört zu…')).toBeNull();
+  });
+});
+
+describe('JournalEntryScreen when saving fails', () => {
+  it('asks before the back arrow drops unsaved text, keeps a draft and brings it back', async () => {
+    const user = userEvent.setup();
+    const original = db.insertJournalEntry.bind(db);
+    db.insertJournalEntry = () =>
+      Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'));
+    const pop = vi.spyOn(appNavigation, 'pop').mockImplementation(() => {});
+    const { unmount } = render(<JournalEntryScreen />);
+    await user.type(field(), 'nicht verlieren');
+    await user.click(screen.getByRole('button', { name: 'Zurück' }));
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    expect(readDraft<{ text: string }>('journal-new')?.text).toBe('nicht verlieren');
+    await user.click(within(dialog).getByRole('button', { name: 'Weiter bearbeiten' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pop).not.toHaveBeenCalled();
+    expect(field().value).toBe('nicht verlieren');
+
+    // a reload: the editor opens with the draft, and the draft goes once the row is stored
+    unmount();
+    db.insertJournalEntry = original;
+    render(<JournalEntryScreen />);
+    expect(field().value).toBe('nicht verlieren');
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    await screen.findByText('Gespeichert');
+    expect(readDraft('journal-new')).toBeNull();
+    expect((await db.getAllJournalEntries()).map((r) => r.content)).toEqual(['nicht verlieren']);
+    await user.click(screen.getByRole('button', { name: 'Zurück' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    pop.mockRestore();
+  });
+
+  it('"Verwerfen" leaves without the text and without its draft', async () => {
+    const user = userEvent.setup();
+    const inserts: string[] = [];
+    db.insertJournalEntry = (e) => {
+      inserts.push(e.content);
+      return Promise.reject(new Error('SQLITE_FULL'));
+    };
+    const pop = vi.spyOn(appNavigation, 'pop').mockImplementation(() => {});
+    const { unmount } = render(<JournalEntryScreen />);
+    await user.type(field(), 'weg damit');
+    await user.click(screen.getByRole('button', { name: 'Zurück' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Verwerfen' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    const tries = inserts.length;
+    unmount();
+    expect(inserts).toHaveLength(tries);
+    expect(readDraft('journal-new')).toBeNull();
+    pop.mockRestore();
   });
 });

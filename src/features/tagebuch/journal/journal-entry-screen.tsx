@@ -57,6 +57,8 @@ import { TimeRangePicker } from './time-range-picker';
 import { argbToCss } from '../../../core/constants/app-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { SavingProgress } from '../../../core/widgets/saving-progress';
+import { clearDraft, readDraft, saveDraft } from '../../../core/services/autosave-service';
+import { useLeaveGuard } from '../../../core/widgets/leave-guard';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -116,12 +118,59 @@ function _draftOf(s: _EditorState): JournalDraft {
   };
 }
 
+/** The draft key of the entry: one for a new entry until its row exists, then one per row. */
+function _draftKey(entry: JournalEntry | null): string {
+  return entry?.id != null ? `journal-${entry.id}` : 'journal-new';
+}
+
+interface _StoredDraft {
+  text: string;
+  mood: number | null;
+  tags: string[];
+  photoPaths: string[];
+  imagePaths: string[];
+  timeRange: string | null;
+  isVoiceEntry: boolean;
+  sections: Array<ReturnType<JournalSection['toMap']>>;
+}
+
+const _texts = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+/** The editor as it was left unsaved, or null when no readable draft is kept. */
+function _restoredDraft(entry: JournalEntry | null): _EditorState | null {
+  const d = readDraft<Partial<_StoredDraft>>(_draftKey(entry));
+  if (!d || typeof d.text !== 'string' || d.text.trim() === '') return null;
+  const base = _initialState(entry);
+  try {
+    return {
+      text: d.text,
+      mood: typeof d.mood === 'number' ? d.mood : base.mood,
+      tags: _texts(d.tags) ? d.tags : base.tags,
+      photoPaths: _texts(d.photoPaths) ? d.photoPaths : base.photoPaths,
+      imagePaths: _texts(d.imagePaths) ? d.imagePaths : base.imagePaths,
+      timeRange: typeof d.timeRange === 'string' ? d.timeRange : base.timeRange,
+      isVoiceEntry: d.isVoiceEntry === true,
+      sections: Array.isArray(d.sections)
+        ? d.sections.map((m) => JournalSection.fromMap(m))
+        : base.sections,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function _storedDraft(s: _EditorState): _StoredDraft {
+  return { ...s, sections: s.sections.map((x) => x.toMap()) };
+}
+
 const _failedText =
   'Speichern fehlgeschlagen. Dein Text bleibt hier – bitte versuche es gleich noch einmal.';
 
 /** Writes a new journal entry or edits one; saves by itself three seconds after the last change. */
 export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | null }) {
-  const [state, setState] = useState<_EditorState>(() => _initialState(entry));
+  const [restored] = useState(() => _restoredDraft(entry));
+  const [state, setState] = useState<_EditorState>(() => restored ?? _initialState(entry));
   const stateRef = useRef(state);
   const [preview, setPreview] = useState(false);
   const [snack, setSnack] = useState<_Snack | null>(null);
@@ -149,15 +198,40 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
 
   useEffect(() => saver.subscribe(rerender), [saver]);
 
+  // her unsaved text also lives in the preference store, which stays writable when the
+  // database's storage is full; it goes once the row holds it
+  const discarded = useRef(false);
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const writeDraft = useCallback(() => {
+    if (draftTimer.current !== null) clearTimeout(draftTimer.current);
+    draftTimer.current = null;
+    if (discarded.current || !saver.isChanged) return;
+    saveDraft(_draftKey(saver.entry), _storedDraft(stateRef.current));
+  }, [saver]);
+  const scheduleDraft = useCallback(() => {
+    if (draftTimer.current !== null) clearTimeout(draftTimer.current);
+    draftTimer.current = setTimeout(writeDraft, 400);
+  }, [writeDraft]);
+  useEffect(
+    () =>
+      saver.subscribe(() => {
+        if (saver.isChanged || saver.isSaving) return;
+        clearDraft(_draftKey(saver.entry));
+        if (entry?.id == null) clearDraft(_draftKey(null));
+      }),
+    [saver, entry],
+  );
+
   const doSave = useCallback(
     async (showFeedback: boolean) => {
       const outcome = await saver.save();
+      if (outcome === 'failed') writeDraft();
       if (!mounted.current) return;
       if (outcome === 'failed') setSnack({ text: _failedText, color: '#D94F4F', ms: 5000 });
       else if (outcome === 'saved' && showFeedback)
         setSnack({ text: 'Gespeichert', color: _purple, ms: 1000 });
     },
-    [saver],
+    [saver, writeDraft],
   );
 
   const cancelTimer = () => {
@@ -168,12 +242,13 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
   // Every change of the field's value, the cursor included, re-arms the autosave.
   const onTextChanged = useCallback(() => {
     saver.markChanged();
+    scheduleDraft();
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       if (stateRef.current.text.trim() !== '') void doSave(false);
     }, _autosaveMs);
-  }, [saver, doSave]);
+  }, [saver, doSave, scheduleDraft]);
 
   // Typing updates only the field and the saved state, so the rest of the page stays still.
   const onInput = useCallback(
@@ -200,21 +275,34 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
     mounted.current = true;
     // leaving by the back gesture, hiding the app or closing the tab still saves
     const stopLifecycle = systemUi.onLifecycle((s) => {
-      if (s === 'hidden' || s === 'paused') void saver.flush();
+      if (s === 'hidden' || s === 'paused') {
+        writeDraft();
+        void saver.flush();
+      }
     });
     return () => {
       mounted.current = false;
       stopLifecycle();
       if (timer.current !== null) clearTimeout(timer.current);
+      if (discarded.current) return;
+      writeDraft();
       void saver.flush();
     };
-  }, [saver]);
+  }, [saver, writeDraft]);
+
+  // a restored draft is unsaved work: it autosaves, and leaving asks like any other change
+  useEffect(() => {
+    if (restored) onTextChanged();
+  }, [restored, onTextChanged]);
 
   const update = (patch: Partial<_EditorState>, changed: boolean) => {
     const next = { ...stateRef.current, ...patch };
     stateRef.current = next;
     setState(next);
-    if (changed) saver.markChanged();
+    if (changed) {
+      saver.markChanged();
+      scheduleDraft();
+    }
   };
 
   const fieldValue = (): FieldValue => {
@@ -306,10 +394,25 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
     [],
   );
 
-  const goBack = () => {
-    cancelTimer();
-    if (saver.isChanged) void saver.save();
-    appNavigation.pop();
+  const { leave, dialog: leaveDialog } = useLeaveGuard({
+    // a save under way counts: leaving must wait for its answer
+    hasUnsaved: () => (saver.isChanged || saver.isSaving) && stateRef.current.text.trim() !== '',
+    save: async () => {
+      cancelTimer();
+      const outcome = await saver.save();
+      if (outcome === 'failed') writeDraft();
+      return outcome !== 'failed';
+    },
+    discard: () => {
+      discarded.current = true;
+      cancelTimer();
+      clearDraft(_draftKey(saver.entry));
+      if (entry?.id == null) clearDraft(_draftKey(null));
+    },
+  });
+
+  const goBack = async () => {
+    if (await leave()) appNavigation.pop();
   };
 
   const { mood, tags, photoPaths, imagePaths, timeRange } = state;
@@ -337,7 +440,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
           component="header"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, py: 0.5, bgcolor: _cream }}
         >
-          <IconButton aria-label="Zurück" onClick={goBack}>
+          <IconButton aria-label="Zurück" onClick={() => void goBack()}>
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -548,6 +651,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
             sx={{ bgcolor: snack?.color, borderRadius: '12px' }}
           />
         </Snackbar>
+        {leaveDialog}
       </Box>
     </FixedScheme>
   );

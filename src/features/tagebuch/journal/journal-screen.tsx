@@ -31,6 +31,7 @@ import {
 } from './journal-providers';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
+import { errorText } from '../../../core/errors/error-text';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -70,7 +71,7 @@ export function JournalScreen() {
         ) : query.isError ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
             <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {`Fehler: ${query.error instanceof Error ? query.error.message : String(query.error)}`}
+              {`Fehler: ${errorText(query.error)}`}
             </Typography>
           </Box>
         ) : (

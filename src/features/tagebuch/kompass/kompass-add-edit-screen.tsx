@@ -78,6 +78,7 @@ import {
   typeLabel,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { useFailedSaveGuard } from '../../../core/widgets/leave-guard';
 import { floatingRoom } from '../../../core/theme/floating-room';
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
@@ -219,6 +220,7 @@ export function KompassAddEditScreen({
   const dateError = checkDates ? validateDates(values.dateStart, values.dateEnd) : null;
   const dateFields = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
   // a second tap before the re-render must not store the entry twice
   const savingNow = useRef(false);
   const [presetDialog, setPresetDialog] = useState<string | null>(null);
@@ -282,6 +284,7 @@ export function KompassAddEditScreen({
   };
 
   const _save = async () => {
+    setSaveFailed(false);
     const error = validateTitle(values.title);
     setTitleError(error);
     const datesWrong = validateDates(values.dateStart, values.dateEnd) !== null;
@@ -301,12 +304,15 @@ export function KompassAddEditScreen({
       savingNow.current = false;
       if (shown.current) {
         setSaving(false);
+        setSaveFailed(true);
         setSnack(saveFailedText);
       }
       return;
     }
     if (shown.current) appNavigation.pop();
   };
+
+  const { close: closeGuarded, dialog: leaveDialog } = useFailedSaveGuard(saveFailed);
 
   const hasPlace = values.location.trim() !== '';
   const hasPhone = values.phone.trim() !== '';
@@ -324,7 +330,7 @@ export function KompassAddEditScreen({
         <KompassPageBar
           title={isEdit ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
           leading={
-            <IconButton aria-label="Schließen" onClick={() => appNavigation.pop()}>
+            <IconButton aria-label="Schließen" onClick={() => void closeGuarded()}>
               <CloseRounded />
             </IconButton>
           }
@@ -687,6 +693,7 @@ export function KompassAddEditScreen({
           </Button>
         </Box>
         {pickers}
+        {leaveDialog}
         {presetDialog !== null && (
           <SavePresetDialog initial={presetDialog} onDone={(name) => void _saveAsPreset(name)} />
         )}

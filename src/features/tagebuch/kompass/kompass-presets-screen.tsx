@@ -35,6 +35,7 @@ import {
   withOpacity,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { errorText } from '../../../core/errors/error-text';
 
 const _builtInCreatedAt = () => new Date(2024, 0, 1);
 
@@ -364,7 +365,7 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
   } else if (own.isError) {
     body = (
       <Typography sx={{ textAlign: 'center', py: 8, px: 2 }}>
-        {`Fehler: ${own.error instanceof Error ? own.error.message : String(own.error)}`}
+        {`Fehler: ${errorText(own.error)}`}
       </Typography>
     );
   } else {

@@ -68,7 +68,9 @@ describe('KompassScreen', () => {
     const db = await DatabaseHelper.instance().database;
     await db.execute('ALTER TABLE compass_entries RENAME TO kaputt');
     await act(() => notifier().loadEntries());
-    expect(screen.getByRole('alert').textContent).toMatch(/^Fehler: .*compass_entries/);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Fehler: Etwas ist schiefgelaufen. Bitte versuche es noch einmal.',
+    );
     expect(screen.queryByRole('group', { name: 'Zähler' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Neuer Eintrag' })).toBeTruthy();

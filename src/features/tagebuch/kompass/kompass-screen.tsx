@@ -69,11 +69,12 @@ import {
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
+import { errorText } from '../../../core/errors/error-text';
 
 type _View = 0 | 1 | 2;
 
 function _errorText(error: unknown): string {
-  return `Fehler: ${error instanceof Error ? error.message : String(error)}`;
+  return `Fehler: ${errorText(error)}`;
 }
 
 // the hub reads the notifier without waiting; failures are published and logged there

@@ -44,6 +44,7 @@ import {
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
+import { errorText } from '../../../core/errors/error-text';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
@@ -153,7 +154,7 @@ function StatsContent({ state }: { state: KompassState }) {
   if (!figures) {
     return read.isError ? (
       <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${read.error instanceof Error ? read.error.message : String(read.error)}`}
+        {`Fehler: ${errorText(read.error)}`}
       </Typography>
     ) : (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
@@ -347,7 +348,7 @@ export function KompassStatsScreen() {
   } else if (value.kind === 'error') {
     body = (
       <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${value.error instanceof Error ? value.error.message : String(value.error)}`}
+        {`Fehler: ${errorText(value.error)}`}
       </Typography>
     );
   } else {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
@@ -190,6 +190,14 @@ describe('SkillKetteEditScreen', () => {
     expect(
       (screen.getByRole('textbox', { name: 'Name der Skill-Kette' }) as HTMLInputElement).value,
     ).toBe('Abend');
+    // the X asks before her unsaved chain goes; "Verwerfen" closes without a result
+    await user.click(screen.getByRole('button', { name: 'Schließen' }));
+    const ask = await screen.findByRole('dialog', {
+      name: 'Nicht gespeichert – trotzdem verlassen?',
+    });
+    expect(popped).toEqual([]);
+    await user.click(within(ask).getByRole('button', { name: 'Verwerfen' }));
+    await waitFor(() => expect(popped).toEqual([undefined]));
   });
 
   it('closes by the X without a result', async () => {

@@ -30,6 +30,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation, useExtra } from '../../../core/navigation/page-stack';
+import { useFailedSaveGuard } from '../../../core/widgets/leave-guard';
 import { saveKette } from '../../../core/database/exercise-store';
 import { appLogger } from '../../../core/logging/logger';
 import { haptics } from '../../../platform/haptics';
@@ -225,6 +226,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
   );
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
   const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: _pressDelay }),
@@ -256,6 +258,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
     }
     const built = buildKette(kette, title, steps);
     setSaving(true);
+    setSaveFailed(false);
     try {
       const id = await saveKette(built);
       appNavigation.pop(built.copyWith({ id }));
@@ -264,14 +267,17 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
       appLogger.error('[SkillKetten] Speichern fehlgeschlagen', e);
       setSnack({ text: 'Speichern fehlgeschlagen', id: Date.now() });
       setSaving(false);
+      setSaveFailed(true);
     }
   };
+  const { close, dialog: leaveDialog } = useFailedSaveGuard(saveFailed);
 
   return (
     // room at the end, so the last control scrolls clear of the floating buttons
     <ExercisePage sx={{ minHeight: '100%', pb: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
-        <BackTile icon="close" onClick={() => appNavigation.pop()} />
+        <BackTile icon="close" onClick={() => void close()} />
+        {leaveDialog}
         <Typography
           component="h1"
           sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}

@@ -35,6 +35,7 @@ import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
+import { errorText } from '../../../core/errors/error-text';
 
 const _gold = exerciseColors.gold;
 const _red = '#EF5350';
@@ -210,7 +211,7 @@ export function SkillKettenScreen() {
         </Box>
       ) : query.isError ? (
         <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${String(query.error)}`}
+          {`Fehler: ${errorText(query.error)}`}
         </Typography>
       ) : ketten.length === 0 ? (
         <Box
