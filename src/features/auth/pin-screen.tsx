@@ -70,6 +70,13 @@ export function formatLockout(remainingMs: number | null): string {
 }
 
 const _text = '#F0EEF8';
+
+const _resetFirst = 'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.';
+export const resetText = `${_resetFirst}\n\nAlle deine Daten bleiben erhalten.`;
+export const resetBlockedText =
+  `${_resetFirst}\n\nOhne die Entsperrung deines Geräts kann der PIN nicht zurückgesetzt werden. ` +
+  'Wenn du ihn vergessen hast, kannst du Lunaro nur neu beginnen, indem du in den ' +
+  'Browser-Einstellungen die Website-Daten löschst – dabei gehen deine Einträge verloren.';
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
 
 export function PinScreen() {
@@ -97,7 +104,8 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [verifyingCurrent, setVerifyingCurrent] = useState(true);
   const [message, setMessage] = useState('');
-  const [resetOpen, setResetOpen] = useState(false);
+  // 'check': the device can verify her, so the reset may run; 'blocked': it cannot
+  const [resetDialog, setResetDialog] = useState<'check' | 'blocked' | null>(null);
   // a confirmed new PIN waits for her answer to the backup warning
   const [pendingChange, setPendingChange] = useState<{
     pin: string;
@@ -288,10 +296,16 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
     if ((await notifier.authenticateWithBiometrics()) && mounted.current) onSuccess();
   };
 
+  const onForgotPin = async () => {
+    const can = await notifier.canCheckDevice().catch(() => false);
+    if (mounted.current) setResetDialog(can ? 'check' : 'blocked');
+  };
+
   const onReset = async () => {
-    setResetOpen(false);
+    setResetDialog(null);
+    // without her device's proof nothing is deleted
     if (!(await notifier.resetPin().catch(() => false))) {
-      if (mounted.current) setMessage('PIN nicht zurückgesetzt');
+      if (mounted.current) setResetDialog('blocked');
       return;
     }
     if (mounted.current) appNavigation.go('/pin?mode=setup');
@@ -381,7 +395,7 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           {mode === 'verify' && (
             <Button
               variant="text"
-              onClick={() => setResetOpen(true)}
+              onClick={() => void onForgotPin()}
               sx={{ mt: 3, color: '#B8A9C9', textTransform: 'none' }}
             >
               PIN vergessen?
@@ -389,18 +403,22 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           )}
         </>
       )}
-      <Dialog open={resetOpen} onClose={() => setResetOpen(false)}>
+      <Dialog open={resetDialog !== null} onClose={() => setResetDialog(null)}>
         <DialogTitle>PIN vergessen?</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {
-              'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.\n\nAlle deine Daten bleiben erhalten.'
-            }
+            {resetDialog === 'blocked' ? resetBlockedText : resetText}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setResetOpen(false)}>Abbrechen</Button>
-          <Button onClick={() => void onReset()}>Zurücksetzen</Button>
+          {resetDialog === 'blocked' ? (
+            <Button onClick={() => setResetDialog(null)}>Verstanden</Button>
+          ) : (
+            <>
+              <Button onClick={() => setResetDialog(null)}>Abbrechen</Button>
+              <Button onClick={() => void onReset()}>Zurücksetzen</Button>
+            </>
+          )}
         </DialogActions>
       </Dialog>
       {pendingChange && (
@@ -651,6 +669,9 @@ function LockedView({ remaining }: { remaining: number | null }) {
         sx={{ fontSize: 40, color: '#D94F4F', fontWeight: 600, mt: 1 }}
       >
         {formatLockout(remaining)}
+      </Typography>
+      <Typography color="inherit" sx={{ mt: 2, fontSize: '0.8125rem', color: '#B0AECC' }}>
+        Die Sperre läuft nur, während Lunaro geöffnet ist.
       </Typography>
     </Box>
   );
