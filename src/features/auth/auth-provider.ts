@@ -584,6 +584,10 @@ function _defaultDependencies(): AuthDependencies {
       void import('../../core/database/streak-store').then((m) =>
         m.recordStreakActivity('appOpen'),
       );
+      // a PIN change cut short is finished (or rolled back) before any backup is listed
+      void import('../../core/services/pin-change-recovery').then((m) =>
+        m.settlePendingPinChange(),
+      );
     },
   };
 }

@@ -16,6 +16,7 @@ import {
 import { AuthState, authNotifierProvider } from './auth-provider';
 import { FakeClock } from './fake-clock';
 import { setPinChangeBackupServiceForTests } from './pin-change-backups';
+import { setPinChangeDepsForTests } from '../../core/services/pin-change-recovery';
 import { attemptsMessage, formatLockout, PinScreen } from './pin-screen';
 
 const salt = 'de.lunaro.app_1768467600000000';
@@ -172,9 +173,9 @@ describe('PinScreen', () => {
   it('change: the backups are test-read with the old PIN, named when lost, and re-encrypted', async () => {
     setup({});
     const files = createMemoryFiles();
-    setPinChangeBackupServiceForTests(
-      () => new BackupService(new ApiService({ baseUrl: null }), { files }),
-    );
+    const service = () => new BackupService(new ApiService({ baseUrl: null }), { files });
+    setPinChangeBackupServiceForTests(service);
+    setPinChangeDepsForTests(() => ({ secure: storage, service }));
     const payload = { version: 1, app_settings: { theme: 'dunkel' } };
     await files.writeText(
       '/documents/lunaro_backup_a.lnb',
@@ -212,7 +213,12 @@ describe('PinScreen', () => {
     const text = await files.readText('/documents/lunaro_backup_a.lnb');
     expect(await decryptPayload(text, newHash)).toEqual(payload);
     expect(await decryptPayload(text, hash1234)).toBeNull();
+    expect((await files.list('/documents')).map((e) => e.name)).not.toContain(
+      'lunaro_backup_a.lnb.pinwechsel',
+    );
+    expect(storage.values.has('ln_pin_change_pending')).toBe(false);
     setPinChangeBackupServiceForTests(null);
+    setPinChangeDepsForTests(null);
   });
 
   it('offers the biometric key in verify mode only, where the device has one', async () => {

@@ -29,7 +29,7 @@ import { useAuthNotifier, type AuthNotifier, type AuthState } from './auth-provi
 import {
   checkBackupsForPinChange,
   pinChangeWarning,
-  reencryptBackupsForPinChange,
+  commitPinWithBackups,
 } from './pin-change-backups';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
@@ -195,7 +195,8 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
       if (mounted.current) setPendingChange({ pin: value, check });
       return;
     }
-    if (value === firstEntry && (await notifier.setupPin(value))) {
+    // after a reset the backups still wait under the old PIN's key material
+    if (value === firstEntry && (await commitPinWithBackups(notifier, value, null)).changed) {
       if (mounted.current) onSuccess();
       return;
     }
@@ -257,13 +258,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
     if (!pending) return;
     setBusy(true);
     try {
-      if (!(await notifier.setupPin(pending.pin))) {
+      // copies first, then the new hash, then the swap: a kill at any point strands nothing
+      const { changed, failed } = await commitPinWithBackups(notifier, pending.pin, pending.check);
+      if (!changed) {
         if (mounted.current) backToNewPin('PIN nicht geändert');
         return;
       }
-      const failed = pending.check
-        ? await reencryptBackupsForPinChange(pending.check, await notifier.backupKeyMaterial())
-        : [];
       if (!mounted.current) return;
       if (failed.length > 0) setNotReencrypted(failed);
       else onSuccess();
