@@ -73,14 +73,14 @@ describe('file names and stamps in local time', () => {
 });
 
 describe('names of copies waiting for a PIN change', () => {
-  it.each([
-    'lunaro_backup_2026-03-03T09-05-07-120.lnb',
-    'backup_daily_2026-03-03_morning.enc',
-  ])('%s: the copy maps back to it and no reader takes the copy for a backup', (name) => {
-    const temp = pinChangeTempName(name);
-    expect(pinChangeOriginalName(temp)).toBe(name);
-    expect(pinChangeOriginalName(name)).toBeNull();
-    expect(localBackupTime(temp)).toBeNull();
-    expect(temp.startsWith('backup_2h_') || temp.startsWith('settings_backup_')).toBe(false);
-  });
+  it.each(['lunaro_backup_2026-03-03T09-05-07-120.lnb', 'backup_daily_2026-03-03_morning.enc'])(
+    '%s: the copy maps back to it and no reader takes the copy for a backup',
+    (name) => {
+      const temp = pinChangeTempName(name);
+      expect(pinChangeOriginalName(temp)).toBe(name);
+      expect(pinChangeOriginalName(name)).toBeNull();
+      expect(localBackupTime(temp)).toBeNull();
+      expect(temp.startsWith('backup_2h_') || temp.startsWith('settings_backup_')).toBe(false);
+    },
+  );
 });

@@ -107,7 +107,9 @@ export class BackupService {
       const text = await this._files.readText(filePath);
       const payload = await decryptPayload(text, keyMaterial);
       if (!payload) return false;
-      return await importPayload(this._db(), payload);
+      const ok = await importPayload(this._db(), payload);
+      if (ok) notifyBackupsChanged();
+      return ok;
     } catch (e) {
       this._log.error('[Backup] Wiederherstellung fehlgeschlagen', _message(e));
       return false;

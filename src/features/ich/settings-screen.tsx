@@ -68,6 +68,7 @@ import {
   type PagePrefs,
 } from './settings-prefs';
 import { restoreNewestBackup, type RestoreSources } from './settings-restore';
+import { settlePendingPinChange } from '../../core/services/pin-change-recovery';
 import {
   ichColors,
   IchAppBar,
@@ -385,6 +386,8 @@ export function SettingsScreen() {
     setDialog(null);
     let from: string | null;
     try {
+      // a PIN change cut short is settled first, so the files open with the PIN in force
+      await settlePendingPinChange();
       const keyMaterial = await _deps.readKeyMaterial();
       const sources = (_deps.restoreSources ?? _defaultDeps.restoreSources!)(keyMaterial);
       from = await restoreNewestBackup(sources);

@@ -138,7 +138,7 @@ describe('profile screen', () => {
     const show = vi.spyOn(RollbackDialog, 'show').mockResolvedValueOnce(backup);
     fireEvent.click(screen.getByRole('button', { name: 'Wiederherstellen' }));
     await screen.findByText(`Wiederhergestellt: ${backup.formattedDate}`);
-    expect(show).toHaveBeenCalledWith(notifier.state.recentBackups);
+    expect(show).toHaveBeenCalledWith(notifier.state.recentBackups, expect.any(Function));
     expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe('1');
 
     show.mockResolvedValueOnce(

@@ -230,7 +230,9 @@ export function ProfilScreen() {
   };
 
   const _showRollbackDialog = async () => {
-    const choice = await RollbackDialog.show(notifier.state.recentBackups);
+    const choice = await RollbackDialog.show(notifier.state.recentBackups, () =>
+      notifier.refreshBackups(),
+    );
     if (!choice || !mounted.current) return;
     _showFeedback('Stelle wieder her…');
     if (!choice.filePath) {
