@@ -50,6 +50,9 @@ import { queryClient } from '../../core/providers/query-client';
 import {
   settingsNotifierProvider,
   useSettings,
+  useBiometricSupported,
+  biometricEnrolFailedText,
+  biometricUnavailableText,
   useSettingsNotifier,
 } from '../../core/providers/settings-provider';
 import { ApiService } from '../../core/services/api-service';
@@ -270,6 +273,7 @@ export function SettingsScreen() {
   const mounted = useMounted();
   const permission = useReminderPermission();
   const settings = useSettings();
+  const biometricSupported = useBiometricSupported();
   const settingsNotifier = useSettingsNotifier();
   const mode = themeModeProvider.use();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -352,10 +356,15 @@ export function SettingsScreen() {
   };
 
   const setBiometrie = (on: boolean) => {
-    settingsNotifier.setBiometricEnabled(on).catch((e: unknown) => {
-      appLogger.error('[Einstellungen] Biometrie nicht gespeichert', e);
-      show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
-    });
+    settingsNotifier.setBiometricEnabled(on).then(
+      (ok) => {
+        if (!ok && mounted.current) show(biometricEnrolFailedText, ichColors.red);
+      },
+      (e: unknown) => {
+        appLogger.error('[Einstellungen] Biometrie nicht gespeichert', e);
+        show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+      },
+    );
   };
 
   const _changePIN = () => {
@@ -437,8 +446,11 @@ export function SettingsScreen() {
           <SwitchTile
             icon={<FingerprintRounded />}
             title="Biometrie"
-            subtitle="Touch ID / Face ID"
-            value={settings.data?.biometricEnabled ?? false}
+            subtitle={
+              biometricSupported === false ? biometricUnavailableText : 'Touch ID / Face ID'
+            }
+            value={biometricSupported !== false && (settings.data?.biometricEnabled ?? false)}
+            disabled={biometricSupported === false}
             onChange={setBiometrie}
           />
         </Card>

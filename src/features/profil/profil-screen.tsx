@@ -49,7 +49,13 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation } from '../../core/navigation/page-stack';
-import { useSettings, useSettingsNotifier } from '../../core/providers/settings-provider';
+import {
+  biometricEnrolFailedText,
+  biometricUnavailableText,
+  useBiometricSupported,
+  useSettings,
+  useSettingsNotifier,
+} from '../../core/providers/settings-provider';
 import { RollbackDialog } from '../../core/widgets/rollback-dialog';
 import { imagePicker } from '../../platform/image-picker';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -102,6 +108,7 @@ export function colorsWith(
 export function ProfilScreen() {
   const [state, notifier] = useProfil();
   const settings = useSettings();
+  const biometricSupported = useBiometricSupported();
   const settingsNotifier = useSettingsNotifier();
   const [colorPicker, showColorPicker] = useColorPickerDialog();
 
@@ -263,14 +270,18 @@ export function ProfilScreen() {
     <Row
       icon={<FingerprintIcon />}
       title="Biometrie"
-      subtitle="Touch ID / Face ID"
+      subtitle={biometricSupported === false ? biometricUnavailableText : 'Touch ID / Face ID'}
       trailing={
         <Switch
-          checked={settings.data?.biometricEnabled ?? false}
+          checked={biometricSupported !== false && (settings.data?.biometricEnabled ?? false)}
+          disabled={biometricSupported === false}
           onChange={(_e, checked) => {
-            settingsNotifier
-              .setBiometricEnabled(checked)
-              .catch((e: unknown) => appLogger.error('[Profil] Biometrie nicht gespeichert', e));
+            settingsNotifier.setBiometricEnabled(checked).then(
+              (ok) => {
+                if (!ok && mounted.current) _showFeedback(biometricEnrolFailedText, 'error');
+              },
+              (e: unknown) => appLogger.error('[Profil] Biometrie nicht gespeichert', e),
+            );
           }}
           slotProps={{ input: { 'aria-label': 'Biometrie' } }}
           sx={{
