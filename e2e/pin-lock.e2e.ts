@@ -306,7 +306,9 @@ describe('the PIN lock in Chromium', () => {
     'a PIN change killed at any moment leaves all 30 backups readable with the PIN in force',
     { timeout: 600_000 },
     async () => {
-      let { page, dir, context } = await launch();
+      const first = await launch();
+      const dir = first.dir;
+      let { page, context } = first;
       await page.goto(local + '/');
       await enterApp(page);
       await openProfile(page);
@@ -316,6 +318,7 @@ describe('the PIN lock in Chromium', () => {
         await expect.poll(async () => (await h.check()).length, { timeout: 20000 }).toBe(n);
       }
       let pin = '1234';
+      const inForce: string[] = [];
       const pins = ['5678', '2468', '1357'];
       for (const [round, delay] of [40, 250, 2500].entries()) {
         const next = pins[round];
@@ -355,6 +358,7 @@ describe('the PIN lock in Chromium', () => {
           await typePin(page, pin);
           await nav(page).waitFor({ timeout: 20000 });
         }
+        inForce.push(pin === next ? 'neu' : 'alt');
         h = await harness(page);
         await expect.poll(() => h.pending(), { timeout: 20000 }).toBeNull();
         const files = await h.check();
@@ -364,6 +368,7 @@ describe('the PIN lock in Chromium', () => {
         await openProfile(page);
         await page.getByText('10 Backup(s) gefunden').waitFor();
       }
+      console.info(`PIN nach den Abbrüchen: ${inForce.join(', ')}`);
       await restoreNewest(page);
     },
   );
