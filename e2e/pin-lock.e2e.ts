@@ -129,8 +129,8 @@ async function wrongPin(page: Page): Promise<void> {
     .waitFor();
 }
 
-async function lockOut(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+async function lockOut(page: Page, wrong = 5): Promise<void> {
+  for (let i = 0; i < wrong; i++) {
     await wrongPin(page);
     await page.waitForFunction(() => !document.querySelector('[aria-label="4 von 4 Ziffern"]'));
   }
@@ -223,6 +223,7 @@ describe('the PIN lock in Chromium', () => {
     await page.clock.setSystemTime(Date.now() + 10 * 60_000);
     await page.reload();
     await page.getByRole('heading', { name: 'Zu viele Fehlversuche' }).waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThan(Date.now() + 9 * 60_000);
     expect(Math.abs((await secondsLeft(page)) - before)).toBeLessThanOrEqual(2);
     await page.getByText('Die Sperre läuft nur, während Lunaro geöffnet ist.').waitFor();
   });
@@ -233,13 +234,15 @@ describe('the PIN lock in Chromium', () => {
     await enterApp(page);
     const cdp = await page.context().newCDPSession(page);
     const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: local });
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: local,
-      quotaSize: Math.max(1, Math.floor(usage / 2)),
-    });
+    expect(usage).toBeGreaterThan(1);
+    // far below what the origin already holds: every database and IndexedDB write is refused
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: local, quotaSize: 1 });
     await page.reload();
     await verifyHeading(page).waitFor({ timeout: 20000 });
-    await lockOut(page);
+    for (let i = 0; i < 4; i++) await wrongPin(page);
+    // every wrong PIN counted, none was free, and none locked before the fifth
+    await page.getByText('1 Versuch verbleibend').waitFor();
+    await lockOut(page, 1);
     // locked: no key to type her PIN with
     expect(await page.getByRole('button', { name: '1', exact: true }).count()).toBe(0);
     await page.reload();
