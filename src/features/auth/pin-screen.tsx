@@ -403,7 +403,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           )}
         </>
       )}
-      <Dialog open={resetDialog !== null} onClose={() => setResetDialog(null)}>
+      <Dialog
+        open={resetDialog !== null}
+        onClose={() => setResetDialog(null)}
+        // the long text would bring the button down under the SOS button
+        slotProps={{ paper: { sx: { mb: '150px' } } }}
+      >
         <DialogTitle>PIN vergessen?</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
