@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from './support/chromium';
 
 interface Harness {
   pending(): Promise<string | null>;
+  spoil(names: string[]): Promise<void>;
   check(): Promise<Array<{ name: string; ok: boolean }>>;
 }
 type _Window = Window & { lunaroPinE2e: Harness };
@@ -73,6 +74,8 @@ async function harness(page: Page): Promise<Harness> {
   }
   return {
     pending: () => page.evaluate(() => (window as unknown as _Window).lunaroPinE2e.pending()),
+    spoil: (names) =>
+      page.evaluate((n) => (window as unknown as _Window).lunaroPinE2e.spoil(n), names),
     check: () => page.evaluate(() => (window as unknown as _Window).lunaroPinE2e.check()),
   };
 }
@@ -304,6 +307,30 @@ describe('the PIN lock in Chromium', () => {
     await openProfile(page);
     await page.getByText('1 Backup(s) gefunden').waitFor();
   });
+
+  it(
+    'one readable backup behind 25 newer unreadable ones is listed and restores',
+    { timeout: 240_000 },
+    async () => {
+      const { page } = await launch();
+      await page.goto(local + '/');
+      await enterApp(page);
+      await openProfile(page);
+      const h = await harness(page);
+      for (let n = 1; n <= 26; n++) {
+        await page.getByRole('button', { name: 'Jetzt sichern' }).click();
+        await expect.poll(async () => (await h.check()).length, { timeout: 20000 }).toBe(n);
+      }
+      const names = (await h.check()).map((f) => f.name).sort();
+      // all but the oldest become unreadable, as an interrupted re-encryption used to leave them
+      await h.spoil(names.slice(1));
+      await page.reload();
+      await enterApp(page);
+      await openProfile(page);
+      await page.getByText('1 Backup(s) gefunden').waitFor({ timeout: 20000 });
+      await restoreNewest(page);
+    },
+  );
 
   it(
     'a PIN change killed at any moment leaves all 30 backups readable with the PIN in force',
