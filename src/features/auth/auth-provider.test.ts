@@ -356,7 +356,9 @@ describe('AuthNotifier with stores that refuse writes', () => {
     expect(n.state.isLocked).toBe(true);
     r.full.mirror = false;
     await r.clock.advance(30_000);
-    expect(n.state.isLocked).toBe(false);
+    // the wrong PIN made while nothing was written is counted now
+    expect(n.state).toMatchObject({ isLocked: false, failedAttempts: 1 });
+    expect(mirrored(r, 'ln_pin_attempts')).toBe('1');
     expect(await n.verifyPin(pin)).toBe(true);
   });
 

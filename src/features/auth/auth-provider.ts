@@ -491,7 +491,8 @@ export class AuthNotifier {
   private _lockUnrecorded(): void {
     this._unrecorded = true;
     const d = lockoutStepFor(this.state.lockoutCount);
-    this._set(this.state.copyWith({ isLocked: true, lockoutRemaining: d, failedAttempts: 0 }));
+    // the count stays: the wrong PINs it holds are written once a store takes them
+    this._set(this.state.copyWith({ isLocked: true, lockoutRemaining: d }));
     this._startLockoutCountdown(d);
   }
 
@@ -530,10 +531,11 @@ export class AuthNotifier {
 
   private async _endLockout(): Promise<void> {
     // the end is only granted once a store has taken it; otherwise the step runs again
+    const attempts = this.state.failedAttempts;
     const ok = await this._persist({
       [_remainingKey]: null,
       [_lockoutUntilKey]: null,
-      [_attemptsKey]: null,
+      [_attemptsKey]: attempts > 0 ? String(attempts) : null,
       [_lockoutCountKey]: String(this.state.lockoutCount),
     });
     if (this._disposed) return;
@@ -542,7 +544,8 @@ export class AuthNotifier {
       return;
     }
     this._unrecorded = false;
-    this._set(this.state.copyWith({ isLocked: false, clearLockout: true, failedAttempts: 0 }));
+    // a lockout has already set the count to 0; a lock for an unrecorded count keeps it
+    this._set(this.state.copyWith({ isLocked: false, clearLockout: true }));
   }
 
   private _cancelCountdown(): void {
