@@ -171,6 +171,13 @@ async function addAuthenticator(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** "Jetzt sichern", until the n-th file is there and the row takes the next tap. */
+async function backUpNow(page: Page, h: Harness, n: number): Promise<void> {
+  await page.getByRole('button', { name: 'Jetzt sichern' }).click();
+  await expect.poll(async () => (await h.check()).length, { timeout: 20000 }).toBe(n);
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
 /** Restores the newest listed backup through the rollback dialog. */
 async function restoreNewest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
@@ -318,8 +325,7 @@ describe('the PIN lock in Chromium', () => {
       await openProfile(page);
       const h = await harness(page);
       for (let n = 1; n <= 26; n++) {
-        await page.getByRole('button', { name: 'Jetzt sichern' }).click();
-        await expect.poll(async () => (await h.check()).length, { timeout: 20000 }).toBe(n);
+        await backUpNow(page, h, n);
       }
       const names = (await h.check()).map((f) => f.name).sort();
       // all but the oldest become unreadable, as an interrupted re-encryption used to leave them
@@ -344,8 +350,7 @@ describe('the PIN lock in Chromium', () => {
       await openProfile(page);
       let h = await harness(page);
       for (let n = 1; n <= 30; n++) {
-        await page.getByRole('button', { name: 'Jetzt sichern' }).click();
-        await expect.poll(async () => (await h.check()).length, { timeout: 20000 }).toBe(n);
+        await backUpNow(page, h, n);
       }
       let pin = '1234';
       const inForce: string[] = [];
