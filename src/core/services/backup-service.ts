@@ -44,17 +44,6 @@ function _tempPath(path: string): string {
   return path.slice(0, slash + 1) + pinChangeTempName(path.slice(slash + 1));
 }
 
-let _faultPoint: () => Promise<void> = async () => undefined;
-
-/** Runs after each staged copy of a PIN change; only tests set it, to cut a change short. */
-export function pinChangeFaultPoint(): Promise<void> {
-  return _faultPoint();
-}
-
-export function setPinChangeFaultPointForTests(fn: (() => Promise<void>) | null): void {
-  _faultPoint = fn ?? (async () => undefined);
-}
-
 function _message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -158,7 +147,6 @@ export class BackupService {
     for (const { path, payload } of check.readable) {
       try {
         await this._files.writeText(_tempPath(path), await encryptPayload(payload, keyMaterial));
-        await pinChangeFaultPoint();
       } catch (e) {
         this._log.error('[Backup] Neu verschlüsseln fehlgeschlagen', _message(e));
         failed.push(path);
