@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { createQueryClient } from './query-client';
-import { SettingsNotifier, useSettings, useSettingsNotifier } from './settings-provider';
+import { setBiometrics } from '../../platform/biometrics';
+import { createFakeBiometrics } from '../../platform/biometrics/memory';
+import {
+  isBiometricSupported,
+  SettingsNotifier,
+  useSettings,
+  useSettingsNotifier,
+} from './settings-provider';
 
 const raw = async (sql: string) => (await DatabaseHelper.instance().database).rawQuery(sql);
 
@@ -40,6 +47,7 @@ describe('settings provider', () => {
   });
 
   it('writes the text "1" or "0" and reloads its watchers', async () => {
+    setBiometrics(createFakeBiometrics({ available: true }));
     const { result } = renderSettings();
     await waitFor(() => expect(result.current.settings.data?.biometricEnabled).toBe(false));
 
@@ -56,6 +64,32 @@ describe('settings provider', () => {
     expect(
       (await raw("SELECT value FROM app_settings WHERE key = 'biometric_enabled'"))[0].value,
     ).toBe('0');
+  });
+
+  it.each([
+    { name: 'no authenticator', device: { available: false }, supported: false, on: false },
+    { name: 'enrolment cancelled', device: { answers: [false] }, supported: true, on: false },
+    {
+      name: 'enrolment fails',
+      device: { answers: [new Error('NotAllowedError')] },
+      supported: true,
+      on: false,
+    },
+    { name: 'enrolment verified', device: { answers: [true] }, supported: true, on: true },
+    {
+      name: 'already enrolled',
+      device: { enrolled: true, answers: [false] },
+      supported: true,
+      on: true,
+    },
+  ])('switching on: $name', async ({ device, supported, on }) => {
+    const fake = createFakeBiometrics(device);
+    setBiometrics(fake);
+    expect(await isBiometricSupported()).toBe(supported);
+    expect(await new SettingsNotifier(createQueryClient()).setBiometricEnabled(true)).toBe(on);
+    expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe(
+      on ? '1' : undefined,
+    );
   });
 
   it('still loads the biometric setting beside a malformed notification row', async () => {

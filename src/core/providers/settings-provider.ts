@@ -36,8 +36,12 @@ export class SettingsNotifier {
     return AppSettings.fromSettingsMap(settings);
   }
 
-  /** Off also forgets the enrolled credential, so switching on again enrols anew. */
-  async setBiometricEnabled(enabled: boolean): Promise<void> {
+  /**
+   * Off also forgets the enrolled credential, so switching on again enrols anew. On enrols at
+   * once (the device verifies her); where that fails or is cancelled it stays off: false.
+   */
+  async setBiometricEnabled(enabled: boolean): Promise<boolean> {
+    if (enabled && !(await _enrolBiometrics())) return false;
     await DatabaseHelper.instance().setSetting('biometric_enabled', enabled ? '1' : '0');
     if (!enabled) {
       try {
@@ -47,7 +51,46 @@ export class SettingsNotifier {
       }
     }
     await this._client.invalidateQueries({ queryKey: settingsNotifierProvider.key() });
+    return true;
   }
+}
+
+/** Shown by a biometric switch where the device has no authenticator that verifies its user. */
+export const biometricUnavailableText = 'Auf diesem Gerät nicht verfügbar.';
+/** Shown when switching on did not get through the device's check. */
+export const biometricEnrolFailedText =
+  'Biometrie bleibt aus: Die Entsperrung deines Geräts wurde abgebrochen oder ist fehlgeschlagen.';
+
+async function _enrolBiometrics(): Promise<boolean> {
+  try {
+    if (await biometrics.hasCredential()) return true;
+    return await biometrics.authenticate('Bestätige deine Identität um Lunaro zu öffnen');
+  } catch {
+    return false;
+  }
+}
+
+/** Whether this device has a platform authenticator at all; false on any failure. */
+export async function isBiometricSupported(): Promise<boolean> {
+  try {
+    const [canCheck, supported] = await Promise.all([
+      biometrics.canCheckBiometrics(),
+      biometrics.isDeviceSupported(),
+    ]);
+    return canCheck && supported;
+  } catch {
+    return false;
+  }
+}
+
+/** Null while the device has not answered yet. */
+export function useBiometricSupported(): boolean | null {
+  const result = useQuery({
+    queryKey: ['biometricSupported'],
+    queryFn: isBiometricSupported,
+    staleTime: Infinity,
+  });
+  return result.data ?? null;
 }
 
 export const settingsNotifierProvider = {

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { delayUntilHour } from './backup-names';
+import { localBackupTime } from '../../features/ich/settings-restore';
+import { delayUntilHour, pinChangeOriginalName, pinChangeTempName } from './backup-names';
 
 const _s = 1000;
 const _h = 3600 * _s;
@@ -69,4 +70,17 @@ describe('file names and stamps in local time', () => {
       'backup_daily_2026-08-01_evening.enc',
     ]);
   });
+});
+
+describe('names of copies waiting for a PIN change', () => {
+  it.each(['lunaro_backup_2026-03-03T09-05-07-120.lnb', 'backup_daily_2026-03-03_morning.enc'])(
+    '%s: the copy maps back to it and no reader takes the copy for a backup',
+    (name) => {
+      const temp = pinChangeTempName(name);
+      expect(pinChangeOriginalName(temp)).toBe(name);
+      expect(pinChangeOriginalName(name)).toBeNull();
+      expect(localBackupTime(temp)).toBeNull();
+      expect(temp.startsWith('backup_2h_') || temp.startsWith('settings_backup_')).toBe(false);
+    },
+  );
 });

@@ -51,3 +51,19 @@ export function delayUntilHour(hour: number, now: Date): number {
   if (target.getTime() < now.getTime()) target.setDate(target.getDate() + 1);
   return Math.max(0, target.getTime() - now.getTime());
 }
+
+// a re-encrypted copy waits beside its original under this ending, which no reader of backup
+// names (manual, daily, two-hourly, settings copies) accepts
+const _pinChangeTempEnding = '.pinwechsel';
+
+/** The name a copy written for a PIN change has until it replaces its original. */
+export function pinChangeTempName(name: string): string {
+  return name + _pinChangeTempEnding;
+}
+
+/** The original's name for such a copy, or null for any other name. */
+export function pinChangeOriginalName(name: string): string | null {
+  return name.endsWith(_pinChangeTempEnding) && name.length > _pinChangeTempEnding.length
+    ? name.slice(0, -_pinChangeTempEnding.length)
+    : null;
+}

@@ -1,3 +1,4 @@
+import { notifyBackupsChanged } from './backup-events';
 import { Logger } from '../logging/logger';
 import {
   backgroundScheduler as defaultScheduler,
@@ -153,6 +154,7 @@ export class BackupSchedulerService {
       const text = JSON.stringify(buildSnapshot(settings, now));
       await this._files.writeText(path, text);
       await this._db().insertBackupLog('snapshot_2h', path, text.length, true);
+      notifyBackupsChanged();
       this._log.info(`[BackupScheduler] 2h-Snapshot gespeichert: ${name} (${text.length} B)`);
       return true;
     } catch (e) {
@@ -180,6 +182,7 @@ export class BackupSchedulerService {
       }
       await this._files.writeText(path, text);
       await this._db().insertBackupLog(type, path, text.length, true);
+      notifyBackupsChanged();
       this._log.info(`[BackupScheduler] Daily-Backup gespeichert: ${name} (${text.length} B)`);
     } catch (e) {
       this._log.error('[BackupScheduler] Daily-Backup fehlgeschlagen', _message(e));

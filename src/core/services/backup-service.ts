@@ -13,7 +13,9 @@ import {
   planImport,
   type JsonObject,
 } from './backup-format';
+import { pinChangeOriginalName, pinChangeTempName } from './backup-names';
 import { buildExport, importPayload } from './backup-payloads';
+import { notifyBackupsChanged } from './backup-events';
 import { defaultBackupDatabase } from './default-backup-database';
 
 export { BackupInfo } from './backup-info';
@@ -35,6 +37,11 @@ export interface BackupServiceDeps {
   files?: Files;
   secureStorage?: SecureStorage;
   now?: () => Date;
+}
+
+function _tempPath(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return path.slice(0, slash + 1) + pinChangeTempName(path.slice(slash + 1));
 }
 
 function _message(e: unknown): string {
@@ -78,6 +85,7 @@ export class BackupService {
     const text = await encryptPayload(payload, keyMaterial);
     const path = await this._saveEncryptedLocally(text);
     await this._db().insertBackupLog('local', path, text.length, true);
+    notifyBackupsChanged();
     return path;
   }
 
@@ -88,7 +96,9 @@ export class BackupService {
       const text = await this._files.readText(filePath);
       const payload = await decryptPayload(text, keyMaterial);
       if (!payload) return false;
-      return await importPayload(this._db(), payload);
+      const ok = await importPayload(this._db(), payload);
+      if (ok) notifyBackupsChanged();
+      return ok;
     } catch (e) {
       this._log.error('[Backup] Wiederherstellung fehlgeschlagen', _message(e));
       return false;
@@ -128,20 +138,67 @@ export class BackupService {
   }
 
   /**
-   * Writes each readable file of a check again, encrypted with the new key material. Each write
-   * replaces its file only once complete. Yields the paths that could not be written.
+   * First step of a PIN change: writes each readable file of a check again, encrypted with the
+   * new key material, beside its original under a name no reader lists. The originals stay
+   * untouched until `settlePinChange` swaps them. Yields the paths that could not be written.
    */
-  async reencryptLocalBackups(check: LocalBackupCheck, keyMaterial: string): Promise<string[]> {
+  async stageReencryptedBackups(check: LocalBackupCheck, keyMaterial: string): Promise<string[]> {
     const failed: string[] = [];
     for (const { path, payload } of check.readable) {
       try {
-        await this._files.writeText(path, await encryptPayload(payload, keyMaterial));
+        await this._files.writeText(_tempPath(path), await encryptPayload(payload, keyMaterial));
       } catch (e) {
         this._log.error('[Backup] Neu verschlüsseln fehlgeschlagen', _message(e));
         failed.push(path);
       }
     }
     return failed;
+  }
+
+  /**
+   * Finishes a PIN change (or rolls it back) for the key material in force (null: none yet,
+   * staged copies are only dropped): a staged copy that
+   * opens with it replaces its original, every other staged copy is dropped, and an original
+   * still under one of the change's keys is written again with the current one. Safe to run
+   * again after an interruption at any point. Yields the originals left unreadable.
+   */
+  async settlePinChange(keys: readonly string[], current: string | null): Promise<string[]> {
+    const opens = async (path: string, key: string) =>
+      this._files
+        .readText(path)
+        .then((text) => decryptPayload(text, key))
+        .catch(() => null);
+    const docs = await this._files.documentsDirectory();
+    const backups = await this._files.backupsDirectory();
+    const entries = [...(await this._files.list(docs)), ...(await this._files.list(backups))];
+    for (const e of entries) {
+      const original = e.isFile ? pinChangeOriginalName(e.name) : null;
+      if (original === null) continue;
+      const originalPath = e.path.slice(0, -e.name.length) + original;
+      if (current !== null && !(await opens(originalPath, current))) {
+        const staged = await this._files.readText(e.path).catch(() => null);
+        if (staged !== null && (await decryptPayload(staged, current).catch(() => null))) {
+          await this._files.writeText(originalPath, staged);
+        }
+      }
+      await this._files.delete(e.path);
+    }
+    const left: string[] = [];
+    // no PIN in force yet (a reset waiting for the new one): the originals stay as they are
+    for (const e of current === null ? [] : entries) {
+      if (!e.isFile || !(_manualName.test(e.name) || _dailyName.test(e.name))) continue;
+      if (current === null || (await opens(e.path, current))) continue;
+      let payload: JsonObject | null = null;
+      for (const key of keys) {
+        if (key === current) continue;
+        payload = await opens(e.path, key);
+        if (payload) break;
+      }
+      if (payload) await this._files.writeText(e.path, await encryptPayload(payload, current));
+      else left.push(e.path);
+    }
+    notifyBackupsChanged();
+    return left;
   }
 
   /**

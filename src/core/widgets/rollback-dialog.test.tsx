@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigation } from '../navigation/page-stack';
 import { BackupInfo } from '../services/backup-info';
+import { notifyBackupsChanged } from '../services/backup-events';
 import { RollbackDialog, RollbackDialogHost } from './rollback-dialog';
 
 afterEach(cleanup);
@@ -36,6 +37,23 @@ async function open(backups: BackupInfo[]) {
 }
 
 describe('RollbackDialog', () => {
+  it('reads the list again while open after a backup was written anywhere', async () => {
+    render(<RollbackDialogHost />);
+    let current = [backup(1, 10)];
+    let result!: Promise<BackupInfo | null>;
+    act(() => {
+      result = RollbackDialog.show(current, async () => current);
+    });
+    await screen.findByText('Backup wiederherstellen');
+    expect(screen.getAllByRole('option')).toHaveLength(1);
+    current = [backup(2, 20), backup(1, 10)];
+    act(() => notifyBackupsChanged());
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
+    await userEvent.click(screen.getAllByRole('option')[0]);
+    await userEvent.click(screen.getByRole('button', { name: /Wiederherstellen/ }));
+    expect((await result)?.id).toBe(2);
+  });
+
   it('answers null and closes once the page that asked for it is gone', async () => {
     const { result } = await open([backup(1, 2048)]);
     act(() => void appNavigation.pushPage(<p>andere Seite</p>));

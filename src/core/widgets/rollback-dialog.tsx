@@ -3,6 +3,8 @@ import { appLogger } from '../logging/logger';
 import { appRouterProvider } from '../navigation/app-router';
 import { usePageStackStore } from '../navigation/page-stack';
 import type { BackupInfo } from '../services/backup-info';
+import { onBackupsChanged } from '../services/backup-events';
+import { systemUi } from '../../platform/system-ui';
 
 const RollbackDialogPanel = lazy(() =>
   import('./rollback-dialog-panel').then((m) => ({ default: m.RollbackDialogPanel })),
@@ -11,20 +13,25 @@ const RollbackDialogPanel = lazy(() =>
 interface _Request {
   backups: readonly BackupInfo[];
   resolve: (choice: BackupInfo | null) => void;
+  reload?: () => Promise<readonly BackupInfo[]>;
 }
 
 let _present: ((request: _Request) => void) | null = null;
 
 /** Picks one backup before a restore; yields the choice, or null when cancelled. */
 export const RollbackDialog = {
-  show(backups: readonly BackupInfo[]): Promise<BackupInfo | null> {
+  /** `reload` reads the list again while the dialog is open, after any backup write. */
+  show(
+    backups: readonly BackupInfo[],
+    reload?: () => Promise<readonly BackupInfo[]>,
+  ): Promise<BackupInfo | null> {
     return new Promise((resolve) => {
       if (!_present) {
         appLogger.warning('[RollbackDialog] Kein RollbackDialogHost eingehängt');
         resolve(null);
         return;
       }
-      _present({ backups: [...backups], resolve });
+      _present({ backups: [...backups], resolve, reload });
     });
   },
 };
@@ -61,6 +68,30 @@ export function RollbackDialogHost() {
     return () => {
       stopStack();
       stopRouter();
+    };
+  }, [request]);
+
+  // a backup written while the dialog is open (scheduler, another page) shows at once
+  useEffect(() => {
+    const reload = request?.reload;
+    if (!reload) return;
+    let open = true;
+    const read = () =>
+      void reload().then(
+        (backups) => {
+          if (open)
+            setRequest((current) => (current === request ? { ...current, backups } : current));
+        },
+        () => undefined,
+      );
+    const stopChanges = onBackupsChanged(read);
+    const stopLifecycle = systemUi.onLifecycle((state) => {
+      if (state === 'resumed') read();
+    });
+    return () => {
+      open = false;
+      stopChanges();
+      stopLifecycle();
     };
   }, [request]);
 

@@ -4,12 +4,18 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { biometrics as platformBiometrics, type Biometrics } from '../../platform/biometrics';
+import { preferences as platformPreferences, type Preferences } from '../../platform/preferences';
+import { createStoragePreferences, MemoryStorage } from '../../platform/preferences';
 import { secureStorage, type SecureStorage } from '../../platform/secure-storage';
+import { systemUi, type AppLifecycleState } from '../../platform/system-ui';
+import { readPinChangeRecord, writePinChangeRecord } from '../../core/services/pin-change-record';
 
 export const maxAttempts = 5;
 /** Lockout lengths by how many lockouts came before, the last one for every later lockout. */
 export const lockoutSteps: readonly number[] = [30_000, 60_000, 300_000];
 const _tickMs = 1000;
+// a kill loses at most this many seconds of a lockout's countdown
+const _persistEveryTicks = 5;
 
 export const biometricReason = 'Bestätige deine Identität um Lunaro zu öffnen';
 /** The app's fixed application id, the first half of a new salt. */
@@ -21,6 +27,19 @@ const _attemptsKey = 'ln_pin_attempts';
 const _lockoutUntilKey = 'ln_pin_lockout_until';
 // the escalation step is kept with the others, so a reload does not bring her back to 30 s
 const _lockoutCountKey = 'ln_pin_lockout_count';
+// what is left of a lockout; it runs down only while the app runs, whatever the wall clock says
+const _remainingKey = 'ln_pin_lockout_remaining';
+
+type _GuardKey =
+  typeof _attemptsKey | typeof _lockoutUntilKey | typeof _lockoutCountKey | typeof _remainingKey;
+
+function _readMirror(prefs: Preferences, key: _GuardKey): string | null {
+  try {
+    return prefs.getString(key);
+  } catch {
+    return null;
+  }
+}
 
 type _AuthFields = {
   isAuthenticated: boolean;
@@ -75,6 +94,8 @@ export function lockoutStepFor(lockoutCount: number): number {
 /** Time and timers; tests hand in a fake to run the lock over fake time. */
 export interface AuthClock {
   now(): number;
+  /** Milliseconds that only move forward while the app runs; setting the device clock does not touch them. */
+  monotonic(): number;
   /** Microseconds since the epoch, in decimal digits. */
   nowMicros(): string;
   setInterval(tick: () => void, ms: number): unknown;
@@ -83,6 +104,7 @@ export interface AuthClock {
 
 export const systemClock: AuthClock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   nowMicros: () => {
     const micros =
       typeof performance !== 'undefined'
@@ -100,6 +122,13 @@ export interface AuthDependencies {
   clock: AuthClock;
   /** Raises the router's gate; called in the same step as the state. */
   onAuthenticated: () => void;
+  /**
+   * A second store for the count and the lockout (localStorage, outside the quota a full
+   * database hits). Tests without one get a store in memory.
+   */
+  preferences?: Preferences;
+  /** Where the app is hidden or paused the remaining lockout is saved. */
+  onLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
 }
 
 function _parseInt(text: string | null): number {
@@ -121,10 +150,21 @@ export class AuthNotifier {
   private _loading: Promise<void> | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
   private _disposed = false;
+  private readonly _prefs: Preferences;
+  /** Monotonic time at which the running lockout ends. */
+  private _lockoutEnd: number | null = null;
+  /** No store took the last count: nothing is compared until one does. */
+  private _unrecorded = false;
+  private readonly _stopLifecycle: () => void;
 
   constructor(deps: AuthDependencies) {
     this._deps = deps;
+    this._prefs = deps.preferences ?? createStoragePreferences(new MemoryStorage());
     this.store = createStore<AuthState>(() => new AuthState());
+    this._stopLifecycle =
+      deps.onLifecycle?.((state) => {
+        if (state === 'hidden' || state === 'paused') void this._persistRemaining();
+      }) ?? (() => undefined);
   }
 
   get state(): AuthState {
@@ -152,6 +192,20 @@ export class AuthNotifier {
       if (this.state.isLocked && this.state.lockoutRemaining !== null) {
         this._startLockoutCountdown(this.state.lockoutRemaining);
       }
+      // every start proves a store takes the count before any PIN is compared
+      const s = this.state;
+      if (!pinSetup) return;
+      const recorded = await this._persist(
+        s.isLocked
+          ? {
+              [_remainingKey]: String(s.lockoutRemaining ?? 0),
+              [_attemptsKey]: '0',
+              [_lockoutUntilKey]: null,
+            }
+          : { [_attemptsKey]: String(s.failedAttempts) },
+      );
+      if (!recorded && !s.isLocked) this._lockUnrecorded();
+      else if (!recorded) this._unrecorded = true;
     });
     this._loading = run;
     return run;
@@ -166,14 +220,13 @@ export class AuthNotifier {
   async verifyPin(pin: string): Promise<boolean> {
     await this._ensureLoaded();
     return this._serial(async () => {
-      if (this.state.isLocked) return false;
+      if (this.state.isLocked || this._unrecorded) return false;
       const stored = await this._deps.storage.read(_hashKey);
       if (stored === null || stored === '') return false;
       const salt = await this._getOrCreateSalt();
       if ((await _hashPin(pin, salt)) === stored) {
-        await this._clearLockoutKeys();
-        await this._deps.storage.delete(_lockoutCountKey);
         this._cancelCountdown();
+        await this._clearLockoutKeys();
         this._set(
           this.state.copyWith({
             isAuthenticated: true,
@@ -201,8 +254,9 @@ export class AuthNotifier {
       if ((await this.isPinSetup()) && !this.state.isAuthenticated) return false;
       const salt = await this._getOrCreateSalt();
       await this._deps.storage.write(_hashKey, await _hashPin(pin, salt));
-      await this._clearLockoutKeys();
       this._cancelCountdown();
+      // the escalation step stays: a new PIN is no way out of it
+      await this._clearLockoutKeys(false);
       this._set(
         this.state.copyWith({
           isPinSetup: true,
@@ -243,32 +297,61 @@ export class AuthNotifier {
     return true;
   }
 
-  /**
-   * "PIN vergessen?": removes the hash and the lockout keys (salt and data stay). Where the
-   * device can check her, it must do so first, so holding the phone is not enough.
-   */
   /** The stored PIN hash, or the empty text: the key material of every backup. */
   async backupKeyMaterial(): Promise<string> {
     return (await this._deps.storage.read(_hashKey)) ?? '';
   }
 
-  async resetPin(): Promise<boolean> {
-    const guarded =
+  /** The hash a new PIN would be stored as (the backups' next key material). */
+  async hashForNewPin(pin: string): Promise<string> {
+    return _hashPin(pin, await this._getOrCreateSalt());
+  }
+
+  /** Whether the device can check who holds it, which a PIN reset needs. */
+  async canCheckDevice(): Promise<boolean> {
+    return (
       (await this._safe(() => this._deps.biometrics.hasCredential())) ||
-      (await this.isBiometricAvailable());
-    if (guarded && !(await this._promptDevice())) return false;
+      (await this.isBiometricAvailable())
+    );
+  }
+
+  /**
+   * "PIN vergessen?": only after the device has verified its user (enrolment with user
+   * verification counts). The old key material is kept in the pending-change record until a
+   * new PIN is set, so the backups are re-encrypted rather than lost. False, with nothing
+   * deleted, where no check can run or it fails.
+   */
+  async resetPin(): Promise<boolean> {
+    if (!(await this.canCheckDevice())) return false;
+    if (!(await this._promptDevice())) return false;
     return this._serial(async () => {
-      await this._deps.storage.delete(_hashKey);
-      await this._deps.storage.delete(_attemptsKey);
-      await this._deps.storage.delete(_lockoutUntilKey);
-      this._set(this.state.copyWith({ isPinSetup: false, failedAttempts: 0 }));
+      const storage = this._deps.storage;
+      const oldKey = await storage.read(_hashKey);
+      const record = await readPinChangeRecord(storage);
+      // a change cut short keeps the key its backups still open with; a write that fails
+      // stops the reset before anything is deleted
+      if (oldKey)
+        await writePinChangeRecord(storage, { oldKey: record?.oldKey ?? oldKey, newKey: null });
+      await storage.delete(_hashKey);
+      this._cancelCountdown();
+      await this._clearLockoutKeys(false);
+      this._set(
+        this.state.copyWith({
+          isPinSetup: false,
+          failedAttempts: 0,
+          isLocked: false,
+          clearLockout: true,
+        }),
+      );
       return true;
     });
   }
 
   /** Stops the countdown; a running lockout stays stored and the next notifier restores it. */
   dispose(): void {
+    if (this._lockoutEnd !== null) void this._persistRemaining();
     this._cancelCountdown();
+    this._stopLifecycle();
     this._disposed = true;
   }
 
@@ -301,56 +384,91 @@ export class AuthNotifier {
     await this._loading;
   }
 
+  /**
+   * The stored count, escalation step and remaining lockout, the larger of both stores; a
+   * lockout end time from an older version is turned into a remaining time once.
+   */
   private async _checkAndApplyLockout(): Promise<
     Pick<AuthState, 'isLocked' | 'lockoutRemaining' | 'failedAttempts' | 'lockoutCount'>
   > {
-    const storage = this._deps.storage;
-    const untilText = await storage.read(_lockoutUntilKey);
-    const attempts = Math.max(0, _parseInt(await storage.read(_attemptsKey)));
+    const secure = (key: _GuardKey) => this._deps.storage.read(key).catch(() => null);
+    const mirror = (key: _GuardKey) => _readMirror(this._prefs, key);
+    const attempts = Math.max(
+      0,
+      _parseInt(await secure(_attemptsKey)),
+      _parseInt(mirror(_attemptsKey)),
+    );
     const lockoutCount = Math.max(
       this.state.lockoutCount,
-      _parseInt(await storage.read(_lockoutCountKey)),
+      _parseInt(await secure(_lockoutCountKey)),
+      _parseInt(mirror(_lockoutCountKey)),
     );
-    const current = this.state;
-    if (untilText === null) {
-      return { ...current, failedAttempts: attempts, lockoutCount };
+    // never longer than the step of the lockout that is running
+    const step = lockoutCount > 0 ? lockoutStepFor(lockoutCount - 1) : lockoutStepFor(2);
+    // the mirror is written synchronously, so it is the fresher of the two after a reload
+    const remainingText = mirror(_remainingKey) ?? (await secure(_remainingKey));
+    let remaining = remainingText === null ? 0 : _parseInt(remainingText);
+    const untilText = await secure(_lockoutUntilKey);
+    if (remainingText === null && untilText !== null) {
+      remaining = _parseInt(untilText) - this._deps.clock.now();
     }
-    const end = _parseInt(untilText);
-    const now = this._deps.clock.now();
-    if (now < end) {
-      // a clock set back must not lengthen the lockout beyond its own step
-      const step = lockoutCount > 0 ? lockoutStepFor(lockoutCount - 1) : lockoutStepFor(2);
-      let remaining = end - now;
-      if (remaining > step) {
-        remaining = step;
-        await storage.write(_lockoutUntilKey, String(now + step));
+    remaining = Math.min(remaining, step);
+    if (remaining > 0) {
+      return { isLocked: true, lockoutRemaining: remaining, failedAttempts: 0, lockoutCount };
+    }
+    if (remainingText !== null || untilText !== null) {
+      await this._persist({
+        [_remainingKey]: null,
+        [_lockoutUntilKey]: null,
+        [_attemptsKey]: null,
+      });
+      return { isLocked: false, lockoutRemaining: null, failedAttempts: 0, lockoutCount };
+    }
+    return { isLocked: false, lockoutRemaining: null, failedAttempts: attempts, lockoutCount };
+  }
+
+  /**
+   * Writes (text) or deletes (null) guard keys in both stores, the synchronous mirror first.
+   * True when at least one store took every write.
+   */
+  private async _persist(values: Partial<Record<_GuardKey, string | null>>): Promise<boolean> {
+    const entries = Object.entries(values) as Array<[_GuardKey, string | null]>;
+    let mirrored = true;
+    for (const [key, value] of entries) {
+      try {
+        if (value === null) this._prefs.remove(key);
+        else this._prefs.setString(key, value);
+      } catch {
+        mirrored = false;
       }
-      return {
-        isLocked: true,
-        lockoutRemaining: remaining,
-        failedAttempts: 0,
-        lockoutCount,
-      };
     }
-    await storage.delete(_lockoutUntilKey);
-    await storage.delete(_attemptsKey);
-    return { ...current, failedAttempts: 0, lockoutCount };
+    let stored = true;
+    for (const [key, value] of entries) {
+      try {
+        if (value === null) await this._deps.storage.delete(key);
+        else await this._deps.storage.write(key, value);
+      } catch {
+        stored = false;
+      }
+    }
+    if (!mirrored && !stored) appLogger.error('[Auth] Fehlversuche nicht speicherbar');
+    return mirrored || stored;
   }
 
   private async _handleFailedAttempt(): Promise<void> {
     const n = this.state.failedAttempts + 1;
-    await this._deps.storage.write(_attemptsKey, String(n));
-    if (n < maxAttempts) this._set(this.state.copyWith({ failedAttempts: n }));
-    else await this._triggerLockout();
+    if (n >= maxAttempts) {
+      await this._triggerLockout();
+      return;
+    }
+    // counted in memory first: a store that refuses the write must not give a free try
+    this._set(this.state.copyWith({ failedAttempts: n }));
+    if (!(await this._persist({ [_attemptsKey]: String(n) }))) this._lockUnrecorded();
   }
 
   private async _triggerLockout(): Promise<void> {
     const c = this.state.lockoutCount;
     const d = lockoutStepFor(c);
-    const storage = this._deps.storage;
-    await storage.write(_lockoutUntilKey, String(this._deps.clock.now() + d));
-    await storage.write(_attemptsKey, '0');
-    await storage.write(_lockoutCountKey, String(c + 1));
     this._set(
       this.state.copyWith({
         isLocked: true,
@@ -360,27 +478,74 @@ export class AuthNotifier {
       }),
     );
     this._startLockoutCountdown(d);
+    const ok = await this._persist({
+      [_remainingKey]: String(d),
+      [_attemptsKey]: '0',
+      [_lockoutCountKey]: String(c + 1),
+      [_lockoutUntilKey]: null,
+    });
+    if (!ok) this._unrecorded = true;
   }
 
+  /** No store keeps the count: lock for the current step and compare nothing until one does. */
+  private _lockUnrecorded(): void {
+    this._unrecorded = true;
+    const d = lockoutStepFor(this.state.lockoutCount);
+    // the count stays: the wrong PINs it holds are written once a store takes them
+    this._set(this.state.copyWith({ isLocked: true, lockoutRemaining: d }));
+    this._startLockoutCountdown(d);
+  }
+
+  /** Counts down on the monotonic clock, so setting the wall clock changes nothing. */
   private _startLockoutCountdown(duration: number): void {
     this._cancelCountdown();
     if (this._disposed) return;
-    let remaining = duration;
     const clock = this._deps.clock;
+    this._lockoutEnd = clock.monotonic() + duration;
+    let ticks = 0;
     const handle = clock.setInterval(() => {
-      remaining -= _tickMs;
+      const remaining = this._remainingNow();
       if (remaining > 0) {
         this._set(this.state.copyWith({ lockoutRemaining: remaining }));
+        if (++ticks % _persistEveryTicks === 0) void this._persistRemaining();
         return;
       }
       clock.clearInterval(handle);
       if (this._timer === handle) this._timer = null;
-      this._set(this.state.copyWith({ isLocked: false, clearLockout: true, failedAttempts: 0 }));
-      this._clearLockoutKeys().catch((error: unknown) =>
-        appLogger.error('[Auth] Sperre nicht gelöscht', error),
-      );
+      this._lockoutEnd = null;
+      void this._endLockout();
     }, _tickMs);
     this._timer = handle;
+  }
+
+  private _remainingNow(): number {
+    return this._lockoutEnd === null ? 0 : this._lockoutEnd - this._deps.clock.monotonic();
+  }
+
+  private async _persistRemaining(): Promise<void> {
+    if (this._lockoutEnd === null) return;
+    const remaining = Math.max(1, Math.ceil(this._remainingNow()));
+    if (await this._persist({ [_remainingKey]: String(remaining) })) return;
+    this._unrecorded = true;
+  }
+
+  private async _endLockout(): Promise<void> {
+    // the end is only granted once a store has taken it; otherwise the step runs again
+    const attempts = this.state.failedAttempts;
+    const ok = await this._persist({
+      [_remainingKey]: null,
+      [_lockoutUntilKey]: null,
+      [_attemptsKey]: attempts > 0 ? String(attempts) : null,
+      [_lockoutCountKey]: String(this.state.lockoutCount),
+    });
+    if (this._disposed) return;
+    if (!ok) {
+      this._lockUnrecorded();
+      return;
+    }
+    this._unrecorded = false;
+    // a lockout has already set the count to 0; a lock for an unrecorded count keeps it
+    this._set(this.state.copyWith({ isLocked: false, clearLockout: true }));
   }
 
   private _cancelCountdown(): void {
@@ -388,9 +553,15 @@ export class AuthNotifier {
     this._timer = null;
   }
 
-  private async _clearLockoutKeys(): Promise<void> {
-    await this._deps.storage.delete(_attemptsKey);
-    await this._deps.storage.delete(_lockoutUntilKey);
+  private async _clearLockoutKeys(withCount = true): Promise<void> {
+    await this._persist({
+      [_attemptsKey]: null,
+      [_lockoutUntilKey]: null,
+      [_remainingKey]: null,
+      ...(withCount ? { [_lockoutCountKey]: null } : {}),
+    });
+    this._unrecorded = false;
+    this._lockoutEnd = null;
   }
 
   private async _getOrCreateSalt(): Promise<string> {
@@ -407,12 +578,18 @@ function _defaultDependencies(): AuthDependencies {
     storage: secureStorage,
     biometrics: platformBiometrics,
     clock: systemClock,
+    preferences: platformPreferences,
+    onLifecycle: (listener) => systemUi.onLifecycle(listener),
     onAuthenticated: () => {
       isAuthenticatedProvider.set(true);
       // each unlock is an app opening; the streak counts one per calendar day. Loaded here, not
       // at start: the database code would otherwise ride in the first bundle with the splash.
       void import('../../core/database/streak-store').then((m) =>
         m.recordStreakActivity('appOpen'),
+      );
+      // a PIN change cut short is finished (or rolled back) before any backup is listed
+      void import('../../core/services/pin-change-recovery').then((m) =>
+        m.settlePendingPinChange(),
       );
     },
   };

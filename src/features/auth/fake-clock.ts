@@ -14,8 +14,15 @@ export class FakeClock implements AuthClock {
 
   constructor(public time: number = Date.UTC(2026, 0, 15, 9, 0, 0)) {}
 
+  /** Moves only with `advance`, never with `setTime`. */
+  mono = 0;
+
   now(): number {
     return this.time;
+  }
+
+  monotonic(): number {
+    return this.mono;
   }
 
   nowMicros(): string {
@@ -24,7 +31,7 @@ export class FakeClock implements AuthClock {
 
   setInterval(tick: () => void, ms: number): unknown {
     const id = this._nextId++;
-    this._timers.push({ id, due: this.time + ms, every: ms, tick });
+    this._timers.push({ id, due: this.mono + ms, every: ms, tick });
     return id;
   }
 
@@ -38,19 +45,22 @@ export class FakeClock implements AuthClock {
 
   /** Moves time forward, firing each due tick at its own moment. */
   async advance(ms: number): Promise<void> {
-    const target = this.time + ms;
+    // timers run on the monotonic clock, so a wall clock set back or forward does not move them
+    const target = this.mono + ms;
     for (;;) {
       const next = this._timers.reduce<_Timer | null>(
         (a, t) => (t.due <= target && (!a || t.due < a.due) ? t : a),
         null,
       );
       if (!next) break;
-      this.time = next.due;
+      this.time += next.due - this.mono;
+      this.mono = next.due;
       next.due += next.every;
       next.tick();
       await Promise.resolve();
     }
-    this.time = target;
+    this.time += target - this.mono;
+    this.mono = target;
     await new Promise((r) => setTimeout(r, 0));
   }
 

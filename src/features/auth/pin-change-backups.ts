@@ -2,6 +2,7 @@ import { appLogger } from '../../core/logging/logger';
 import { ApiService } from '../../core/services/api-service';
 import { BackupService, type LocalBackupCheck } from '../../core/services/backup-service';
 import { baseName } from '../../platform/files';
+import { changePinWithBackups, type PinCommit } from '../../core/services/pin-change-recovery';
 
 let _service: () => BackupService = () => new BackupService(new ApiService());
 
@@ -25,12 +26,17 @@ export async function checkBackupsForPinChange(
   }
 }
 
-/** Encrypts the readable backups with the new PIN's key material; yields the files that failed. */
-export async function reencryptBackupsForPinChange(
-  check: LocalBackupCheck,
-  newKeyMaterial: string,
-): Promise<string[]> {
-  return _service().reencryptLocalBackups(check, newKeyMaterial);
+/**
+ * Sets the new PIN and carries the backups over to its key material, safe against a kill at
+ * any point (the next start finishes or rolls back). Yields whether the PIN changed and the
+ * files that could not be carried over.
+ */
+export async function commitPinWithBackups(
+  auth: PinCommit,
+  pin: string,
+  check: LocalBackupCheck | null,
+): Promise<{ changed: boolean; failed: string[] }> {
+  return changePinWithBackups(auth, pin, check);
 }
 
 export const pinChangeServerNote =

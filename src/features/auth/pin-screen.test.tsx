@@ -16,6 +16,7 @@ import {
 import { AuthState, authNotifierProvider } from './auth-provider';
 import { FakeClock } from './fake-clock';
 import { setPinChangeBackupServiceForTests } from './pin-change-backups';
+import { setPinChangeDepsForTests } from '../../core/services/pin-change-recovery';
 import { attemptsMessage, formatLockout, PinScreen } from './pin-screen';
 
 const salt = 'de.lunaro.app_1768467600000000';
@@ -172,9 +173,9 @@ describe('PinScreen', () => {
   it('change: the backups are test-read with the old PIN, named when lost, and re-encrypted', async () => {
     setup({});
     const files = createMemoryFiles();
-    setPinChangeBackupServiceForTests(
-      () => new BackupService(new ApiService({ baseUrl: null }), { files }),
-    );
+    const service = () => new BackupService(new ApiService({ baseUrl: null }), { files });
+    setPinChangeBackupServiceForTests(service);
+    setPinChangeDepsForTests(() => ({ secure: storage, service }));
     const payload = { version: 1, app_settings: { theme: 'dunkel' } };
     await files.writeText(
       '/documents/lunaro_backup_a.lnb',
@@ -212,7 +213,12 @@ describe('PinScreen', () => {
     const text = await files.readText('/documents/lunaro_backup_a.lnb');
     expect(await decryptPayload(text, newHash)).toEqual(payload);
     expect(await decryptPayload(text, hash1234)).toBeNull();
+    expect((await files.list('/documents')).map((e) => e.name)).not.toContain(
+      'lunaro_backup_a.lnb.pinwechsel',
+    );
+    expect(storage.values.has('ln_pin_change_pending')).toBe(false);
     setPinChangeBackupServiceForTests(null);
+    setPinChangeDepsForTests(null);
   });
 
   it('offers the biometric key in verify mode only, where the device has one', async () => {
@@ -243,22 +249,44 @@ describe('PinScreen', () => {
   });
 
   it.each([
-    { name: 'refused device check keeps the PIN', answers: [false], reset: false },
-    { name: 'passed device check resets it', answers: [true], reset: true },
-  ])('PIN vergessen?: $name', async ({ answers, reset }) => {
-    setup({ bio: createFakeBiometrics({ available: true, enrolled: true, answers }) });
+    {
+      name: 'no authenticator: explains, deletes nothing',
+      bio: { available: false },
+      reset: false,
+    },
+    {
+      name: 'refused device check keeps the PIN',
+      bio: { available: true, enrolled: true, answers: [false] },
+      reset: false,
+    },
+    {
+      name: 'passed device check resets it',
+      bio: { available: true, enrolled: true, answers: [true] },
+      reset: true,
+    },
+  ])('PIN vergessen?: $name', async ({ bio: device, reset }) => {
+    setup({ bio: createFakeBiometrics(device) });
     show('/pin');
     fireEvent.click(await screen.findByRole('button', { name: 'PIN vergessen?' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Zurücksetzen' }));
+    if (device.available) {
+      await screen.findByText(/Alle deine Daten bleiben erhalten\./);
+      fireEvent.click(await screen.findByRole('button', { name: 'Zurücksetzen' }));
+    }
     if (reset) {
       await waitFor(() => expect(go).toHaveBeenCalledWith('/pin?mode=setup'));
       expect(storage.values.has('ln_pin_hash')).toBe(false);
       expect(storage.values.get('ln_pin_salt')).toBe(salt);
-    } else {
-      await screen.findByText('PIN nicht zurückgesetzt');
-      expect(storage.values.get('ln_pin_hash')).toBe(hash1234);
-      expect(go).not.toHaveBeenCalled();
+      return;
     }
+    await screen.findByText(/Ohne die Entsperrung deines Geräts kann der PIN nicht/);
+    expect(screen.getByText(/dabei gehen deine Einträge verloren\./)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zurücksetzen' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Verstanden' }));
+    expect(storage.values.get('ln_pin_hash')).toBe(hash1234);
+    expect(go).not.toHaveBeenCalled();
+    await type('1234');
+    await waitFor(() => expect(storage.values.has('ln_pin_attempts')).toBe(false));
+    await waitFor(() => expect(isAuthenticatedProvider.get()).toBe(true));
   });
 
   it('shows the locked view with its countdown and no keypad', async () => {
@@ -268,6 +296,7 @@ describe('PinScreen', () => {
     show('/pin');
     expect((await screen.findByRole('timer')).textContent).toBe('5:00 min');
     expect(screen.getByRole('heading', { name: 'Zu viele Fehlversuche' })).toBeTruthy();
+    expect(screen.getByText('Die Sperre läuft nur, während Lunaro geöffnet ist.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'PIN vergessen?' })).toBeNull();
     await act(() => clock.advance(1000));

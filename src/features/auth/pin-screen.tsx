@@ -29,7 +29,7 @@ import { useAuthNotifier, type AuthNotifier, type AuthState } from './auth-provi
 import {
   checkBackupsForPinChange,
   pinChangeWarning,
-  reencryptBackupsForPinChange,
+  commitPinWithBackups,
 } from './pin-change-backups';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
@@ -70,6 +70,13 @@ export function formatLockout(remainingMs: number | null): string {
 }
 
 const _text = '#F0EEF8';
+
+const _resetFirst = 'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.';
+export const resetText = `${_resetFirst}\n\nAlle deine Daten bleiben erhalten.`;
+export const resetBlockedText =
+  `${_resetFirst}\n\nOhne die Entsperrung deines Geräts kann der PIN nicht zurückgesetzt werden. ` +
+  'Wenn du ihn vergessen hast, kannst du Lunaro nur neu beginnen, indem du in den ' +
+  'Browser-Einstellungen die Website-Daten löschst – dabei gehen deine Einträge verloren.';
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
 
 export function PinScreen() {
@@ -97,7 +104,8 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [verifyingCurrent, setVerifyingCurrent] = useState(true);
   const [message, setMessage] = useState('');
-  const [resetOpen, setResetOpen] = useState(false);
+  // 'check': the device can verify her, so the reset may run; 'blocked': it cannot
+  const [resetDialog, setResetDialog] = useState<'check' | 'blocked' | null>(null);
   // a confirmed new PIN waits for her answer to the backup warning
   const [pendingChange, setPendingChange] = useState<{
     pin: string;
@@ -187,7 +195,8 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
       if (mounted.current) setPendingChange({ pin: value, check });
       return;
     }
-    if (value === firstEntry && (await notifier.setupPin(value))) {
+    // after a reset the backups still wait under the old PIN's key material
+    if (value === firstEntry && (await commitPinWithBackups(notifier, value, null)).changed) {
       if (mounted.current) onSuccess();
       return;
     }
@@ -249,13 +258,12 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
     if (!pending) return;
     setBusy(true);
     try {
-      if (!(await notifier.setupPin(pending.pin))) {
+      // copies first, then the new hash, then the swap: a kill at any point strands nothing
+      const { changed, failed } = await commitPinWithBackups(notifier, pending.pin, pending.check);
+      if (!changed) {
         if (mounted.current) backToNewPin('PIN nicht geändert');
         return;
       }
-      const failed = pending.check
-        ? await reencryptBackupsForPinChange(pending.check, await notifier.backupKeyMaterial())
-        : [];
       if (!mounted.current) return;
       if (failed.length > 0) setNotReencrypted(failed);
       else onSuccess();
@@ -288,10 +296,16 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
     if ((await notifier.authenticateWithBiometrics()) && mounted.current) onSuccess();
   };
 
+  const onForgotPin = async () => {
+    const can = await notifier.canCheckDevice().catch(() => false);
+    if (mounted.current) setResetDialog(can ? 'check' : 'blocked');
+  };
+
   const onReset = async () => {
-    setResetOpen(false);
+    setResetDialog(null);
+    // without her device's proof nothing is deleted
     if (!(await notifier.resetPin().catch(() => false))) {
-      if (mounted.current) setMessage('PIN nicht zurückgesetzt');
+      if (mounted.current) setResetDialog('blocked');
       return;
     }
     if (mounted.current) appNavigation.go('/pin?mode=setup');
@@ -381,7 +395,7 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           {mode === 'verify' && (
             <Button
               variant="text"
-              onClick={() => setResetOpen(true)}
+              onClick={() => void onForgotPin()}
               sx={{ mt: 3, color: '#B8A9C9', textTransform: 'none' }}
             >
               PIN vergessen?
@@ -389,18 +403,27 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
           )}
         </>
       )}
-      <Dialog open={resetOpen} onClose={() => setResetOpen(false)}>
+      <Dialog
+        open={resetDialog !== null}
+        onClose={() => setResetDialog(null)}
+        // the long text would bring the button down under the SOS button
+        slotProps={{ paper: { sx: { mb: '150px' } } }}
+      >
         <DialogTitle>PIN vergessen?</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {
-              'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.\n\nAlle deine Daten bleiben erhalten.'
-            }
+            {resetDialog === 'blocked' ? resetBlockedText : resetText}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setResetOpen(false)}>Abbrechen</Button>
-          <Button onClick={() => void onReset()}>Zurücksetzen</Button>
+          {resetDialog === 'blocked' ? (
+            <Button onClick={() => setResetDialog(null)}>Verstanden</Button>
+          ) : (
+            <>
+              <Button onClick={() => setResetDialog(null)}>Abbrechen</Button>
+              <Button onClick={() => void onReset()}>Zurücksetzen</Button>
+            </>
+          )}
         </DialogActions>
       </Dialog>
       {pendingChange && (
@@ -651,6 +674,9 @@ function LockedView({ remaining }: { remaining: number | null }) {
         sx={{ fontSize: 40, color: '#D94F4F', fontWeight: 600, mt: 1 }}
       >
         {formatLockout(remaining)}
+      </Typography>
+      <Typography color="inherit" sx={{ mt: 2, fontSize: '0.8125rem', color: '#B0AECC' }}>
+        Die Sperre läuft nur, während Lunaro geöffnet ist.
       </Typography>
     </Box>
   );

@@ -51,6 +51,9 @@ import { queryClient } from '../../core/providers/query-client';
 import {
   settingsNotifierProvider,
   useSettings,
+  useBiometricSupported,
+  biometricEnrolFailedText,
+  biometricUnavailableText,
   useSettingsNotifier,
 } from '../../core/providers/settings-provider';
 import { ApiService } from '../../core/services/api-service';
@@ -70,6 +73,7 @@ import {
   type PagePrefs,
 } from './settings-prefs';
 import { restoreNewestBackup, type RestoreSources } from './settings-restore';
+import { settlePendingPinChange } from '../../core/services/pin-change-recovery';
 import {
   ichColors,
   IchAppBar,
@@ -294,6 +298,7 @@ export function SettingsScreen() {
   const mounted = useMounted();
   const permission = useReminderPermission();
   const settings = useSettings();
+  const biometricSupported = useBiometricSupported();
   const settingsNotifier = useSettingsNotifier();
   const mode = themeModeProvider.use();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -376,10 +381,15 @@ export function SettingsScreen() {
   };
 
   const setBiometrie = (on: boolean) => {
-    settingsNotifier.setBiometricEnabled(on).catch((e: unknown) => {
-      appLogger.error('[Einstellungen] Biometrie nicht gespeichert', e);
-      show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
-    });
+    settingsNotifier.setBiometricEnabled(on).then(
+      (ok) => {
+        if (!ok && mounted.current) show(biometricEnrolFailedText, ichColors.red);
+      },
+      (e: unknown) => {
+        appLogger.error('[Einstellungen] Biometrie nicht gespeichert', e);
+        show('Nicht gespeichert. Bitte versuche es noch einmal.', ichColors.red);
+      },
+    );
   };
 
   const _changePIN = () => {
@@ -423,6 +433,8 @@ export function SettingsScreen() {
   const _restoreNewest = async () => {
     let from: string | null;
     try {
+      // a PIN change cut short is settled first, so the files open with the PIN in force
+      await settlePendingPinChange();
       const keyMaterial = await _deps.readKeyMaterial();
       const sources = (_deps.restoreSources ?? _defaultDeps.restoreSources!)(keyMaterial);
       from = await restoreNewestBackup(sources);
@@ -472,8 +484,11 @@ export function SettingsScreen() {
           <SwitchTile
             icon={<FingerprintRounded />}
             title="Biometrie"
-            subtitle="Touch ID / Face ID"
-            value={settings.data?.biometricEnabled ?? false}
+            subtitle={
+              biometricSupported === false ? biometricUnavailableText : 'Touch ID / Face ID'
+            }
+            value={biometricSupported !== false && (settings.data?.biometricEnabled ?? false)}
+            disabled={biometricSupported === false}
             onChange={setBiometrie}
           />
         </Card>

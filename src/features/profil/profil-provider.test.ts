@@ -11,6 +11,9 @@ import {
   type MemorySecureStorage,
 } from '../../platform/secure-storage/memory';
 import type { SqlRow } from '../../platform/sqlite/types';
+import { setSystemUi } from '../../platform/system-ui';
+import { webSystemUi } from '../../platform/system-ui/web';
+import { createFakeSystemUi } from '../../platform/system-ui/memory';
 import { BackupInfo, ProfilNotifier, ProfilState, UserProfile } from './profil-provider';
 
 const pinHash = 'ab'.repeat(32);
@@ -161,6 +164,46 @@ describe('ProfilNotifier', () => {
     expect(s.recentBackups.map((b) => b.filePath)).toEqual(
       [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((i) => `/documents/b${i}.lnb`),
     );
+  });
+
+  it('finds a restorable backup behind 25 newer rows whose files do not open', async () => {
+    const helper = DatabaseHelper.instance();
+    const payload = { app_settings: { a: '1' } };
+    await files.writeText('/documents/gut.lnb', await encryptPayload(payload, pinHash));
+    await helper.insertBackupLog('local', '/documents/gut.lnb', 1, true);
+    for (let i = 0; i < 25; i++) {
+      const path = `/documents/alt${i}.lnb`;
+      await files.writeText(path, await encryptPayload(payload, 'cd'.repeat(32)));
+      await helper.insertBackupLog('daily_morning', path, 1, true);
+    }
+    await (await db()).execute('UPDATE backup_log SET created_at = id * 1000');
+    const n = await notifier();
+    expect(n.state.recentBackups.map((b) => b.filePath)).toEqual(['/documents/gut.lnb']);
+    expect(await n.restoreBackup('/documents/gut.lnb')).toBe(true);
+  });
+
+  it('reads the list again after a backup written anywhere, and when she comes back', async () => {
+    const fake = createFakeSystemUi();
+    setSystemUi(fake);
+    const n = new ProfilNotifier(
+      { secureStorage: secure, backupService: backupService() },
+      { load: false, watchBackups: true },
+    );
+    try {
+      await n.loadProfile();
+      expect(n.state.recentBackups).toEqual([]);
+      // the settings page or the scheduler, through a service of its own
+      const elsewhere = new BackupService(new ApiService({ baseUrl: null }), { files });
+      const path = await elsewhere.createLocalBackup(pinHash);
+      await expect.poll(() => n.state.recentBackups.map((b) => b.filePath)).toEqual([path]);
+      // a file gone while the app was in the background drops out when it is shown again
+      await files.delete(path);
+      fake.emit('resumed');
+      await expect.poll(() => n.state.recentBackups).toEqual([]);
+    } finally {
+      n.dispose();
+      setSystemUi(webSystemUi);
+    }
   });
 
   it('reports a failed load in German and logs the raw error', async () => {

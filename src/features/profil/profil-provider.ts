@@ -6,6 +6,9 @@ import { DatabaseHelper } from '../../core/database';
 import { ApiService } from '../../core/services/api-service';
 import { BackupInfo } from '../../core/services/backup-info';
 import { BackupService } from '../../core/services/backup-service';
+import { onBackupsChanged } from '../../core/services/backup-events';
+import { settlePendingPinChange } from '../../core/services/pin-change-recovery';
+import { systemUi } from '../../platform/system-ui';
 import {
   secureStorage as defaultSecureStorage,
   type SecureStorage,
@@ -160,6 +163,7 @@ export class ProfilState implements _StateFields {
 
 const _restorableTypes = ['local', 'daily_morning', 'daily_evening'] as const;
 const _recentBackups = 10;
+const _backupPage = 20;
 
 /** Her sentence for the failure; the raw error goes to the log. */
 function _failureText(area: string, e: unknown): string {
@@ -179,11 +183,40 @@ export class ProfilNotifier {
   private readonly _secure: SecureStorage;
   private readonly _backups: () => BackupService;
 
-  constructor(deps: ProfilNotifierDeps = {}, options: { load?: boolean } = {}) {
+  constructor(
+    deps: ProfilNotifierDeps = {},
+    options: { load?: boolean; watchBackups?: boolean } = {},
+  ) {
     this._secure = deps.secureStorage ?? defaultSecureStorage;
     this._backups = deps.backupService ?? (() => new BackupService(new ApiService()));
     this.store = createStore<ProfilState>(() => new ProfilState());
     if (options.load ?? true) void this.loadProfile();
+    if (options.watchBackups ?? options.load ?? true) {
+      // the list follows every backup written anywhere, and is read again when she comes back
+      const stopChanges = onBackupsChanged(() => void this.refreshBackups());
+      const stopLifecycle = systemUi.onLifecycle((state) => {
+        if (state === 'resumed') void this.refreshBackups();
+      });
+      this._stop = () => {
+        stopChanges();
+        stopLifecycle();
+      };
+    }
+  }
+
+  private _stop: () => void = () => undefined;
+  private _backupsRead = 0;
+
+  /** Reads the restorable backups again; a later read always wins over an earlier one. */
+  async refreshBackups(): Promise<readonly BackupInfo[]> {
+    const read = ++this._backupsRead;
+    const backups = await this._loadRecentBackups();
+    if (read === this._backupsRead) this._set(this.state.copyWith({ recentBackups: backups }));
+    return this.state.recentBackups;
+  }
+
+  dispose(): void {
+    this._stop();
   }
 
   get state(): ProfilState {
@@ -235,24 +268,31 @@ export class ProfilNotifier {
    */
   private async _loadRecentBackups(): Promise<BackupInfo[]> {
     try {
+      // a PIN change cut short is settled first, so no listed file fails to open
+      await settlePendingPinChange();
       const db = await this._db();
-      const rows = await db.query({
-        table: 'backup_log',
-        where: `success = 1 AND file_path IS NOT NULL AND backup_type IN (${_restorableTypes
-          .map(() => '?')
-          .join(', ')})`,
-        whereArgs: [..._restorableTypes],
-        orderBy: 'created_at DESC',
-        limit: _recentBackups * 2,
-      });
       const key = await this.backupKeyMaterial();
       const service = this._backups();
       const offered: BackupInfo[] = [];
-      for (const info of rows.map((r) => BackupInfo.fromMap(r))) {
-        if (offered.length === _recentBackups) break;
-        if (info.filePath && (await service.canRestoreLocalBackup(info.filePath, key))) {
-          offered.push(info);
+      // page on past rows whose files no longer open, however many lie before a good one
+      for (let offset = 0; offered.length < _recentBackups; offset += _backupPage) {
+        const rows = await db.query({
+          table: 'backup_log',
+          where: `success = 1 AND file_path IS NOT NULL AND backup_type IN (${_restorableTypes
+            .map(() => '?')
+            .join(', ')})`,
+          whereArgs: [..._restorableTypes],
+          orderBy: 'created_at DESC, id DESC',
+          limit: _backupPage,
+          offset,
+        });
+        for (const info of rows.map((r) => BackupInfo.fromMap(r))) {
+          if (offered.length === _recentBackups) break;
+          if (info.filePath && (await service.canRestoreLocalBackup(info.filePath, key))) {
+            offered.push(info);
+          }
         }
+        if (rows.length < _backupPage) break;
       }
       return offered;
     } catch {
@@ -375,6 +415,7 @@ export class ProfilNotifier {
 
   /** True when the backup was read with the current key material and imported. */
   async restoreBackup(filePath: string): Promise<boolean> {
+    await settlePendingPinChange();
     const ok = await this._backups().restoreLocalBackup(filePath, await this.backupKeyMaterial());
     if (ok) await syncAllReminders();
     return ok;

@@ -10,6 +10,8 @@ import { BackupInfo } from '../../core/services/backup-info';
 import { BackupService } from '../../core/services/backup-service';
 import { RollbackDialog } from '../../core/widgets/rollback-dialog';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/files/memory';
+import { setBiometrics } from '../../platform/biometrics';
+import { createFakeBiometrics } from '../../platform/biometrics/memory';
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,
@@ -42,6 +44,7 @@ async function renderProfil() {
 
 beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
+  setBiometrics(createFakeBiometrics({ available: true, enrolled: true }));
   files = createMemoryFiles();
   secure = createMemorySecureStorage({
     ln_pin_hash: 'cd'.repeat(32),
@@ -87,6 +90,27 @@ describe('profile screen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText('Name gespeichert')).toBeNull();
     expect(notifier.state.profile.name).toBe('Yelka');
+  });
+
+  it('Biometrie: disabled where the device has no authenticator, says why when enrolment fails', async () => {
+    const device = createFakeBiometrics({ available: false });
+    setBiometrics(device);
+    await renderProfil();
+    const sw = await screen.findByRole('switch', { name: 'Biometrie' });
+    await screen.findByText('Auf diesem Gerät nicht verfügbar.');
+    expect(sw).toHaveProperty('disabled', true);
+    expect(sw).toHaveProperty('checked', false);
+    cleanup();
+    queryClient.clear();
+    await DatabaseHelper.instance().setSetting('biometric_enabled', '0');
+    setBiometrics(createFakeBiometrics({ available: true, answers: [false] }));
+    await renderProfil();
+    const on = await screen.findByRole('switch', { name: 'Biometrie' });
+    await waitFor(() => expect(on).toHaveProperty('disabled', false));
+    fireEvent.click(on);
+    await screen.findByText(/Biometrie bleibt aus/);
+    expect(on).toHaveProperty('checked', false);
+    expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe('0');
   });
 
   it('keeps the AI key masked until asked and removes a blank one', async () => {
@@ -144,7 +168,7 @@ describe('profile screen', () => {
     const show = vi.spyOn(RollbackDialog, 'show').mockResolvedValueOnce(backup);
     fireEvent.click(screen.getByRole('button', { name: 'Wiederherstellen' }));
     await screen.findByText(`Wiederhergestellt: ${backup.formattedDate}`);
-    expect(show).toHaveBeenCalledWith(notifier.state.recentBackups);
+    expect(show).toHaveBeenCalledWith(notifier.state.recentBackups, expect.any(Function));
     expect((await DatabaseHelper.instance().getAllSettings()).biometric_enabled).toBe('1');
 
     show.mockResolvedValueOnce(

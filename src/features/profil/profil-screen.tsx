@@ -49,7 +49,13 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation } from '../../core/navigation/page-stack';
-import { useSettings, useSettingsNotifier } from '../../core/providers/settings-provider';
+import {
+  biometricEnrolFailedText,
+  biometricUnavailableText,
+  useBiometricSupported,
+  useSettings,
+  useSettingsNotifier,
+} from '../../core/providers/settings-provider';
 import { RollbackDialog } from '../../core/widgets/rollback-dialog';
 import { imagePicker } from '../../platform/image-picker';
 import { urlLauncher } from '../../platform/url-launcher';
@@ -103,6 +109,7 @@ export function colorsWith(
 export function ProfilScreen() {
   const [state, notifier] = useProfil();
   const settings = useSettings();
+  const biometricSupported = useBiometricSupported();
   const settingsNotifier = useSettingsNotifier();
   const [colorPicker, showColorPicker] = useColorPickerDialog();
 
@@ -231,7 +238,9 @@ export function ProfilScreen() {
   };
 
   const _showRollbackDialog = async () => {
-    const choice = await RollbackDialog.show(notifier.state.recentBackups);
+    const choice = await RollbackDialog.show(notifier.state.recentBackups, () =>
+      notifier.refreshBackups(),
+    );
     if (!choice || !mounted.current) return;
     _showFeedback('Stelle wieder her…');
     if (!choice.filePath) {
@@ -262,14 +271,18 @@ export function ProfilScreen() {
     <Row
       icon={<FingerprintIcon />}
       title="Biometrie"
-      subtitle="Touch ID / Face ID"
+      subtitle={biometricSupported === false ? biometricUnavailableText : 'Touch ID / Face ID'}
       trailing={
         <Switch
-          checked={settings.data?.biometricEnabled ?? false}
+          checked={biometricSupported !== false && (settings.data?.biometricEnabled ?? false)}
+          disabled={biometricSupported === false}
           onChange={(_e, checked) => {
-            settingsNotifier
-              .setBiometricEnabled(checked)
-              .catch((e: unknown) => appLogger.error('[Profil] Biometrie nicht gespeichert', e));
+            settingsNotifier.setBiometricEnabled(checked).then(
+              (ok) => {
+                if (!ok && mounted.current) _showFeedback(biometricEnrolFailedText, 'error');
+              },
+              (e: unknown) => appLogger.error('[Profil] Biometrie nicht gespeichert', e),
+            );
           }}
           slotProps={{ input: { 'aria-label': 'Biometrie' } }}
           sx={{

@@ -4,6 +4,11 @@ export type PreferenceKey =
   | 'letztes_backup'
   | 'dark_mode'
   | 'ln_biometric_credential'
+  // mirrors of the lock's count, so a full database cannot make a wrong PIN free
+  | 'ln_pin_attempts'
+  | 'ln_pin_lockout_until'
+  | 'ln_pin_lockout_count'
+  | 'ln_pin_lockout_remaining'
   | 'notif_emotions_check'
   | 'notif_emotions_intervall'
   | 'notif_morgen'

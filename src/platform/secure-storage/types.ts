@@ -5,6 +5,8 @@ export type SecureStorageKey =
   | 'ln_pin_attempts'
   | 'ln_pin_lockout_until'
   | 'ln_pin_lockout_count'
+  | 'ln_pin_lockout_remaining'
+  | 'ln_pin_change_pending'
   | 'ln_gemini_api_key';
 
 export interface SecureStorage {
