@@ -195,6 +195,36 @@ describe('medication and settings in Chromium', () => {
     expect(at).toBe('8:30');
   });
 
+  it('asks for notifications from "Erlauben" on a fresh profile', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      let state: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => state });
+      Notification.requestPermission = () => {
+        w.__asked++;
+        state = 'granted';
+        return Promise.resolve(state);
+      };
+    });
+    await page.reload();
+    await enterApp(page);
+    await openMe(page, 'Einstellungen');
+    const settings = top(page);
+    await settings
+      .getByText('bis du sie erlaubst, erscheint keine Erinnerung', { exact: false })
+      .waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+    await settings.getByRole('button', { name: 'Erlauben' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked))
+      .toBe(1);
+    await settings.getByRole('button', { name: 'Erlauben' }).waitFor({ state: 'detached' });
+    expect(await settings.getByRole('switch', { name: 'Kompass-Briefing' }).isChecked()).toBe(true);
+  });
+
   it('says in German that reminders are blocked when the browser refuses', async () => {
     app = await launchApp();
     const { page } = app;
