@@ -30,6 +30,7 @@ import {
 import { argbToHex, formatDmy, toDosePlan, withAlpha, type Medikament } from './medikament';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
 import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 const _weekdayLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 
@@ -163,6 +164,8 @@ export function MedikamentKalenderScreen() {
   const logs = intakeLogsProvider.use(monthStart, monthEnd);
   const meds = stored.data ?? [];
   const plans = meds.map(toDosePlan);
+  // read again when the day changes while the calendar stays open
+  useLocalDayKey();
   const today = new Date();
   const data = monthIntake(plans, logs.data ?? [], focused.year, focused.month, today);
 

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { markDoseTaken, unmarkDose } from '../../core/database/medication-store';
 import { appLogger } from '../../core/logging/logger';
+import { useLocalDayKey } from '../../core/providers/local-day';
 import {
   adherence,
   dosesOn,
@@ -161,6 +162,8 @@ function MedCard({
 
 /** The medication overview: the next dose, today's doses with their ticks, and her medications. */
 export function MedikamenteScreen() {
+  // today's doses and the 30-day window move at midnight while the list stays open
+  useLocalDayKey();
   const now = new Date();
   const from = startOfDay(now, -29);
   const to = startOfDay(now, 1);
