@@ -17,7 +17,14 @@ import {
   takenFlags,
   type Dose,
 } from '../../shared/models/medication-schedule';
-import { argbToHex, formatHm, toDosePlan, withAlpha, type Medikament } from './medikament';
+import {
+  argbToHex,
+  formatDoseMoment,
+  formatHm,
+  toDosePlan,
+  withAlpha,
+  type Medikament,
+} from './medikament';
 import { MedikamentAddEditScreen } from './medikament-add-edit-screen';
 import { MedikamentKalenderScreen } from './medikament-kalender-screen';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
@@ -227,7 +234,9 @@ export function MedikamenteScreen() {
             <Typography sx={{ fontSize: 32 }}>💊</Typography>
             <Box>
               <Typography sx={{ fontSize: 12 }}>Nächste Einnahme</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{`${next.time} Uhr`}</Typography>
+              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>
+                {formatDoseMoment(next.scheduledAt, now)}
+              </Typography>
             </Box>
           </Box>
         )}
