@@ -23,6 +23,7 @@ import {
   type EmotionRange,
 } from './emotion-logic';
 import { TensionChart } from './tension-chart';
+import { countAxis } from './count-axis';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -177,7 +178,7 @@ const TopEmotions = memo(function TopEmotions({
     [top],
   );
   const max = top.length > 0 ? top[0][1] : 0;
-  const yDomain = useMemo<[number, number]>(() => [0, max * 1.2], [max]);
+  const yAxis = useMemo(() => countAxis(max), [max]);
   const animate = useAnimateChanges(counts);
   if (top.length === 0) return null;
   return (
@@ -202,7 +203,9 @@ const TopEmotions = memo(function TopEmotions({
                 interval={0}
               />
               <YAxis
-                domain={yDomain}
+                domain={yAxis.domain}
+                ticks={yAxis.ticks}
+                interval={0}
                 width={28}
                 axisLine={false}
                 tickLine={false}

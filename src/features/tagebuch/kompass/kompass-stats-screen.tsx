@@ -44,6 +44,7 @@ import {
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
+import { countAxis } from '../count-axis';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
@@ -174,6 +175,8 @@ function StatsContent({ state }: { state: KompassState }) {
   const types = figures.byType.map((t, x) => ({ ...t, x }));
   const maxType = Math.max(...types.map((t) => t.count));
   const weekly = weeklyPoints(figures.perWeek);
+  const typeAxis = countAxis(maxType);
+  const weekAxis = countAxis(Math.max(0, ...figures.perWeek));
 
   return (
     <Box sx={_statsSx}>
@@ -269,7 +272,8 @@ function StatsContent({ state }: { state: KompassState }) {
               />
               <YAxis
                 interval={0}
-                domain={[0, maxType + 1]}
+                domain={typeAxis.domain}
+                ticks={typeAxis.ticks}
                 allowDecimals={false}
                 width={28}
                 tickLine={false}
@@ -306,6 +310,8 @@ function StatsContent({ state }: { state: KompassState }) {
               />
               <YAxis
                 interval={0}
+                domain={weekAxis.domain}
+                ticks={weekAxis.ticks}
                 allowDecimals={false}
                 width={28}
                 tickLine={false}
