@@ -44,6 +44,7 @@ export function ReminderPermissionNotice({
         role="status"
         sx={{
           mt: 1,
+          mb: 1,
           p: 1.5,
           borderRadius: '10px',
           bgcolor: 'rgba(255, 193, 7, 0.1)',

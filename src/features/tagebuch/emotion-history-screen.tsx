@@ -24,6 +24,7 @@ import {
 } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 import { countAxis } from './count-axis';
+import { useToday } from '../../core/providers/local-day';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -63,7 +64,9 @@ const HeatmapGrid = memo(function HeatmapGrid({
   averages: ReadonlyMap<string, number>;
   range: EmotionRange;
 }) {
-  const cells = useMemo(() => heatmapCells(averages, range), [averages, range]);
+  // the grid's days move at midnight even when the figures read the same
+  const today = useToday();
+  const cells = useMemo(() => heatmapCells(averages, range, today), [averages, range, today]);
   const grid = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<{ index: number; touch: boolean } | null>(null);
