@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+import { appDatabase } from './support/app-database';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -62,6 +63,38 @@ describe('diary in Chromium', () => {
     await history.getByRole('button', { name: 'Zurück' }).click();
     await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
     await page.getByTestId('latest-entry').waitFor();
+  });
+
+  it('a history opened after midnight leaves out the entry that fell out of its week', async () => {
+    app = await launchApp();
+    const { page } = app;
+    // Tuesday 2026-03-10 23:00 in Berlin (UTC+1)
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 10, 22, 0)));
+    await page.reload();
+    await enterApp(page);
+    const db = await appDatabase(page);
+    // 7 days and 30 minutes before 00:30 on Wednesday: inside the week until midnight passes
+    await db({
+      op: 'run',
+      sql: 'INSERT INTO emotion_entries (tension_level, emotions, recorded_at) VALUES (?, ?, ?)',
+      args: [5, '["wut"]', Date.UTC(2026, 2, 3, 22, 30)],
+    });
+    // a fresh start, so nothing read ahead before the row hides it
+    await page.reload();
+    await enterApp(page);
+    await openDiaryCard(page, 'Emotionstracker', '/tagebuch/emotionen');
+    await page.getByRole('button', { name: 'Verlauf' }).click();
+    const history = page.locator('[data-page-entry]').last();
+    await history.getByText('😠 Wut (1x)').waitFor();
+    await history.getByRole('button', { name: 'Zurück' }).click();
+    await expect.poll(() => page.locator('[data-page-entry]').count()).toBe(1);
+
+    // 00:30 on Wednesday, nothing written since
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 10, 23, 30)));
+    await page.getByRole('button', { name: 'Verlauf' }).click();
+    const later = page.locator('[data-page-entry]').last();
+    await later.getByText('Tages-Heatmap').waitFor();
+    await expect.poll(() => later.getByText('😠 Wut (1x)').count()).toBe(0);
   });
 
   it('does a morning check-in and lists it as done today', async () => {

@@ -80,6 +80,29 @@ describe('what she makes in the exercises is kept', () => {
     ]);
   });
 
+  it('a finished chain left by back stores its run without a rating', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await openHubCard(page, 'Skill-Ketten');
+    const card = chainCard(page, 'Dissoziations-Stop');
+    await card.getByRole('button', { name: 'Kette ausführen' }).click();
+    for (let i = 0; i < 2; i++)
+      await page.getByRole('button', { name: 'Nächster Schritt' }).click();
+    await page.getByRole('button', { name: 'Abschließen' }).click();
+    await page.getByRole('button', { name: 'Speichern & Zurück' }).waitFor();
+    await page.goBack();
+    await card.getByText('3 Schritte · Zuletzt: Heute').waitFor();
+    await expect
+      .poll(() =>
+        selectRows(page, 'SELECT completed, helpful_rating FROM skill_sessions').catch(() => []),
+      )
+      .toEqual([{ completed: 1, helpful_rating: null }]);
+    expect(await selectRows(page, 'SELECT notes FROM skill_ketten_logs')).toEqual([
+      { notes: null },
+    ]);
+  });
+
   it('a saved analysis is kept; the back gesture returns to the overview and asks before dropping changes', async () => {
     app = await launchApp();
     const { page } = app;

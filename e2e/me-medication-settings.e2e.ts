@@ -88,6 +88,53 @@ describe('medication and settings in Chromium', () => {
     await calendar.getByText('1 von 1 Einnahmen').waitFor();
   });
 
+  it('counts each dose of the day, the one ticked before adding it too', async () => {
+    app = await launchApp();
+    const { page } = app;
+    // Monday 2026-03-23, Berlin winter time (UTC+1)
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 23, 8, 5)));
+    await page.reload();
+    await enterApp(page);
+    await openMe(page, 'Medikamente');
+    await top(page).getByTestId('meds-empty').waitFor();
+    await top(page).getByRole('button', { name: 'Medikament', exact: true }).click();
+    const form = top(page);
+    await form.getByRole('textbox', { name: 'Name' }).fill('Solvarin');
+    await form.getByRole('textbox', { name: 'Dosierung' }).fill('5');
+    await form.getByRole('button', { name: 'Zeit hinzufügen' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Uhrzeit').fill('20:00');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Medikament hinzufügen' }).click();
+    await page.getByText('Medikament hinzugefügt').first().waitFor();
+    const list = top(page);
+    await list.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
+    const tick = list.getByRole('button', { name: 'Solvarin 5 mg um 08:00 Uhr genommen' });
+    await tick.click();
+    await expect.poll(() => tick.getAttribute('aria-pressed')).toBe('true');
+
+    await list.getByRole('button', { name: 'Kalender' }).click();
+    const calendar = top(page);
+    const monday = calendar.getByRole('button', { name: '23.03.2026', exact: true });
+    await expect.poll(() => monday.textContent()).toBe('231/2');
+    await monday.click();
+    await calendar.getByText('1 von 2 Einnahmen').waitFor();
+    expect(await calendar.getByTestId('day-dose').count()).toBe(2);
+
+    // Tuesday 09:00: Monday's 08:00 taken, its 20:00 and Tuesday's 08:00 missed
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 2, 24, 8, 0)));
+    await page.reload();
+    await enterApp(page);
+    await openMe(page, 'Medikamente');
+    await top(page)
+      .getByRole('img', { name: '33 % eingenommen in den letzten 30 Tagen' })
+      .waitFor();
+    await top(page).getByRole('button', { name: 'Kalender' }).click();
+    const later = top(page).getByRole('button', { name: '23.03.2026', exact: true });
+    await expect.poll(() => later.textContent()).toBe('231/2');
+  });
+
   it('plans the emotion check from its switch and shows a due reminder', async () => {
     app = await launchApp({ permissions: ['notifications'] });
     const { page } = app;
@@ -146,6 +193,36 @@ describe('medication and settings in Chromium', () => {
       return `${d.getHours()}:${d.getMinutes()}`;
     }, next!.nextRunAt);
     expect(at).toBe('8:30');
+  });
+
+  it('asks for notifications from "Erlauben" on a fresh profile', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      let state: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => state });
+      Notification.requestPermission = () => {
+        w.__asked++;
+        state = 'granted';
+        return Promise.resolve(state);
+      };
+    });
+    await page.reload();
+    await enterApp(page);
+    await openMe(page, 'Einstellungen');
+    const settings = top(page);
+    await settings
+      .getByText('bis du sie erlaubst, erscheint keine Erinnerung', { exact: false })
+      .waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+    await settings.getByRole('button', { name: 'Erlauben' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked))
+      .toBe(1);
+    await settings.getByRole('button', { name: 'Erlauben' }).waitFor({ state: 'detached' });
+    expect(await settings.getByRole('switch', { name: 'Kompass-Briefing' }).isChecked()).toBe(true);
   });
 
   it('says in German that reminders are blocked when the browser refuses', async () => {

@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../core/database/database-helper';
 import {
   dosePlanFromRow,
+  loadIntakeLogs,
   loadMedicationRows,
   medicationReminderKey,
   parseMedicationReminder,
@@ -14,8 +15,10 @@ import {
 } from '../platform/background';
 import {
   dayKeyOf,
+  parseTime,
   planDosesOn,
   startOfDay,
+  takenFlags,
   type DosePlan,
 } from '../shared/models/medication-schedule';
 import { medicationsChannel, taskIds } from './notification-channels';
@@ -118,9 +121,35 @@ export async function syncMedicationReminders(
   await reconcile(scheduler, (n) => n.startsWith(_prefix), wanted, reanchor);
 }
 
+/** The dose a run reminds of: its fire time plus the lead time, else today's at its time. */
+function _doseMoment(dueAt: unknown, lead: number, time: string, now: Date): Date | null {
+  if (typeof dueAt === 'number') return new Date(dueAt + lead * 60 * 1000);
+  const minutes = parseTime(time);
+  if (minutes === null) return null;
+  const day = startOfDay(now);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
+}
+
+/** Whether she already ticked the dose at `at`, by the same matching the lists use. */
+export async function isDoseTaken(
+  medicationId: number,
+  at: Date,
+  helper: DatabaseHelper = DatabaseHelper.instance(),
+): Promise<boolean> {
+  const logs = (await loadIntakeLogs(startOfDay(at), startOfDay(at, 1), helper)).filter(
+    (l) => l.medicationId === medicationId,
+  );
+  if (logs.length === 0) return false;
+  const plan = (await _loadMeds(helper)).find((m) => m.plan.id === medicationId)?.plan;
+  const doses = plan ? planDosesOn({ ...plan, isActive: true }, at) : [];
+  const i = doses.findIndex((d) => d.scheduledAt.getTime() === at.getTime());
+  if (i < 0) return logs.some((l) => l.scheduledTime === at.getTime());
+  return takenFlags(doses, logs)[i];
+}
+
 /**
  * One run of a medication reminder: re-derive the next run from what is stored (which also
- * ends it once the plan has ended), then post unless it is too late.
+ * ends it once the plan has ended), then post unless it is too late or the dose is taken.
  */
 export async function handleMedicationReminderTask(
   inputData: TaskInputData | null,
@@ -150,6 +179,14 @@ export async function handleMedicationReminderTask(
   if (isTooLate(inputData?.dueAt, lead, now)) {
     appLogger.info(`[Notification] Zu spät, verworfen: Medikament ${medicationId ?? ''}`);
     return;
+  }
+  if (medicationId !== null && time !== null) {
+    const at = _doseMoment(inputData?.dueAt, lead, time, now);
+    // a reminder for a dose she took invites a second one
+    if (at && (await isDoseTaken(medicationId, at, helper))) {
+      appLogger.info(`[Notification] Schon genommen, keine Erinnerung: Medikament ${medicationId}`);
+      return;
+    }
   }
   await postNotification({
     // one notification per medication, so two due at once do not replace each other

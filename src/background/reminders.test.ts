@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../core/database/database-helper';
-import { saveMedicationReminder } from '../core/database/medication-store';
+import { markDoseTaken, saveMedicationReminder } from '../core/database/medication-store';
 import { updateNotificationSettings } from '../core/database/notification-settings-store';
+import { importPayload } from '../core/services/backup-payloads';
 import { createManualScheduler, type ManualScheduler } from '../platform/background/memory';
 import { setNotifications } from '../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../platform/notifications/memory';
@@ -11,7 +12,12 @@ import {
   medicationReminderName,
   syncMedicationReminders,
 } from './medication-reminders';
-import { handleReminderTask, nextLocalOccurrence, syncReminders } from './reminders';
+import {
+  handleLoveMessageTask,
+  handleReminderTask,
+  nextLocalOccurrence,
+  syncReminders,
+} from './reminders';
 
 const at = (m: number, d: number, h = 0, min = 0) => new Date(2026, m - 1, d, h, min);
 const hm = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}. ${d.getHours()}:${d.getMinutes()}`;
@@ -180,5 +186,80 @@ describe('medication reminders', () => {
     fake.shown.clear();
     await handleMedicationReminderTask(reg.inputData, s, undefined, at(3, 24, 9, 1));
     expect(fake.shown.size).toBe(0);
+  });
+});
+
+describe('a reminder for a dose she took', () => {
+  const morning = () =>
+    DatabaseHelper.instance().insertMedication(
+      new Medication({
+        name: 'Frühdosis',
+        dosage: '5',
+        unit: 'mg',
+        times: ['09:30', '21:00'],
+        weekdays: [1, 2, 3, 4, 5, 6, 7],
+        color: '#7C4DFF',
+        isActive: true,
+        createdAt: at(3, 1),
+        updatedAt: at(3, 1),
+      }),
+    );
+
+  it.each<[string, Date[], boolean]>([
+    ['nothing ticked', [], true],
+    ['the dose ticked early', [at(3, 24, 9, 30)], false],
+    ['only the evening dose ticked', [at(3, 24, 21)], true],
+    ['yesterday ticked', [at(3, 23, 9, 30)], true],
+  ])('%s: shown %s', async (_name, ticks, shown) => {
+    const s = scheduler(at(3, 23, 12));
+    const id = await morning();
+    await saveMedicationReminder(id, { enabled: true, leadMinutes: 10 });
+    await syncMedicationReminders(s, undefined, at(3, 23, 22));
+    for (const t of ticks) await markDoseTaken(id, t, at(3, 24, 9, 6));
+    const reg = (await s.registrations()).find(
+      (r) => r.uniqueName === medicationReminderName(id, '09:30'),
+    );
+    await handleMedicationReminderTask(reg!.inputData, s, undefined, at(3, 24, 9, 22));
+    expect(fake.shown.has(1_000_000 + id)).toBe(shown);
+  });
+});
+
+describe('the daily partner message', () => {
+  const loveNext = (s: ManualScheduler) => next(s, 'lunaro.love_message');
+
+  it('is planned at noon while the stored flag is on, also when nothing is stored', async () => {
+    const now = at(3, 23, 12, 30);
+    const s = scheduler(now);
+    await syncReminders(s, undefined, now);
+    expect(await loveNext(s)).toBe('24.3. 12:0');
+    await updateNotificationSettings({ loveMessagesEnabled: false });
+    await syncReminders(s, undefined, now);
+    expect(await loveNext(s)).toBeNull();
+    await updateNotificationSettings({ loveMessagesEnabled: true });
+    await syncReminders(s, undefined, now);
+    expect(await loveNext(s)).toBe('24.3. 12:0');
+  });
+
+  it('follows the flag a restore brings back, on when the backup has none', async () => {
+    const s = scheduler(at(3, 23, 9));
+    const restore = async (row: Record<string, number>) => {
+      expect(await importPayload(DatabaseHelper.instance(), { notification_settings: row })).toBe(
+        true,
+      );
+      await syncReminders(s, undefined, at(3, 23, 9));
+      return loveNext(s);
+    };
+    expect(await restore({ love_messages_enabled: 0 })).toBeNull();
+    // an older backup without the column: the row's default holds
+    expect(await restore({ emotion_check_enabled: 1 })).toBe('23.3. 12:0');
+  });
+
+  it('posts from Korvel and stays at noon across the clock change', async () => {
+    const s = scheduler(at(3, 28, 12));
+    await syncReminders(s, undefined, at(3, 28, 11));
+    const reg = (await s.registrations()).find((r) => r.uniqueName === 'lunaro.love_message');
+    await handleLoveMessageTask(reg!.inputData, s, at(3, 28, 12));
+    expect(fake.shown.get(1002)).toMatchObject({ title: 'Von Korvel' });
+    expect(await loveNext(s)).toBe('29.3. 12:0');
   });
 });

@@ -16,7 +16,12 @@ import {
 import { notifications, type NotificationRequest } from '../platform/notifications';
 import type { NotificationSettings } from '../shared/models';
 import { parseTime, startOfDay } from '../shared/models/medication-schedule';
-import { remindersChannel, taskIds } from './notification-channels';
+import {
+  loveMessagesChannel,
+  partnerMessages,
+  remindersChannel,
+  taskIds,
+} from './notification-channels';
 
 const _hourMs = 60 * 60 * 1000;
 const _dayMs = 24 * _hourMs;
@@ -45,6 +50,8 @@ const _notificationIds: Record<ReminderTaskId, number> = {
 };
 
 export const weeklyReportTime = '19:00';
+/** Once a day at noon, her local time. */
+export const loveMessageTime = '12:00';
 /** Sunday, 1 = Monday … 7 = Sunday. */
 export const weeklyReportWeekday = 7;
 
@@ -180,7 +187,25 @@ export function emotionCheckRequest(interval: EmotionCheckInterval): PeriodicTas
   };
 }
 
-/** Every registration of the emotion check and the timed reminders, derived from what is stored. */
+/** The daily partner message, anchored to noon so that a clock change does not move it. */
+export function loveMessageRequest(now: Date): PeriodicTaskRequest | null {
+  return timedRequest(
+    taskIds.loveMessage,
+    taskIds.loveMessage,
+    nextLocalOccurrence(loveMessageTime, now),
+    { time: loveMessageTime },
+    _dayMs,
+    now,
+  );
+}
+
+const _ownsName = (n: string) =>
+  n === taskIds.emotionCheck || n === taskIds.loveMessage || isReminderTask(n);
+
+/**
+ * Every registration of the emotion check, the partner message and the timed reminders, derived
+ * from what is stored.
+ */
 export async function syncReminders(
   scheduler: BackgroundScheduler = backgroundScheduler,
   helper: DatabaseHelper = DatabaseHelper.instance(),
@@ -190,11 +215,15 @@ export async function syncReminders(
   const wanted: PeriodicTaskRequest[] = [];
   if (settings.emotionCheckEnabled)
     wanted.push(emotionCheckRequest(await loadEmotionInterval(helper)));
+  if (settings.loveMessagesEnabled) {
+    const love = loveMessageRequest(now);
+    if (love) wanted.push(love);
+  }
   for (const r of wantedReminders(settings)) {
     const request = _reminderRequest(r, now);
     if (request) wanted.push(request);
   }
-  await reconcile(scheduler, (n) => n === taskIds.emotionCheck || isReminderTask(n), wanted);
+  await reconcile(scheduler, _ownsName, wanted);
 }
 
 /** Lateness past which a reminder is dropped instead of shown. */
@@ -304,5 +333,28 @@ export async function handleReminderTask(
     channel: remindersChannel,
     priority: 'default',
     ...message,
+  });
+}
+
+/** One run of the partner message: anchor the next run to noon, then post unless too late. */
+export async function handleLoveMessageTask(
+  input: TaskInputData | null,
+  scheduler: BackgroundScheduler = backgroundScheduler,
+  now: Date = new Date(),
+): Promise<void> {
+  const request = loveMessageRequest(now);
+  if (request) await scheduler.registerPeriodicTask(request);
+  if (isTooLate(input?.dueAt, 0, now)) {
+    appLogger.info(`[Notification] Zu spät, verworfen: ${taskIds.loveMessage}`);
+    return;
+  }
+  const sentence = partnerMessages[now.getMinutes() % partnerMessages.length];
+  await postNotification({
+    id: 1002,
+    channel: loveMessagesChannel,
+    priority: 'low',
+    title: 'Von Korvel',
+    body: sentence,
+    bigText: sentence,
   });
 }

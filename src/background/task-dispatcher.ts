@@ -2,12 +2,7 @@ import { appLogger } from '../core/logging/logger';
 import { BackupSchedulerService, backupTaskIds } from '../core/services/backup-scheduler-service';
 import { notifications, type NotificationRequest } from '../platform/notifications';
 import type { TaskInputData } from '../platform/background';
-import {
-  emotionCheckChannel,
-  loveMessagesChannel,
-  partnerMessages,
-  taskIds,
-} from './notification-channels';
+import { emotionCheckChannel, taskIds } from './notification-channels';
 
 async function _post(request: NotificationRequest): Promise<void> {
   const result = await notifications.show(request);
@@ -29,18 +24,6 @@ async function _handleEmotionCheckTask(): Promise<void> {
   });
 }
 
-async function _handleLoveMessageTask(): Promise<void> {
-  const sentence = partnerMessages[new Date().getMinutes() % 7];
-  await _post({
-    id: 1002,
-    channel: loveMessagesChannel,
-    priority: 'low',
-    title: 'Von Korvel',
-    body: sentence,
-    bigText: sentence,
-  });
-}
-
 /**
  * The one entry point of every background run. Reports success for every name, unknown
  * ones included; only a failing handler fails the run.
@@ -54,9 +37,11 @@ export async function taskFunction(
     case taskIds.emotionCheck:
       await _handleEmotionCheckTask();
       break;
-    case taskIds.loveMessage:
-      await _handleLoveMessageTask();
+    case taskIds.loveMessage: {
+      const { handleLoveMessageTask } = await import('./reminders');
+      await handleLoveMessageTask(inputData);
       break;
+    }
     case taskIds.medicationReminder: {
       // the reminders read the database; loaded when one runs, not with the first screen
       const { handleMedicationReminderTask } = await import('./medication-reminders');

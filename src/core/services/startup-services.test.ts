@@ -56,6 +56,7 @@ describe('initServices', () => {
       'lunaro.emotion_check',
       'lunaro.evening_checkin',
       'lunaro.kompass_briefing',
+      'lunaro.love_message',
       'lunaro.morning_checkin',
       'lunaro.no_exercise',
       'lunaro.no_nice_moment',
@@ -89,7 +90,7 @@ describe('initServices', () => {
     expect(lines.some((l) => l.level === 'error' && l.message.includes('Benachrichtigungen'))).toBe(
       true,
     );
-    expect(await background.registrations()).toHaveLength(11);
+    expect(await background.registrations()).toHaveLength(12);
   });
 
   it('registers the emotion check from what is stored, not unconditionally', async () => {

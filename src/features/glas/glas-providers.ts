@@ -1,6 +1,6 @@
 import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { addMonths, format, startOfMonth } from 'date-fns';
+import { addMonths, startOfMonth } from 'date-fns';
 import { create } from 'zustand';
 import {
   jarNoteAt,
@@ -15,6 +15,7 @@ import type { NiceMoment } from '../../shared/models';
 import { jarMaxNotes, jarRecentCount, zettelColors, type ZettelFilter } from './glas-logic';
 import { DatabaseHelper } from '../../core/database';
 import { cachedByTables, queryClient } from '../../core/providers/query-client';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 const _name = 'niceMomentsProvider';
 const _key = [_name] as const;
@@ -194,7 +195,7 @@ export const jarFiguresProvider = {
   key: () => [_figuresName] as const,
   use: () => {
     // a new month counts afresh
-    const month = format(new Date(), 'yyyy-MM');
+    const month = useLocalDayKey().slice(0, 7);
     return useQuery({
       queryKey: [_figuresName, month],
       queryFn: async (): Promise<JarFigures> => {

@@ -30,6 +30,7 @@ import { jarNoteFilter, niceMomentsProvider } from './glas-providers';
 import { caveat, CenteredError, CenteredProgress, glasColors, NotePhoto } from './glas-ui';
 import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
+import { useToday } from '../../core/providers/local-day';
 
 export const editFailedText =
   'Speichern fehlgeschlagen. Deine Änderung ist noch da – bitte versuche es noch einmal.';
@@ -223,7 +224,9 @@ export function GlasReadScreen() {
   const [colorFilter, setColorFilter] = useState<number | null>(null);
   const [page, setPage] = useState<number | null>(null);
 
-  const noteFilter = jarNoteFilter(filter, colorFilter, new Date());
+  // "Diesen Monat" moves with the day while the notes stay open
+  const today = useToday();
+  const noteFilter = jarNoteFilter(filter, colorFilter, today);
   const counted = niceMomentsProvider.useCount(noteFilter);
   const count = counted.data;
   // the opening page comes from the unfiltered list, as the jar counts it

@@ -14,6 +14,7 @@ import {
 import { streakWritesSettled } from '../../core/database/streak-store';
 import { emotionDisplay, tensionLabel } from '../tagebuch/emotion-display';
 import { activityTitle, buildDailyMotto, buildGreeting } from './home-logic';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 export interface HomeEmotionEntry {
   readonly label: string;
@@ -113,7 +114,8 @@ export const homeNotifierProvider = {
   key: () => [_name] as const,
   use: (): UseQueryResult<HomeState> =>
     useQuery({
-      queryKey: homeNotifierProvider.key(),
+      // a new day builds afresh: "today" and "this week" move with it
+      queryKey: [...homeNotifierProvider.key(), useLocalDayKey()],
       queryFn: () => new HomeNotifier().build(),
       meta: { name: _name },
       gcTime: 0,

@@ -18,6 +18,7 @@ import {
   type DisplayStreak,
 } from './streaks-data';
 import { buildReport, weekStartOf, type WochenreportData } from './wochenreport-logic';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 export interface StreaksState {
   readonly streaks: readonly DisplayStreak[];
@@ -82,7 +83,7 @@ export const wochenreportProvider = {
   key: (offset: number) => ['wochenreportProvider', offset] as const,
   use: (offset: number) =>
     useQuery({
-      queryKey: wochenreportProvider.key(offset),
+      queryKey: [...wochenreportProvider.key(offset), useLocalDayKey()],
       queryFn: () => loadWochenreport(offset),
       meta: { name: 'wochenreportProvider' },
     }),
@@ -92,7 +93,7 @@ export const ichHubProvider = {
   key: () => ['ichHubProvider'] as const,
   use: () =>
     useQuery({
-      queryKey: ichHubProvider.key(),
+      queryKey: [...ichHubProvider.key(), useLocalDayKey()],
       queryFn: () => loadIchHub(),
       meta: { name: 'ichHubProvider' },
     }),

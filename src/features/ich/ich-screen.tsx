@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { ichHubProvider, type IchHubState } from './figures-provider';
-import { withAlpha } from './medikament';
+import { formatDoseMoment, withAlpha } from './medikament';
 import { MedikamenteScreen } from './medikamente-screen';
 import { psychoCards } from './psycho-cards';
 import { PsychoedukationScreen } from './psychoedukation-screen';
@@ -20,8 +20,6 @@ interface _Feature {
   page: () => ReactNode;
 }
 
-const _two = (n: number) => String(n).padStart(2, '0');
-
 /** "1 Tag am Stück", "12 Tage am Stück". */
 export function streakSubtitle(days: number): string {
   return `${days} ${days === 1 ? 'Tag' : 'Tage'} am Stück`;
@@ -30,16 +28,7 @@ export function streakSubtitle(days: number): string {
 /** "Nächste Einnahme: 20:00 Uhr", with "morgen" or the date when it is not today. */
 export function intakeSubtitle(next: IchHubState['nextIntake'], now: Date): string {
   if (!next) return 'Kein Medikament';
-  const t = next.at;
-  const time = `${_two(t.getHours())}:${_two(t.getMinutes())} Uhr`;
-  const days = Math.round(
-    (Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) -
-      Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
-      86_400_000,
-  );
-  if (days === 0) return `Nächste Einnahme: ${time}`;
-  if (days === 1) return `Nächste Einnahme: morgen, ${time}`;
-  return `Nächste Einnahme: ${_two(t.getDate())}.${_two(t.getMonth() + 1)}., ${time}`;
+  return `Nächste Einnahme: ${formatDoseMoment(next.at, now)}`;
 }
 
 // Until her figures are read, the cards carry no figure at all.

@@ -34,7 +34,7 @@ import {
   type MedFormErrors,
 } from './medikament-form';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
-import { ReminderBlockedNotice, useReminderPermission } from './reminder-permission';
+import { ReminderPermissionNotice, useReminderPermission } from './reminder-permission';
 import {
   DatePickDialog,
   ichColors,
@@ -348,7 +348,12 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               }}
             />
           </Box>
-          {erinnerung && permission.blocked && <ReminderBlockedNotice />}
+          {erinnerung && (
+            <ReminderPermissionNotice
+              state={permission.state}
+              onAllow={() => void permission.ask()}
+            />
+          )}
           {erinnerung && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
               <Typography sx={{ fontSize: 13, color: white(0.7) }}>Vorlauf:</Typography>

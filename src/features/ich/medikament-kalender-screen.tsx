@@ -9,12 +9,10 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
-  countsFrom,
   dayKeyOf,
   dayVerdict,
-  dosesOn,
+  doseStatesOn,
   monthIntake,
-  takenFlags,
   type DayIntake,
   type DayVerdict,
   type DosePlan,
@@ -32,6 +30,7 @@ import {
 import { argbToHex, formatDmy, toDosePlan, withAlpha, type Medikament } from './medikament';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
 import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 const _weekdayLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 
@@ -111,12 +110,8 @@ function DayDetailRows({
 }) {
   const color = verdictColors[verdict];
   const Icon = _statusIcon[verdict];
-  const key = dayKeyOf(day);
-  const dayLogs = logs.filter((l) => dayKeyOf(new Date(l.scheduledTime)) === key);
-  const doses = dosesOn(plans, day);
-  const flags = takenFlags(doses, dayLogs);
+  const states = doseStatesOn(plans, day, logs, new Date());
   const byId = new Map(meds.map((m) => [Number(m.id), m]));
-  const fromOf = new Map(plans.map((p) => [p.id, countsFrom(p)]));
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -125,12 +120,9 @@ function DayDetailRows({
           {intake.taken} von {intake.scheduled} Einnahmen
         </Typography>
       </Box>
-      {doses.map((dose, i) => {
+      {states.map(({ dose, status }, i) => {
         const m = byId.get(dose.medicationId);
-        // doses before she added the medication are not hers to take
-        if (!m || (!flags[i] && dose.scheduledAt.getTime() < (fromOf.get(dose.medicationId) ?? 0)))
-          return null;
-        const pendingToday = !flags[i] && dose.scheduledAt.getTime() > Date.now();
+        if (!m) return null;
         return (
           <Box
             key={`${dose.medicationId}-${i}`}
@@ -141,9 +133,9 @@ function DayDetailRows({
             <Typography sx={{ fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {`${m.name} ${m.dosierung} ${m.einheit} — ${dose.time} Uhr`}
             </Typography>
-            {flags[i] ? (
+            {status === 'taken' ? (
               <CheckRounded aria-label="genommen" sx={{ fontSize: 16, color: ichColors.green }} />
-            ) : pendingToday ? (
+            ) : status === 'open' ? (
               <ScheduleRounded aria-label="offen" sx={{ fontSize: 16, color: white(0.6) }} />
             ) : (
               <CloseRounded
@@ -172,6 +164,8 @@ export function MedikamentKalenderScreen() {
   const logs = intakeLogsProvider.use(monthStart, monthEnd);
   const meds = stored.data ?? [];
   const plans = meds.map(toDosePlan);
+  // read again when the day changes while the calendar stays open
+  useLocalDayKey();
   const today = new Date();
   const data = monthIntake(plans, logs.data ?? [], focused.year, focused.month, today);
 

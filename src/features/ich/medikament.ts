@@ -63,6 +63,19 @@ export function activeMeds(meds: readonly Medikament[]): Medikament[] {
 const _two = (n: number) => String(n).padStart(2, '0');
 
 /** "08:05" */
+/** When a dose is due, as the hub and the list say it: "20:00 Uhr", "morgen, 08:05 Uhr", "23.10., 08:00 Uhr". */
+export function formatDoseMoment(at: Date, now: Date): string {
+  const time = `${_two(at.getHours())}:${_two(at.getMinutes())} Uhr`;
+  const days = Math.round(
+    (Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) -
+      Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) /
+      86_400_000,
+  );
+  if (days === 0) return time;
+  if (days === 1) return `morgen, ${time}`;
+  return `${_two(at.getDate())}.${_two(at.getMonth() + 1)}., ${time}`;
+}
+
 export function formatHm(t: TimeOfDay): string {
   return `${_two(t.hour)}:${_two(t.minute)}`;
 }

@@ -67,6 +67,16 @@ describe('medication list', () => {
     expect(screen.getByTestId('next-dose').textContent).toContain('12:30 Uhr');
   });
 
+  it.each<[string, number[], string]>([
+    ['tomorrow', [1, 2, 3, 4, 5, 6, 7], 'morgen, 08:00 Uhr'],
+    ['next Monday', [1], '30.03., 08:00 Uhr'],
+  ])('gives the next dose its day when it is not today: %s', async (_name, wochentage, text) => {
+    vi.setSystemTime(new Date(2026, 2, 23, 21, 0));
+    await add({ name: 'Nomivax', wochentage });
+    render(<MedikamenteScreen />);
+    await waitFor(() => expect(screen.getByTestId('next-dose').textContent).toContain(text));
+  });
+
   it('keeps a tick as an intake row and removes it again', async () => {
     await add({ name: 'Nomivax' });
     render(<MedikamenteScreen />);

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { markDoseTaken, unmarkDose } from '../../core/database/medication-store';
 import { appLogger } from '../../core/logging/logger';
+import { useLocalDayKey } from '../../core/providers/local-day';
 import {
   adherence,
   dosesOn,
@@ -16,7 +17,14 @@ import {
   takenFlags,
   type Dose,
 } from '../../shared/models/medication-schedule';
-import { argbToHex, formatHm, toDosePlan, withAlpha, type Medikament } from './medikament';
+import {
+  argbToHex,
+  formatDoseMoment,
+  formatHm,
+  toDosePlan,
+  withAlpha,
+  type Medikament,
+} from './medikament';
 import { MedikamentAddEditScreen } from './medikament-add-edit-screen';
 import { MedikamentKalenderScreen } from './medikament-kalender-screen';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
@@ -161,6 +169,8 @@ function MedCard({
 
 /** The medication overview: the next dose, today's doses with their ticks, and her medications. */
 export function MedikamenteScreen() {
+  // today's doses and the 30-day window move at midnight while the list stays open
+  useLocalDayKey();
   const now = new Date();
   const from = startOfDay(now, -29);
   const to = startOfDay(now, 1);
@@ -224,7 +234,9 @@ export function MedikamenteScreen() {
             <Typography sx={{ fontSize: 32 }}>💊</Typography>
             <Box>
               <Typography sx={{ fontSize: 12 }}>Nächste Einnahme</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>{`${next.time} Uhr`}</Typography>
+              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>
+                {formatDoseMoment(next.scheduledAt, now)}
+              </Typography>
             </Box>
           </Box>
         )}

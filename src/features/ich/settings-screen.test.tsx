@@ -175,6 +175,33 @@ describe('notification switches', () => {
     expect(preferences.getBool('biometrie')).toBeNull();
   });
 
+  it.each<[string, 'granted' | 'denied', RegExp | null]>([
+    ['allowed', 'granted', null],
+    ['refused', 'denied', /Erinnerungen sind blockiert/],
+  ])(
+    'say that none comes until allowed, and ask from "Erlauben" (%s)',
+    async (_name, answer, after) => {
+      let asked = 0;
+      notes.requestPermission = async () => {
+        asked++;
+        notes.setPermission(answer);
+        return answer === 'granted';
+      };
+      render(<SettingsScreen />);
+      await loaded();
+      // the switches keep her stored choice while nothing is allowed yet
+      expect(sw('Kompass-Briefing').checked).toBe(true);
+      await screen.findByText(/bis du sie erlaubst, erscheint keine Erinnerung/);
+      expect(asked).toBe(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Erlauben' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Erlauben' })).toBeNull());
+      expect(asked).toBe(1);
+      if (after) expect(screen.getByText(after)).toBeTruthy();
+      else expect(screen.queryByText(/Erinnerungen sind blockiert/)).toBeNull();
+      expect(sw('Kompass-Briefing').checked).toBe(true);
+    },
+  );
+
   it('ask for the permission from the tap and say so when it is refused', async () => {
     notes.requestPermission = async () => {
       notes.setPermission('denied');

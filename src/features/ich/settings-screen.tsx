@@ -65,7 +65,7 @@ import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure-storage';
 import { NotificationSettings } from '../../shared/models';
 import { dialablePhone } from '../sos/sos-config';
-import { ReminderBlockedNotice, useReminderPermission } from './reminder-permission';
+import { ReminderPermissionNotice, useReminderPermission } from './reminder-permission';
 import {
   carryOverPagePrefs,
   formatDateTime,
@@ -494,7 +494,12 @@ export function SettingsScreen() {
         </Card>
 
         <SectionHeader title="Benachrichtigungen" />
-        {permission.blocked && anyReminderOn && <ReminderBlockedNotice />}
+        {anyReminderOn && (
+          <ReminderPermissionNotice
+            state={permission.state}
+            onAllow={() => void permission.ask()}
+          />
+        )}
         <Card>
           <SwitchTile
             icon={<SentimentSatisfiedAltRounded />}

@@ -30,6 +30,7 @@ import {
 } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
 import { recordSkillSession } from '../../core/database/exercise-store';
+import { useSkillSession } from '../ueben/skills/use-skill-session';
 import { useInterval } from '../../core/hooks/use-interval';
 import { appLogger } from '../../core/logging/logger';
 import { SkillSession, SkillSessionType } from '../../shared/models';
@@ -251,6 +252,7 @@ const _groundingIcons: Record<SosGroundingStep['icon'], ComponentType<{ sx?: obj
 
 export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
   const [s, dispatch] = useReducer(sosGroundingReducer, undefined, sosGroundingInitial);
+  useSkillSession({ type: 'grounding', name: '5-4-3-2-1 Grounding', done: s.done });
   if (s.done) {
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>

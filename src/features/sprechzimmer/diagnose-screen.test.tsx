@@ -16,6 +16,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  localStorage.clear();
   queryClient.clear();
   diagnoseNotifierProvider.resetForTests();
   vi.restoreAllMocks();
@@ -121,6 +122,8 @@ describe('questionnaire screen', () => {
     renderPage(<DiagnoseScreen />);
     await screen.findByText('Angefangene Diagnose');
     expect(screen.queryByRole('textbox', { name: 'Deine Antwort' })).toBeNull();
+    // the answers she already gave count while the offer is shown
+    expect(progress()).toBe('2 von 29 Fragen 6%');
     fireEvent.click(screen.getByRole('button', { name: 'Neue Diagnose starten' }));
     const dialog = await screen.findByRole('dialog', { name: 'Angefangene Diagnose verwerfen?' });
     expect(within(dialog).getByText('Deine 2 bisherigen Antworten werden gelöscht.')).toBeTruthy();
@@ -142,6 +145,36 @@ describe('questionnaire screen', () => {
     await screen.findByText(questionText('emo_01'));
     expect(await selectRows('SELECT COUNT(*) AS c FROM diagnose_answers')).toEqual([{ c: 0 }]);
     expect(await selectRows('SELECT COUNT(*) AS c FROM diagnose_sessions')).toEqual([{ c: 0 }]);
+  });
+
+  it('keeps the typed, unsubmitted answer across a reload, also of a resumed session', async () => {
+    const reload = async () => {
+      cleanup();
+      diagnoseNotifierProvider.resetForTests();
+      renderPage(<DiagnoseScreen />);
+    };
+    renderPage(<DiagnoseScreen />);
+    await screen.findByText(questionText('emo_01'));
+    fireEvent.change(answerField(), { target: { value: 'eher unruhig' } });
+    await reload();
+    await screen.findByText(questionText('emo_01'));
+    expect((answerField() as HTMLTextAreaElement).value).toBe('eher unruhig');
+
+    fireEvent.click(answerButton());
+    await screen.findByText(questionText('emo_02'));
+    fireEvent.change(answerField(), { target: { value: 'Wut, glaube ich' } });
+    await reload();
+    fireEvent.click(await screen.findByRole('button', { name: 'Fortsetzen' }));
+    await screen.findByText(questionText('emo_02'));
+    expect((answerField() as HTMLTextAreaElement).value).toBe('Wut, glaube ich');
+
+    // handed in, the draft goes
+    fireEvent.click(answerButton());
+    await screen.findByText(questionText('emo_03'));
+    await reload();
+    fireEvent.click(await screen.findByRole('button', { name: 'Fortsetzen' }));
+    await screen.findByText(questionText('emo_03'));
+    expect((answerField() as HTMLTextAreaElement).value).toBe('');
   });
 
   it('shows the profile name with the age, or an empty name as it is stored', async () => {

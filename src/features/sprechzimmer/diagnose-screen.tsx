@@ -41,6 +41,7 @@ import {
   diagnoseQuestionText,
 } from './diagnose-questions';
 import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
+import { clearDraft, readDraft, saveDraft } from './diagnose-draft';
 
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
@@ -153,7 +154,8 @@ function ProfileCard() {
 }
 
 function ProgressSection({ state }: { state: DiagnoseState }) {
-  const answered = state.answeredCount;
+  // while the resume offer is shown, the unfinished session's answers already count
+  const answered = state.resumeOffer ?? state.answeredCount;
   const total = state.totalAvailable;
   const { value, percent } = diagnoseProgress(answered, total);
   // the bar grows from its previous value, and from 0 on first display
@@ -677,9 +679,31 @@ function SessionDetailSheet({
   );
 }
 
+/** The answer she is typing, kept across back and reload until she submits it. */
+const _draftKey = 'diagnose_answer';
+interface _AnswerDraft {
+  questionId: string;
+  text: string;
+}
+
 export function DiagnoseScreen() {
   const [state, notifier] = useDiagnose();
   const [answerText, setAnswerText] = useState('');
+  // a question shown (again) takes up what she had typed for it
+  const currentId = state.resumeOffer === null ? (state.currentQuestion?.id ?? null) : null;
+  const [draftFor, setDraftFor] = useState<string | null>(null);
+  if (currentId !== draftFor) {
+    setDraftFor(currentId);
+    const draft = currentId === null ? null : readDraft<_AnswerDraft>(_draftKey);
+    if (draft?.questionId === currentId && typeof draft.text === 'string')
+      setAnswerText(draft.text);
+  }
+  const _onText = (text: string) => {
+    setAnswerText(text);
+    if (currentId === null) return;
+    if (text === '') clearDraft(_draftKey);
+    else saveDraft(_draftKey, { questionId: currentId, text } satisfies _AnswerDraft);
+  };
   // remounting the card replays its fade and slide
   const [animKey, setAnimKey] = useState(0);
   const mounted = useRef(true);
@@ -690,8 +714,11 @@ export function DiagnoseScreen() {
     };
   }, []);
 
-  const _animateNewQuestion = useCallback(() => {
+  const _animateNewQuestion = useCallback((keepDraft = false) => {
     setAnswerText('');
+    if (!keepDraft) clearDraft(_draftKey);
+    // the question shown next reads its draft again
+    setDraftFor(null);
     setAnimKey((k) => k + 1);
   }, []);
 
@@ -725,7 +752,7 @@ export function DiagnoseScreen() {
   const _onResume = () =>
     _report('Fortsetzen', async () => {
       await notifier.resumeSession();
-      if (mounted.current) _animateNewQuestion();
+      if (mounted.current) _animateNewQuestion(true);
     });
 
   let section: ReactNode;
@@ -748,7 +775,7 @@ export function DiagnoseScreen() {
         state={state}
         text={answerText}
         animKey={animKey}
-        onText={setAnswerText}
+        onText={_onText}
         onAnswer={_onAnswer}
         onSkip={_onSkip}
         onBlock={_onBlock}

@@ -96,8 +96,16 @@ describe('handleApiError', () => {
     ['blocked for SAFETY', 'Diese Nachricht konnte ich leider nicht verarbeiten.'],
     ['api key and quota', 'Der Gemini API-Key'],
     ['500 internal', 'Ich bin gerade nicht erreichbar.'],
+    ['403 Forbidden', 'Der Gemini API-Key'],
+    ['PERMISSION_DENIED: Method doesn’t allow unregistered callers', 'Der Gemini API-Key'],
+    ['UNAUTHENTICATED: Request had invalid authentication credentials', 'Der Gemini API-Key'],
   ])('%s', (message, start) => {
     expect(handleApiError(message).startsWith(start)).toBe(true);
+  });
+
+  it.each([401, 403])('a refusal with status %i gets the key sentence', (status) => {
+    expect(handleApiError('{"error":{"message":"denied"}}', status)).toMatch(/^Der Gemini API-Key/);
+    expect(handleApiError('{"error":{"message":"denied"}}', 500)).toMatch(/^Ich bin gerade/);
   });
 });
 
@@ -138,6 +146,7 @@ describe('GeminiService.sendMessage', () => {
       undefined,
       new GenerativeClientError('got status: 429. {"error":{"message":"Quota exceeded"}}'),
       new TypeError('Failed to fetch'),
+      new GenerativeClientError('{"error":{"message":"The caller does not have access"}}', 403),
     ]);
     const service = new GeminiService({ client: fake.client, readApiKey: keyStore('k').read });
     expect(await service.sendMessage('a', null, [])).toBe(
@@ -149,6 +158,8 @@ describe('GeminiService.sendMessage', () => {
     // offline or timed out: Nelo cannot be reached, and her message stays
     expect(await service.sendMessage('c', null, [])).toBe(unreachableServiceText);
     expect(unreachableServiceText).toContain('Deine Nachricht bleibt hier im Chat');
+    // a refused key: retrying cannot help, only the key can
+    expect(await service.sendMessage('e', null, [])).toMatch(/^Der Gemini API-Key/);
     const broken = new GeminiService({
       client: fake.client,
       readApiKey: () => Promise.reject(new Error('store locked')),

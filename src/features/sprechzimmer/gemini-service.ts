@@ -42,7 +42,11 @@ export interface GenerativeClient {
 
 /** The one failure type of the client: the service refused or could not be reached properly. */
 export class GenerativeClientError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The HTTP status of the refusal, when the service gave one. */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'GenerativeClientError';
   }
@@ -106,7 +110,11 @@ export function createGoogleGenerativeClient(): GenerativeClient {
           });
           return { text: response.text };
         } catch (e) {
-          if (e instanceof ApiError) throw new GenerativeClientError(e.message);
+          if (e instanceof ApiError)
+            throw new GenerativeClientError(
+              e.message,
+              typeof e.status === 'number' ? e.status : null,
+            );
           if (_isNetworkFailure(e)) throw new GenerativeUnreachableError(e);
           throw e;
         }
@@ -183,9 +191,18 @@ export const noDiagnosisTextFallback =
 export const diagnosisFailureQuestion = 'Wie geht es dir gerade wirklich — wenn du ehrlich bist?';
 
 /** A refusal of the service as a sentence for her; the first matching row decides. */
-export function handleApiError(message: string): string {
+export function handleApiError(message: string, status: number | null = null): string {
   const m = message.toLowerCase();
-  if (m.includes('api key') || m.includes('unauthorized'))
+  // a refused key or project (401, 403): only the key can help, retrying cannot
+  const refused =
+    status === 401 ||
+    status === 403 ||
+    /\b(401|403)\b/.test(m) ||
+    m.includes('permission_denied') ||
+    m.includes('permission denied') ||
+    m.includes('unauthenticated') ||
+    m.includes('forbidden');
+  if (refused || m.includes('api key') || m.includes('unauthorized'))
     return 'Der Gemini API-Key ist nicht konfiguriert oder ungültig. Bitte trage ihn in den Einstellungen ein.';
   if (m.includes('quota') || m.includes('rate limit'))
     return 'Das tägliche Kontingent ist leider ausgeschöpft. Bitte versuche es morgen wieder.';
@@ -294,7 +311,7 @@ export class GeminiService {
       const response = await chat.sendMessage({ role: 'user', parts: [{ text }] });
       return response.text || noReplyText;
     } catch (e) {
-      if (e instanceof GenerativeClientError) return handleApiError(e.message);
+      if (e instanceof GenerativeClientError) return handleApiError(e.message, e.status);
       if (e instanceof GenerativeUnreachableError || _isNetworkFailure(e) || _isOffline()) {
         return unreachableServiceText;
       }

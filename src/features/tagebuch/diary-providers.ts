@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { DatabaseHelper } from '../../core/database';
 import { cachedByTables, queryClient } from '../../core/providers/query-client';
 import {
@@ -10,6 +10,7 @@ import {
 import { todayCheckins } from './check-in-logic';
 import { emotionPeriodBounds, type EmotionRange } from './emotion-logic';
 import { errorText } from '../../core/errors/error-text';
+import { useLocalDayKey } from '../../core/providers/local-day';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
@@ -32,7 +33,7 @@ export const emotionEntriesProvider = {
   key: () => [_emotionsName] as const,
   use: (range: EmotionRange) =>
     useQuery({
-      queryKey: [_emotionsName, range, format(new Date(), 'yyyy-MM-dd')],
+      queryKey: [_emotionsName, range, useLocalDayKey()],
       queryFn: async () =>
         emotionFigures(
           await DatabaseHelper.instance().database,
@@ -56,7 +57,7 @@ const _checkinName = 'checkinTodayProvider';
 export const checkinTodayProvider = {
   key: () => [_checkinName] as const,
   use: () => {
-    const day = format(new Date(), 'yyyy-MM-dd');
+    const day = useLocalDayKey();
     return useQuery({
       queryKey: [_checkinName, day],
       queryFn: async () => {

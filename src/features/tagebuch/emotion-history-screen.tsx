@@ -24,6 +24,8 @@ import {
 } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
+import { countAxis } from './count-axis';
+import { useToday } from '../../core/providers/local-day';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -63,7 +65,9 @@ const HeatmapGrid = memo(function HeatmapGrid({
   averages: ReadonlyMap<string, number>;
   range: EmotionRange;
 }) {
-  const cells = useMemo(() => heatmapCells(averages, range), [averages, range]);
+  // the grid's days move at midnight even when the figures read the same
+  const today = useToday();
+  const cells = useMemo(() => heatmapCells(averages, range, today), [averages, range, today]);
   const grid = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState<{ index: number; touch: boolean } | null>(null);
@@ -178,7 +182,7 @@ const TopEmotions = memo(function TopEmotions({
     [top],
   );
   const max = top.length > 0 ? top[0][1] : 0;
-  const yDomain = useMemo<[number, number]>(() => [0, max * 1.2], [max]);
+  const yAxis = useMemo(() => countAxis(max), [max]);
   const animate = useAnimateChanges(counts);
   if (top.length === 0) return null;
   return (
@@ -203,7 +207,9 @@ const TopEmotions = memo(function TopEmotions({
                 interval={0}
               />
               <YAxis
-                domain={yDomain}
+                domain={yAxis.domain}
+                ticks={yAxis.ticks}
+                interval={0}
                 width={28}
                 axisLine={false}
                 tickLine={false}

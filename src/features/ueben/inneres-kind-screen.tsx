@@ -36,6 +36,7 @@ import {
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { inneresKindEntriesProvider } from './ueben-providers';
 import { useExerciseMachine } from './skills/exercise-machine';
+import { useSkillSession } from './skills/use-skill-session';
 import {
   ExerciseHeader,
   ExercisePage,
@@ -541,6 +542,12 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
 function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
   const [state, send] = useExerciseMachine(meditationReducer, meditationInitial);
   useInterval(() => send({ type: 'tick' }), meditationTicking(state) ? 1000 : null);
+  useSkillSession({
+    type: 'mindfulness',
+    name: 'Selbstmitgefühl-Meditation',
+    started: state.isRunning,
+    done: state.ended,
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ ..._card, display: 'flex', alignItems: 'center', gap: 1.5 }}>

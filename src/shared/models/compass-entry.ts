@@ -98,8 +98,9 @@ export function compassPastDueSql(now: Date): { where: string; args: number[] } 
   return {
     where:
       '(COALESCE(date_end, date_start) IS NOT NULL AND ' +
+      // only a stored 1 is all day, as the record reads it: NULL and stray values are timed
       'COALESCE(date_end, date_start) < CASE WHEN date_end IS NULL AND has_time = 1 AND ' +
-      'is_all_day = 0 THEN ? ELSE ? END)',
+      'is_all_day IS NOT 1 THEN ? ELSE ? END)',
     args: [now.getTime(), _startOfDay(now).getTime()],
   };
 }

@@ -4,6 +4,7 @@ import {
   dayKeyOf,
   dayVerdict,
   dosesOn,
+  doseStatesOn,
   monthIntake,
   nextDose,
   takenFlags,
@@ -103,10 +104,11 @@ describe('which doses the logs mark taken', () => {
   const doses = dosesOn([plan({ times: ['08:00', '20:00'] }), plan({ id: 2 })], day);
   it.each([
     ['exact time', [log(1, at(2026, 3, 23, 20))], [false, false, true]],
-    ['other medication', [log(2, at(2026, 3, 23, 8))], [false, true, false]],
-    ['moved intake time fills in order', [log(1, at(2026, 3, 23, 7, 30))], [true, false, false]],
+    ['two medications at one time', [log(2, at(2026, 3, 23, 8))], [false, true, false]],
+    ['moved intake time takes the nearest', [log(1, at(2026, 3, 23, 7, 30))], [true, false, false]],
+    ['nearer the evening dose', [log(1, at(2026, 3, 23, 15))], [false, false, true]],
     [
-      'exact first, the rest in order',
+      'exact first, then the nearest left',
       [log(1, at(2026, 3, 23, 9)), log(1, at(2026, 3, 23, 8))],
       [true, false, true],
     ],
@@ -115,9 +117,176 @@ describe('which doses the logs mark taken', () => {
       [log(2, at(2026, 3, 23, 8)), log(2, at(2026, 3, 23, 8))],
       [false, true, false],
     ],
+    ['a log of another day takes nothing', [log(1, at(2026, 3, 22, 20))], [false, false, false]],
   ])('%s', (_name, logs, expected) => {
     // doses: [1 08:00, 2 08:00, 1 20:00]
     expect(takenFlags(doses, logs)).toEqual(expected);
+  });
+});
+
+describe('per-dose accounting', () => {
+  // Monday 2026-03-23 09:05 she adds 08:00 and 20:00 daily and ticks the 08:00 dose.
+  const added = at(2026, 3, 23, 9, 5);
+  const twice = plan({ times: ['08:00', '20:00'], createdAt: added });
+  const mondayTick = [log(1, at(2026, 3, 23, 8))];
+  const day = (p: DosePlan, logs: IntakeLog[], now: Date, key = dayKeyOf(now)) => {
+    const [y, m] = key.split('-').map(Number);
+    const intake = monthIntake([p], logs, y, m, now).get(key);
+    return { intake, verdict: dayVerdict(intake, key, dayKeyOf(now)) };
+  };
+
+  it.each<[string, DosePlan, IntakeLog[], Date, string, object | undefined, string | null]>([
+    [
+      'creation day, ticked before adding',
+      twice,
+      mondayTick,
+      added,
+      '2026-03-23',
+      { scheduled: 2, taken: 1, missed: 0 },
+      'open',
+    ],
+    [
+      'creation day, next day',
+      twice,
+      mondayTick,
+      at(2026, 3, 24, 9),
+      '2026-03-23',
+      { scheduled: 2, taken: 1, missed: 1 },
+      'partial',
+    ],
+    [
+      'creation day, nothing ticked',
+      twice,
+      [],
+      added,
+      '2026-03-23',
+      { scheduled: 1, taken: 0, missed: 0 },
+      'open',
+    ],
+    [
+      'added Thursday 15:00 with 08:00 ticked',
+      plan({ times: ['08:00', '20:00'], createdAt: at(2026, 3, 26, 15) }),
+      [log(1, at(2026, 3, 26, 8))],
+      at(2026, 3, 26, 15, 1),
+      '2026-03-26',
+      { scheduled: 2, taken: 1, missed: 0 },
+      'open',
+    ],
+    [
+      'early tick of the evening dose',
+      twice,
+      [...mondayTick, log(1, at(2026, 3, 23, 20))],
+      added,
+      '2026-03-23',
+      { scheduled: 2, taken: 2, missed: 0 },
+      'complete',
+    ],
+    [
+      'open for 30 minutes after its time',
+      twice,
+      mondayTick,
+      at(2026, 3, 23, 20, 29),
+      '2026-03-23',
+      { scheduled: 2, taken: 1, missed: 0 },
+      'open',
+    ],
+    [
+      'missed once 30 minutes passed',
+      twice,
+      mondayTick,
+      at(2026, 3, 23, 20, 30),
+      '2026-03-23',
+      { scheduled: 2, taken: 1, missed: 1 },
+      'open',
+    ],
+    [
+      'late dose still open after midnight',
+      plan({ times: ['23:50'] }),
+      [],
+      at(2026, 3, 24, 0, 10),
+      '2026-03-23',
+      { scheduled: 1, taken: 0, missed: 0 },
+      'open',
+    ],
+    [
+      'outside its weekdays',
+      plan({ weekdays: [2] }),
+      [],
+      at(2026, 3, 24, 12),
+      '2026-03-23',
+      undefined,
+      null,
+    ],
+    [
+      'after its end date',
+      plan({ endDate: '2026-03-22' }),
+      [],
+      at(2026, 3, 24, 12),
+      '2026-03-23',
+      undefined,
+      null,
+    ],
+    [
+      'before its start date',
+      plan({ startDate: '2026-03-24' }),
+      [],
+      at(2026, 3, 24, 12),
+      '2026-03-23',
+      undefined,
+      null,
+    ],
+    [
+      'spring clock change',
+      plan({ times: ['01:30', '08:00', '22:00'] }),
+      [log(1, at(2026, 3, 29, 1, 30)), log(1, at(2026, 3, 29, 22))],
+      at(2026, 3, 30, 9),
+      '2026-03-29',
+      { scheduled: 3, taken: 2, missed: 1 },
+      'partial',
+    ],
+    [
+      'autumn clock change',
+      plan({ times: ['01:30', '08:00', '22:00'] }),
+      [log(1, at(2026, 10, 25, 1, 30)), log(1, at(2026, 10, 25, 8)), log(1, at(2026, 10, 25, 22))],
+      at(2026, 10, 26, 9),
+      '2026-10-25',
+      { scheduled: 3, taken: 3, missed: 0 },
+      'complete',
+    ],
+  ])('%s', (_name, p, logs, now, key, intake, verdict) => {
+    const d = day(p, logs, now, key);
+    expect(d.intake).toEqual(intake);
+    expect(d.verdict).toBe(verdict);
+  });
+
+  it('reads each dose of the day as taken, open or missed', () => {
+    const states = doseStatesOn(
+      [twice, plan({ id: 2, times: ['08:00'] })],
+      at(2026, 3, 23),
+      mondayTick,
+      at(2026, 3, 23, 10),
+    );
+    expect(states.map((s) => `${s.dose.medicationId} ${s.dose.time} ${s.status}`)).toEqual([
+      '1 08:00 taken',
+      '2 08:00 missed',
+      '1 20:00 open',
+    ]);
+  });
+
+  it.each<[string, IntakeLog[], Date, number | null]>([
+    ['Monday 09:05', mondayTick, added, 1],
+    ['Tuesday 09:00: 1 taken of 3 due', mondayTick, at(2026, 3, 24, 9), 1 / 3],
+    [
+      'Friday 09:00: 2 taken of 9 due',
+      [...mondayTick, log(1, at(2026, 3, 24, 8))],
+      at(2026, 3, 27, 9),
+      2 / 9,
+    ],
+    ['before anything is settled', [], added, null],
+  ])('adherence %s', (_name, logs, now, expected) => {
+    const a = adherence(twice, logs, now);
+    if (expected === null) expect(a).toBeNull();
+    else expect(a).toBeCloseTo(expected, 5);
   });
 });
 
@@ -185,10 +354,10 @@ describe('calendar days', () => {
 
   it.each([
     ['2026-03-09', undefined, null],
-    ['2026-03-10', { scheduled: 2, taken: 2 }, 'complete'],
-    ['2026-03-11', { scheduled: 2, taken: 1 }, 'partial'],
-    ['2026-03-12', { scheduled: 2, taken: 0 }, 'missed'],
-    ['2026-03-23', { scheduled: 2, taken: 1 }, 'open'],
+    ['2026-03-10', { scheduled: 2, taken: 2, missed: 0 }, 'complete'],
+    ['2026-03-11', { scheduled: 2, taken: 1, missed: 1 }, 'partial'],
+    ['2026-03-12', { scheduled: 2, taken: 0, missed: 2 }, 'missed'],
+    ['2026-03-23', { scheduled: 2, taken: 1, missed: 0 }, 'open'],
     ['2026-03-24', undefined, null],
   ])('%s', (key, intake, expected) => {
     expect(month.get(key)).toEqual(intake);
@@ -198,14 +367,18 @@ describe('calendar days', () => {
   it('keeps past days taken when the intake time changes', () => {
     const moved = [plan({ ...meds[0], times: ['09:15', '21:45'] })];
     const after = monthIntake(moved, logs, 2026, 3, now);
-    expect(after.get('2026-03-10')).toEqual({ scheduled: 2, taken: 2 });
+    expect(after.get('2026-03-10')).toEqual({ scheduled: 2, taken: 2, missed: 0 });
   });
 
   it('shows today complete, never missed, and a stopped plan keeps its taken days', () => {
-    expect(dayVerdict({ scheduled: 1, taken: 0 }, '2026-03-23', '2026-03-23')).toBe('open');
-    expect(dayVerdict({ scheduled: 1, taken: 1 }, '2026-03-23', '2026-03-23')).toBe('complete');
+    expect(dayVerdict({ scheduled: 1, taken: 0, missed: 1 }, '2026-03-23', '2026-03-23')).toBe(
+      'open',
+    );
+    expect(dayVerdict({ scheduled: 1, taken: 1, missed: 0 }, '2026-03-23', '2026-03-23')).toBe(
+      'complete',
+    );
     const stopped = monthIntake([plan({ ...meds[0], isActive: false })], logs, 2026, 3, now);
-    expect(stopped.get('2026-03-10')).toEqual({ scheduled: 2, taken: 2 });
+    expect(stopped.get('2026-03-10')).toEqual({ scheduled: 2, taken: 2, missed: 0 });
     expect(stopped.has('2026-03-12')).toBe(false);
   });
 });

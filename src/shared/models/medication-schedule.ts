@@ -124,10 +124,14 @@ export function nextDose(plans: readonly DosePlan[], now: Date): Dose | null {
   return best;
 }
 
+function _sameDay(a: number, b: number): boolean {
+  return dayKeyOf(new Date(a)) === dayKeyOf(new Date(b));
+}
+
 /**
- * Which of a medication's doses on one day the logs mark taken. A log counts for its medication
- * and day, not its exact time: logs at a dose's own time mark that dose, the rest fill the
- * remaining doses in order, so a changed intake time keeps earlier ticks.
+ * Which doses the logs mark taken. Each log takes one dose: the nearest scheduled time of its
+ * medication and day not yet taken (a log at a dose's own time takes that dose), so an early
+ * tick is never spent on a later dose and a changed intake time keeps earlier ticks.
  */
 export function takenFlags(doses: readonly Dose[], logs: readonly IntakeLog[]): boolean[] {
   const flags = doses.map(() => false);
@@ -142,9 +146,17 @@ export function takenFlags(doses: readonly Dose[], logs: readonly IntakeLog[]): 
     if (i >= 0) flags[i] = true;
     else rest.push(log);
   }
-  for (const log of rest) {
-    const i = doses.findIndex((d, j) => !flags[j] && d.medicationId === log.medicationId);
-    if (i >= 0) flags[i] = true;
+  for (const log of [...rest].sort((a, b) => a.scheduledTime - b.scheduledTime)) {
+    let best = -1;
+    doses.forEach((d, j) => {
+      if (flags[j] || d.medicationId !== log.medicationId) return;
+      const at = d.scheduledAt.getTime();
+      if (!_sameDay(at, log.scheduledTime)) return;
+      const gap = Math.abs(at - log.scheduledTime);
+      if (best < 0 || gap < Math.abs(doses[best].scheduledAt.getTime() - log.scheduledTime))
+        best = j;
+    });
+    if (best >= 0) flags[best] = true;
   }
   return flags;
 }
@@ -160,51 +172,90 @@ export function countsFrom(plan: DosePlan): number {
   return from;
 }
 
+/** How long after its time an untaken dose is still open rather than missed. */
+export const doseGraceMs = 30 * 60 * 1000;
+
+export type DoseStatus = 'taken' | 'open' | 'missed';
+
+/** One dose of a day as it stands at a moment. */
+export interface DoseState {
+  readonly dose: Dose;
+  readonly status: DoseStatus;
+}
+
+/**
+ * The counted doses of the plans on one day at `now`: a dose before its medication's creation
+ * counts only when it is ticked. A day the plan no longer covers (stopped, weekday changed)
+ * keeps its ticks as taken doses, up to its number of times.
+ */
+export function doseStatesOn(
+  plans: readonly DosePlan[],
+  day: Date,
+  logs: readonly IntakeLog[],
+  now: Date,
+): DoseState[] {
+  const key = dayKeyOf(day);
+  const dayLogs = logs.filter((l) => dayKeyOf(new Date(l.scheduledTime)) === key);
+  const states: DoseState[] = [];
+  for (const plan of plans) {
+    const own = dayLogs.filter((l) => l.medicationId === plan.id);
+    const doses = planDosesOn(plan, day);
+    if (doses.length === 0) {
+      for (const log of own.slice(0, plan.times.length)) {
+        const at = new Date(log.scheduledTime);
+        states.push({
+          dose: {
+            medicationId: plan.id,
+            time: `${_two(at.getHours())}:${_two(at.getMinutes())}`,
+            scheduledAt: at,
+          },
+          status: 'taken',
+        });
+      }
+      continue;
+    }
+    const flags = takenFlags(doses, own);
+    const from = countsFrom(plan);
+    doses.forEach((dose, i) => {
+      const at = dose.scheduledAt.getTime();
+      if (flags[i]) states.push({ dose, status: 'taken' });
+      else if (at >= from)
+        states.push({ dose, status: at + doseGraceMs > now.getTime() ? 'open' : 'missed' });
+    });
+  }
+  return states.sort((a, b) => a.dose.scheduledAt.getTime() - b.dose.scheduledAt.getTime());
+}
+
 export interface DayIntake {
+  /** Every counted dose of the day: taken, open and missed. */
   readonly scheduled: number;
   readonly taken: number;
+  readonly missed: number;
 }
 
-function _countLogsByDay(logs: readonly IntakeLog[], medicationId: number): Map<string, number> {
-  const byDay = new Map<string, number>();
-  for (const log of logs) {
-    if (log.medicationId !== medicationId) continue;
-    const key = dayKeyOf(new Date(log.scheduledTime));
-    byDay.set(key, (byDay.get(key) ?? 0) + 1);
+function _tally(states: readonly DoseState[]): DayIntake {
+  let taken = 0;
+  let missed = 0;
+  for (const s of states) {
+    if (s.status === 'taken') taken++;
+    else if (s.status === 'missed') missed++;
   }
-  return byDay;
+  return { scheduled: states.length, taken, missed };
 }
 
 /**
- * One plan's doses on one day. `until` bounds the doses that count as due (now, or the end of
- * the day); a logged dose counts as due even before its time, so an early tick is not lost.
- */
-function _planDay(plan: DosePlan, day: Date, logged: number, until: number): DayIntake {
-  const all = planDosesOn(plan, day);
-  const from = countsFrom(plan);
-  const due = all.filter(
-    (d) => d.scheduledAt.getTime() >= from && d.scheduledAt.getTime() <= until,
-  ).length;
-  // Logs of a day the plan no longer covers (stopped, weekday changed) still count, up to its times.
-  const taken = Math.min(logged, plan.times.length);
-  return { scheduled: Math.max(due, taken), taken };
-}
-
-/**
- * Taken over scheduled doses of the last 30 local days up to `now`, counted from `countsFrom`;
- * null while no dose was due yet.
+ * Taken over counted doses that are settled (taken or missed) in the last 30 local days up to
+ * `now`; null while none is.
  */
 export function adherence(plan: DosePlan, logs: readonly IntakeLog[], now: Date): number | null {
-  const byDay = _countLogsByDay(logs, plan.id);
-  let scheduled = 0;
   let taken = 0;
+  let settled = 0;
   for (let i = -29; i <= 0; i++) {
-    const day = startOfDay(now, i);
-    const d = _planDay(plan, day, byDay.get(dayKeyOf(day)) ?? 0, now.getTime());
-    scheduled += d.scheduled;
+    const d = _tally(doseStatesOn([plan], startOfDay(now, i), logs, now));
     taken += d.taken;
+    settled += d.taken + d.missed;
   }
-  return scheduled === 0 ? null : Math.min(1, taken / scheduled);
+  return settled === 0 ? null : taken / settled;
 }
 
 /** First moment of the 30-day adherence window ending at `now`. */
@@ -212,10 +263,7 @@ export function adherenceWindowStart(now: Date): Date {
   return startOfDay(now, -29);
 }
 
-/**
- * Scheduled and taken doses per local day of a month, for her plans and logs; days after today
- * get no entry. Past days count every dose of the day, today's count all of today's doses.
- */
+/** Counted, taken and missed doses per local day of a month up to today, at `now`. */
 export function monthIntake(
   plans: readonly DosePlan[],
   logs: readonly IntakeLog[],
@@ -224,7 +272,6 @@ export function monthIntake(
   now: Date,
 ): Map<string, DayIntake> {
   const todayKey = dayKeyOf(now);
-  const byPlan = plans.map((p) => _countLogsByDay(logs, p.id));
   const result = new Map<string, DayIntake>();
   for (
     let day = new Date(year, month - 1, 1);
@@ -233,15 +280,8 @@ export function monthIntake(
   ) {
     const key = dayKeyOf(day);
     if (key > todayKey) break;
-    const endOfDay = startOfDay(day, 1).getTime() - 1;
-    let scheduled = 0;
-    let taken = 0;
-    plans.forEach((plan, i) => {
-      const d = _planDay(plan, day, byPlan[i].get(key) ?? 0, endOfDay);
-      scheduled += d.scheduled;
-      taken += d.taken;
-    });
-    if (scheduled > 0) result.set(key, { scheduled, taken });
+    const d = _tally(doseStatesOn(plans, day, logs, now));
+    if (d.scheduled > 0) result.set(key, d);
   }
   return result;
 }
@@ -249,7 +289,10 @@ export function monthIntake(
 /** How a calendar day went; `open` is today with doses still to take. */
 export type DayVerdict = 'complete' | 'partial' | 'missed' | 'open';
 
-/** Past days are judged; today is complete or open, never missed; future days have no verdict. */
+/**
+ * Complete only when every counted dose is taken; today is otherwise open, never missed; past
+ * days are judged; future days have no verdict.
+ */
 export function dayVerdict(
   intake: DayIntake | undefined,
   dayKey: string,
@@ -257,6 +300,7 @@ export function dayVerdict(
 ): DayVerdict | null {
   if (!intake || intake.scheduled <= 0 || dayKey > todayKey) return null;
   if (intake.taken >= intake.scheduled) return 'complete';
-  if (dayKey === todayKey) return 'open';
+  // yesterday's late dose stays open for its grace time after midnight
+  if (dayKey === todayKey || intake.missed <= 0) return 'open';
   return intake.taken <= 0 ? 'missed' : 'partial';
 }

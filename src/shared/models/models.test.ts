@@ -615,6 +615,46 @@ describe('compass entry tests', () => {
     }
   });
 
+  it('card, counter and filter read every stored all-day and time flag alike', async () => {
+    await DatabaseHelper.useInMemoryForTests();
+    try {
+      const db = await helper().database;
+      // at 09:00 today, seen at 09:01: overdue only when the row reads as timed
+      const cases: [number | null, number | null, boolean][] = [
+        [0, 1, true],
+        [1, 1, false],
+        [null, 1, true],
+        [2, 1, true],
+        [0, null, false],
+        [0, 2, false],
+      ];
+      for (const [allDay, hasTime, overdue] of cases) {
+        const id = await helper().insertCompassEntry(
+          entry({ dateStart: at(10, 9), hasTime: true }),
+        );
+        await db.rawQuery('UPDATE compass_entries SET is_all_day = ?, has_time = ? WHERE id = ?', [
+          allDay,
+          hasTime,
+          id,
+        ]);
+        const [row] = await db.rawQuery('SELECT * FROM compass_entries WHERE id = ?', [id]);
+        const { where, args } = compassOverdueSql(at(10, 9, 1));
+        const picked = await db.rawQuery(
+          `SELECT id FROM compass_entries WHERE id = ? AND ${where}`,
+          [id, ...args],
+        );
+        const label = `is_all_day ${allDay}, has_time ${hasTime}`;
+        expect([label, CompassEntry.fromMap(row).isOverdueAt(at(10, 9, 1))]).toEqual([
+          label,
+          overdue,
+        ]);
+        expect([label, picked.length]).toEqual([label, overdue ? 1 : 0]);
+      }
+    } finally {
+      DatabaseHelper.resetForTests();
+    }
+  });
+
   it.each<[string, Partial<ConstructorParameters<typeof CompassEntry>[0]>, boolean]>([
     ['all day today', { dateStart: at(10, 0), isAllDay: true }, true],
     ['done, ends today', { dateStart: at(1, 0), dateEnd: at(10, 0), status: 'done' }, true],

@@ -10,7 +10,7 @@ import { webUrlLauncher } from '../../../platform/url-launcher/web';
 import { CompassEntry } from '../../../shared/models';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
 import { KompassDefaultPresets } from './kompass-presets-screen';
-import { kompassNotifierProvider } from './kompass-provider';
+import { compassPresetsProvider, kompassNotifierProvider } from './kompass-provider';
 import { compassEntry, renderKompass, rows } from './kompass-test-support';
 
 let pop: ReturnType<typeof vi.spyOn>;
@@ -242,7 +242,18 @@ describe('template', () => {
   });
 
   it('saves the form as a template named in the dialog; an empty name stores nothing', async () => {
-    renderKompass(<KompassAddEditScreen />);
+    // a presets list already showing, as when the form was opened from "Vorlagen"
+    function OwnPresets() {
+      const own = compassPresetsProvider.use();
+      return <p data-testid="own">{own.data?.map((p) => p.name).join(',') ?? '…'}</p>;
+    }
+    renderKompass(
+      <>
+        <OwnPresets />
+        <KompassAddEditScreen />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('own').textContent).toBe(''));
     fireEvent.click(screen.getByRole('button', { name: 'Als Vorlage speichern' }));
     let dialog = await screen.findByRole('dialog');
     const name = within(dialog).getByRole('textbox', { name: 'Vorlagenname' }) as HTMLInputElement;
@@ -271,6 +282,7 @@ describe('template', () => {
     ]);
     expect((title() as HTMLInputElement).value).toBe('Physio');
     expect(pop).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('own').textContent).toBe('Physio-Termin'));
   });
 });
 

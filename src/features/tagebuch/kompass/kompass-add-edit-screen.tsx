@@ -57,7 +57,7 @@ import {
 import { KompassPageBar } from './kompass-page-bar';
 import { usePickers } from './kompass-pickers';
 import { KompassPresetsScreen } from './kompass-presets-screen';
-import { kompassNotifierProvider } from './kompass-provider';
+import { compassPresetsProvider, kompassNotifierProvider } from './kompass-provider';
 import {
   customReminderItem,
   fixedReminders,
@@ -280,6 +280,8 @@ export function KompassAddEditScreen({
       if (shown.current) setSnack(saveFailedText);
       return;
     }
+    // a presets list open beneath (or anywhere) shows the new template at once
+    await compassPresetsProvider.invalidate();
     if (shown.current) setSnack('Vorlage gespeichert');
   };
 

@@ -26,6 +26,7 @@ import { weekdayShort } from './kompass-form-logic';
 import type { KompassMore } from './kompass-provider';
 import { kompassCalendarProvider } from './kompass-read-providers';
 import { kompassAccent, kompassMuted, withOpacity } from './kompass-vocabulary';
+import { useToday } from '../../../core/providers/local-day';
 
 function DayCell({
   date,
@@ -134,7 +135,8 @@ export function KompassCalendarView({
   const [focused, setFocused] = useState(() => new Date());
   const [selected, setSelected] = useState<Date | null>(null);
   const [weekMode, setWeekMode] = useState(false);
-  const now = new Date();
+  // today moves at midnight while the calendar stays open
+  const now = useToday();
   // a list read in part: only the shown month or week and the listed day are read
   const shownDayKey = dayKey(selected ?? now).getTime();
   const [from, to] = shownPeriod(focused, weekMode);

@@ -116,7 +116,7 @@ describe('actions against the database', () => {
     expect(page.props.entry.id).toBe(id);
   });
 
-  it('an entry the hub filter hides shows "Details" and the spinner', async () => {
+  it('an entry an edit takes out of the hub filter stays on its page, read by its id', async () => {
     const id = await storeEntry({ title: 'Gefiltert' });
     show(id);
     await screen.findByRole('heading', { level: 2, name: 'Gefiltert' });
@@ -124,8 +124,15 @@ describe('actions against the database', () => {
       kompassNotifierProvider.notifier.applyFilter(new KompassFilter({ statuses: ['open'] })),
     );
     await act(() => kompassNotifierProvider.notifier.updateStatus(id, 'done'));
-    expect(await screen.findByText('Details')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Status: Erledigt' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'Gefiltert' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('an entry that no longer exists says so instead of loading for ever', async () => {
+    show(999);
+    expect(await screen.findByText('Dieser Eintrag ist nicht mehr vorhanden.')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -493,11 +493,20 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
   }, []);
   const state = value.state;
   const loaded = state?.entries.find((e) => e.id === entryId) ?? null;
-  // beyond the pages the list has read, the entry is read by its id under the hub's filter
-  const read = kompassEntryProvider.use(
-    state && !loaded && state.hasMore ? { id: entryId, filter: state.activeFilter } : null,
-  );
-  const entry = loaded ?? (state?.hasMore ? (read.data ?? null) : null);
+  // beyond the pages the list has read, or once an edit took it out of the hub's filter, the
+  // entry is read by its id
+  const read = kompassEntryProvider.use(state && !loaded ? { id: entryId } : null);
+  const entry = loaded ?? read.data ?? null;
+  if (!entry && read.isSuccess && read.data === null) {
+    return (
+      <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        <KompassPageBar title="Details" />
+        <Typography sx={{ textAlign: 'center', py: 10, px: 3 }}>
+          Dieser Eintrag ist nicht mehr vorhanden.
+        </Typography>
+      </Box>
+    );
+  }
   // an error keeps the earlier state, but a failed load shows only the spinner
   if (!entry || value.kind === 'error') {
     return (

@@ -12,7 +12,6 @@ import { DatabaseHelper } from '../../../core/database';
 import {
   compassCount,
   compassEntriesStarting,
-  compassEntryById,
   compassPage,
   compassStats,
   type CompassCursor,
@@ -150,13 +149,15 @@ export function prefetchKompassReads(q: KompassListQuery, columns: readonly Comp
     void queryClient.prefetchInfiniteQuery(_columnOptions({ ...q, status }));
 }
 
-/** One entry while it passes the filter, else null; null reads nothing. */
+/**
+ * One entry by its id, whatever the hub's filter (an edit may take it out of the list while its
+ * page is open); null once it is gone. A null query reads nothing.
+ */
 export const kompassEntryProvider = {
-  use: (q: { id: number; filter: CompassFilterParts } | null) =>
+  use: (q: { id: number } | null) =>
     useQuery({
-      queryKey: [_names.entry, q?.id, q && kompassFilterKey(q.filter)],
-      queryFn: async () =>
-        compassEntryById(await _db(), q!.id, { filter: q!.filter, now: new Date() }),
+      queryKey: [_names.entry, q?.id],
+      queryFn: () => DatabaseHelper.instance().getCompassEntryById(q!.id),
       enabled: q !== null,
       // an edit or a status change keeps the entry on screen while it is read again
       placeholderData: keepPreviousData,

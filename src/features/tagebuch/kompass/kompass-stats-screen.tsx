@@ -45,6 +45,7 @@ import {
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import { errorText } from '../../../core/errors/error-text';
+import { countAxis } from '../count-axis';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
@@ -175,6 +176,8 @@ function StatsContent({ state }: { state: KompassState }) {
   const types = figures.byType.map((t, x) => ({ ...t, x }));
   const maxType = Math.max(...types.map((t) => t.count));
   const weekly = weeklyPoints(figures.perWeek);
+  const typeAxis = countAxis(maxType);
+  const weekAxis = countAxis(Math.max(0, ...figures.perWeek));
 
   return (
     <Box sx={_statsSx}>
@@ -270,7 +273,8 @@ function StatsContent({ state }: { state: KompassState }) {
               />
               <YAxis
                 interval={0}
-                domain={[0, maxType + 1]}
+                domain={typeAxis.domain}
+                ticks={typeAxis.ticks}
                 allowDecimals={false}
                 width={28}
                 tickLine={false}
@@ -307,6 +311,8 @@ function StatsContent({ state }: { state: KompassState }) {
               />
               <YAxis
                 interval={0}
+                domain={weekAxis.domain}
+                ticks={weekAxis.ticks}
                 allowDecimals={false}
                 width={28}
                 tickLine={false}

@@ -90,7 +90,16 @@ function Runner({
   useInterval(() => send({ type: 'tick' }), state.isRunning ? 1000 : null);
   const close = () => appNavigation.pop();
 
-  if (state.isFinished) return <_Finished kette={kette} state={state} send={send} />;
+  if (state.isFinished) {
+    const save = () => {
+      // reported at once: the page may close before the confirmed state reaches the effect
+      onProgress?.(runProgress({ ...state, rated: true }));
+      send({ type: 'confirm' });
+      haptics.light();
+      appNavigation.pop();
+    };
+    return <_Finished kette={kette} state={state} send={send} onSave={save} />;
+  }
 
   const step = currentStep(state);
   const count = kette.steps.length;
@@ -219,10 +228,12 @@ function _Finished({
   kette,
   state,
   send,
+  onSave,
 }: {
   kette: SkillKette;
   state: RunState;
   send: (e: { type: 'rate'; value: number }) => void;
+  onSave: () => void;
 }) {
   return (
     <ExercisePage
@@ -284,10 +295,7 @@ function _Finished({
         </Typography>
       </Box>
       <ButtonBase
-        onClick={() => {
-          haptics.light();
-          appNavigation.pop();
-        }}
+        onClick={onSave}
         sx={{
           mt: 3,
           width: '100%',

@@ -8,6 +8,8 @@ export interface RunState {
   readonly secondsLeft: number;
   readonly isFinished: boolean;
   readonly rating: number;
+  /** She moved the slider or saved: only then is the rating hers. */
+  readonly rated: boolean;
   /** How many steps she has moved past; all of them once the chain is finished. */
   readonly stepsCompleted: number;
 }
@@ -16,11 +18,16 @@ export interface RunState {
 export interface RunProgress {
   readonly stepsCompleted: number;
   readonly finished: boolean;
-  readonly rating: number;
+  /** Only a rating she gave. */
+  readonly rating?: number;
 }
 
 export function runProgress(s: RunState): RunProgress {
-  return { stepsCompleted: s.stepsCompleted, finished: s.isFinished, rating: s.rating };
+  return {
+    stepsCompleted: s.stepsCompleted,
+    finished: s.isFinished,
+    ...(s.rated ? { rating: s.rating } : {}),
+  };
 }
 
 export type RunEvent =
@@ -28,7 +35,8 @@ export type RunEvent =
   | { type: 'tick' }
   | { type: 'next' }
   | { type: 'prev' }
-  | { type: 'rate'; value: number };
+  | { type: 'rate'; value: number }
+  | { type: 'confirm' };
 
 /** Shows a step stopped, its countdown reloaded; a step without duration keeps the old seconds. */
 function _initStep(s: RunState, index: number): RunState {
@@ -50,6 +58,7 @@ export function runInitial(steps: readonly SkillStep[]): RunState {
       secondsLeft: 0,
       isFinished: false,
       rating: 7,
+      rated: false,
       stepsCompleted: 0,
     },
     0,
@@ -82,7 +91,9 @@ export function runReducer(s: RunState, e: RunEvent): Transition<RunState> {
       if (s.isFinished || s.currentIndex === 0) return stay(s);
       return stay(_initStep(s, s.currentIndex - 1));
     case 'rate':
-      return stay({ ...s, rating: Math.min(10, Math.max(0, e.value)) });
+      return stay({ ...s, rating: Math.min(10, Math.max(0, e.value)), rated: true });
+    case 'confirm':
+      return stay(s.isFinished ? { ...s, rated: true } : s);
   }
 }
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { getKetteLogs, getSkillSessions } from '../../../core/database/exercise-store';
-import { usePageStackStore } from '../../../core/navigation/page-stack';
+import { appNavigation, usePageStackStore } from '../../../core/navigation/page-stack';
 import { queryClient } from '../../../core/providers/query-client';
 import { setHaptics } from '../../../platform/haptics';
 import { createRecordingHaptics } from '../../../platform/haptics/memory';
@@ -142,6 +142,46 @@ describe('SkillKettenScreen', () => {
         ]),
       ).toEqual([['skill_chain', 'Notfall-Plan Angst', 7]]),
     );
+  });
+
+  it.each<[string, 'back' | 'slider' | 'save', number | null]>([
+    ['left by back', 'back', null],
+    ['slider moved, then back', 'slider', 8],
+    ['saved untouched', 'save', 7],
+  ])('stores only a rating she gave: %s', async (_name, how, rating) => {
+    const user = userEvent.setup();
+    _render(
+      <>
+        <div data-testid="list">
+          <SkillKettenScreen />
+        </div>
+        <PushedPages />
+      </>,
+    );
+    await within(list()).findByRole('article', { name: 'Dissoziations-Stop' });
+    await user.click(card('Dissoziations-Stop').getByRole('button', { name: 'Kette ausführen' }));
+    for (let i = 0; i < 2; i++)
+      await user.click(topPage().getByRole('button', { name: 'Nächster Schritt' }));
+    await user.click(topPage().getByRole('button', { name: 'Abschließen' }));
+    if (how === 'slider') {
+      topPage().getByRole('slider', { name: 'Wie hat es geholfen?' }).focus();
+      await user.keyboard('{ArrowRight}');
+      await waitFor(() => expect(topPage().getByTestId('rating').textContent).toBe('8'));
+    }
+    if (how === 'save')
+      await user.click(topPage().getByRole('button', { name: 'Speichern & Zurück' }));
+    else void appNavigation.pop();
+    await noPages();
+    await waitFor(async () =>
+      expect(
+        (await getSkillSessions(new Date(0), new Date(8e15))).map((x) => [
+          x.completed,
+          x.helpfulRating,
+        ]),
+      ).toEqual([[true, rating]]),
+    );
+    const [log] = await getKetteLogs(2);
+    expect(log.notes).toBe(rating === null ? null : JSON.stringify({ rating }));
   });
 
   it('asks before deleting and shows the empty state once no chain is left', async () => {

@@ -171,7 +171,7 @@ export function SkillKettenScreen() {
   const _run = async (kette: SkillKette) => {
     haptics.light();
     const startedAt = new Date();
-    let progress: RunProgress = { stepsCompleted: 0, finished: false, rating: 7 };
+    let progress: RunProgress = { stepsCompleted: 0, finished: false };
     await appNavigation.pushPage(
       <SkillKetteRunScreen
         kette={kette}

@@ -121,7 +121,7 @@ function BodyScanScreen() {
     type: 'mindfulness',
     name: 'Body Scan',
     started: s.isRunning || s.advancePending || s.currentArea > 0,
-    done: s.currentArea === bodyAreas.length - 1 && !s.isRunning && s.secondsLeft === 0,
+    done: s.finished,
   });
   const delay = bodyScanDelay(s);
   useInterval(() => send({ type: s.isRunning ? 'tick' : 'advance' }), delay);

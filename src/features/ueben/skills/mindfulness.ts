@@ -57,6 +57,8 @@ export interface BodyScanState {
   readonly secondsLeft: number;
   /** The half-second pause before the next area starts by itself. */
   readonly advancePending: boolean;
+  /** The last area ran out once; "Weiter" may repeat it, but the scan stays one finished session. */
+  readonly finished: boolean;
 }
 
 export type BodyScanEvent = { type: 'start' } | { type: 'tick' } | { type: 'advance' };
@@ -67,6 +69,7 @@ export function bodyScanInitial(): BodyScanState {
     isRunning: false,
     secondsLeft: bodyScanAreaSeconds,
     advancePending: false,
+    finished: false,
   };
 }
 
@@ -90,11 +93,12 @@ export function bodyScanReducer(s: BodyScanState, e: BodyScanEvent): Transition<
       if (s.currentArea < bodyAreas.length - 1) {
         return move({ ...s, secondsLeft: 0, isRunning: false, advancePending: true }, 'medium');
       }
-      return stay({ ...s, secondsLeft: 0, isRunning: false });
+      return stay({ ...s, secondsLeft: 0, isRunning: false, finished: true });
     }
     case 'advance':
       if (!s.advancePending) return stay(s);
       return stay({
+        ...s,
         currentArea: Math.min(bodyAreas.length - 1, s.currentArea + 1),
         isRunning: true,
         secondsLeft: bodyScanAreaSeconds,

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { getSkillSessions } from '../../../core/database/exercise-store';
 import { usePageStackStore } from '../../../core/navigation/page-stack';
+import { queryClient } from '../../../core/providers/query-client';
 import { setHaptics } from '../../../platform/haptics';
 import { createRecordingHaptics } from '../../../platform/haptics/memory';
 import { SosScreen } from '../../sos/sos-screen';
+import { InneresKindScreen } from '../inneres-kind-screen';
 import { BreathingExerciseScreen } from './breathing-exercise-screen';
 import { GroundingScreen } from './grounding-screen';
 import { MindfulnessScreen } from './mindfulness-screen';
@@ -101,6 +104,45 @@ describe('a guided exercise that reaches its end stores one session', () => {
         tap('Beenden');
       },
       row: ['sos_box_breathing', 'Box Breathing', 17, true],
+    },
+    {
+      name: 'SOS grounding to its done view',
+      run: () => {
+        render(<SosScreen />);
+        tap('5-4-3-2-1 Grounding');
+        seconds(40);
+        for (let i = 0; i < 4; i++) tap('Weiter');
+        tap('Abschließen');
+      },
+      row: ['grounding', '5-4-3-2-1 Grounding', 40, true],
+    },
+    {
+      name: 'inner-child meditation to its end',
+      run: () => {
+        render(
+          <QueryClientProvider client={queryClient}>
+            <InneresKindScreen />
+          </QueryClientProvider>,
+        );
+        fireEvent.click(screen.getByRole('tab', { name: 'Meditation' }));
+        tap('Meditation starten (5 Min)');
+        seconds(300);
+      },
+      row: ['mindfulness', 'Selbstmitgefühl-Meditation', 300, true],
+    },
+    {
+      name: 'body scan, its last area repeated by "Weiter"',
+      run: () => {
+        render(<MindfulnessScreen />);
+        tap('Body Scan');
+        openPushedPage();
+        tap('Body Scan starten');
+        // the areas and their pauses, a second at a time so each timer is set anew
+        for (let i = 0; i < 8 * 31; i++) seconds(1);
+        tap('Weiter');
+        for (let i = 0; i < 31; i++) seconds(1);
+      },
+      row: ['mindfulness', 'Body Scan', 247, true],
     },
   ])('$name', async ({ run, row, times = 1 }) => {
     run();
