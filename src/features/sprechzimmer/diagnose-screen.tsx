@@ -41,7 +41,7 @@ import {
   diagnoseQuestionText,
 } from './diagnose-questions';
 import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
-import { clearDraft, readDraft, saveDraft } from './diagnose-draft';
+import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
 
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
