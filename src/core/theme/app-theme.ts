@@ -19,6 +19,12 @@ export const rem = (px: number): string => `${Math.round((px / 16) * 10000) / 10
 // One violet with at least 3:1 on the light and the dark grounds and cards alike.
 export const focusRingColor = '#8C6BC8';
 
+/**
+ * For a control that fills a box clipping its overflow (a card with rounded corners around its
+ * one button): the ring is drawn just inside its edge instead.
+ */
+export const focusInset = 'focus-inset';
+
 /** The one keyboard-focus ring: drawn outside the control, so it shows on any fill. */
 const _focusRing = {
   outline: `3px solid ${focusRingColor}`,
@@ -153,6 +159,8 @@ function _build(brightness: Brightness): Theme {
           // custom controls (a Box with a role and tabIndex) show focus like MUI's own; fields
           // already mark focus with their border
           ':focus-visible:not(input, textarea, [role="textbox"], [tabindex="-1"])': _focusRing,
+          [`.${focusInset}.${focusInset}:focus-visible, .${focusInset}.${focusInset}.Mui-focusVisible`]:
+            { outlineOffset: -3 },
         },
       },
       MuiButtonBase: {
