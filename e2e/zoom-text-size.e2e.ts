@@ -33,6 +33,20 @@ function sidewaysScrollers(page: Page): Promise<string[]> {
   });
 }
 
+/** Text cut off by the box around it (the tab bar's hidden labels aside, which are read aloud). */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        if (el.children.length > 0 || !el.textContent?.trim()) return false;
+        if (el.closest('nav[aria-label="Hauptnavigation"]')) return false;
+        if (getComputedStyle(el).overflow === 'visible') return false;
+        return el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2;
+      })
+      .map((el) => `"${el.textContent!.trim().slice(0, 40)}"`),
+  );
+}
+
 async function showTab(page: Page, label: string, path: string) {
   await tab(page, label).click();
   await page.waitForURL((url) => url.pathname === path);
@@ -91,7 +105,7 @@ describe('zoom and text size', () => {
     }
   }, 120_000);
 
-  it('with a default font size of 32 px the body text is twice its size and no tab page scrolls sideways', async () => {
+  it('with a default font size of 32 px the body text is twice its size, none is cut off and no tab page scrolls sideways', async () => {
     const app = await launchApp({ viewport: { width: 360, height: 640 } });
     const { page } = app;
     try {
@@ -104,6 +118,7 @@ describe('zoom and text size', () => {
       await setDefaultFontSize(page, 32);
       const notDoubled: string[] = [];
       const overflow: string[] = [];
+      const clipped: string[] = [];
       let compared = 0;
       for (const [label, path] of tabs) {
         await showTab(page, label, path);
@@ -115,10 +130,12 @@ describe('zoom and text size', () => {
             notDoubled.push(`${label}: "${text}" ${size} → ${after[text]} px`);
         }
         overflow.push(...(await sidewaysScrollers(page)).map((s) => `${label}: ${s}`));
+        clipped.push(...(await clippedTexts(page)).map((s) => `${label}: ${s}`));
       }
       expect(compared).toBeGreaterThan(0);
       expect(notDoubled).toEqual([]);
       expect(overflow).toEqual([]);
+      expect(clipped).toEqual([]);
     } finally {
       await app.close();
     }
