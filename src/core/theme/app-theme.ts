@@ -169,6 +169,13 @@ function _build(brightness: Brightness): Theme {
           root: { '&:focus-visible, &.Mui-focusVisible': _focusRing },
         },
       },
+      MuiSwitch: {
+        styleOverrides: {
+          // the switch clips its thumb's ring: the whole switch takes it
+          root: { borderRadius: 20, '&:has(.Mui-focusVisible)': _focusRing },
+          switchBase: { '&.Mui-focusVisible': { outline: 'none' } },
+        },
+      },
       MuiSlider: {
         styleOverrides: { thumb: { '&.Mui-focusVisible': _focusRing } },
       },
