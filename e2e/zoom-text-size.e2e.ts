@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { completeOnboarding, enterApp, launchApp, tab } from './support/app';
+import { reset, screens, settle } from './support/screens';
 
 const tabs = [
   ['Home', '/home'],
@@ -47,14 +48,6 @@ function clippedTexts(page: Page): Promise<string[]> {
   );
 }
 
-async function showTab(page: Page, label: string, path: string) {
-  await tab(page, label).click();
-  await page.waitForURL((url) => url.pathname === path);
-  await page.waitForFunction(
-    () => !document.querySelector('[aria-label="Lädt"], [aria-label="Wird geladen"]'),
-  );
-}
-
 /** The font size of every paragraph of body text on the screen, by its text. */
 function paragraphSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
@@ -80,7 +73,7 @@ async function setDefaultFontSize(page: Page, px: number) {
 }
 
 describe('zoom and text size', () => {
-  it('at 200 % zoom (180×320) a tap at the centre of each tab selects that tab, and no tab page scrolls sideways', async () => {
+  it('at 200 % zoom (180×320) a tap at the centre of each tab selects that tab, and no page scrolls sideways', async () => {
     const app = await launchApp();
     const { page } = app;
     try {
@@ -94,43 +87,49 @@ describe('zoom and text size', () => {
         await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
         await page.waitForURL((url) => url.pathname === path);
         await expect.poll(() => tab(page, label).getAttribute('class')).toContain('Mui-selected');
-        await page.waitForFunction(
-          () => !document.querySelector('[aria-label="Lädt"], [aria-label="Wird geladen"]'),
-        );
-        overflow.push(...(await sidewaysScrollers(page)).map((s) => `${label}: ${s}`));
+      }
+      for (const [name, open] of screens) {
+        await reset(page);
+        await open(page);
+        await settle(page);
+        overflow.push(...(await sidewaysScrollers(page)).map((s) => `${name}: ${s}`));
       }
       expect(overflow).toEqual([]);
     } finally {
       await app.close();
     }
-  }, 120_000);
+  }, 240_000);
 
-  it('with a default font size of 32 px the body text is twice its size, none is cut off and no tab page scrolls sideways', async () => {
+  it('with a default font size of 32 px the body text is twice its size, none is cut off and no page scrolls sideways', async () => {
     const app = await launchApp({ viewport: { width: 360, height: 640 } });
     const { page } = app;
     try {
       await enterApp(page);
       const before: Record<string, Record<string, number>> = {};
-      for (const [label, path] of tabs) {
-        await showTab(page, label, path);
-        before[label] = await paragraphSizes(page);
+      for (const [name, open] of screens) {
+        await reset(page);
+        await open(page);
+        await settle(page);
+        before[name] = await paragraphSizes(page);
       }
       await setDefaultFontSize(page, 32);
       const notDoubled: string[] = [];
       const overflow: string[] = [];
       const clipped: string[] = [];
       let compared = 0;
-      for (const [label, path] of tabs) {
-        await showTab(page, label, path);
+      for (const [name, open] of screens) {
+        await reset(page);
+        await open(page);
+        await settle(page);
         const after = await paragraphSizes(page);
-        for (const [text, size] of Object.entries(before[label])) {
+        for (const [text, size] of Object.entries(before[name])) {
           if (!(text in after)) continue;
           compared++;
           if (Math.abs(after[text] / size - 2) > 0.02)
-            notDoubled.push(`${label}: "${text}" ${size} → ${after[text]} px`);
+            notDoubled.push(`${name}: "${text}" ${size} → ${after[text]} px`);
         }
-        overflow.push(...(await sidewaysScrollers(page)).map((s) => `${label}: ${s}`));
-        clipped.push(...(await clippedTexts(page)).map((s) => `${label}: ${s}`));
+        overflow.push(...(await sidewaysScrollers(page)).map((s) => `${name}: ${s}`));
+        clipped.push(...(await clippedTexts(page)).map((s) => `${name}: ${s}`));
       }
       expect(compared).toBeGreaterThan(0);
       expect(notDoubled).toEqual([]);
@@ -139,7 +138,7 @@ describe('zoom and text size', () => {
     } finally {
       await app.close();
     }
-  }, 120_000);
+  }, 240_000);
 
   it('the PIN is set and confirmed with Tab and Enter on the keys alone', async () => {
     const app = await launchApp({ viewport: { width: 360, height: 640 } });
