@@ -162,9 +162,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
   };
 
   const label = (text: string) => (
-    <Typography sx={{ fontSize: '0.875rem', fontWeight: 600, color: c.text, mb: 1 }}>
-      {text}
-    </Typography>
+    <Typography sx={{ fontSize: 14, fontWeight: 600, color: c.text, mb: 1 }}>{text}</Typography>
   );
 
   return (
@@ -220,13 +218,10 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 <BugReportIcon />
               </Box>
               <Box>
-                <Typography
-                  component="h2"
-                  sx={{ fontSize: '1.125rem', fontWeight: 700, color: c.text }}
-                >
+                <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: c.text }}>
                   Feedback an Korvel
                 </Typography>
-                <Typography sx={{ fontSize: '0.8125rem', color: c.secondary }}>
+                <Typography sx={{ fontSize: 13, color: c.secondary }}>
                   Hilf mir die App besser zu machen 💜
                 </Typography>
               </Box>
@@ -250,7 +245,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                       px: 1.5,
                       py: 0.75,
                       borderRadius: '20px',
-                      fontSize: '0.8125rem',
+                      fontSize: 13,
                       transition: 'all 200ms ease',
                       bgcolor: selected ? withOpacity(cat.color, 0.2) : c.field,
                       border: `1.5px solid ${selected ? cat.color : 'transparent'}`,
@@ -279,7 +274,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 borderRadius: '12px',
                 bgcolor: c.field,
                 color: c.text,
-                fontSize: '0.875rem',
+                fontSize: 14,
                 mb: 3,
               }}
             />
@@ -299,7 +294,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
               }}
             >
               <LocationOnIcon sx={{ fontSize: 18 }} />
-              <Typography sx={{ fontSize: '0.875rem', color: c.text }}>{screen}</Typography>
+              <Typography sx={{ fontSize: 14, color: c.text }}>{screen}</Typography>
             </Box>
 
             {label('Screenshot (optional)')}
@@ -335,7 +330,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 bgcolor: _violet,
                 color: '#FFFFFF',
                 textTransform: 'none',
-                fontSize: '0.9375rem',
+                fontSize: 15,
                 fontWeight: 600,
                 '&:hover': { bgcolor: '#5A3E85' },
                 '&.Mui-disabled': { bgcolor: withOpacity(_violet, 0.35), color: '#FFFFFF' },

@@ -80,7 +80,7 @@ function ToolbarBtn({
         width: 30,
         height: 30,
         borderRadius: '8px',
-        fontSize: '0.9375rem',
+        fontSize: 15,
         fontWeight: bold ? 800 : 400,
         fontStyle: italic ? 'italic' : 'normal',
         // dark, not grey: the letter must read against its own grey frame as well
@@ -216,7 +216,7 @@ export function GlasAddScreen() {
           <IconButton aria-label="Schließen" onClick={_close}>
             <CloseRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
             Neuer Zettel
           </Typography>
           <Button
@@ -285,7 +285,7 @@ export function GlasAddScreen() {
               sx={{
                 mt: 1,
                 fontFamily: caveat,
-                fontSize: '1.25rem',
+                fontSize: 20,
                 color: textColor,
                 fontWeight: bold ? 700 : 400,
                 fontStyle: italic ? 'italic' : 'normal',
@@ -305,7 +305,7 @@ export function GlasAddScreen() {
               </Box>
             )}
           </Box>
-          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: '0.9375rem', fontWeight: 700 }}>
+          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
             Zettelfarbe
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', py: 1, px: 0.5 }}>
@@ -350,7 +350,7 @@ export function GlasAddScreen() {
               borderRadius: '14px',
               bgcolor: glasColors.violet,
               color: '#FFFFFF',
-              fontSize: '1rem',
+              fontSize: 16,
               fontWeight: 700,
               '&.Mui-disabled': { opacity: 0.85 },
             }}

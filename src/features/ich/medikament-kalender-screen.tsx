@@ -39,7 +39,7 @@ function LegendDot({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: '0.6875rem', color: white(0.6) }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: white(0.6) }}>{label}</Typography>
     </Box>
   );
 }
@@ -77,9 +77,7 @@ function DayDetail({
         border: `1px solid ${white(0.12)}`,
       }}
     >
-      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, mb: 1 }}>
-        {formatDmy(day)}
-      </Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>{formatDmy(day)}</Typography>
       {!intake || !verdict ? (
         <Typography sx={{ color: white(0.6) }}>Keine Einnahmen an diesem Tag.</Typography>
       ) : (
@@ -140,9 +138,7 @@ function DayDetailRows({
             sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
           >
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: argbToHex(m.farbe) }} />
-            <Typography
-              sx={{ fontSize: '0.8125rem', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-            >
+            <Typography sx={{ fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {`${m.name} ${m.dosierung} ${m.einheit} — ${dose.time} Uhr`}
             </Typography>
             {flags[i] ? (
@@ -203,7 +199,7 @@ export function MedikamentKalenderScreen() {
         >
           <ChevronLeftRounded />
         </IconButton>
-        <Typography data-testid="month-title" sx={{ fontSize: '1rem', fontWeight: 600 }}>
+        <Typography data-testid="month-title" sx={{ fontSize: 16, fontWeight: 600 }}>
           {monthNames[focused.month - 1]} {focused.year}
         </Typography>
         <IconButton
@@ -224,7 +220,7 @@ export function MedikamentKalenderScreen() {
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, gap: '4px' }}>
         {_weekdayLabels.map((l) => (
-          <Typography key={l} sx={{ fontSize: '0.75rem', color: white(0.55), textAlign: 'center' }}>
+          <Typography key={l} sx={{ fontSize: 12, color: white(0.55), textAlign: 'center' }}>
             {l}
           </Typography>
         ))}
@@ -263,16 +259,12 @@ export function MedikamentKalenderScreen() {
               }}
             >
               <Typography
-                sx={{
-                  fontSize: '0.8125rem',
-                  fontWeight: isToday ? 700 : 400,
-                  color: color ?? white(0.6),
-                }}
+                sx={{ fontSize: 13, fontWeight: isToday ? 700 : 400, color: color ?? white(0.6) }}
               >
                 {n}
               </Typography>
               {tag && verdict && (
-                <Typography sx={{ fontSize: '0.5625rem', color: white(0.6) }}>
+                <Typography sx={{ fontSize: 9, color: white(0.6) }}>
                   {tag.taken}/{tag.scheduled}
                 </Typography>
               )}

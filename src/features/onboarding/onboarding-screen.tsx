@@ -151,7 +151,7 @@ export function OnboardingScreen() {
         <Typography
           color="inherit"
           component="h1"
-          sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 2, color: _text }}
+          sx={{ fontSize: 26, fontWeight: 700, mt: 2, color: _text }}
         >
           Willkommen bei Lunaro
         </Typography>
@@ -216,7 +216,7 @@ export function OnboardingScreen() {
         </ButtonBase>
 
         <FieldLabel>Deine Lieblingsfarben</FieldLabel>
-        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.8125rem' }}>
+        <Typography color="inherit" sx={{ color: _muted, fontSize: 13 }}>
           Wähle 1 bis 3 Farben die zu dir passen
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, mt: 1, flexWrap: 'wrap' }}>
@@ -269,7 +269,7 @@ export function OnboardingScreen() {
           }}
           sx={_fieldSx}
         />
-        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.75rem' }}>
+        <Typography color="inherit" sx={{ color: _muted, fontSize: 12 }}>
           Für Passwort-Reset und Backup-Benachrichtigungen
         </Typography>
       </Box>
@@ -393,7 +393,7 @@ function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string 
       color="inherit"
       component="label"
       htmlFor={htmlFor}
-      sx={{ fontWeight: 600, fontSize: '0.875rem', mt: 1.5, display: 'block', color: _text }}
+      sx={{ fontWeight: 600, fontSize: 14, mt: 1.5, display: 'block', color: _text }}
     >
       {children}
     </Typography>

@@ -106,7 +106,7 @@ function CategoryChip({ category, fill = 0.18 }: { category: string; fill?: numb
         px: 1.25,
         py: 0.25,
         borderRadius: '999px',
-        fontSize: '0.75rem',
+        fontSize: 12,
         fontWeight: 700,
         color,
         bgcolor: withOpacity(color, fill),
@@ -143,7 +143,7 @@ function ProfileCard() {
           <Typography data-testid="profile-name" sx={{ fontWeight: 700, color: '#fff' }}>
             {age ? `${name}, ${age}` : name}
           </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
             Diese Infos helfen Nelo dir besser zu helfen
           </Typography>
         </Box>
@@ -167,13 +167,13 @@ function ProgressSection({ state }: { state: DiagnoseState }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
         <Typography
           data-testid="progress-count"
-          sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.75) }}
+          sx={{ fontSize: 13, color: AppColors.glassLight(0.75) }}
         >
           {`${answered} von ${total} Fragen`}
         </Typography>
         <Typography
           data-testid="progress-percent"
-          sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#fff' }}
+          sx={{ fontSize: 13, fontWeight: 700, color: '#fff' }}
         >
           {`${percent}%`}
         </Typography>
@@ -231,13 +231,7 @@ function QuestionView({
             <CategoryChip category={question.category} />
             <Typography
               component="h2"
-              sx={{
-                mt: 1.5,
-                fontSize: '1.375rem',
-                fontWeight: 700,
-                lineHeight: 1.3,
-                color: '#fff',
-              }}
+              sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: '#fff' }}
             >
               {question.question}
             </Typography>
@@ -259,7 +253,7 @@ function QuestionView({
               enterKeyHint: 'enter',
             },
           }}
-          sx={{ color: '#fff', fontSize: '1rem' }}
+          sx={{ color: '#fff', fontSize: 16 }}
         />
       </GlassCard>
       <Button
@@ -316,7 +310,7 @@ function CompletionView({ answered, onFinish }: { answered: number; onFinish: ()
         >
           <CheckCircle sx={{ color: _green, fontSize: 32 }} />
         </Box>
-        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
           Alle Fragen beantwortet!
         </Typography>
         <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -354,7 +348,7 @@ function ResumeOfferView({
 }) {
   return (
     <GlassCard>
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
         Angefangene Diagnose
       </Typography>
       <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -399,7 +393,7 @@ function ResumeOfferView({
 function AllBlockedView() {
   return (
     <GlassCard>
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
         Alle Fragen sind blockiert
       </Typography>
       <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -467,7 +461,7 @@ function GeneratingView() {
         <Typography sx={{ mt: 2, fontWeight: 700, color: '#fff' }}>
           Nelo erstellt deine Zusammenfassung...
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
+        <Typography sx={{ mt: 0.5, fontSize: 13, color: AppColors.glassLight(0.7) }}>
           Das dauert nur einen Moment.
         </Typography>
       </Box>
@@ -541,13 +535,13 @@ function SessionListItem({ session }: { session: DiagnoseSession }) {
       >
         <HistoryEduOutlined sx={{ color: _violet, fontSize: 22, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#fff' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#fff' }}>
             {format(session.date, 'dd.MM.yyyy, HH:mm')}
           </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.75) }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.75) }}>
             {sessionSummaryPreview(session.summary)}
           </Typography>
-          <Typography sx={{ fontSize: '0.75rem', color: AppColors.glassLight(0.55) }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.glassLight(0.55) }}>
             {`${session.answeredCount} Antworten`}
           </Typography>
         </Box>
@@ -642,7 +636,7 @@ function SessionDetailSheet({
           />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
-          <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 2 }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
             {formattedDate}
           </Typography>
           {session.summary !== null && (
@@ -650,12 +644,10 @@ function SessionDetailSheet({
               data-testid="sheet-summary"
               sx={{ p: 2, mb: 2, borderRadius: '16px', bgcolor: withOpacity(_violet, 0.18) }}
             >
-              <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: _violet, mb: 0.5 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: _violet, mb: 0.5 }}>
                 Zusammenfassung
               </Typography>
-              <Typography sx={{ fontSize: '0.875rem', lineHeight: 1.5 }}>
-                {session.summary}
-              </Typography>
+              <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{session.summary}</Typography>
             </Box>
           )}
           <Typography sx={{ fontWeight: 700, mb: 1 }}>Antworten</Typography>
@@ -666,17 +658,15 @@ function SessionDetailSheet({
                 data-testid="sheet-answer"
                 sx={{ p: 1.5, borderRadius: '12px', bgcolor: AppColors.glassDark }}
               >
-                <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
+                <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
                   {diagnoseQuestionText(a.questionId)}
                 </Typography>
                 {a.isSkipped ? (
-                  <Typography sx={{ fontSize: '0.875rem', fontStyle: 'italic', color: 'grey.500' }}>
+                  <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: 'grey.500' }}>
                     (übersprungen)
                   </Typography>
                 ) : (
-                  <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>
-                    {a.answer}
-                  </Typography>
+                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{a.answer}</Typography>
                 )}
               </Box>
             ))}
@@ -790,13 +780,10 @@ export function DiagnoseScreen() {
             sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 1.5, gap: 1 }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                component="h1"
-                sx={{ fontSize: '1.5rem', fontWeight: 800, color: '#fff' }}
-              >
+              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#fff' }}>
                 Diagnose
               </Typography>
-              <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
+              <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
                 Nelo lernt dich besser kennen
               </Typography>
             </Box>

@@ -147,7 +147,7 @@ function SensationSheet({
           mb: 2,
         }}
       />
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 800 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         {zone.label}
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Empfindungstyp</Typography>
@@ -163,7 +163,7 @@ function SensationSheet({
                 px: 1.5,
                 py: 0.75,
                 borderRadius: '20px',
-                fontSize: '0.8125rem',
+                fontSize: 13,
                 bgcolor: on ? 'rgba(107, 76, 154, 0.15)' : diaryColors.pale,
                 color: on ? diaryColors.violet : diaryColors.grey,
                 fontWeight: on ? 600 : 400,
@@ -230,7 +230,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>{label}</Typography>
     </Box>
   );
 }
@@ -357,9 +357,7 @@ export function BodyMapScreen() {
               p: 1.5,
             }}
           >
-            <Typography sx={{ fontSize: '0.875rem', color: diaryColors.violet }}>
-              {pattern}
-            </Typography>
+            <Typography sx={{ fontSize: 14, color: diaryColors.violet }}>{pattern}</Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 2.5 }}>

@@ -74,13 +74,13 @@ function SummaryTile({ entry }: { entry: CheckinEntry }) {
         gap: 1.5,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: '1.375rem' }}>
+      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
         {entry.type === 'morning' ? '\u{1F305}' : '\u{1F319}'}
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{summaryTitle(entry)}</Typography>
         <Typography
-          sx={{ fontSize: '0.75rem', color: diaryColors.grey }}
+          sx={{ fontSize: 12, color: diaryColors.grey }}
         >{`Stimmung: ${summaryScore(entry)}/10`}</Typography>
       </Box>
       <CheckCircleRounded sx={{ fontSize: 20, color: diaryColors.green }} />
@@ -108,10 +108,10 @@ export function CheckInScreen() {
         <CenteredError error={query.error} />
       ) : (
         <Box sx={{ p: 2.5 }}>
-          <Typography sx={{ fontSize: '1.5rem', fontWeight: 800 }}>
+          <Typography sx={{ fontSize: 24, fontWeight: 800 }}>
             {greetingFor(now.getHours())}
           </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: diaryColors.grey, mb: 2.5 }}>
+          <Typography sx={{ fontSize: 13, color: diaryColors.grey, mb: 2.5 }}>
             {format(now, 'EEEE, dd. MMMM yyyy', { locale: de })}
           </Typography>
           <Stack spacing={1.75}>
@@ -136,10 +136,7 @@ export function CheckInScreen() {
           </Stack>
           {(query.data.morning || query.data.evening) && (
             <>
-              <Typography
-                component="h2"
-                sx={{ fontSize: '1.0625rem', fontWeight: 700, mt: 3, mb: 1.25 }}
-              >
+              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 3, mb: 1.25 }}>
                 Heute erledigt
               </Typography>
               <Stack spacing={1}>
@@ -166,10 +163,7 @@ function ScaleCard({
 }) {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2 }}>
-      <Box
-        sx={{ display: 'flex', justifyContent: 'space-evenly', fontSize: '1.375rem' }}
-        aria-hidden
-      >
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', fontSize: 22 }} aria-hidden>
         {moodFaces.map((f) => (
           <span key={f}>{f}</span>
         ))}
@@ -193,7 +187,7 @@ function ScaleCard({
       />
       <Typography
         data-testid="scale-line"
-        sx={{ fontSize: '0.875rem', color: diaryColors.grey, textAlign: 'center' }}
+        sx={{ fontSize: 14, color: diaryColors.grey, textAlign: 'center' }}
       >
         {`${Math.round(value)}/10 – ${moodEmoji(value)}`}
       </Typography>
@@ -225,10 +219,7 @@ function useCheckinSave(build: () => CheckinEntry) {
 function SaveError({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <Typography
-      role="alert"
-      sx={{ color: diaryColors.redText, fontSize: '0.875rem', fontWeight: 600 }}
-    >
+    <Typography role="alert" sx={{ color: diaryColors.redText, fontSize: 14, fontWeight: 600 }}>
       {saveFailedText}
     </Typography>
   );
@@ -246,7 +237,7 @@ function MorningCheckinForm() {
   return (
     <DiaryPage title="Morgen Check-In" background="#FFF9F0">
       <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
           Guten Morgen! Wie geht es dir heute?
         </Typography>
         <ScaleCard value={mood} onChange={setMood} label="Stimmung" />
@@ -265,7 +256,7 @@ function MorningCheckinForm() {
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             Was macht dir heute Sorgen?
           </Typography>
-          <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>
+          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
             Optional – du musst nichts eintragen.
           </Typography>
         </Box>
@@ -298,10 +289,10 @@ function ReflectionField({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: '1.125rem' }}>
+        <Box component="span" aria-hidden sx={{ fontSize: 18 }}>
           {emoji}
         </Box>
-        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
       </Box>
       <TextField
         fullWidth
@@ -329,7 +320,7 @@ function EveningCheckinForm() {
   return (
     <DiaryPage title="Abend Check-In" background="#F5F0FF">
       <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Wie war dein Tag?</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Wie war dein Tag?</Typography>
         <ScaleCard value={rating} onChange={setRating} label="Tagesbewertung" />
         <Stack spacing={1.75}>
           <ReflectionField

@@ -58,7 +58,7 @@ function _ScoreChip({ label, value, color }: { label: string; value: number; col
         px: 1.25,
         py: 0.5,
         borderRadius: '10px',
-        fontSize: '0.7813rem',
+        fontSize: 12.5,
         fontWeight: 600,
         color,
         bgcolor: tint(color, 0.15),
@@ -83,7 +83,7 @@ function TitleDialog({
   };
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>Neue Analyse</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Neue Analyse</Typography>
       <Typography sx={{ color: exerciseColors.muted, mt: 0.5, mb: 2 }}>
         Worüber möchtest du nachdenken?
       </Typography>
@@ -122,7 +122,7 @@ function AddDialog({
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem', mb: 2 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</Typography>
       <TextField
         autoFocus
         variant="filled"
@@ -169,9 +169,7 @@ function _ArgumentTile({
       sx={{ p: 1, borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', mb: 0.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Typography
-          sx={{ flex: 1, fontSize: '0.7813rem', color: '#FFFFFF', wordBreak: 'break-word' }}
-        >
+        <Typography sx={{ flex: 1, fontSize: 12.5, color: '#FFFFFF', wordBreak: 'break-word' }}>
           {argument.text}
         </Typography>
         <ButtonBase
@@ -235,12 +233,12 @@ function _QuadrantCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Typography sx={{ fontSize: '0.7813rem', fontWeight: 700, color }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }}>{title}</Typography>
         <Box
           component="span"
           data-testid="quadrant-total"
           sx={{
-            fontSize: '0.6875rem',
+            fontSize: 11,
             fontWeight: 700,
             color,
             bgcolor: tint(color, 0.2),
@@ -272,7 +270,7 @@ function _QuadrantCard({
           justifyContent: 'flex-start',
           color: tint(color, 0.6),
           fontFamily: 'inherit',
-          fontSize: '0.7813rem',
+          fontSize: 12.5,
           fontWeight: 600,
         }}
       >
@@ -311,13 +309,7 @@ function ProContraEditor({
         <AnalyticsRounded sx={{ color: exerciseColors.lavender }} />
         <Typography
           data-testid="score-banner"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: '0.7813rem',
-            color: '#FFFFFF',
-            whiteSpace: 'pre-wrap',
-          }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}
         >
           {`Handeln: ${h} Pkt  |  Nicht handeln: ${n} Pkt`}
         </Typography>
@@ -326,7 +318,7 @@ function ProContraEditor({
           sx={{
             ml: 'auto',
             fontWeight: 700,
-            fontSize: '0.8125rem',
+            fontSize: 13,
             color: v === 'Gleichwertig' ? exerciseColors.faint : exerciseColors.gold,
           }}
         >
@@ -433,7 +425,7 @@ function ProContraEditorPage({
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: '1.25rem',
+            fontSize: 20,
             fontWeight: 700,
             color: '#FFFFFF',
             overflowWrap: 'anywhere',
@@ -452,7 +444,7 @@ function ProContraEditorPage({
             color: '#FFFFFF',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: '0.8438rem',
+            fontSize: 13.5,
           }}
         >
           Speichern
@@ -460,9 +452,7 @@ function ProContraEditorPage({
       </Box>
       <ProContraEditor analysis={draft} onChange={_change} />
       <Dialog open={discardOpen} onClose={() => setDiscardOpen(false)} slotProps={_dialogPaper}>
-        <Typography sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
-          Änderungen verwerfen?
-        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>Änderungen verwerfen?</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
           <Button
             onClick={() => {
@@ -525,7 +515,7 @@ export function ProContraScreen() {
         <BackTile onClick={() => appNavigation.pop()} />
         <Typography
           component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
         >
           PRO / CONTRA
         </Typography>
@@ -560,7 +550,7 @@ export function ProContraScreen() {
             <BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />
           </Box>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Noch keine Analysen</Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.faint }}>
+          <Typography sx={{ fontSize: 13, color: exerciseColors.faint }}>
             Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu
             durchdenken.
           </Typography>
@@ -596,7 +586,7 @@ export function ProContraScreen() {
                 <Typography
                   sx={{
                     mt: 1,
-                    fontSize: '0.7813rem',
+                    fontSize: 12.5,
                     color: exerciseColors.faint,
                     overflowWrap: 'anywhere',
                   }}
@@ -635,7 +625,7 @@ export function ProContraScreen() {
             color: '#FFFFFF',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: '0.9375rem',
+            fontSize: 15,
             boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
           }}
         >

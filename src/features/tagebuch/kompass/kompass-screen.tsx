@@ -142,7 +142,7 @@ export function KompassScreen() {
             // six actions and the title share one line on a small phone
             '@media (max-width: 400px)': {
               '& .MuiIconButton-root': { p: '6px' },
-              '& h1': { fontSize: '1.125rem' },
+              '& h1': { fontSize: 18 },
             },
             // zoomed in or with large text the title keeps its width and wraps if it must
             '@media (max-width: 22em)': {
@@ -158,7 +158,7 @@ export function KompassScreen() {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: '1.25rem',
+              fontSize: 20,
               fontWeight: 700,
               px: 0.5,
               whiteSpace: 'nowrap',
@@ -349,7 +349,7 @@ function FilterIconButton({ count, onPress }: { count: number; onPress: () => vo
               borderRadius: '8px',
               bgcolor: textShade(kompassRose),
               color: '#FFFFFF',
-              fontSize: '0.625rem',
+              fontSize: 10,
               fontWeight: 700,
               lineHeight: '16px',
               textAlign: 'center',
@@ -376,7 +376,7 @@ function SortSheet({
       aria-label="Sortierung"
       sx={{ pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
     >
-      <Typography component="h2" sx={{ px: 2.5, pb: 1, fontSize: '1.125rem', fontWeight: 700 }}>
+      <Typography component="h2" sx={{ px: 2.5, pb: 1, fontSize: 18, fontWeight: 700 }}>
         Sortierung
       </Typography>
       {kompassSortModes.map((mode) => {
@@ -394,7 +394,7 @@ function SortSheet({
             ) : (
               <RadioButtonUncheckedRounded sx={{ color: kompassMuted }} />
             )}
-            <Typography sx={{ fontSize: '0.9375rem' }}>{sortModeLabel(mode)}</Typography>
+            <Typography sx={{ fontSize: 15 }}>{sortModeLabel(mode)}</Typography>
           </ButtonBase>
         );
       })}
@@ -448,7 +448,7 @@ function StatusChip({
         borderRadius: '16px',
         bgcolor: color,
         color: textColor ?? 'text.primary',
-        fontSize: '0.75rem',
+        fontSize: 12,
         fontWeight: 700,
       }}
     >
@@ -535,11 +535,11 @@ function FilterChip({
         py: 0.25,
         borderRadius: '16px',
         bgcolor: kompassPaleLilac,
-        '& > svg': { fontSize: '0.875rem', color: kompassAccent },
+        '& > svg': { fontSize: 14, color: kompassAccent },
       }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize: '0.75rem', whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
       <IconButton

@@ -105,11 +105,11 @@ const _statsSx = {
   pb: 4,
   color: 'text.primary',
   '& p': _p,
-  '& .stats-section': { ..._p, fontWeight: 700, fontSize: '0.9375rem', mt: 3, mb: 1 },
+  '& .stats-section': { ..._p, fontWeight: 700, fontSize: 15, mt: 3, mb: 1 },
   '& .stats-tiles': { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 },
   '& .stats-tile': { p: 1.5, borderRadius: '12px' },
-  '& .tile-value': { fontSize: '1.5rem', fontWeight: 800 },
-  '& .tile-label': { fontSize: '0.75rem', color: _grey },
+  '& .tile-value': { fontSize: 24, fontWeight: 800 },
+  '& .tile-label': { fontSize: 12, color: _grey },
   '& .stats-overdue': {
     display: 'flex',
     alignItems: 'center',
@@ -120,16 +120,16 @@ const _statsSx = {
     bgcolor: withOpacity(kompassRed, 0.1),
     border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
     // the warning's icon is red, its text the page's
-    '& > svg': { fontSize: '1.5rem', color: kompassRedText },
+    '& > svg': { fontSize: 24, color: kompassRedText },
   },
-  '& .overdue-count': { fontWeight: 700, fontSize: '1.125rem' },
-  '& .overdue-hint': { fontSize: '0.75rem' },
+  '& .overdue-count': { fontWeight: 700, fontSize: 18 },
+  '& .overdue-hint': { fontSize: 12 },
   '& .stats-status': { display: 'flex', alignItems: 'center', height: 220 },
   '& .status-ring': { flex: 1, height: '100%', minWidth: 0 },
   '& .stats-legend': { listStyle: 'none', p: 0, m: 0 },
   '& .stats-legend li': { display: 'flex', alignItems: 'center', gap: 1, py: 0.5 },
   '& .legend-dot': { width: 10, height: 10, borderRadius: '50%' },
-  '& .legend-label': { fontSize: '0.75rem' },
+  '& .legend-label': { fontSize: 12 },
   '& .stats-highlight': {
     display: 'flex',
     alignItems: 'center',
@@ -138,9 +138,9 @@ const _statsSx = {
     mb: 1,
     borderRadius: '12px',
   },
-  '& .highlight-icon': { display: 'flex', fontSize: '1.5rem' },
-  '& .highlight-label': { flex: 1, fontSize: '0.8125rem', color: _grey },
-  '& .highlight-value': { fontWeight: 700, fontSize: '1.125rem' },
+  '& .highlight-icon': { display: 'flex', fontSize: 24 },
+  '& .highlight-label': { flex: 1, fontSize: 13, color: _grey },
+  '& .highlight-value': { fontWeight: 700, fontSize: 18 },
 } as const;
 
 function StatsContent({ state }: { state: KompassState }) {
@@ -224,7 +224,7 @@ function StatsContent({ state }: { state: KompassState }) {
                       x={x}
                       y={y}
                       fill={textShade(statusColors[statuses[index].key])}
-                      fontSize="0.8125rem"
+                      fontSize={13}
                       fontWeight={700}
                       textAnchor="middle"
                     >
@@ -264,7 +264,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 tickLine={false}
                 axisLine={false}
                 height={22}
-                tick={{ fontSize: '0.5625rem' }}
+                tick={{ fontSize: 9 }}
                 tickFormatter={(x: number) => (types[x] ? typeShortLabels[types[x].key] : '')}
               />
               <YAxis
@@ -274,7 +274,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 width={28}
                 tickLine={false}
                 axisLine={false}
-                tick={{ fontSize: '0.625rem' }}
+                tick={{ fontSize: 10 }}
               />
               <Bar dataKey="count" barSize={20} radius={[6, 6, 6, 6]} isAnimationActive={false}>
                 {types.map((t) => (
@@ -301,7 +301,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 tickLine={false}
                 axisLine={false}
                 height={22}
-                tick={{ fontSize: '0.5625rem' }}
+                tick={{ fontSize: 9 }}
                 tickFormatter={(x: number) => weekLabelAt(x, now)}
               />
               <YAxis
@@ -310,7 +310,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 width={28}
                 tickLine={false}
                 axisLine={false}
-                tick={{ fontSize: '0.5625rem' }}
+                tick={{ fontSize: 9 }}
               />
               <Area
                 type="monotone"

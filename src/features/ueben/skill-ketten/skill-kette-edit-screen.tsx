@@ -137,7 +137,7 @@ function StepCard({
             bgcolor: tint(_gold, 0.18),
             color: _gold,
             fontWeight: 700,
-            fontSize: '0.8125rem',
+            fontSize: 13,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -275,7 +275,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         <BackTile icon="close" onClick={() => appNavigation.pop()} />
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
         >
           {kette ? 'Kette bearbeiten' : 'Neue Skill-Kette'}
         </Typography>
@@ -291,7 +291,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
             color: _gold,
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: '0.9063rem',
+            fontSize: 14.5,
           }}
         >
           Speichern
@@ -308,7 +308,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
       />
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
         <Typography sx={{ fontWeight: 700, color: '#FFFFFF', flex: 1 }}>Schritte</Typography>
-        <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8125rem' }}>
+        <Typography sx={{ color: exerciseColors.muted, fontSize: 13 }}>
           {`${rows.length} Schritte`}
         </Typography>
       </Box>
@@ -320,7 +320,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
             border: '1px dashed rgba(255, 255, 255, 0.15)',
             textAlign: 'center',
             color: exerciseColors.muted,
-            fontSize: '0.875rem',
+            fontSize: 14,
           }}
         >
           Noch keine Schritte. Füge den ersten Schritt hinzu.
@@ -358,7 +358,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
           color: _gold,
           fontFamily: 'inherit',
           fontWeight: 600,
-          fontSize: '0.9063rem',
+          fontSize: 14.5,
         }}
       >
         <AddRounded />

@@ -64,7 +64,7 @@ function _MainButton({
         borderRadius: '16px',
         fontFamily: 'inherit',
         fontWeight: 700,
-        fontSize: '0.9375rem',
+        fontSize: 15,
         ...(outlined
           ? { color: exerciseColors.muted, border: '1px solid rgba(255, 255, 255, 0.2)' }
           : { color: exerciseColors.background, bgcolor: _gold }),
@@ -103,10 +103,10 @@ function Runner({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2, flexShrink: 0 }}>
         <BackTile icon="close" onClick={close} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}>
             {kette.title}
           </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
             {`Schritt ${position + 1} von ${count}`}
           </Typography>
         </Box>
@@ -154,7 +154,7 @@ function Runner({
         >
           {position + 1}
         </Box>
-        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
           {step?.title}
         </Typography>
         {step && step.description !== '' && (
@@ -179,7 +179,7 @@ function Runner({
         >
           <Typography
             aria-label="Verbleibende Zeit"
-            sx={{ fontSize: '3rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1 }}
+            sx={{ fontSize: 48, fontWeight: 200, color: '#FFFFFF', lineHeight: 1 }}
           >
             {formatStepTime(state.secondsLeft)}
           </Typography>
@@ -246,7 +246,7 @@ function _Finished({
       >
         <CheckRounded sx={{ fontSize: 48, color: _gold }} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: '#FFFFFF' }}>
         Skill-Kette abgeschlossen!
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mt: 1 }}>
@@ -265,10 +265,7 @@ function _Finished({
         <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Wie hat es geholfen?</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Typography sx={{ color: exerciseColors.muted }}>0</Typography>
-          <Typography
-            data-testid="rating"
-            sx={{ fontSize: '1.75rem', fontWeight: 700, color: _gold }}
-          >
+          <Typography data-testid="rating" sx={{ fontSize: 28, fontWeight: 700, color: _gold }}>
             {Math.round(state.rating)}
           </Typography>
           <Typography sx={{ color: exerciseColors.muted }}>10</Typography>
@@ -282,7 +279,7 @@ function _Finished({
           onChange={(_e, v) => send({ type: 'rate', value: v as number })}
           sx={{ color: _gold }}
         />
-        <Typography sx={{ color: exerciseColors.muted, fontSize: '0.875rem' }}>
+        <Typography sx={{ color: exerciseColors.muted, fontSize: 14 }}>
           {ratingText(state.rating)}
         </Typography>
       </Box>
@@ -300,7 +297,7 @@ function _Finished({
           color: exerciseColors.background,
           fontFamily: 'inherit',
           fontWeight: 700,
-          fontSize: '0.9375rem',
+          fontSize: 15,
         }}
       >
         Speichern & Zurück

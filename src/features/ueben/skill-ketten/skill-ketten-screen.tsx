@@ -68,10 +68,10 @@ function KetteCard({
           <LinkRounded />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 16 }}>
             {kette.title}
           </Typography>
-          <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
             {`${kette.steps.length} Schritte · Zuletzt: ${lastUsedText}`}
           </Typography>
         </Box>
@@ -112,7 +112,7 @@ function KetteCard({
         {kette.steps.slice(0, 3).map((step, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: _gold, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: '0.8438rem', color: 'rgba(255, 255, 255, 0.85)' }}>
+            <Typography sx={{ fontSize: 13.5, color: 'rgba(255, 255, 255, 0.85)' }}>
               {step.title}
               {step.durationSeconds !== undefined && (
                 <Box component="span" sx={{ color: exerciseColors.faint }}>
@@ -123,7 +123,7 @@ function KetteCard({
           </Box>
         ))}
         {kette.steps.length > 3 && (
-          <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.faint, pl: 1.75 }}>
+          <Typography sx={{ fontSize: 12.5, color: exerciseColors.faint, pl: 1.75 }}>
             {`... +${kette.steps.length - 3} weitere`}
           </Typography>
         )}
@@ -139,7 +139,7 @@ function KetteCard({
           color: exerciseColors.background,
           fontFamily: 'inherit',
           fontWeight: 700,
-          fontSize: '0.9063rem',
+          fontSize: 14.5,
         }}
       >
         <PlayArrowRounded />
@@ -235,10 +235,10 @@ export function SkillKettenScreen() {
           >
             <LinkRounded sx={{ fontSize: 40, color: _gold }} />
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1.0625rem' }}>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 17 }}>
             Noch keine Skill-Ketten
           </Typography>
-          <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}>
+          <Typography sx={{ color: exerciseColors.muted, fontSize: 13.5 }}>
             Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
             führen.
           </Typography>
@@ -281,7 +281,7 @@ export function SkillKettenScreen() {
             color: exerciseColors.background,
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: '0.9375rem',
+            fontSize: 15,
             boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
           }}
         >

@@ -122,16 +122,16 @@ function PatternCard({ pattern, onTap }: { pattern: BreathingPattern; onTap: () 
           <Icon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{pattern.name}</Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{pattern.name}</Typography>
+          <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
             {`${secondsPerRound(pattern)}s pro Runde`}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: exerciseColors.mint }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: exerciseColors.mint }}>
           Starten
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mt: 1.5 }}>
+      <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1.5 }}>
         {pattern.description}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
@@ -154,7 +154,7 @@ function PhaseChip({ phase, seconds }: { phase: BreathPhase; seconds: number }) 
         borderRadius: '10px',
         bgcolor: tint(color, 0.12),
         color,
-        fontSize: '0.75rem',
+        fontSize: 12,
         fontWeight: 600,
       }}
     >
@@ -175,10 +175,10 @@ function ConfigDialog({
   const mint = exerciseColors.mint;
   return (
     <Box sx={{ p: 3 }}>
-      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 2 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
         {pattern.name}
       </Typography>
-      <Typography sx={{ fontSize: '0.9375rem' }}>{`Anzahl Runden: ${rounds}`}</Typography>
+      <Typography sx={{ fontSize: 15 }}>{`Anzahl Runden: ${rounds}`}</Typography>
       <Slider
         aria-label="Anzahl Runden"
         min={minRounds}
@@ -189,7 +189,7 @@ function ConfigDialog({
         onChange={(_e, v) => setRounds(Math.round(Array.isArray(v) ? v[0] : v))}
         sx={{ color: mint, mt: 1, mb: 2 }}
       />
-      <Typography sx={{ fontSize: '0.9375rem', mb: 1 }}>Geschwindigkeit</Typography>
+      <Typography sx={{ fontSize: 15, mb: 1 }}>Geschwindigkeit</Typography>
       <Box sx={{ display: 'flex', gap: 1, mb: 3 }}>
         {breathingSpeeds.map((s) => {
           const selected = speed === s.value;
@@ -203,7 +203,7 @@ function ConfigDialog({
                 minHeight: 44,
                 borderRadius: '12px',
                 fontFamily: 'inherit',
-                fontSize: '0.875rem',
+                fontSize: 14,
                 fontWeight: selected ? 700 : 500,
                 color: selected ? mint : exerciseColors.muted,
                 bgcolor: selected ? tint(mint, 0.15) : 'rgba(255, 255, 255, 0.05)',
@@ -244,7 +244,7 @@ function BreathingSessionScreen({ initial }: { initial: BreathingSessionState })
             appNavigation.pop();
           }}
         />
-        <Typography sx={{ fontSize: '0.9375rem', color: exerciseColors.muted }}>
+        <Typography sx={{ fontSize: 15, color: exerciseColors.muted }}>
           {`Runde ${s.currentRound} / ${s.rounds}`}
         </Typography>
       </Box>
@@ -259,9 +259,7 @@ function BreathingSessionScreen({ initial }: { initial: BreathingSessionState })
           seconds={s.secondsLeft}
         />
       </Box>
-      <Typography
-        sx={{ textAlign: 'center', fontSize: '0.9375rem', color: exerciseColors.faint, pb: 1 }}
-      >
+      <Typography sx={{ textAlign: 'center', fontSize: 15, color: exerciseColors.faint, pb: 1 }}>
         {s.pattern.name}
       </Typography>
     </ExercisePage>
@@ -385,13 +383,13 @@ export function BreathingAnimationWidget({
       >
         <Typography
           data-testid="breathing-seconds"
-          sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1, color: '#FFFFFF' }}
+          sx={{ fontSize: 48, fontWeight: 200, lineHeight: 1.1, color: '#FFFFFF' }}
         >
           {seconds}
         </Typography>
         <Typography
           sx={{
-            fontSize: '1rem',
+            fontSize: 16,
             fontWeight: 500,
             letterSpacing: 1.5,
             color: 'rgba(255, 255, 255, 0.8)',
@@ -432,13 +430,13 @@ function FinishedScreen({
       >
         <CheckRounded sx={{ fontSize: 52 }} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 700, mb: 1.5 }}>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, mb: 1.5 }}>
         Gut gemacht!
       </Typography>
-      <Typography sx={{ fontSize: '1rem', color: exerciseColors.muted, mb: 0.5 }}>
+      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 0.5 }}>
         {`Du hast ${rounds} Runden ${pattern.name} abgeschlossen.`}
       </Typography>
-      <Typography sx={{ fontSize: '1rem', color: exerciseColors.muted, mb: 4 }}>
+      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 4 }}>
         Dein Nervensystem dankt dir.
       </Typography>
       <ExerciseButton accent={mint} onClick={onBack}>

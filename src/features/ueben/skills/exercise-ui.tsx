@@ -144,7 +144,7 @@ export function ExerciseHeader({
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 0.25 }}>
+          <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 0.25 }}>
             {subtitle}
           </Typography>
         )}
@@ -243,7 +243,7 @@ export function ExerciseButton({
           minHeight: 52,
           borderRadius: '16px',
           fontFamily: 'inherit',
-          fontSize: '1rem',
+          fontSize: 16,
           fontWeight: 700,
           ...(outlined
             ? { color: accent, border: `1px solid ${tint(accent, 0.5)}`, bgcolor: 'transparent' }

@@ -93,13 +93,13 @@ export function MindfulnessScreen() {
                   <Icon sx={{ fontSize: 26 }} />
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{e.title}</Typography>
-                  <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
+                  <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{e.title}</Typography>
+                  <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
                     {e.description}
                   </Typography>
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                  <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
+                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: e.color }}>
                     {e.duration}
                   </Typography>
                   <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
@@ -131,7 +131,7 @@ function BodyScanScreen() {
       <ExerciseHeader title="Body Scan" />
       <ThinProgress value={(s.currentArea + 1) / bodyAreas.length} color={_lavender} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3 }}>
-        <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mb: 2 }}>
+        <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mb: 2 }}>
           {`${s.currentArea + 1} / ${bodyAreas.length}`}
         </Typography>
         <Box
@@ -152,14 +152,12 @@ function BodyScanScreen() {
         </Box>
         <Typography
           component="h2"
-          sx={{ fontSize: '1.5rem', fontWeight: 700, mb: 2, textAlign: 'center' }}
+          sx={{ fontSize: 24, fontWeight: 700, mb: 2, textAlign: 'center' }}
         >
           {area.name}
         </Typography>
         <FrostedCard accent={_lavender} sx={{ mb: 3 }}>
-          <Typography
-            sx={{ fontSize: '0.9375rem', lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}
-          >
+          <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
             {area.instruction}
           </Typography>
         </FrostedCard>
@@ -167,13 +165,11 @@ function BodyScanScreen() {
           <Box sx={{ textAlign: 'center' }}>
             <Typography
               data-testid="scan-seconds"
-              sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1 }}
+              sx={{ fontSize: 48, fontWeight: 200, lineHeight: 1.1 }}
             >
               {`${s.secondsLeft}s`}
             </Typography>
-            <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted }}>
-              Weiter in...
-            </Typography>
+            <Typography sx={{ fontSize: 14, color: exerciseColors.muted }}>Weiter in...</Typography>
           </Box>
         ) : (
           <ExerciseButton accent={_lavender} onClick={() => send({ type: 'start' })}>
@@ -223,11 +219,11 @@ function ObservationScreen() {
         <FrostedCard accent={_mint}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
             <VisibilityRounded sx={{ color: _mint }} />
-            <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
               Wähle einen Gegenstand in deiner Nähe.
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, lineHeight: 1.55 }}>
+          <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
             Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als würde er dir das erste
             Mal begegnen. Beobachte Farbe, Form, Textur, Licht und Schatten.
           </Typography>
@@ -237,7 +233,7 @@ function ObservationScreen() {
             data-testid="observation-timer"
             sx={{
               textAlign: 'center',
-              fontSize: '3.5rem',
+              fontSize: 56,
               fontWeight: 200,
               color: s.secondsLeft === 0 ? _mint : '#FFFFFF',
             }}
@@ -246,9 +242,7 @@ function ObservationScreen() {
           </Typography>
         )}
         <Box>
-          <Typography sx={{ fontSize: '1rem', fontWeight: 600, mb: 1 }}>
-            Was nimmst du wahr?
-          </Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Was nimmst du wahr?</Typography>
           <InputBase
             multiline
             minRows={3}
@@ -264,7 +258,7 @@ function ObservationScreen() {
               border: `1px solid ${tint(_mint, 0.2)}`,
               borderRadius: '14px',
               p: 1.5,
-              fontSize: '0.9375rem',
+              fontSize: 15,
               '&.Mui-focused': { borderColor: tint(_mint, 0.5) },
               '& textarea::placeholder': { color: exerciseColors.faint, opacity: 1 },
             }}
@@ -329,7 +323,7 @@ function ThoughtCloudsScreen() {
           >
             <Typography
               sx={{
-                fontSize: '1rem',
+                fontSize: 16,
                 lineHeight: 1.6,
                 whiteSpace: 'pre-line',
                 color: 'rgba(255, 255, 255, 0.9)',
@@ -343,7 +337,7 @@ function ThoughtCloudsScreen() {
               {s.isRunning ? (
                 <Typography
                   data-testid="clouds-timer"
-                  sx={{ fontSize: '2.5rem', fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
+                  sx={{ fontSize: 40, fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
                 >
                   {formatClock(s.secondsLeft)}
                 </Typography>
