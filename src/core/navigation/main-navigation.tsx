@@ -57,7 +57,22 @@ export function tabIndexOfPath(path: string): number {
 
 function KorvelNote() {
   return (
-    <Box sx={{ width: '100%', bgcolor: '#0D0E1F', px: 2, py: 0.5, textAlign: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        bgcolor: '#0D0E1F',
+        px: 2,
+        py: 0.5,
+        textAlign: 'center',
+        // zoomed in or with large text the line would reach under the SOS button: it wraps
+        // short of the button's corner instead
+        '@media (max-width: 22em)': {
+          boxSizing: 'border-box',
+          textAlign: 'left',
+          pr: `${floatingRoom.side}px`,
+        },
+      }}
+    >
       <Typography
         component="span"
         sx={{ fontSize: 10, letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.6)' }}

@@ -25,10 +25,10 @@ describe('AppTheme', () => {
   });
 
   it.each([
-    ['displayLarge', 32, 700],
-    ['titleMedium', 15, 600],
-    ['labelSmall', 10, 600],
-  ] as const)('text style %s is %i / %i', (variant, size, weight) => {
+    ['displayLarge', '2rem', 700],
+    ['titleMedium', '0.9375rem', 600],
+    ['labelSmall', '0.625rem', 600],
+  ] as const)('text style %s is %s / %i', (variant, size, weight) => {
     const style = AppTheme.lightTheme.typography[variant];
     expect(style.fontSize).toBe(size);
     expect(style.fontWeight).toBe(weight);

@@ -13,7 +13,36 @@ import { seedColor, seedScheme } from './seed-scheme';
 export { seedColor };
 export const fontFamily = '"Nunito", system-ui, sans-serif';
 
+/** A size the screens give in pixels, in rem, so that her font-size setting scales it. */
+export const rem = (px: number): string => `${Math.round((px / 16) * 10000) / 10000}rem`;
+
+// One violet with at least 3:1 on the light and the dark grounds and cards alike.
+export const focusRingColor = '#8C6BC8';
+
+/**
+ * For a control that fills a box clipping its overflow (a card with rounded corners around its
+ * one button): the ring is drawn just inside its edge instead.
+ */
+export const focusInset = 'focus-inset';
+
+/** The one keyboard-focus ring: drawn outside the control, so it shows on any fill. */
+const _focusRing = {
+  outline: `3px solid ${focusRingColor}`,
+  outlineOffset: 2,
+} as const;
+
 type Brightness = 'light' | 'dark';
+
+const _narrowBar = '@media (max-width: 22em)';
+
+const _visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const _overrides: Record<Brightness, Record<string, string>> = {
   light: {
@@ -55,7 +84,7 @@ function _buildTextTheme(textColor: string): Record<string, TextStyle> {
   const faded = withOpacity(textColor, 0.8);
   const s = (fontSize: number, fontWeight: number, extra: TextStyle = {}): TextStyle => ({
     fontFamily,
-    fontSize,
+    fontSize: rem(fontSize),
     fontWeight,
     color: textColor,
     ...extra,
@@ -127,7 +156,28 @@ function _build(brightness: Brightness): Theme {
         styleOverrides: {
           // a long word without blanks (a name, a link) wraps instead of running off the screen
           body: { backgroundColor: pageBackground, overflowWrap: 'anywhere' },
+          // custom controls (a Box with a role and tabIndex) show focus like MUI's own; fields
+          // already mark focus with their border
+          ':focus-visible:not(input, textarea, [role="textbox"], [tabindex="-1"])': _focusRing,
+          [`.${focusInset}.${focusInset}:focus-visible, .${focusInset}.${focusInset}.Mui-focusVisible`]:
+            { outlineOffset: -3 },
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          // a switch, check box or radio has its focus on a hidden input: MUI marks the base
+          root: { '&:focus-visible, &.Mui-focusVisible': _focusRing },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          // the switch clips its thumb's ring: the whole switch takes it
+          root: { borderRadius: 20, '&:has(.Mui-focusVisible)': _focusRing },
+          switchBase: { '&.Mui-focusVisible': { outline: 'none' } },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: { thumb: { '&.Mui-focusVisible': _focusRing } },
       },
       MuiTypography: {
         defaultProps: {
@@ -160,7 +210,12 @@ function _build(brightness: Brightness): Theme {
         styleOverrides: {
           root: {
             justifyContent: 'center',
-            '& .MuiTypography-root': { fontFamily, fontSize: 18, fontWeight: 700, color: text },
+            '& .MuiTypography-root': {
+              fontFamily,
+              fontSize: rem(18),
+              fontWeight: 700,
+              color: text,
+            },
           },
         },
       },
@@ -191,7 +246,7 @@ function _build(brightness: Brightness): Theme {
             color: dark ? '#B0AECC' : '#6B6B8A',
             '& .MuiBottomNavigationAction-label': {
               fontFamily,
-              fontSize: 11,
+              fontSize: rem(11),
               fontWeight: 500,
               marginTop: 4,
               // a long label runs into its neighbour's free space rather than breaking mid-word
@@ -213,7 +268,18 @@ function _build(brightness: Brightness): Theme {
                 padding: '4px 20px',
                 backgroundColor: dark ? withOpacity('#6B4C9A', 0.4) : withOpacity('#B8A9C9', 0.4),
               },
-              '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 700 },
+              '& .MuiBottomNavigationAction-label': { fontSize: rem(11), fontWeight: 700 },
+            },
+            // Zoomed in or with large text the six labels cannot fit side by side: the bar shows
+            // icons only, each tab keeping its name for assistive technology and its own width.
+            // An em in a media query is her default font size, so large text counts as well.
+            [_narrowBar]: {
+              overflow: 'hidden',
+              paddingLeft: 0,
+              paddingRight: 0,
+              '& .MuiBottomNavigationAction-label, &.Mui-selected .MuiBottomNavigationAction-label':
+                _visuallyHidden,
+              '& .MuiSvgIcon-root, &.Mui-selected .MuiSvgIcon-root': { padding: '4px 2px' },
             },
           },
         },
@@ -238,7 +304,7 @@ function _build(brightness: Brightness): Theme {
           },
           input: {
             padding: 16,
-            '&::placeholder': { fontFamily, fontSize: 14, color: hint, opacity: 1 },
+            '&::placeholder': { fontFamily, fontSize: rem(14), color: hint, opacity: 1 },
           },
         },
       },
@@ -250,12 +316,12 @@ function _build(brightness: Brightness): Theme {
             color: dark ? '#1A1A2E' : '#FFFFFF',
             padding: '16px 24px',
             boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-            ...(dark ? {} : { fontSize: 15, fontWeight: 700 }),
+            ...(dark ? {} : { fontSize: rem(15), fontWeight: 700 }),
           },
           outlined: dark
             ? {}
             : { color: primary, border: `1.5px solid ${primary}`, padding: '16px 24px' },
-          text: dark ? {} : { color: primary, fontSize: 14, fontWeight: 600 },
+          text: dark ? {} : { color: primary, fontSize: rem(14), fontWeight: 600 },
         },
       },
       MuiFab: {
@@ -275,7 +341,7 @@ function _build(brightness: Brightness): Theme {
             border: `1px solid ${outlineColor}`,
             borderRadius: 24,
             fontFamily,
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 500,
             ...(dark ? { color: '#F0EEF8' } : {}),
           },
@@ -285,7 +351,7 @@ function _build(brightness: Brightness): Theme {
       MuiDivider: { styleOverrides: { root: { borderColor: outlineColor } } },
       MuiTooltip: {
         styleOverrides: {
-          tooltip: { backgroundColor: '#252640', color: '#F0EEF8', fontFamily, fontSize: 12 },
+          tooltip: { backgroundColor: '#252640', color: '#F0EEF8', fontFamily, fontSize: rem(12) },
         },
       },
       MuiDrawer: {
@@ -311,7 +377,7 @@ function _build(brightness: Brightness): Theme {
             backgroundColor: dark ? '#1E1F35' : '#252640',
             color: '#F0EEF8',
             fontFamily,
-            fontSize: 14,
+            fontSize: rem(14),
             borderRadius: 16,
           },
         },

@@ -55,6 +55,8 @@ export const JarPainter = memo(function JarPainter({
       width={w}
       height={h}
       viewBox={`0 0 ${w} ${h}`}
+      // on a narrow (zoomed) screen the jar shrinks to fit instead of running off it
+      style={{ maxWidth: '100%', height: 'auto' }}
       role="img"
       aria-label={label}
       data-testid="jar"

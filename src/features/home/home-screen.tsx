@@ -194,14 +194,15 @@ export function QuickStatusCard({
     whiteSpace: 'pre-line',
   } as const;
   return (
-    <Box sx={{ position: 'relative', flex: '0 0 auto', width: 140, pt: 0.75 }}>
+    // sized in rem, so that the card grows with her text size instead of clipping it
+    <Box sx={{ position: 'relative', flex: '0 0 auto', width: '8.75rem', pt: 0.75 }}>
       <ButtonBase
         onClick={onTap}
         data-testid="status-card"
         sx={{
           ..._frost,
           width: '100%',
-          height: 140,
+          minHeight: '8.75rem',
           p: 1.5,
           display: 'flex',
           flexDirection: 'column',
@@ -266,7 +267,7 @@ function StatusCardsSection({ state }: { state: HomeState }) {
         sx={{
           display: 'flex',
           gap: 1.5,
-          height: 155,
+          minHeight: '9.6875rem',
           overflowX: 'auto',
           mx: -2.5,
           px: 2.5,
@@ -334,8 +335,10 @@ export function QuickActionButton({
       onClick={onTap}
       aria-label={label}
       sx={{
-        width: 90,
-        height: 90,
+        // four in a row on a phone, two with large text
+        flex: '1 1 4.5rem',
+        maxWidth: '5.625rem',
+        minHeight: '5.625rem',
         borderRadius: '16px',
         backdropFilter: 'blur(12px)',
         bgcolor: withOpacity(color, 0.15),
@@ -379,7 +382,7 @@ function QuickActionsSection() {
   return (
     <Box>
       <SectionHeading>Schnell-Aktionen</SectionHeading>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>
         {_quickActions.map((a) => (
           <QuickActionButton
             key={a.to}

@@ -19,6 +19,7 @@ import {
 } from './skill-box';
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { ExerciseHeader, ExercisePage, exerciseColors, tint } from './skills/exercise-ui';
+import { focusInset } from '../../core/theme/app-theme';
 import { skillBoxCardsProvider } from './ueben-providers';
 
 function _SortChip({
@@ -79,6 +80,7 @@ function SkillCard({
       }}
     >
       <ButtonBase
+        className={focusInset}
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
         sx={{

@@ -139,7 +139,16 @@ export function UebenScreen() {
       <Typography sx={{ color: exerciseColors.muted, mb: 3 }}>
         Skills trainieren und anwenden
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.75, pb: 10 }}>
+      {/* two columns on a phone; one when zoomed in or with large text */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 9rem), 1fr))',
+          gap: 1.75,
+          pb: 10,
+          '& > *': { minWidth: 0 },
+        }}
+      >
         {_cards.map((card) => (
           <_FeatureCard key={card.title} card={card} />
         ))}

@@ -16,6 +16,7 @@ import {
 } from './kompass-provider';
 import { kompassListRangeProvider } from './kompass-read-providers';
 import { showKompassSnack } from './kompass-snack';
+import { focusInset } from '../../../core/theme/app-theme';
 import {
   kompassAccent,
   kompassLightLilac,
@@ -370,7 +371,7 @@ export function KompassEntryCard({
         />
       )}
       <div
-        className="card"
+        className={`card ${focusInset}`}
         data-testid="kompass-entry-card"
         data-entry-id={entry.id ?? ''}
         role="button"

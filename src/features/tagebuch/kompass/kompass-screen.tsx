@@ -139,10 +139,16 @@ export function KompassScreen() {
             minHeight: 56,
             px: 0.5,
             flexShrink: 0,
+            // zoomed in, the actions that do not fit go to a second line
+            flexWrap: 'wrap',
             // six actions and the title share one line on a small phone
             '@media (max-width: 400px)': {
               '& .MuiIconButton-root': { p: '6px' },
               '& h1': { fontSize: 18 },
+            },
+            // zoomed in or with large text the title keeps its width and wraps if it must
+            '@media (max-width: 22em)': {
+              '& h1': { flexBasis: 'auto', whiteSpace: 'normal' },
             },
           }}
         >
@@ -194,7 +200,7 @@ export function KompassScreen() {
           </Tooltip>
           <Box sx={{ width: 4 }} />
         </Box>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
+        <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
           <ToggleButtonGroup
             exclusive
             fullWidth
@@ -206,6 +212,8 @@ export function KompassScreen() {
             }}
             sx={{
               '& .MuiToggleButton-root': { textTransform: 'none', gap: 0.75, borderRadius: '20px' },
+              // zoomed in or with large text the three views stack instead of breaking their names
+              '@media (max-width: 22em)': { flexDirection: 'column', my: 1 },
               '& .Mui-selected': {
                 bgcolor: `${withOpacity(kompassAccent, 0.15)} !important`,
                 color: `${kompassAccent} !important`,

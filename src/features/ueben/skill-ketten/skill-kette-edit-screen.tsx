@@ -35,6 +35,7 @@ import { saveKette } from '../../../core/database/exercise-store';
 import { appLogger } from '../../../core/logging/logger';
 import { haptics } from '../../../platform/haptics';
 import { BackTile, ExercisePage, exerciseColors, tint } from '../skills/exercise-ui';
+import { rem } from '../../../core/theme/app-theme';
 import {
   buildKette,
   stepFromFields,
@@ -58,7 +59,7 @@ const _row = (step: SkillStep): _Row => ({ key: step.id, step });
 function _fieldLook(fontSize: number, strong = false) {
   return {
     '& .MuiFilledInput-root': {
-      fontSize,
+      fontSize: rem(fontSize),
       color: '#FFFFFF',
       bgcolor: 'rgba(255, 255, 255, 0.06)',
       borderRadius: '12px',

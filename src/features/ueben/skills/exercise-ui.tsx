@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { withOpacity } from '../../../core/constants/app-colors';
 import { AppThemeProvider } from '../../../core/theme/shared-theme';
 import { appNavigation } from '../../../core/navigation/page-stack';
+import { rem } from '../../../core/theme/app-theme';
 import { AppTheme } from '../../../core/theme/app-theme';
 
 /** The exercise pages' own palette; deliberately not part of the app theme. */
@@ -138,7 +139,7 @@ export function ExerciseHeader({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h1"
-          sx={{ fontSize: titleSize, fontWeight: 700, color: '#FFFFFF', lineHeight: 1.2 }}
+          sx={{ fontSize: rem(titleSize), fontWeight: 700, color: '#FFFFFF', lineHeight: 1.2 }}
         >
           {title}
         </Typography>
