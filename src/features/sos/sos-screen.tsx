@@ -47,8 +47,8 @@ export function SosScreen() {
   // read on every showing: she may have changed it in the settings meanwhile
   const partnerPhone = currentPartnerPhone();
 
-  const callKorvel = async () => {
-    if (!(await placeCall(partnerPhone))) setUnavailable(partnerPhone);
+  const callKorvel = async (phone: string) => {
+    if (!(await placeCall(phone))) setUnavailable(phone);
   };
 
   const cards: SosCardData[] = [
@@ -79,8 +79,11 @@ export function SosScreen() {
       title: 'Korvel anrufen',
       subtitle: 'Dein Sicherheitsnetz',
       // shown so that she can dial by hand where this device cannot call
-      number: partnerPhone,
-      onTap: () => void callKorvel(),
+      number: partnerPhone ?? 'Nummer hinterlegen',
+      onTap: () =>
+        partnerPhone === null
+          ? void appNavigation.push(routePaths.settings)
+          : void callKorvel(partnerPhone),
     },
     {
       icon: PsychologyRounded,
