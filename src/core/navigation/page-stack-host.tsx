@@ -2,6 +2,7 @@ import { Box, CircularProgress, Modal } from '@mui/material';
 import { memo, Suspense, useMemo, type ReactNode } from 'react';
 import { layers } from '../theme/layers';
 import { overModalsLayerProp } from './modal-history';
+import { OverModalsScope } from '../widgets/modals';
 import {
   appNavigation,
   PageContext,
@@ -72,7 +73,7 @@ function OverModalsLayer({ children }: { children: ReactNode }) {
         data-over-modals=""
         sx={{ position: 'absolute', inset: 0, mx: 'auto', maxWidth: 480, outline: 'none' }}
       >
-        {children}
+        <OverModalsScope>{children}</OverModalsScope>
       </Box>
     </Modal>
   );

@@ -8,7 +8,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -17,6 +16,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';

@@ -8,7 +8,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Drawer,
   IconButton,
   InputBase,
   Snackbar,
@@ -16,6 +15,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { Drawer } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { blendOver, readableTone, withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';

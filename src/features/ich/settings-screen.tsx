@@ -18,7 +18,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -31,6 +30,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { syncAllReminders } from '../../background/sync-reminders';
 import { DatabaseHelper } from '../../core/database/database-helper';

@@ -10,18 +10,17 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
   IconButton,
   InputBase,
   LinearProgress,
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog, Drawer } from '../../core/widgets/modals';
 import { keyframes } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';

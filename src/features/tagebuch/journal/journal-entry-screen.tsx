@@ -11,7 +11,6 @@ import {
   ButtonBase,
   Chip,
   CircularProgress,
-  Drawer,
   IconButton,
   InputAdornment,
   Snackbar,
@@ -20,6 +19,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../../core/widgets/modals';
 import {
   memo,
   useCallback,

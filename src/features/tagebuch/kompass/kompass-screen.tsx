@@ -20,7 +20,6 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
-  Drawer,
   Fab,
   IconButton,
   LinearProgress,
@@ -29,6 +28,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../../core/widgets/modals';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useWhenIdle } from '../../../core/hooks/use-when-idle';
 import { appNavigation } from '../../../core/navigation/page-stack';
