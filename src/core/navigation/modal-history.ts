@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { appNavigation, usePageStackStore } from './page-stack';
 
 // Every MUI dialog, bottom sheet, menu and popover renders through Modal. The theme hands each
@@ -52,6 +53,27 @@ function _topModals(): Element[] {
   return _openModals().filter((el) => (_live.get(el)?.seq ?? 0) > barrier);
 }
 
+let _topRoot: Element | null = null;
+const _topRootListeners = new Set<() => void>();
+
+function _setTopRoot(el: Element | null): void {
+  if (el === _topRoot) return;
+  _topRoot = el;
+  _topRootListeners.forEach((fn) => fn());
+}
+
+/** The root of the top open modal, where the SOS button goes so that it stays reachable. */
+export function useTopModalRoot(): Element | null {
+  return useSyncExternalStore(
+    (fn) => {
+      _topRootListeners.add(fn);
+      return () => _topRootListeners.delete(fn);
+    },
+    () => _topRoot,
+    () => null,
+  );
+}
+
 function _sync(): void {
   _syncQueued = false;
   const barrier = _barrier();
@@ -60,8 +82,10 @@ function _sync(): void {
     if (m.open && m.seq <= barrier) el.setAttribute('inert', '');
     else el.removeAttribute('inert');
   }
-  const wanting = _topModals().filter((el) => !_backedOut.has(el));
+  const top = _topModals();
+  const wanting = top.filter((el) => !_backedOut.has(el));
   appNavigation.setOpenModals(wanting.length);
+  _setTopRoot(top[top.length - 1] ?? null);
 }
 
 function _scheduleSync(): void {
