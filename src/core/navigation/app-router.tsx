@@ -88,8 +88,9 @@ function NotFound() {
 function _route(name: RouteName): RouteObject {
   const Screen = screens[name];
   const path = routePaths[name];
+  // one boundary per route: a failed screen keeps its failure to itself
   const element = (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary key={name}>
       <Screen />
     </ScreenErrorBoundary>
   );
