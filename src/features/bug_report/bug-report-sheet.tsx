@@ -350,7 +350,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
           // the thanks outlive the closed sheet; only then is it gone
           if (!open) closeBugReportSheet();
         }}
-        sx={{ bottom: { xs: 96 } }}
+        // keeps the theme's place above the floating buttons
       >
         <SnackbarContent
           message={snack?.text}

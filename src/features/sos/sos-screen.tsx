@@ -106,6 +106,7 @@ export function SosScreen() {
     <AppThemeProvider theme={_darkTheme()}>
       <Box
         data-testid="sos-screen"
+        data-fills-page
         sx={{
           position: 'relative',
           height: '100%',
@@ -136,7 +137,7 @@ export function SosScreen() {
             overscrollBehaviorY: 'auto',
             px: 2.5,
             pt: 'env(safe-area-inset-top, 0px)',
-            pb: 12,
+            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
             boxSizing: 'border-box',
           }}
         >

@@ -40,6 +40,7 @@ import {
   diagnoseQuestionText,
 } from './diagnose-questions';
 import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
+import { floatingRoomInside } from '../../core/theme/floating-room';
 
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
@@ -757,6 +758,7 @@ export function DiagnoseScreen() {
 
   return (
     <Box
+      data-fills-page
       sx={{
         minHeight: '100%',
         height: '100%',
@@ -811,7 +813,7 @@ export function DiagnoseScreen() {
               flex: 1,
               overflowY: 'auto',
               px: 2.5,
-              pb: 4,
+              pb: `calc(32px + ${floatingRoomInside})`,
               display: 'flex',
               flexDirection: 'column',
               gap: 2,

@@ -242,7 +242,7 @@ export function SprechzimmerScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ChatAppBar
         onRefresh={() => void notifier.refreshContext()}
         onMenu={() => setMenuOpen(true)}

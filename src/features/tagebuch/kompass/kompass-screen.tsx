@@ -68,6 +68,7 @@ import {
   withOpacity,
 } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { floatingRoomInside } from '../../../core/theme/floating-room';
 
 type _View = 0 | 1 | 2;
 
@@ -120,6 +121,7 @@ export function KompassScreen() {
   return (
     <FixedScheme mode="light">
       <Box
+        data-fills-page
         sx={{
           minHeight: '100%',
           height: '100%',
@@ -235,6 +237,7 @@ export function KompassScreen() {
             display: 'flex',
             flexDirection: 'column',
             overflowY: 'auto',
+            pb: floatingRoomInside,
           }}
         >
           {value.kind === 'error' && (

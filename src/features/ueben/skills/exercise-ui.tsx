@@ -6,6 +6,7 @@ import { withOpacity } from '../../../core/constants/app-colors';
 import { AppThemeProvider } from '../../../core/theme/shared-theme';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { AppTheme } from '../../../core/theme/app-theme';
+import { floatingRoomInside } from '../../../core/theme/floating-room';
 
 /** The exercise pages' own palette; deliberately not part of the app theme. */
 export const exerciseColors = {
@@ -61,6 +62,7 @@ export function ExercisePage({
   return (
     <DarkExerciseTheme>
       <Box
+        data-fills-page
         sx={[
           {
             position: 'relative',
@@ -74,7 +76,7 @@ export function ExercisePage({
             boxSizing: 'border-box',
             px: 2.5,
             pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            pb: 3,
+            pb: `calc(24px + ${floatingRoomInside})`,
           },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
