@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+
+let app: LaunchedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const sosButton = (page: Page) => page.getByRole('button', { name: 'SOS / Krisenplan' });
+const sosPage = (page: Page) => page.getByTestId('sos-screen');
+
+async function openSosAndBack(page: Page) {
+  await sosButton(page).click();
+  await sosPage(page).getByRole('heading', { name: 'Notfallkoffer' }).waitFor();
+  // the crisis page lies on top: its cards take the taps
+  await sosPage(page).getByRole('button', { name: 'Notrufnummern' }).click();
+  const numbers = page.getByRole('dialog', { name: 'Notrufnummern' });
+  await numbers.waitFor();
+  await page.goBack();
+  await numbers.waitFor({ state: 'detached' });
+  await page.goBack();
+  await sosPage(page).waitFor({ state: 'detached' });
+}
+
+describe('SOS over what she was doing', () => {
+  it('leaves the emotion entry beneath as it was: comment, tension and chips', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Tagebuch').click();
+    await page.getByRole('button', { name: /Emotionstracker/ }).click();
+    await page.getByRole('button', { name: 'Jetzt eintragen' }).click();
+    const slider = page.getByRole('slider', { name: 'Anspannung' });
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await slider.press('ArrowRight');
+    await page.getByRole('button', { name: '😠 Wut' }).click();
+    const comment = 'Mir geht es gerade gar nicht gut, weil …';
+    await page.getByRole('textbox', { name: 'Kommentar' }).fill(comment);
+    const tension = await slider.getAttribute('aria-valuenow');
+
+    await openSosAndBack(page);
+
+    expect(await page.getByRole('textbox', { name: 'Kommentar' }).inputValue()).toBe(comment);
+    expect(await slider.getAttribute('aria-valuenow')).toBe(tension);
+    expect(await page.getByRole('button', { name: '😠 Wut' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(pathOf(page)).toBe('/tagebuch/emotionen');
+  });
+
+  it('leaves the feedback sheet as it was; a second back closes only the sheet', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Glas').click();
+    await page.getByRole('button', { name: 'Feedback an Korvel' }).click();
+    const text = page.getByRole('textbox', { name: 'Was ist passiert?' });
+    await text.fill('Der Knopf reagiert nicht');
+
+    await openSosAndBack(page);
+
+    expect(await text.inputValue()).toBe('Der Knopf reagiert nicht');
+    await page.goBack();
+    await text.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/glas');
+  });
+});
+
+describe('the whole SOS page', () => {
+  it('shows "Notrufnummern" at once at 412×915 and no made-up partner number', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await sosButton(page).click();
+    const last = sosPage(page).getByRole('button', { name: 'Notrufnummern' });
+    await last.waitFor();
+    const box = await last.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(915);
+    expect(await sosPage(page).getByText('+491234567890').count()).toBe(0);
+    expect(await page.getByTestId('partner-number').textContent()).toBe('Nummer hinterlegen');
+  });
+
+  it('at 360×640 scrolls to the bottom of the screen, its last card fully in view', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await enterApp(page);
+    await sosButton(page).click();
+    const last = sosPage(page).getByRole('button', { name: 'Notrufnummern' });
+    await last.waitFor();
+    const scroller = await last.evaluate((el) => {
+      let s: HTMLElement | null = el.parentElement;
+      while (s && getComputedStyle(s).overflowY !== 'auto') s = s.parentElement;
+      if (!s) return null;
+      s.scrollTop = s.scrollHeight;
+      return s.getBoundingClientRect().bottom;
+    });
+    expect(scroller).toBe(640);
+    await expect
+      .poll(async () => {
+        const b = await last.boundingBox();
+        return b !== null && b.y >= 0 && b.y + b.height <= 640;
+      })
+      .toBe(true);
+  });
+});
