@@ -107,3 +107,42 @@ describe('the whole SOS page', () => {
       .toBe(true);
   });
 });
+
+describe('one failing screen', () => {
+  it('keeps its failure to itself, and "Erneut versuchen" brings it once its file loads', async () => {
+    app = await launchApp({ serviceWorkers: 'block' });
+    const { page, context } = app;
+    const glasFile = /\/assets\/glas-screen-[\w-]+\.js$/;
+    await context.route(glasFile, (route) => route.abort());
+    await enterApp(page);
+    await tab(page, 'Glas').click();
+    // a tab page whose file is missing reloads once by itself; then she comes back to it
+    const recovery = page.getByText('Hier ist etwas schiefgelaufen.');
+    await recovery.or(page.getByRole('heading', { name: 'PIN eingeben', exact: true })).waitFor();
+    if (!(await recovery.isVisible())) {
+      await enterApp(page);
+      await tab(page, 'Glas').click();
+    }
+    await recovery.waitFor();
+
+    await tab(page, 'Tagebuch').click();
+    await expect.poll(() => pathOf(page)).toBe('/tagebuch');
+    await page.getByRole('button', { name: /Emotionstracker/ }).waitFor();
+    expect(await recovery.count()).toBe(0);
+
+    await tab(page, 'Glas').click();
+    await recovery.waitFor();
+    await context.unroute(glasFile);
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    // a fresh fetch, or the reload it falls back on (Chromium keeps a failed module fetch)
+    const verify = page.getByRole('heading', { name: 'PIN eingeben', exact: true });
+    const glas = page.getByRole('button', { name: 'Moment hinzufügen' });
+    await verify.or(glas).first().waitFor({ timeout: 20000 });
+    if (await verify.isVisible()) {
+      await enterApp(page);
+      await tab(page, 'Glas').click();
+    }
+    await glas.waitFor();
+    expect(await recovery.count()).toBe(0);
+  });
+});
