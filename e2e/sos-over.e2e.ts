@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+import { completeOnboarding, enterApp, launchApp, tab, type LaunchedApp } from './support/app';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -144,5 +144,64 @@ describe('one failing screen', () => {
     }
     await glas.waitFor();
     expect(await recovery.count()).toBe(0);
+  });
+});
+
+describe('before the PIN', () => {
+  it('lays SOS over the birthday dialog; back shows it as it was, a second back closes only it', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Geburtstag' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    const title = await dialog.getByRole('heading').first().textContent();
+
+    await sosButton(page).click();
+    const sos = sosPage(page);
+    await sos.getByRole('heading', { name: 'Notfallkoffer' }).waitFor();
+    // on top: its cards take the taps
+    await sos.getByRole('button', { name: 'Notrufnummern' }).click();
+    await page.getByRole('dialog', { name: 'Notrufnummern' }).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await sos.waitFor({ state: 'detached' });
+    expect(await dialog.getByRole('heading').first().textContent()).toBe(title);
+
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Willkommen bei Lunaro' }).isVisible()).toBe(
+      true,
+    );
+  });
+
+  it('keeps every PIN key clear of the SOS button at 360×640', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await completeOnboarding(page);
+    await page.getByRole('heading', { name: 'PIN erstellen', exact: true }).waitFor();
+    const keys = [...'0123456789'].map((d) => page.getByRole('button', { name: d, exact: true }));
+    keys.push(page.getByRole('button', { name: 'Löschen' }));
+    for (const key of keys) {
+      const box = await key.boundingBox();
+      expect(box).not.toBeNull();
+      const cx = box!.x + box!.width / 2;
+      const cy = box!.y + box!.height / 2;
+      const d = 0.35 * (box!.width / 2);
+      const points = [
+        [cx, cy],
+        [cx + d, cy],
+        [cx - d, cy],
+        [cx, cy + d],
+        [cx, cy - d],
+      ];
+      for (const [x, y] of points) {
+        const hit = await key.evaluate(
+          (el, [px, py]) => el.contains(document.elementFromPoint(px, py)),
+          [x, y] as const,
+        );
+        expect(hit, `${await key.textContent()} at ${x},${y}`).toBe(true);
+      }
+    }
   });
 });

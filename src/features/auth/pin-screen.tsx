@@ -31,6 +31,7 @@ import {
   pinChangeWarning,
   reencryptBackupsForPinChange,
 } from './pin-change-backups';
+import { floatingRoom } from '../../core/theme/floating-room';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
 export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
@@ -529,7 +530,17 @@ export function PinDot({ filled, error, size }: { filled: boolean; error: boolea
   );
 }
 
-const _keySize = 72;
+// One layout for every size: the keys shrink on narrow screens, and from phone width on the pad
+// keeps clear of the floating SOS button's column (it is centred in what is left of the row).
+const _keySize = 'var(--pin-key)';
+const _padSx = {
+  '--pin-gap': 'min(24px, 4vw)',
+  '--pin-key': 'min(72px, calc((100vw - 64px - 2 * var(--pin-gap)) / 3))',
+  '@media (min-width: 300px)': {
+    '--pin-key': `min(72px, calc((100vw - 48px - ${floatingRoom.side}px - 2 * var(--pin-gap)) / 3))`,
+    mr: `${floatingRoom.side}px`,
+  },
+} as const;
 
 export function PinNumpad({
   onDigit,
@@ -545,7 +556,7 @@ export function PinNumpad({
   disabled?: boolean;
 }) {
   const row = (labels: string[]) => (
-    <Box sx={{ display: 'flex', gap: 3 }}>
+    <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
       {labels.map((l, i) =>
         l === '' ? (
           <Box key={i} sx={{ width: _keySize, height: _keySize }} />
@@ -558,12 +569,12 @@ export function PinNumpad({
   return (
     <Box
       aria-busy={disabled}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      sx={{ ..._padSx, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
     >
       {row(['1', '2', '3'])}
       {row(['4', '5', '6'])}
       {row(['7', '8', '9'])}
-      <Box sx={{ display: 'flex', gap: 3 }}>
+      <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
         {showBiometric && onBiometric ? (
           <NumpadIconKey label="Biometrie" onTap={onBiometric} disabled={disabled}>
             <FingerprintRounded sx={{ fontSize: 30 }} />
@@ -602,7 +613,7 @@ function NumpadKey({
 }) {
   return (
     <ButtonBase disabled={disabled} onClick={() => onTap(digit)} sx={_keySx}>
-      <Typography color="inherit" sx={{ fontSize: 26, fontWeight: 500, color: _text }}>
+      <Typography color="inherit" sx={{ fontSize: '1.625rem', fontWeight: 500, color: _text }}>
         {digit}
       </Typography>
     </ButtonBase>
