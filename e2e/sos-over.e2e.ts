@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -178,8 +178,11 @@ describe('before the PIN', () => {
   it('keeps every PIN key clear of the SOS button at 360×640', async () => {
     app = await launchApp({ viewport: { width: 360, height: 640 } });
     const { page } = app;
-    await completeOnboarding(page);
-    await page.getByRole('heading', { name: 'PIN erstellen', exact: true }).waitFor();
+    await enterApp(page);
+    // the PIN check, with "PIN vergessen?" below the pad, is the tallest of its steps
+    await page.reload();
+    await page.getByRole('heading', { name: 'PIN eingeben', exact: true }).waitFor();
+    const sos = (await sosButton(page).boundingBox())!;
     const keys = [...'0123456789'].map((d) => page.getByRole('button', { name: d, exact: true }));
     keys.push(page.getByRole('button', { name: 'Löschen' }));
     for (const key of keys) {
@@ -187,6 +190,13 @@ describe('before the PIN', () => {
       expect(box).not.toBeNull();
       const cx = box!.x + box!.width / 2;
       const cy = box!.y + box!.height / 2;
+      // not even the corner of a key lies under the button
+      const apart =
+        box!.x + box!.width <= sos.x ||
+        sos.x + sos.width <= box!.x ||
+        box!.y + box!.height <= sos.y ||
+        sos.y + sos.height <= box!.y;
+      expect(apart, `${await key.textContent()} under the SOS button`).toBe(true);
       const d = 0.35 * (box!.width / 2);
       const points = [
         [cx, cy],
