@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { enterApp, launchApp, tab, type LaunchedApp } from './support/app';
+import { enterApp, launchApp, tab, typePin, type LaunchedApp } from './support/app';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -213,5 +213,28 @@ describe('before the PIN', () => {
         expect(hit, `${await key.textContent()} at ${x},${y}`).toBe(true);
       }
     }
+  });
+
+  it('"Sicherer Ort" on SOS over the PIN check asks the PIN, then opens the safe place', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await page.reload();
+    await page.getByRole('heading', { name: 'PIN eingeben', exact: true }).waitFor({
+      timeout: 20000,
+    });
+    await sosButton(page).click();
+    await sosPage(page).getByRole('button', { name: 'Sicherer Ort' }).click();
+    await page.getByRole('heading', { name: 'PIN eingeben', exact: true }).waitFor();
+    await typePin(page, '1234');
+    const safePlace = page.getByRole('heading', { name: 'Sicherer Ort', level: 1 });
+    await safePlace.waitFor();
+
+    await page.goBack();
+    await sosPage(page).getByRole('heading', { name: 'Notfallkoffer' }).waitFor();
+    await expect.poll(() => safePlace.count()).toBe(0);
+    // down from SOS, the gate she passed lets her in
+    await page.goBack();
+    await tab(page, 'Glas').waitFor();
   });
 });

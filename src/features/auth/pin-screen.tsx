@@ -73,13 +73,20 @@ export function formatLockout(remainingMs: number | null): string {
 const _text = '#F0EEF8';
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
 
-export function PinScreen() {
+/** The PIN gate; `onUnlocked`, when given, replaces going home (a PIN asked over the SOS page). */
+export function PinScreen({ onUnlocked }: { onUnlocked?: () => void }) {
   const mode = pinScreenModeOf(usePageQuery().get('mode'));
   // a new mode (after the reset) starts from a clean entry
-  return <PinScreenBody key={mode} requestedMode={mode} />;
+  return <PinScreenBody key={mode} requestedMode={mode} onUnlocked={onUnlocked} />;
 }
 
-function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
+function PinScreenBody({
+  requestedMode,
+  onUnlocked,
+}: {
+  requestedMode: PinScreenMode;
+  onUnlocked?: () => void;
+}) {
   // fetched while she types, so home follows the PIN without a loading view
   useEffect(() => {
     void import('../../core/navigation/main-navigation');
@@ -161,7 +168,7 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
   const onSuccess = () => {
     setSuccess(true);
     setError(false);
-    later(() => appNavigation.go('/home'), _successDelayMs);
+    later(() => (onUnlocked ? onUnlocked() : appNavigation.go('/home')), _successDelayMs);
   };
 
   const onError = (afterShake?: () => void) => {

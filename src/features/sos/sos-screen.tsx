@@ -9,9 +9,10 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import { Box, Button, ButtonBase, IconButton, Snackbar, Typography } from '@mui/material';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { useReducer, useState, type ComponentType } from 'react';
+import { lazy, useReducer, useState, type ComponentType } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
 import { useInterval } from '../../core/hooks/use-interval';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import { AppTheme } from '../../core/theme/app-theme';
@@ -28,6 +29,33 @@ import {
 import { calmingInitial, calmingReducer } from './sos-reducers';
 
 type SosDialog = 'box' | 'grounding' | 'skills' | 'notruf' | null;
+
+const _PinPage = lazy(() => import('../auth/pin-screen').then((m) => ({ default: m.PinScreen })));
+const _SafePlacePage = lazy(() =>
+  import('../ueben/safe-place-screen').then((m) => ({ default: m.SafePlaceScreen })),
+);
+
+/**
+ * The safe place holds her own text: opened before the PIN, it asks for it first (during a lockout
+ * that view shows the lockout), and back returns to the crisis page. Before onboarding nothing of
+ * hers is stored, so it opens at once.
+ */
+export function openSafePlace(): void {
+  if (isAuthenticatedProvider.get()) {
+    void appNavigation.push(routePaths.safePlace);
+  } else if (!isOnboardingDoneProvider.get()) {
+    void appNavigation.pushPage(<_SafePlacePage />);
+  } else {
+    void appNavigation.pushPage(
+      <_PinPage
+        onUnlocked={() => {
+          appNavigation.pop();
+          void appNavigation.push(routePaths.safePlace);
+        }}
+      />,
+    );
+  }
+}
 
 const _violet = '#6C5CE7';
 
@@ -71,7 +99,7 @@ export function SosScreen() {
       accent: '#A29BFE',
       title: 'Sicherer Ort',
       subtitle: 'Geführte Visualisierung',
-      onTap: () => void appNavigation.push(routePaths.safePlace),
+      onTap: openSafePlace,
     },
     {
       icon: PhoneRounded,
