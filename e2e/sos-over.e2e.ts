@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterApp, launchApp, tab, typePin, type LaunchedApp } from './support/app';
 
@@ -23,6 +23,38 @@ async function openSosAndBack(page: Page) {
   await numbers.waitFor({ state: 'detached' });
   await page.goBack();
   await sosPage(page).waitFor({ state: 'detached' });
+}
+
+/** A tap at the control's centre and 35 % of its radius out, four ways, reaches it, not the SOS button. */
+async function expectTappable(
+  key: Locator,
+  sos: { x: number; y: number; width: number; height: number },
+) {
+  const name = await key.textContent();
+  const box = (await key.boundingBox())!;
+  // not even the corner of the control lies under the button
+  const apart =
+    box.x + box.width <= sos.x ||
+    sos.x + sos.width <= box.x ||
+    box.y + box.height <= sos.y ||
+    sos.y + sos.height <= box.y;
+  expect(apart, `${name} under the SOS button`).toBe(true);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const d = 0.35 * (Math.min(box.width, box.height) / 2);
+  for (const [x, y] of [
+    [cx, cy],
+    [cx + d, cy],
+    [cx - d, cy],
+    [cx, cy + d],
+    [cx, cy - d],
+  ]) {
+    const hit = await key.evaluate(
+      (el, [px, py]) => el.contains(document.elementFromPoint(px, py)),
+      [x, y] as const,
+    );
+    expect(hit, `${name} at ${x},${y}`).toBe(true);
+  }
 }
 
 describe('SOS over what she was doing', () => {
@@ -185,34 +217,7 @@ describe('before the PIN', () => {
     const sos = (await sosButton(page).boundingBox())!;
     const keys = [...'0123456789'].map((d) => page.getByRole('button', { name: d, exact: true }));
     keys.push(page.getByRole('button', { name: 'Löschen' }));
-    for (const key of keys) {
-      const box = await key.boundingBox();
-      expect(box).not.toBeNull();
-      const cx = box!.x + box!.width / 2;
-      const cy = box!.y + box!.height / 2;
-      // not even the corner of a key lies under the button
-      const apart =
-        box!.x + box!.width <= sos.x ||
-        sos.x + sos.width <= box!.x ||
-        box!.y + box!.height <= sos.y ||
-        sos.y + sos.height <= box!.y;
-      expect(apart, `${await key.textContent()} under the SOS button`).toBe(true);
-      const d = 0.35 * (box!.width / 2);
-      const points = [
-        [cx, cy],
-        [cx + d, cy],
-        [cx - d, cy],
-        [cx, cy + d],
-        [cx, cy - d],
-      ];
-      for (const [x, y] of points) {
-        const hit = await key.evaluate(
-          (el, [px, py]) => el.contains(document.elementFromPoint(px, py)),
-          [x, y] as const,
-        );
-        expect(hit, `${await key.textContent()} at ${x},${y}`).toBe(true);
-      }
-    }
+    for (const key of keys) await expectTappable(key, sos);
   });
 
   it('"Sicherer Ort" on SOS over the PIN check asks the PIN, then opens the safe place', async () => {
@@ -236,5 +241,27 @@ describe('before the PIN', () => {
     // down from SOS, the gate she passed lets her in
     await page.goBack();
     await tab(page, 'Glas').waitFor();
+  });
+
+  it('keeps the chain runner\'s "Nächster Schritt" clear of the SOS button at 360×640', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Üben').click();
+    await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
+    await page
+      .getByRole('article', { name: 'Notfall-Plan Angst', exact: true })
+      .getByRole('button', { name: 'Kette ausführen' })
+      .click();
+    const next = page.getByRole('button', { name: 'Nächster Schritt' });
+    await next.waitFor();
+    const sos = (await sosButton(page).boundingBox())!;
+    await next.scrollIntoViewIfNeeded();
+    await expectTappable(next, sos);
+    // and scrolled to the end of the runner
+    await next.evaluate((el) => {
+      for (let s = el.parentElement; s; s = s.parentElement) s.scrollTop = s.scrollHeight;
+    });
+    await expectTappable(next, sos);
   });
 });
