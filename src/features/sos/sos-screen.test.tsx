@@ -13,6 +13,7 @@ import {
   type RecordingUrlLauncher,
 } from '../../platform/url-launcher/memory';
 import { webUrlLauncher } from '../../platform/url-launcher/web';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { SosScreen } from './sos-screen';
 
@@ -97,6 +98,8 @@ describe('SosScreen', () => {
 
   it('asks for her number, never dials a text that cannot be dialled', async () => {
     preferences.setString('korvel_tel', 'tel:1;evil');
+    isOnboardingDoneProvider.set(true);
+    isAuthenticatedProvider.set(true);
     const push = vi.spyOn(appNavigation, 'push').mockResolvedValue(undefined);
     render(<SosScreen />);
     expect(screen.getByTestId('partner-number').textContent).toBe('Nummer hinterlegen');
@@ -104,6 +107,8 @@ describe('SosScreen', () => {
     expect(launcher.launched).toEqual([]);
     expect(push).toHaveBeenCalledWith('/ich/settings');
     push.mockRestore();
+    isOnboardingDoneProvider.reset();
+    isAuthenticatedProvider.reset();
     fireEvent.click(card('Notrufnummern'));
     expect(within(screen.getByRole('dialog')).queryByText('Therapeutin')).toBeNull();
   });

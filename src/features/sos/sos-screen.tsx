@@ -36,25 +36,28 @@ const _SafePlacePage = lazy(() =>
 );
 
 /**
- * The safe place holds her own text: opened before the PIN, it asks for it first (during a lockout
- * that view shows the lockout), and back returns to the crisis page. Before onboarding nothing of
- * hers is stored, so it opens at once.
+ * Opens one of her own pages from the crisis page. Opened before the PIN, it asks for it first
+ * (during a lockout that view shows the lockout), and back returns to the crisis page.
  */
-export function openSafePlace(): void {
+function _openThroughPin(path: string): void {
   if (isAuthenticatedProvider.get()) {
-    void appNavigation.push(routePaths.safePlace);
-  } else if (!isOnboardingDoneProvider.get()) {
-    void appNavigation.pushPage(<_SafePlacePage />);
-  } else {
-    void appNavigation.pushPage(
-      <_PinPage
-        onUnlocked={() => {
-          appNavigation.pop();
-          void appNavigation.push(routePaths.safePlace);
-        }}
-      />,
-    );
+    void appNavigation.push(path);
+    return;
   }
+  void appNavigation.pushPage(
+    <_PinPage
+      onUnlocked={() => {
+        appNavigation.pop();
+        void appNavigation.push(path);
+      }}
+    />,
+  );
+}
+
+/** The safe place holds her own text; before onboarding nothing of hers is stored: at once. */
+export function openSafePlace(): void {
+  if (!isOnboardingDoneProvider.get()) void appNavigation.pushPage(<_SafePlacePage />);
+  else _openThroughPin(routePaths.safePlace);
 }
 
 const _violet = '#6C5CE7';
@@ -108,10 +111,11 @@ export function SosScreen() {
       subtitle: 'Dein Sicherheitsnetz',
       // shown so that she can dial by hand where this device cannot call
       number: partnerPhone ?? 'Nummer hinterlegen',
-      onTap: () =>
-        partnerPhone === null
-          ? void appNavigation.push(routePaths.settings)
-          : void callKorvel(partnerPhone),
+      onTap: () => {
+        if (partnerPhone !== null) void callKorvel(partnerPhone);
+        // without a number she is led to its field; her settings exist once she is onboarded
+        else if (isOnboardingDoneProvider.get()) _openThroughPin(routePaths.settings);
+      },
     },
     {
       icon: PsychologyRounded,
