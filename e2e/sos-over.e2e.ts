@@ -140,6 +140,28 @@ describe('the whole SOS page', () => {
   });
 });
 
+describe('the chat fills its page', () => {
+  it('sets the input bar right above the tab bar at 360×640, "Senden" clear of SOS', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await enterApp(page);
+    await tab(page, 'Sprechzimmer').click();
+    const input = page.getByRole('textbox', { name: 'Nachricht an Nelo' });
+    await input.fill('Hallo');
+    const nav = (await page.getByRole('navigation', { name: 'Hauptnavigation' }).boundingBox())!;
+    const bar = await input.evaluate((el) => {
+      let b: HTMLElement | null = el;
+      while (b && getComputedStyle(b).borderTopStyle !== 'solid') b = b.parentElement;
+      return b ? b.getBoundingClientRect().bottom : null;
+    });
+    const sos = (await sosButton(page).boundingBox())!;
+    expect(bar).not.toBeNull();
+    expect(nav.y - bar!).toBeGreaterThanOrEqual(0);
+    expect(nav.y - bar!).toBeLessThanOrEqual(sos.height);
+    await expectTappable(page.getByRole('button', { name: 'Senden' }), sos);
+  });
+});
+
 describe('one failing screen', () => {
   it('keeps its failure to itself, and "Erneut versuchen" brings it once its file loads', async () => {
     app = await launchApp({ serviceWorkers: 'block' });
