@@ -101,6 +101,30 @@ describe('SOS over what she was doing', () => {
   });
 });
 
+describe("SOS over the profile's birthday dialog", () => {
+  it('shows SOS on top; back shows the dialog as it was, a second back closes only it', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await enterApp(page);
+    await page.getByRole('button', { name: 'Profil & Einstellungen' }).click();
+    await page.getByRole('heading', { name: 'Profil & Einstellungen' }).waitFor();
+    await page.getByRole('button', { name: /Geburtstag/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    const title = await dialog.getByRole('heading').first().textContent();
+
+    await openSosAndBack(page);
+
+    expect(await dialog.getByRole('heading').first().textContent()).toBe(title);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/profil');
+    expect(await page.getByRole('heading', { name: 'Profil & Einstellungen' }).isVisible()).toBe(
+      true,
+    );
+  });
+});
+
 describe('the whole SOS page', () => {
   it('shows "Notrufnummern" at once at 412×915 and no made-up partner number', async () => {
     app = await launchApp();
@@ -150,7 +174,7 @@ describe('the chat fills its page', () => {
     await input.fill('Hallo');
     const nav = (await page.getByRole('navigation', { name: 'Hauptnavigation' }).boundingBox())!;
     const bar = await input.evaluate((el) => {
-      let b: HTMLElement | null = el;
+      let b: Element | null = el;
       while (b && getComputedStyle(b).borderTopStyle !== 'solid') b = b.parentElement;
       return b ? b.getBoundingClientRect().bottom : null;
     });

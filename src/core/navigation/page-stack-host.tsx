@@ -103,11 +103,12 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
       <PageBody entry={entry} />
     </Box>
   ));
-  if (firstOver === -1) return <>{pages}</>;
+  // one shape whether or not the layer is there, so the pages below are never remounted
+  const below = firstOver === -1 ? pages : pages.slice(0, firstOver);
   return (
     <>
-      {pages.slice(0, firstOver)}
-      <OverModalsLayer>{pages.slice(firstOver)}</OverModalsLayer>
+      {below}
+      {firstOver !== -1 && <OverModalsLayer>{pages.slice(firstOver)}</OverModalsLayer>}
     </>
   );
 }
