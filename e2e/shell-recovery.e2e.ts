@@ -272,6 +272,7 @@ describe('a shell that never leaves her stranded', () => {
 
     await sosButton(page).click();
     await sosTitle(page).waitFor();
+    // the sheet stays beneath, hidden from screen readers while SOS lies over it
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     // on the crisis page the floating button stays away
     expect(await sosButton(page).count()).toBe(0);
