@@ -15,6 +15,13 @@ const sosPage = (page: Page) => page.getByTestId('sos-screen');
 async function openSosAndBack(page: Page) {
   await sosButton(page).click();
   await sosPage(page).getByRole('heading', { name: 'Notfallkoffer' }).waitFor();
+  // focus is on the crisis page, and the modal beneath does not pull it back
+  const inSos = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="sos-screen"]') !== null);
+  await page.keyboard.press('Tab');
+  await expect.poll(inSos).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await inSos()).toBe(true);
   // the crisis page lies on top: its cards take the taps
   await sosPage(page).getByRole('button', { name: 'Notrufnummern' }).click();
   const numbers = page.getByRole('dialog', { name: 'Notrufnummern' });
