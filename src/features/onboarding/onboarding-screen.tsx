@@ -47,13 +47,13 @@ const _violet = '#9B7ECA';
 
 let _pickerThemeMemo: Theme | null = null;
 
-// built onto the app's theme, so its defaults (the modal registration among them) hold here too
+// its own colours, and the app's modal defaults (the registration with the page stack)
 function _pickerTheme(): Theme {
   return (_pickerThemeMemo ??= createTheme(
-    appMuiTheme('dark'),
     {
       palette: { mode: 'dark', primary: { main: _violet } },
       typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
+      components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
     },
     pickersDeDE,
   ));

@@ -80,14 +80,15 @@ const _feedbackColors: Record<_FeedbackKind, string> = {
 
 let _pickerThemeMemo: Theme | null = null;
 
-// built onto the app's theme, so its defaults (the modal registration among them) hold here too
+// its own colours, and the app's modal defaults (the registration with the page stack)
 function _pickerTheme(): Theme {
-  return (_pickerThemeMemo ??= createTheme(appMuiTheme('dark'), {
+  return (_pickerThemeMemo ??= createTheme({
     palette: {
       mode: 'dark',
       primary: { main: _violet },
       background: { paper: '#252640', default: '#252640' },
     },
+    components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
   }));
 }
 
