@@ -24,6 +24,30 @@ export default tseslint.config(
     },
   },
   {
+    // dialogs, sheets, menus and popovers register with the page stack through one wrapper
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material',
+              importNames: ['Dialog', 'Drawer', 'SwipeableDrawer', 'Menu', 'Popover', 'Modal'],
+              message: 'Import it from src/core/widgets/modals instead.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@mui/material/(Dialog|Drawer|SwipeableDrawer|Menu|Popover|Modal)$',
+              message: 'Import it from src/core/widgets/modals instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

@@ -36,10 +36,21 @@ describe('crisis page and exercises in Chromium', () => {
     await expect.poll(() => pathname(page)).toBe('/sos');
     const sos = page.getByTestId('sos-screen');
     await sos.getByRole('heading', { name: 'Notfallkoffer' }).waitFor();
-    await sos.getByText('+491234567890').waitFor();
+    // a fresh profile: no number of hers, and no made-up one in its place
+    await sos.getByText('Nummer hinterlegen').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'sos-screen.png') });
+    await page.goBack();
+    await expect.poll(() => pathname(page)).toBe('/glas');
 
-    // no phone in this browser: the call is refused and said so
+    // with her number and no phone in this browser: the call is refused and said so
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'lunaro.pref.korvel_tel',
+        JSON.stringify({ t: 's', v: '+49 170 1234567' }),
+      ),
+    );
+    await page.getByRole('button', { name: 'SOS / Krisenplan' }).click();
+    await sos.getByText('+49 170 1234567').waitFor();
     await sos.getByRole('button', { name: 'Korvel anrufen' }).click();
     await page.getByText('Anrufen ist auf diesem Gerät nicht möglich.', { exact: false }).waitFor();
 

@@ -209,13 +209,15 @@ describe('a shell that never leaves her stranded', () => {
     await sosButton(page).click();
     await sosTitle(page).waitFor();
     expect(pathname(page)).toBe('/sos');
-    // its links to her pages go through the gate
+    // its links to her pages go through the gate: here the lockout, and back returns to SOS
     await page.getByText('Sicherer Ort', { exact: true }).click();
-    await timer.waitFor();
+    const locked = page.getByRole('heading', { name: 'Zu viele Fehlversuche' });
+    await locked.waitFor();
     const before = await timer.textContent();
-
-    await sosButton(page).click();
+    await page.goBack();
     await sosTitle(page).waitFor();
+    await expect.poll(() => locked.count()).toBe(0);
+
     await page.goBack();
     await timer.waitFor();
     await expect.poll(() => timer.textContent(), { timeout: 10000 }).not.toBe(before);
@@ -270,6 +272,7 @@ describe('a shell that never leaves her stranded', () => {
 
     await sosButton(page).click();
     await sosTitle(page).waitFor();
+    // the sheet stays beneath, hidden from screen readers while SOS lies over it
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     // on the crisis page the floating button stays away
     expect(await sosButton(page).count()).toBe(0);

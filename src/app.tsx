@@ -2,12 +2,15 @@ import SosIcon from '@mui/icons-material/Sos';
 import { Box, CssBaseline, Fab, GlobalStyles, useMediaQuery } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from './core/navigation/app-router';
+import { useTopModalRoot } from './core/navigation/modal-history';
 import { openSos, useSosOnTop } from './core/navigation/sos-access';
 import { useStatusBarColor } from './core/navigation/status-bar-color';
 import { queryClient } from './core/providers/query-client';
 import { AppThemeProvider, appMuiTheme } from './core/theme/shared-theme';
+import { layers } from './core/theme/layers';
 import { isDarkMode, themeModeProvider } from './core/theme/theme-mode';
 import { checkDatabaseFileLater, DatabaseProblemHost } from './core/widgets/database-problem-view';
 import { RollbackDialogHost } from './core/widgets/rollback-dialog';
@@ -48,7 +51,7 @@ export function registerOverlayHost(host: () => ReactNode): void {
   _overlayHosts.push(host);
 }
 
-const _fabPlace = { right: 16, bottom: 90, zIndex: 1600 } as const;
+const _fabPlace = { right: 16, bottom: 90, zIndex: layers.sosButton } as const;
 
 const _fabSx = {
   position: 'absolute',
@@ -76,15 +79,37 @@ const _fabOverCanvasSx = {
   '& .MuiSvgIcon-root': { visibility: 'hidden' },
 } as const;
 
+// inside an open modal the button takes the modal's own place on the screen
+const _fabInModalSx = {
+  ..._fabSx,
+  right: 'max(16px, calc((100vw - 480px) / 2 + 16px))',
+} as const;
+
 function GlobalSosFab() {
   // on the crisis page it would cover its dialogs' buttons and open a second one
   const hidden = useSosOnTop();
+  // an open modal hides the rest of the page from touch and screen readers: the button goes in it
+  const modalRoot = useTopModalRoot();
   const [offThread, setOffThread] = useState(canDrawPulseOffThread);
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (hidden) setDrawn(false);
   }, [hidden]);
   if (hidden) return null;
+  if (modalRoot) {
+    return createPortal(
+      <Fab
+        aria-label="SOS / Krisenplan"
+        title="SOS / Krisenplan"
+        data-tag="global_sos_fab"
+        onClick={openSos}
+        sx={_fabInModalSx}
+      >
+        <SosIcon sx={{ fontSize: 28 }} />
+      </Fab>,
+      modalRoot,
+    );
+  }
   const hover = (on: boolean) => (e: PointerEvent<HTMLElement>) => {
     if (e.pointerType === 'mouse') setSosPulseHover(on);
   };

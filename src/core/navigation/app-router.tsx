@@ -46,9 +46,11 @@ function RootLayout() {
   const state: unknown = location.state;
   const page = useMemo(() => ({ location: here, extra: _extraOf(state) }), [here, state]);
 
+  // a gate passed beneath the crisis page (her PIN asked for the safe place) moves on once
+  // she has come back down to it, not while she is still up there
   useEffect(() => {
-    if (target !== null) appNavigation.go(target);
-  }, [target]);
+    if (target !== null && !covered) appNavigation.go(target);
+  }, [target, covered]);
 
   return (
     <PageContext.Provider value={page}>
@@ -88,8 +90,9 @@ function NotFound() {
 function _route(name: RouteName): RouteObject {
   const Screen = screens[name];
   const path = routePaths[name];
+  // one boundary per route: a failed screen keeps its failure to itself
   const element = (
-    <ScreenErrorBoundary>
+    <ScreenErrorBoundary key={name}>
       <Screen />
     </ScreenErrorBoundary>
   );

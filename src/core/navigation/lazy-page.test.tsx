@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './lazy-page';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 
 afterEach(cleanup);
 
@@ -36,6 +37,24 @@ describe('lazyPage', () => {
     await act(async () => {
       await preload();
     });
+    expect(await screen.findByText('Da')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
+  it('"Erneut versuchen" after a failed render fetches the code anew', async () => {
+    let calls = 0;
+    const { Page } = lazyPage(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(_page('Da'));
+    });
+    render(
+      <Suspense fallback={<p>Lädt</p>}>
+        <ScreenErrorBoundary>
+          <Page />
+        </ScreenErrorBoundary>
+      </Suspense>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Erneut versuchen' }));
     expect(await screen.findByText('Da')).toBeTruthy();
     expect(calls).toBe(2);
   });

@@ -1,9 +1,17 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 type PageModule<P> = { default: ComponentType<P> };
 
+let _retries = 0;
+
+/** She asked to try again: pages whose code failed to load fetch it anew on their next render. */
+export function retryFailedPages(): void {
+  _retries += 1;
+}
+
 export interface LazyPage<P> {
-  Page: LazyExoticComponent<ComponentType<P>>;
+  /** After a failed load, its next render fetches the code anew (React keeps a lazy's failure). */
+  Page: ComponentType<P>;
   /** Fetches the code ahead of the first render; a failed fetch is tried again by the next call. */
   preload: () => Promise<PageModule<P>>;
 }
@@ -24,7 +32,25 @@ export function lazyPage<P>(load: () => Promise<PageModule<P>>): LazyPage<P> {
         throw error;
       },
     ));
-  return { Page: lazy(() => (loaded ? _now(loaded) : preload())), preload };
+  let failedAt: number | null = null;
+  const make = () =>
+    lazy(() =>
+      loaded
+        ? _now(loaded)
+        : preload().catch((error: unknown) => {
+            failedAt = _retries;
+            throw error;
+          }),
+    );
+  let current = make();
+  function Page(props: P) {
+    if (failedAt !== null && failedAt !== _retries && !loaded) {
+      failedAt = null;
+      current = make();
+    }
+    return createElement(current as unknown as ComponentType<object>, props as object);
+  }
+  return { Page, preload };
 }
 
 // A thenable that answers while it is asked, so React reads a loaded page without waiting.

@@ -10,7 +10,6 @@ import { queryClient } from '../providers/query-client';
 import { AppTheme } from '../theme/app-theme';
 import { appRouter } from './app-router';
 import { isAuthenticatedProvider, isOnboardingDoneProvider } from './gate';
-import { closeOpenModals } from './modal-history';
 import { appNavigation } from './page-stack';
 
 const onClose = vi.fn();
@@ -28,6 +27,7 @@ function PageWithDialog() {
           setOpen(false);
         }}
       >
+        <input aria-label="Notiz" />
         <Button
           onClick={() => {
             setOpen(false);
@@ -103,11 +103,44 @@ describe('open dialogs and the history', () => {
     expect(screen.queryByText('Editor')).toBeNull();
   });
 
-  it('closes every open dialog at once as a cancel (the SOS button)', async () => {
+  it('a page laid over open dialogs leaves them as they were; back returns to them', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
     await until(() => expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 }));
-    act(() => closeOpenModals());
-    expect(onClose).toHaveBeenCalledWith('escapeKeyDown');
-    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1 }));
+    fireEvent.change(screen.getByLabelText('Notiz'), { target: { value: 'Mir geht es' } });
+
+    act(() => void appNavigation.push('/sos', undefined, { overModals: true }));
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 2 }));
+    await screen.findByTestId('sos-screen');
+    const beneath = document.querySelector('[role="dialog"]')?.closest('.MuiModal-root');
+    await until(() => expect(beneath?.hasAttribute('inert')).toBe(true));
+    expect(onClose).not.toHaveBeenCalled();
+
+    await back();
+    await until(() => expect(appNavigation.entries).toHaveLength(1));
+    await until(() => expect(beneath?.hasAttribute('inert')).toBe(false));
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Notiz') as HTMLInputElement).value).toBe('Mir geht es');
+    expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 });
+
+    // the next back closes the dialog, and only the dialog
+    await back();
+    await until(() => expect(onClose).toHaveBeenCalledWith('escapeKeyDown'));
+    expect(appNavigation.entries).toHaveLength(1);
+  });
+
+  it("back on the page laid over a dialog first closes the page's own dialog", async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Öffnen' }));
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 1, lunaroModals: 1 }));
+    act(() => void appNavigation.push('/sos', undefined, { overModals: true }));
+    fireEvent.click(await screen.findByRole('button', { name: /Notrufnummern/ }));
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 2, lunaroModals: 1 }));
+
+    await back();
+    await until(() => expect(historyState()).toEqual({ lunaroDepth: 2 }));
+    expect(appNavigation.entries).toHaveLength(2);
+    expect(onClose).not.toHaveBeenCalled();
+    await back();
+    await until(() => expect(appNavigation.entries).toHaveLength(1));
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -21,6 +21,10 @@ export interface PageEntry {
   readonly location: string;
   readonly extra?: Extras;
   readonly element?: ReactNode;
+  /** Laid over the open modals, which stay as they are beneath it (the crisis page). */
+  readonly overModals?: boolean;
+  /** History entries of the modals left open beneath this page. */
+  readonly modalsBelow?: number;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -109,7 +113,7 @@ export class AppNavigation {
   go(location: string, extra?: Extras): void {
     const router = this._router;
     if (!router) return;
-    const pushed = this.entries.length + this._takeModalEntries();
+    const pushed = this._historyAboveBase();
     this._clearEntries();
     router.navigate(location, { state: extra ? { extra } : undefined });
     if (typeof window === 'undefined') return;
@@ -127,8 +131,15 @@ export class AppNavigation {
     this.go(_withQuery(routePaths[name], options.query), options.extra);
   }
 
-  /** Lays the page of a router location over the current one; resolves with what it pops. */
-  push<T = unknown>(location: string, extra?: Extras): Promise<T | undefined> {
+  /**
+   * Lays the page of a router location over the current one; resolves with what it pops. With
+   * `overModals`, the open dialogs and sheets stay beneath it untouched, back returns to them.
+   */
+  push<T = unknown>(
+    location: string,
+    extra?: Extras,
+    options: { overModals?: boolean } = {},
+  ): Promise<T | undefined> {
     const target = redirectFor(location, {
       onboardingDone: isOnboardingDoneProvider.get(),
       authenticated: isAuthenticatedProvider.get(),
@@ -144,7 +155,7 @@ export class AppNavigation {
       return Promise.resolve(undefined);
     }
     const layer = isTopLevelPath(pathOf(location)) ? 'root' : this._layerForNewPage();
-    return this._add<T>({ layer, location, extra });
+    return this._add<T>({ layer, location, extra, overModals: options.overModals });
   }
 
   pushNamed<T = unknown>(name: RouteName, extra?: Extras): Promise<T | undefined> {
@@ -172,6 +183,7 @@ export class AppNavigation {
     usePageStackStore.setState({ entries: entries.slice(0, -1) });
     top.resolve(result);
     const back = 1 + this._takeModalEntries();
+    this._modalEntries = top.modalsBelow ?? 0;
     if (typeof window !== 'undefined') {
       this._pendingBacks += 1;
       window.history.go(-back);
@@ -227,6 +239,12 @@ export class AppNavigation {
     return n;
   }
 
+  /** History entries above the base location: pages and the modals open on them. */
+  private _historyAboveBase(): number {
+    const held = this.entries.reduce((n, e) => n + (e.modalsBelow ?? 0), 0);
+    return this.entries.length + held + this._takeModalEntries();
+  }
+
   private _writeHistory(write: () => void): void {
     if (this._pendingBacks > 0) this._deferred.push(write);
     else write();
@@ -235,7 +253,7 @@ export class AppNavigation {
   /** Pops every pushed page at once, back to the base location. */
   private _returnToBase(): void {
     if (this.entries.length === 0) return;
-    const pushed = this.entries.length + this._takeModalEntries();
+    const pushed = this._historyAboveBase();
     this._clearEntries();
     if (typeof window === 'undefined') return;
     this._pendingBacks += 1;
@@ -247,10 +265,13 @@ export class AppNavigation {
     return isTopLevelPath(pathOf(this.baseLocation)) ? 'root' : 'shell';
   }
 
-  private _add<T>(page: Omit<PageEntry, 'id' | 'resolve'>): Promise<T | undefined> {
+  private _add<T>(page: Omit<PageEntry, 'id' | 'resolve' | 'modalsBelow'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      // modals left beneath keep their history entries below the page's
+      const modalsBelow = page.overModals ? this._takeModalEntries() : 0;
       const entry: PageEntry = {
         ...page,
+        modalsBelow,
         id: this._nextId++,
         resolve: (r) => resolve(r as T | undefined),
       };
@@ -288,6 +309,7 @@ export class AppNavigation {
     while (entries.length > depth) {
       const top = entries[entries.length - 1];
       entries = entries.slice(0, -1);
+      this._modalEntries = top.modalsBelow ?? 0;
       usePageStackStore.setState({ entries });
       top.resolve(undefined);
     }

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { Component, useContext, useState, type ErrorInfo, type ReactNode } from 'react';
 import { appLogger } from '../logging/logger';
 import { AutoSaveService } from '../services/autosave-service';
+import { retryFailedPages } from './lazy-page';
 import { appNavigation, PageContext } from './page-stack';
 
 const _reloadKey = 'lunaro-update-reload-at';
@@ -62,10 +63,12 @@ interface _State {
   error: unknown;
   failed: boolean;
   reloading: boolean;
+  /** She asked for another try: a file that still cannot load means a reload. */
+  retried: boolean;
 }
 
 class _Boundary extends Component<_Props, _State> {
-  state: _State = { error: null, failed: false, reloading: false };
+  state: _State = { error: null, failed: false, reloading: false, retried: false };
 
   static getDerivedStateFromError(error: unknown): Partial<_State> {
     return { error, failed: true };
@@ -74,8 +77,10 @@ class _Boundary extends Component<_Props, _State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     appLogger.error(`[App] Bildschirm fehlgeschlagen${info.componentStack ?? ''}`, error);
     if (!isUpdateLoadError(error)) return;
-    this.setState({ reloading: true });
-    void _reloadIfSafe(this.props.alone())
+    const retried = this.state.retried;
+    this.setState({ reloading: true, retried: false });
+    // the browser may keep a failed module fetch: after her retry only a reload brings the file
+    void (retried ? _flushAndReload() : _reloadIfSafe(this.props.alone()))
       .catch((e: unknown) => {
         appLogger.error('[App] Neuladen nach Aktualisierung fehlgeschlagen', e);
         return false;
@@ -91,7 +96,10 @@ class _Boundary extends Component<_Props, _State> {
     return (
       <ScreenRecoveryView
         updated={isUpdateLoadError(this.state.error)}
-        onRetry={() => this.setState({ error: null, failed: false })}
+        onRetry={() => {
+          retryFailedPages();
+          this.setState({ error: null, failed: false, retried: true });
+        }}
       />
     );
   }
@@ -166,16 +174,19 @@ export function ScreenRecoveryView({
       <Box
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 280 }}
       >
-        {updated ? (
-          <Button variant="contained" disabled={busy} onClick={() => void reload()}>
+        {onRetry && (
+          <Button variant="contained" disabled={busy} onClick={onRetry}>
+            Erneut versuchen
+          </Button>
+        )}
+        {updated && (
+          <Button
+            variant={onRetry ? 'outlined' : 'contained'}
+            disabled={busy}
+            onClick={() => void reload()}
+          >
             {unsaved ? 'Trotzdem neu laden' : 'Neu laden'}
           </Button>
-        ) : (
-          onRetry && (
-            <Button variant="contained" onClick={onRetry}>
-              Erneut versuchen
-            </Button>
-          )
         )}
         <Button
           variant="outlined"

@@ -23,16 +23,20 @@ export function preloadScreen(name: RouteName): Promise<unknown> {
 // Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
   splash: SplashRoute,
-  onboarding: lazy(() =>
+  onboarding: lazyPage(() =>
     import('../../features/onboarding/onboarding-screen').then((m) => ({
       default: m.OnboardingScreen,
     })),
-  ),
-  pin: lazy(() => import('../../features/auth/pin-screen').then((m) => ({ default: m.PinScreen }))),
-  sos: lazy(() => import('../../features/sos/sos-screen').then((m) => ({ default: m.SosScreen }))),
-  profil: lazy(() =>
+  ).Page,
+  pin: lazyPage(() =>
+    import('../../features/auth/pin-screen').then((m) => ({ default: m.PinScreen })),
+  ).Page,
+  sos: lazyPage(() =>
+    import('../../features/sos/sos-screen').then((m) => ({ default: m.SosScreen })),
+  ).Page,
+  profil: lazyPage(() =>
     import('../../features/profil/profil-screen').then((m) => ({ default: m.ProfilScreen })),
-  ),
+  ).Page,
   home: _preloadable('home', () =>
     import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
   ),

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { appRouterProvider } from './app-router';
-import { closeOpenModals } from './modal-history';
 import { appNavigation, usePageStackStore } from './page-stack';
 import { pathOf, routePaths } from './route-names';
 
@@ -11,11 +10,13 @@ function _sosOnTop(): boolean {
   return pathOf(location) === routePaths.sos;
 }
 
-/** The SOS button: dialogs, sheets and menus close as a cancel, then the crisis page lies on top. */
+/**
+ * The SOS button: the crisis page lies over everything, and whatever she was writing in a
+ * dialog or sheet stays beneath it exactly as it was; back returns to it.
+ */
 export function openSos(): void {
-  closeOpenModals();
   if (_sosOnTop()) return;
-  void appNavigation.push(routePaths.sos);
+  void appNavigation.push(routePaths.sos, undefined, { overModals: true });
 }
 
 function _subscribe(onChange: () => void): () => void {

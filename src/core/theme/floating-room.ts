@@ -1,8 +1,8 @@
 /**
  * The floating SOS and feedback buttons keep the bottom-right corner of every page. A host of
  * scrolling pages gives its page this much room below its content, so the last controls scroll
- * clear of the buttons; a page that fills its host itself (`data-fills-page`) keeps the corner
- * free in its own layout. Snack bars open above the buttons.
+ * clear of the buttons; a page that fills its host itself (`data-fills-page`) and scrolls in a box
+ * of its own puts the same room after the last item of that box (`floatingRoomInside`). Snack bars open above the buttons.
  */
 export const floatingRoom = {
   /** Height of the corner above the bottom of the shell's page area (feedback button on top). */
@@ -16,5 +16,14 @@ export const floatingRoom = {
 } as const;
 
 export function floatingRoomHostSx(bottom: number) {
-  return { '& > :not([data-fills-page])': { paddingBottom: `${bottom}px` } } as const;
+  return {
+    '--floating-room': `${bottom}px`,
+    '& > :not([data-fills-page])': { paddingBottom: `${bottom}px` },
+  } as const;
 }
+
+/**
+ * The host's room for a page that fills it and scrolls inside its own box: put below the last
+ * item of that scroller (as padding), so the last item scrolls clear of the buttons.
+ */
+export const floatingRoomInside = 'var(--floating-room, 0px)';

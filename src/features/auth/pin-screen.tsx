@@ -8,7 +8,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -17,6 +16,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
@@ -31,6 +31,7 @@ import {
   pinChangeWarning,
   commitPinWithBackups,
 } from './pin-change-backups';
+import { floatingRoom } from '../../core/theme/floating-room';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
 export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
@@ -79,13 +80,20 @@ export const resetBlockedText =
   'Browser-Einstellungen die Website-Daten löschst – dabei gehen deine Einträge verloren.';
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
 
-export function PinScreen() {
+/** The PIN gate; `onUnlocked`, when given, replaces going home (a PIN asked over the SOS page). */
+export function PinScreen({ onUnlocked }: { onUnlocked?: () => void }) {
   const mode = pinScreenModeOf(usePageQuery().get('mode'));
   // a new mode (after the reset) starts from a clean entry
-  return <PinScreenBody key={mode} requestedMode={mode} />;
+  return <PinScreenBody key={mode} requestedMode={mode} onUnlocked={onUnlocked} />;
 }
 
-function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
+function PinScreenBody({
+  requestedMode,
+  onUnlocked,
+}: {
+  requestedMode: PinScreenMode;
+  onUnlocked?: () => void;
+}) {
   // fetched while she types, so home follows the PIN without a loading view
   useEffect(() => {
     void import('../../core/navigation/main-navigation');
@@ -168,7 +176,7 @@ function PinScreenBody({ requestedMode }: { requestedMode: PinScreenMode }) {
   const onSuccess = () => {
     setSuccess(true);
     setError(false);
-    later(() => appNavigation.go('/home'), _successDelayMs);
+    later(() => (onUnlocked ? onUnlocked() : appNavigation.go('/home')), _successDelayMs);
   };
 
   const onError = (afterShake?: () => void) => {
@@ -552,7 +560,17 @@ export function PinDot({ filled, error, size }: { filled: boolean; error: boolea
   );
 }
 
-const _keySize = 72;
+// One layout for every size: the keys shrink on narrow screens, and from phone width on the pad
+// keeps clear of the floating SOS button's column (it is centred in what is left of the row).
+const _keySize = 'var(--pin-key)';
+const _padSx = {
+  '--pin-gap': 'min(24px, 4vw)',
+  '--pin-key': 'min(72px, calc((100vw - 64px - 2 * var(--pin-gap)) / 3))',
+  '@media (min-width: 300px)': {
+    '--pin-key': `min(72px, calc((100vw - 48px - ${floatingRoom.side}px - 2 * var(--pin-gap)) / 3))`,
+    mr: `${floatingRoom.side}px`,
+  },
+} as const;
 
 export function PinNumpad({
   onDigit,
@@ -568,7 +586,7 @@ export function PinNumpad({
   disabled?: boolean;
 }) {
   const row = (labels: string[]) => (
-    <Box sx={{ display: 'flex', gap: 3 }}>
+    <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
       {labels.map((l, i) =>
         l === '' ? (
           <Box key={i} sx={{ width: _keySize, height: _keySize }} />
@@ -581,12 +599,12 @@ export function PinNumpad({
   return (
     <Box
       aria-busy={disabled}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      sx={{ ..._padSx, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
     >
       {row(['1', '2', '3'])}
       {row(['4', '5', '6'])}
       {row(['7', '8', '9'])}
-      <Box sx={{ display: 'flex', gap: 3 }}>
+      <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
         {showBiometric && onBiometric ? (
           <NumpadIconKey label="Biometrie" onTap={onBiometric} disabled={disabled}>
             <FingerprintRounded sx={{ fontSize: 30 }} />
@@ -625,7 +643,7 @@ function NumpadKey({
 }) {
   return (
     <ButtonBase disabled={disabled} onClick={() => onTap(digit)} sx={_keySx}>
-      <Typography color="inherit" sx={{ fontSize: 26, fontWeight: 500, color: _text }}>
+      <Typography color="inherit" sx={{ fontSize: '1.625rem', fontWeight: 500, color: _text }}>
         {digit}
       </Typography>
     </ButtonBase>

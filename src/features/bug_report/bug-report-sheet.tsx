@@ -8,7 +8,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Drawer,
   IconButton,
   InputBase,
   Snackbar,
@@ -16,6 +15,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { Drawer } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { blendOver, readableTone, withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
@@ -361,7 +361,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
           // the thanks outlive the closed sheet; only then is it gone
           if (!open) closeBugReportSheet();
         }}
-        sx={{ bottom: { xs: 96 } }}
+        // keeps the theme's place above the floating buttons
       >
         <SnackbarContent
           message={snack?.text}

@@ -50,7 +50,6 @@ export function GlasSnackHost() {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway' && snack) hideGlasSnack(snack.id);
       }}
-      sx={{ bottom: { xs: 96 } }}
     >
       <SnackbarContent
         message={snack?.text}

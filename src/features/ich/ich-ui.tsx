@@ -3,7 +3,6 @@ import {
   AppBar,
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -14,6 +13,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { readableTone } from '../../core/constants/app-colors';

@@ -19,7 +19,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -32,6 +31,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { syncAllReminders } from '../../background/sync-reminders';
 import { DatabaseHelper } from '../../core/database/database-helper';

@@ -2,12 +2,12 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
-  Drawer,
   LinearProgress,
   Tab,
   Tabs,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../core/widgets/modals';
 import { useRef, useState } from 'react';
 import { streaksProvider } from './figures-provider';
 import { withAlpha } from './medikament';

@@ -1,4 +1,5 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
 

@@ -9,7 +9,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -19,7 +18,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createTheme } from '@mui/material/styles';
+import { Dialog } from '../../core/widgets/modals';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { appMuiTheme } from '../../core/theme/shared-theme';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { format, startOfToday, subYears } from 'date-fns';
 import { de } from 'date-fns/locale';
@@ -44,13 +45,19 @@ const _green = '#4CAF50';
 const _orange = '#F57C00';
 const _violet = '#9B7ECA';
 
-const _pickerTheme = createTheme(
-  {
-    palette: { mode: 'dark', primary: { main: _violet } },
-    typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
-  },
-  pickersDeDE,
-);
+let _pickerThemeMemo: Theme | null = null;
+
+// its own colours, and the app's modal defaults (the registration with the page stack)
+function _pickerTheme(): Theme {
+  return (_pickerThemeMemo ??= createTheme(
+    {
+      palette: { mode: 'dark', primary: { main: _violet } },
+      typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
+      components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
+    },
+    pickersDeDE,
+  ));
+}
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
 
@@ -339,7 +346,7 @@ export function OnboardingScreen() {
       {birthdayOpen && (
         <BirthdayDialog
           minDate={new Date(1900, 0, 1)}
-          theme={_pickerTheme}
+          theme={_pickerTheme()}
           titleId="birthday-title"
           start={birthdayPickerStart(state.birthdate)}
           onClose={(date) => {

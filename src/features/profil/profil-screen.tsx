@@ -29,7 +29,6 @@ import {
   ButtonBase,
   CircularProgress,
   Collapse,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -43,7 +42,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { createTheme } from '@mui/material/styles';
+import { Dialog } from '../../core/widgets/modals';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { appMuiTheme } from '../../core/theme/shared-theme';
 import { format } from 'date-fns';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/constants/app-colors';
@@ -84,13 +85,19 @@ const _feedbackColors: Record<_FeedbackKind, string> = {
   neutral: '#252640',
 };
 
-const _pickerTheme = createTheme({
-  palette: {
-    mode: 'dark',
-    primary: { main: _violet },
-    background: { paper: '#252640', default: '#252640' },
-  },
-});
+let _pickerThemeMemo: Theme | null = null;
+
+// its own colours, and the app's modal defaults (the registration with the page stack)
+function _pickerTheme(): Theme {
+  return (_pickerThemeMemo ??= createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: _violet },
+      background: { paper: '#252640', default: '#252640' },
+    },
+    components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
+  }));
+}
 
 const _dd = (d: Date) => format(d, 'dd.MM.yyyy');
 
@@ -460,7 +467,7 @@ export function ProfilScreen() {
       {birthdayOpen && (
         <BirthdayDialog
           minDate={new Date(1930, 0, 1)}
-          theme={_pickerTheme}
+          theme={_pickerTheme()}
           titleId="profil-birthday-title"
           start={state.profile.birthdate ?? new Date(2000, 0, 1)}
           onClose={(d) => void _onBirthdate(d)}

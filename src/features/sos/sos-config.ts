@@ -1,8 +1,5 @@
 import { preferences } from '../../platform/preferences';
 
-/** The partner's number in international form; a deployment can set its own. */
-export const defaultPartnerPhone = '+491234567890';
-
 /**
  * A typed number as it may reach a tel: link, or null. Common separators ("/", "-", brackets,
  * dots) are dropped; then only digits, blanks and a leading plus may remain.
@@ -15,12 +12,13 @@ export function dialablePhone(value: string | null | undefined): string | null {
   return v && /^\+?[0-9][0-9 ]{2,19}$/.test(v) ? v : null;
 }
 
-/** The configured number when it is a plain dialable number, else the built-in one. */
-export function partnerPhoneFrom(value: string | undefined): string {
-  return dialablePhone(value) ?? defaultPartnerPhone;
+/** The configured number when it is a plain dialable number; never a made-up one. */
+export function partnerPhoneFrom(value: string | undefined): string | null {
+  return dialablePhone(value);
 }
 
-export const partnerPhone: string = partnerPhoneFrom(
+/** The deployment's number, if it sets one. */
+export const partnerPhone: string | null = partnerPhoneFrom(
   import.meta.env.VITE_PARTNER_PHONE as string | undefined,
 );
 
@@ -32,8 +30,8 @@ function _pref(key: 'korvel_tel' | 'therapeutin_tel'): string | null {
   }
 }
 
-/** The number "Korvel anrufen" dials: hers from the settings, else the deployment's or built-in one. */
-export function currentPartnerPhone(): string {
+/** The number "Korvel anrufen" dials: hers from the settings, else the deployment's, else null. */
+export function currentPartnerPhone(): string | null {
   return dialablePhone(_pref('korvel_tel')) ?? partnerPhone;
 }
 

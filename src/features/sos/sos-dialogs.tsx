@@ -11,7 +11,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -19,6 +18,7 @@ import {
   InputBase,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import {
   useEffect,
   useReducer,
@@ -34,6 +34,7 @@ import { useSkillSession } from '../ueben/skills/use-skill-session';
 import { useInterval } from '../../core/hooks/use-interval';
 import { appLogger } from '../../core/logging/logger';
 import { SkillSession, SkillSessionType } from '../../shared/models';
+import { layers } from '../../core/theme/layers';
 import { placeCall, telLinkOf } from './sos-call';
 import { currentTherapistPhone } from './sos-config';
 import {
@@ -49,7 +50,9 @@ import {
   type SosGroundingStep,
 } from './sos-reducers';
 
-const _barrier = { backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.87)' } } };
+const _barrier = {
+  backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.87)' } },
+};
 const _panel = '#13131F';
 const _faint = 'rgba(255, 255, 255, 0.5)';
 
@@ -70,6 +73,8 @@ export function SosPanelDialog({
       open={open}
       onClose={onClose}
       aria-label={label}
+      // above the crisis page, which itself lies above any other dialog
+      sx={{ zIndex: layers.overModalsDialog }}
       slotProps={{
         ..._barrier,
         paper: {
@@ -209,7 +214,9 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
           onClick={() => dispatch({ type: 'start' })}
           sx={{
             bgcolor: '#74B9FF',
-            color: '#FFFFFF',
+            // dark text on the light blue reads (white on it does not)
+            color: '#0D0812',
+            '&:hover': { bgcolor: '#74B9FF' },
             borderRadius: '14px',
             py: 1.25,
             fontWeight: 700,
@@ -383,6 +390,7 @@ function AlertFrame({
     <Dialog
       open={open}
       onClose={onClose}
+      sx={{ zIndex: layers.overModalsDialog }}
       slotProps={{
         ..._barrier,
         paper: {

@@ -3,7 +3,7 @@ import { setUrlLauncher } from '../../platform/url-launcher';
 import { createRecordingUrlLauncher } from '../../platform/url-launcher/memory';
 import { webUrlLauncher } from '../../platform/url-launcher/web';
 import { placeCall, telLinkOf } from './sos-call';
-import { defaultPartnerPhone, partnerPhoneFrom } from './sos-config';
+import { partnerPhoneFrom } from './sos-config';
 import {
   boxBreathingInitial,
   boxBreathingReducer,
@@ -84,7 +84,7 @@ describe('calls', () => {
   it('forms tel: links without blanks', () => {
     expect(telLinkOf('0800 111 0 111')).toBe('tel:08001110111');
     expect(telLinkOf('112')).toBe('tel:112');
-    expect(telLinkOf(defaultPartnerPhone)).toBe('tel:+491234567890');
+    expect(telLinkOf('+49 170 1234567')).toBe('tel:+491701234567');
   });
 
   it('opens the link on a phone and reports false where no call can be placed', async () => {
@@ -105,12 +105,13 @@ describe('calls', () => {
   });
 
   it.each([
-    [undefined, '+491234567890'],
-    ['', '+491234567890'],
+    // no made-up number stands in for hers
+    [undefined, null],
+    ['', null],
     ['  +49 170 1234567 ', '+49 170 1234567'],
     ['030123456', '030123456'],
-    ['+49123;calls', '+491234567890'],
-    ['javascript:alert(1)', '+491234567890'],
+    ['+49123;calls', null],
+    ['javascript:alert(1)', null],
   ])('partner number setting %j gives %s', (value, expected) => {
     expect(partnerPhoneFrom(value)).toBe(expected);
   });

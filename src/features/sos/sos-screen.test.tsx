@@ -13,6 +13,8 @@ import {
   type RecordingUrlLauncher,
 } from '../../platform/url-launcher/memory';
 import { webUrlLauncher } from '../../platform/url-launcher/web';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from '../../core/navigation/gate';
+import { appNavigation } from '../../core/navigation/page-stack';
 import { SosScreen } from './sos-screen';
 
 let launcher: RecordingUrlLauncher;
@@ -56,11 +58,12 @@ describe('SosScreen', () => {
         order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING,
       ).toBeTruthy();
     }
-    // the partner's number stays readable, to dial by hand if need be
-    expect(screen.getByTestId('partner-number').textContent).toBe('+491234567890');
+    // a fresh install has no number of hers: no made-up one stands in
+    expect(screen.getByTestId('partner-number').textContent).toBe('Nummer hinterlegen');
   });
 
   it('calls the partner on a phone', async () => {
+    preferences.setString('korvel_tel', '+491234567890');
     render(<SosScreen />);
     await act(async () => fireEvent.click(card('Korvel anrufen')));
     expect(launcher.launched).toEqual(['tel:+491234567890']);
@@ -69,6 +72,7 @@ describe('SosScreen', () => {
 
   it('says so in German where this device cannot place the call', async () => {
     useLauncher(false);
+    preferences.setString('korvel_tel', '+491234567890');
     render(<SosScreen />);
     await act(async () => fireEvent.click(card('Korvel anrufen')));
     expect(launcher.launched).toEqual([]);
@@ -92,10 +96,19 @@ describe('SosScreen', () => {
     expect(launcher.launched).toEqual(['tel:01715551234', 'tel:+4930987654']);
   });
 
-  it('keeps the built-in partner number for a text that cannot be dialled', () => {
+  it('asks for her number, never dials a text that cannot be dialled', async () => {
     preferences.setString('korvel_tel', 'tel:1;evil');
+    isOnboardingDoneProvider.set(true);
+    isAuthenticatedProvider.set(true);
+    const push = vi.spyOn(appNavigation, 'push').mockResolvedValue(undefined);
     render(<SosScreen />);
-    expect(screen.getByTestId('partner-number').textContent).toBe('+491234567890');
+    expect(screen.getByTestId('partner-number').textContent).toBe('Nummer hinterlegen');
+    await act(async () => fireEvent.click(card('Korvel anrufen')));
+    expect(launcher.launched).toEqual([]);
+    expect(push).toHaveBeenCalledWith('/ich/settings');
+    push.mockRestore();
+    isOnboardingDoneProvider.reset();
+    isAuthenticatedProvider.reset();
     fireEvent.click(card('Notrufnummern'));
     expect(within(screen.getByRole('dialog')).queryByText('Therapeutin')).toBeNull();
   });

@@ -9,9 +9,10 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import { Box, Button, ButtonBase, IconButton, Snackbar, Typography } from '@mui/material';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { useReducer, useState, type ComponentType } from 'react';
+import { lazy, useReducer, useState, type ComponentType } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
 import { useInterval } from '../../core/hooks/use-interval';
+import { isAuthenticatedProvider, isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import { AppTheme } from '../../core/theme/app-theme';
@@ -28,6 +29,36 @@ import {
 import { calmingInitial, calmingReducer } from './sos-reducers';
 
 type SosDialog = 'box' | 'grounding' | 'skills' | 'notruf' | null;
+
+const _PinPage = lazy(() => import('../auth/pin-screen').then((m) => ({ default: m.PinScreen })));
+const _SafePlacePage = lazy(() =>
+  import('../ueben/safe-place-screen').then((m) => ({ default: m.SafePlaceScreen })),
+);
+
+/**
+ * Opens one of her own pages from the crisis page. Opened before the PIN, it asks for it first
+ * (during a lockout that view shows the lockout), and back returns to the crisis page.
+ */
+function _openThroughPin(path: string): void {
+  if (isAuthenticatedProvider.get()) {
+    void appNavigation.push(path);
+    return;
+  }
+  void appNavigation.pushPage(
+    <_PinPage
+      onUnlocked={() => {
+        appNavigation.pop();
+        void appNavigation.push(path);
+      }}
+    />,
+  );
+}
+
+/** The safe place holds her own text; before onboarding nothing of hers is stored: at once. */
+export function openSafePlace(): void {
+  if (!isOnboardingDoneProvider.get()) void appNavigation.pushPage(<_SafePlacePage />);
+  else _openThroughPin(routePaths.safePlace);
+}
 
 const _violet = '#6C5CE7';
 
@@ -47,8 +78,8 @@ export function SosScreen() {
   // read on every showing: she may have changed it in the settings meanwhile
   const partnerPhone = currentPartnerPhone();
 
-  const callKorvel = async () => {
-    if (!(await placeCall(partnerPhone))) setUnavailable(partnerPhone);
+  const callKorvel = async (phone: string) => {
+    if (!(await placeCall(phone))) setUnavailable(phone);
   };
 
   const cards: SosCardData[] = [
@@ -71,7 +102,7 @@ export function SosScreen() {
       accent: '#A29BFE',
       title: 'Sicherer Ort',
       subtitle: 'Geführte Visualisierung',
-      onTap: () => void appNavigation.push(routePaths.safePlace),
+      onTap: openSafePlace,
     },
     {
       icon: PhoneRounded,
@@ -79,8 +110,12 @@ export function SosScreen() {
       title: 'Korvel anrufen',
       subtitle: 'Dein Sicherheitsnetz',
       // shown so that she can dial by hand where this device cannot call
-      number: partnerPhone,
-      onTap: () => void callKorvel(),
+      number: partnerPhone ?? 'Nummer hinterlegen',
+      onTap: () => {
+        if (partnerPhone !== null) void callKorvel(partnerPhone);
+        // without a number she is led to its field; her settings exist once she is onboarded
+        else if (isOnboardingDoneProvider.get()) _openThroughPin(routePaths.settings);
+      },
     },
     {
       icon: PsychologyRounded,
@@ -103,6 +138,7 @@ export function SosScreen() {
     <AppThemeProvider theme={_darkTheme()}>
       <Box
         data-testid="sos-screen"
+        data-fills-page
         sx={{
           position: 'relative',
           height: '100%',
@@ -133,7 +169,7 @@ export function SosScreen() {
             overscrollBehaviorY: 'auto',
             px: 2.5,
             pt: 'env(safe-area-inset-top, 0px)',
-            pb: 12,
+            pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
             boxSizing: 'border-box',
           }}
         >

@@ -10,18 +10,17 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
   IconButton,
   InputBase,
   LinearProgress,
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog, Drawer } from '../../core/widgets/modals';
 import { keyframes } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
@@ -42,6 +41,7 @@ import {
 } from './diagnose-questions';
 import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
 import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
+import { floatingRoomInside } from '../../core/theme/floating-room';
 
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
@@ -785,6 +785,7 @@ export function DiagnoseScreen() {
 
   return (
     <Box
+      data-fills-page
       sx={{
         minHeight: '100%',
         height: '100%',
@@ -839,7 +840,7 @@ export function DiagnoseScreen() {
               flex: 1,
               overflowY: 'auto',
               px: 2.5,
-              pb: 4,
+              pb: `calc(32px + ${floatingRoomInside})`,
               display: 'flex',
               flexDirection: 'column',
               gap: 2,

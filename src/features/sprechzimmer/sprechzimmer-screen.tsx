@@ -27,11 +27,9 @@ import {
   Button,
   ButtonBase,
   Chip,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   IconButton,
   InputBase,
   List,
@@ -43,6 +41,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog, Drawer } from '../../core/widgets/modals';
 import { keyframes, type Theme } from '@mui/material/styles';
 import {
   useCallback,
@@ -243,7 +242,7 @@ export function SprechzimmerScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ChatAppBar
         onRefresh={() => void notifier.refreshContext()}
         onMenu={() => setMenuOpen(true)}

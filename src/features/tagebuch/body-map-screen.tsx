@@ -2,7 +2,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Drawer,
   List,
   ListItemButton,
   ListItemText,
@@ -12,6 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../core/widgets/modals';
 import { useState, type MouseEvent } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { appLogger } from '../../core/logging/logger';

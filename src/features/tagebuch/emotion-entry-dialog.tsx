@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -11,6 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../core/widgets/modals';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { withOpacity } from '../../core/constants/app-colors';

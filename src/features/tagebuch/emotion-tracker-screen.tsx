@@ -1,7 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Drawer } from '../../core/widgets/modals';
 import { useState } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';

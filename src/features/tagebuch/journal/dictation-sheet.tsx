@@ -1,7 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import MicOffOutlined from '@mui/icons-material/MicOffOutlined';
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { Drawer } from '../../../core/widgets/modals';
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { SpeechRecognizer } from '../../../platform/speech';

@@ -10,7 +10,6 @@ import {
   Button,
   ButtonBase,
   Chip,
-  Drawer,
   IconButton,
   InputAdornment,
   Snackbar,
@@ -19,6 +18,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../../core/widgets/modals';
 import {
   memo,
   useCallback,

@@ -1,4 +1,5 @@
-import { Box, Button, ButtonBase, Dialog, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
+import { Dialog } from '../../../core/widgets/modals';
 import { useState } from 'react';
 import {
   buildResult,

@@ -9,7 +9,6 @@ import {
   ButtonBase,
   Chip,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -23,6 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/modals';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';

@@ -1,11 +1,5 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Dialog } from '../../../core/widgets/modals';
 import { useState } from 'react';
 import type { KompassDateRange } from './kompass-provider';
 

@@ -19,20 +19,18 @@ import {
   ButtonBase,
   Chip,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
   IconButton,
   LinearProgress,
   ListItemIcon,
-  Menu,
   MenuItem,
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Dialog, Drawer, Menu } from '../../../core/widgets/modals';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';

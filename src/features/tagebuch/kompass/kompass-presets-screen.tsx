@@ -8,7 +8,6 @@ import {
   ButtonBase,
   Chip,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -16,6 +15,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
+import { Dialog } from '../../../core/widgets/modals';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';

@@ -20,7 +20,6 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
-  Drawer,
   Fab,
   IconButton,
   LinearProgress,
@@ -29,6 +28,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { Drawer } from '../../../core/widgets/modals';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useWhenIdle } from '../../../core/hooks/use-when-idle';
 import { appNavigation } from '../../../core/navigation/page-stack';
@@ -70,6 +70,7 @@ import {
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
 import { errorText } from '../../../core/errors/error-text';
+import { floatingRoomInside } from '../../../core/theme/floating-room';
 
 type _View = 0 | 1 | 2;
 
@@ -122,6 +123,7 @@ export function KompassScreen() {
   return (
     <FixedScheme mode="light">
       <Box
+        data-fills-page
         sx={{
           minHeight: '100%',
           height: '100%',
@@ -245,6 +247,7 @@ export function KompassScreen() {
             display: 'flex',
             flexDirection: 'column',
             overflowY: 'auto',
+            pb: floatingRoomInside,
           }}
         >
           <Box sx={{ px: 2 }}>

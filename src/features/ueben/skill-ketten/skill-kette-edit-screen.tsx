@@ -378,7 +378,6 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
           if (reason !== 'clickaway') setSnack(null);
         }}
         // above the tab bar, clear of the floating SOS and feedback buttons
-        sx={{ bottom: { xs: 96 }, right: { xs: 88 } }}
       >
         <SnackbarContent
           message={snack?.text}

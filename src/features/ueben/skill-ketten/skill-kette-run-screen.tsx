@@ -20,6 +20,7 @@ import {
   type RunProgress,
   type RunState,
 } from './skill-kette-run';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 const _gold = exerciseColors.gold;
 const _red = '#EF5350';
@@ -210,7 +211,8 @@ function Runner({
           </ButtonBase>
         </Box>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 'auto', pt: 3 }}>
+      {/* clear of the floating buttons' column at any scroll position */}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 'auto', pt: 3, pr: `${floatingRoom.side}px` }}>
         {position > 0 && (
           <_MainButton flex={1} outlined onClick={() => send({ type: 'prev' })}>
             Zurück

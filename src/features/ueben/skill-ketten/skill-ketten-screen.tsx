@@ -6,15 +6,14 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   IconButton,
-  Menu,
   MenuItem,
   Typography,
 } from '@mui/material';
+import { Dialog, Menu } from '../../../core/widgets/modals';
 import { useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import { appNavigation } from '../../../core/navigation/page-stack';

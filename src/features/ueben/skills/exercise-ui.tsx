@@ -7,6 +7,7 @@ import { AppThemeProvider } from '../../../core/theme/shared-theme';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { rem } from '../../../core/theme/app-theme';
 import { AppTheme } from '../../../core/theme/app-theme';
+import { floatingRoomInside } from '../../../core/theme/floating-room';
 
 /** The exercise pages' own palette; deliberately not part of the app theme. */
 export const exerciseColors = {
@@ -62,6 +63,7 @@ export function ExercisePage({
   return (
     <DarkExerciseTheme>
       <Box
+        data-fills-page
         sx={[
           {
             position: 'relative',
@@ -75,7 +77,7 @@ export function ExercisePage({
             boxSizing: 'border-box',
             px: 2.5,
             pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            pb: 3,
+            pb: `calc(24px + ${floatingRoomInside})`,
           },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
