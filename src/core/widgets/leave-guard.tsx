@@ -1,4 +1,5 @@
-import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogTitle } from '@mui/material';
+import { Dialog } from './modals';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigation, PageContext } from '../navigation/page-stack';
 import {
