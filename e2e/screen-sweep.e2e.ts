@@ -644,24 +644,57 @@ async function measureUndecided(
   );
 }
 
+// the whole ruleset a reviewer runs: WCAG 2.0 to 2.2 A and AA, and axe's best practices; the
+// check that a name holds the visible text (2.5.3) is one axe keeps off by default
+const _axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const _axeRules = { 'label-content-name-mismatch': { enabled: true } };
+
+/** Words for an element that stay the same from build to build: its text, else its tag and role. */
+const _nodeSubject = (html: string) => {
+  const text = _textOf(html);
+  const label = /^<[^>]*\saria-label="([^"]*)"/.exec(html)?.[1];
+  if (text || label) return [label, text].filter(Boolean).join(' / ');
+  const tag = /^<([\w-]+)/.exec(html)?.[1] ?? '';
+  const role = /\srole="([^"]*)"/.exec(html)?.[1];
+  return role ? `${tag}[role=${role}]` : tag;
+};
+
 async function inspect(page: Page, state: string, dir: string): Promise<Found[]> {
   const found: Found[] = [];
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   writeFileSync(path.join(dir, `${state}.png`), await page.screenshot({ animations: 'disabled' }));
-  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const axe = await new AxeBuilder({ page })
+    .withTags(_axeTags)
+    .options({ rules: _axeRules })
+    .analyze();
   for (const v of axe.violations) {
+    if (v.id === 'color-contrast') {
+      for (const node of v.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        found.push({
+          state,
+          kind: 'contrast',
+          subject: `„${_textOf(node.html)}“ ${data?.fgColor ?? ''} auf ${data?.bgColor ?? ''}`,
+          detail: `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`.slice(0, 240),
+        });
+      }
+      continue;
+    }
+    // minor and moderate findings are advice; serious and critical ones stop her
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const why = [...node.any, ...node.all, ...node.none].map((c) => c.message).join('; ');
       found.push({
         state,
-        kind: 'contrast',
-        subject: `„${_textOf(node.html)}“ ${data?.fgColor ?? ''} auf ${data?.bgColor ?? ''}`,
-        detail: `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`.slice(0, 240),
+        kind: `axe ${v.id}`,
+        subject: _nodeSubject(node.html),
+        detail: `${node.target.join(' ')}: ${why}`.slice(0, 240),
       });
     }
   }
   const undecided: _Undecided[] = [];
   for (const v of axe.incomplete) {
+    if (v.id !== 'color-contrast') continue;
     for (const node of v.nodes) {
       const data = node.any[0]?.data as
         { fgColor?: string; expectedContrastRatio?: string; messageKey?: string } | undefined;
@@ -698,6 +731,8 @@ const variants: _Variant[] = [
   { width: 412, height: 915, scheme: 'dark' },
   { width: 360, height: 640, scheme: 'light', darkMode: true },
   { width: 412, height: 915, scheme: 'dark', darkMode: false },
+  // a 360 px phone at 200 % zoom
+  { width: 180, height: 320, scheme: 'light' },
 ];
 
 /** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
@@ -718,8 +753,11 @@ async function setDarkModeSwitch(page: Page, dark: boolean) {
   await page.waitForFunction((g) => getComputedStyle(document.body).backgroundColor === g, ground);
 }
 
+// SWEEP_PASSES=360x640-light,412x915-dark runs only those passes (SWEEP_ONLY picks states)
+const _passes = process.env.SWEEP_PASSES?.split(',');
+
 describe.concurrent('screen sweep', () => {
-  for (const v of variants) {
+  for (const v of variants.filter((x) => !_passes || _passes.includes(_label(x)))) {
     const switched = v.darkMode === undefined ? '' : `, Schalter ${v.darkMode ? 'dunkel' : 'hell'}`;
     it(`${v.width}×${v.height} ${v.scheme}${switched}`, async () => {
       const label = _label(v);

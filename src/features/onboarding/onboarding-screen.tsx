@@ -193,9 +193,10 @@ export function OnboardingScreen() {
           sx={_fieldSx}
         />
 
-        <FieldLabel>Geburtstag</FieldLabel>
+        <FieldLabel id="birthday-label">Geburtstag</FieldLabel>
         <ButtonBase
-          aria-label="Geburtstag"
+          // read as "Geburtstag" and the day she chose, just as it stands on screen
+          aria-labelledby="birthday-label birthday-value"
           onClick={() => setBirthdayOpen(true)}
           sx={{
             justifyContent: 'flex-start',
@@ -208,7 +209,11 @@ export function OnboardingScreen() {
           }}
         >
           <CalendarMonthOutlined sx={{ color: _muted }} />
-          <Typography color="inherit" sx={{ color: state.birthdate ? _text : _muted }}>
+          <Typography
+            id="birthday-value"
+            color="inherit"
+            sx={{ color: state.birthdate ? _text : _muted }}
+          >
             {state.birthdate
               ? format(state.birthdate, 'd. MMMM yyyy', { locale: de })
               : 'Tippe zum Auswählen'}
@@ -387,11 +392,20 @@ const _crossFadeSx = {
   '@keyframes lunaro-onboarding-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
 } as const;
 
-function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
+function FieldLabel({
+  children,
+  htmlFor,
+  id,
+}: {
+  children: string;
+  htmlFor?: string;
+  id?: string;
+}) {
   return (
     <Typography
       color="inherit"
       component="label"
+      id={id}
       htmlFor={htmlFor}
       sx={{ fontWeight: 600, fontSize: 14, mt: 1.5, display: 'block', color: _text }}
     >

@@ -351,7 +351,7 @@ export function ProfilScreen() {
             <Row
               icon={
                 creatingBackup ? (
-                  <CircularProgress size={20} sx={{ color: _violet }} />
+                  <CircularProgress size={20} aria-label="Wird gesichert" sx={{ color: _violet }} />
                 ) : (
                   <CloudUploadIcon />
                 )
@@ -552,7 +552,7 @@ function Row({
   );
   const sx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%' };
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={sx} component="div" role="button" aria-label={title}>
+    <ButtonBase onClick={onTap} sx={sx} component="div" role="button">
       {content}
     </ButtonBase>
   ) : (
@@ -585,7 +585,7 @@ function SaveButton({
       }}
     >
       {saving ? (
-        <CircularProgress size={16} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={16} aria-label="Speichert" sx={{ color: '#FFFFFF' }} />
       ) : (
         <CheckIcon fontSize="small" />
       )}

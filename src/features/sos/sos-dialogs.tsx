@@ -56,19 +56,16 @@ const _faint = 'rgba(255, 255, 255, 0.5)';
 export function SosPanelDialog({
   open,
   onClose,
-  label,
   children,
 }: {
   open: boolean;
   onClose: () => void;
-  label: string;
   children: ReactNode;
 }) {
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label={label}
       slotProps={{
         ..._barrier,
         paper: {
@@ -102,9 +99,8 @@ export function SosPanelDialog({
 function DialogHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
-        {title}
-      </Typography>
+      {/* the dialog's own title element, so the dialog is named by what she reads */}
+      <DialogTitle sx={{ flex: 1, p: 0, fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
       <IconButton aria-label="Schließen" onClick={onClose} sx={{ color: _faint }}>
         <CloseRounded />
       </IconButton>

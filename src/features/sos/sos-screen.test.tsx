@@ -15,6 +15,10 @@ import {
 import { webUrlLauncher } from '../../platform/url-launcher/web';
 import { SosScreen } from './sos-screen';
 
+/** A card is named by all it shows; its title comes first. */
+const _startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( |$)`);
+
 let launcher: RecordingUrlLauncher;
 
 function useLauncher(phone: boolean) {
@@ -33,7 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const card = (name: string) => screen.getByRole('button', { name });
+const card = (name: string) => screen.getByRole('button', { name: _startsWith(name) });
 
 describe('SosScreen', () => {
   it('opens with the calming mode off, the header and the six cards in order', () => {
@@ -50,7 +54,7 @@ describe('SosScreen', () => {
       'Skill-Kette starten',
       'Notrufnummern',
     ];
-    const order = titles.map((t) => screen.getByRole('button', { name: t }));
+    const order = titles.map((t) => screen.getByRole('button', { name: _startsWith(t) }));
     for (let i = 1; i < order.length; i++) {
       expect(
         order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING,

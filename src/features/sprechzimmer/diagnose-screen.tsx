@@ -594,6 +594,7 @@ function SessionDetailSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-labelledby': 'session-detail-title',
           sx: {
             height: `${heightPct}vh`,
             maxHeight: '100vh',
@@ -605,8 +606,6 @@ function SessionDetailSheet({
       }}
     >
       <Box
-        role="dialog"
-        aria-label={formattedDate}
         sx={{
           height: '100%',
           display: 'flex',
@@ -636,7 +635,11 @@ function SessionDetailSheet({
           />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
+          <Typography
+            id="session-detail-title"
+            component="h2"
+            sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: '#fff' }}
+          >
             {formattedDate}
           </Typography>
           {session.summary !== null && (
@@ -647,10 +650,12 @@ function SessionDetailSheet({
               <Typography sx={{ fontSize: 12, fontWeight: 700, color: _violet, mb: 0.5 }}>
                 Zusammenfassung
               </Typography>
-              <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{session.summary}</Typography>
+              <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: '#fff' }}>
+                {session.summary}
+              </Typography>
             </Box>
           )}
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Antworten</Typography>
+          <Typography sx={{ fontWeight: 700, mb: 1, color: '#fff' }}>Antworten</Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {session.answers.map((a, i) => (
               <Box
@@ -662,11 +667,15 @@ function SessionDetailSheet({
                   {diagnoseQuestionText(a.questionId)}
                 </Typography>
                 {a.isSkipped ? (
-                  <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: 'grey.500' }}>
+                  <Typography
+                    sx={{ fontSize: 14, fontStyle: 'italic', color: AppColors.glassLight(0.7) }}
+                  >
                     (übersprungen)
                   </Typography>
                 ) : (
-                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{a.answer}</Typography>
+                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', color: '#fff' }}>
+                    {a.answer}
+                  </Typography>
                 )}
               </Box>
             ))}

@@ -150,7 +150,16 @@ export function SaveButton({
         '&.Mui-disabled': { opacity: 0.85 },
       }}
     >
-      {saving ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : label}
+      {saving ? (
+        <CircularProgress
+          size={20}
+          thickness={4}
+          aria-label="Speichert"
+          sx={{ color: '#FFFFFF' }}
+        />
+      ) : (
+        label
+      )}
     </ButtonBase>
   );
 }

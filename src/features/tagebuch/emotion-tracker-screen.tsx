@@ -192,7 +192,10 @@ export function EmotionTrackerScreen() {
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
         slotProps={{
-          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+          paper: {
+            'aria-labelledby': 'emotion-sheet-title',
+            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+          },
         }}
       >
         <EmotionEntryDialog onSaved={onSaved} />

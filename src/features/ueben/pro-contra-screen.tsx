@@ -4,7 +4,7 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import BalanceRounded from '@mui/icons-material/BalanceRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, Button, ButtonBase, Dialog, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, TextField, Typography, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { haptics } from '../../platform/haptics';
@@ -83,7 +83,7 @@ function TitleDialog({
   };
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Neue Analyse</Typography>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18 }}>Neue Analyse</DialogTitle>
       <Typography sx={{ color: exerciseColors.muted, mt: 0.5, mb: 2 }}>
         Worüber möchtest du nachdenken?
       </Typography>
@@ -122,7 +122,7 @@ function AddDialog({
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</Typography>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</DialogTitle>
       <TextField
         autoFocus
         variant="filled"
@@ -452,7 +452,9 @@ function ProContraEditorPage({
       </Box>
       <ProContraEditor analysis={draft} onChange={_change} />
       <Dialog open={discardOpen} onClose={() => setDiscardOpen(false)} slotProps={_dialogPaper}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>Änderungen verwerfen?</Typography>
+        <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 2 }}>
+          Änderungen verwerfen?
+        </DialogTitle>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
           <Button
             onClick={() => {

@@ -778,11 +778,14 @@ function ColorSheet({ onClose, onPick }: { onClose: () => void; onPick: (name: s
         onClose={onClose}
         slotProps={{
           paper: {
+            'aria-labelledby': 'journal-color-title',
             sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
           },
         }}
       >
-        <Typography sx={{ fontWeight: 700, mb: 2 }}>Textfarbe wählen</Typography>
+        <Typography id="journal-color-title" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+          Textfarbe wählen
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           {sheetColors.map((c) => {
             const css = argbToCss(colorForName(c.name));
@@ -830,11 +833,14 @@ function SectionSheet({
         onClose={onClose}
         slotProps={{
           paper: {
+            'aria-labelledby': 'journal-section-title',
             sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
           },
         }}
       >
-        <Typography sx={{ fontWeight: 700, mb: 2 }}>Abschnitt hinzufügen</Typography>
+        <Typography id="journal-section-title" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+          Abschnitt hinzufügen
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
           {_sectionPresets.map((p) => (
             <Chip

@@ -159,7 +159,7 @@ function ActivityLogItem({ row }: { row: ActivityRow }) {
 
 function ActivityLog({ id }: { id: number }) {
   const log = compassActivityLogProvider.use(id);
-  if (log.isPending) return <LinearProgress sx={{ my: 1 }} />;
+  if (log.isPending) return <LinearProgress aria-label="Lädt" sx={{ my: 1 }} />;
   if (log.isError) return null;
   if (log.data.length === 0) {
     return <Typography sx={{ fontSize: 13, color: kompassMuted }}>Keine Aktivität</Typography>;
@@ -504,7 +504,7 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
       <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
         <KompassPageBar title="Details" />
         <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Lädt" />
         </Box>
       </Box>
     );
