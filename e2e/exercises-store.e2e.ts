@@ -15,7 +15,9 @@ const artifacts = path.resolve('e2e/artifacts');
 async function openHubCard(page: Page, title: string) {
   await tab(page, 'Üben').click();
   await page.getByRole('heading', { name: 'Üben' }).waitFor();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // a card is named by all it shows, its title first
+  const escaped = title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) }).click();
 }
 
 /** A reload is a cold start: through the start screen and the PIN again. */
@@ -114,7 +116,7 @@ describe('what she makes in the exercises is kept', () => {
     // leaving the exercise and coming back finds it again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Üben' }).waitFor();
-    await page.getByRole('button', { name: 'PRO / CONTRA', exact: true }).click();
+    await page.getByRole('button', { name: /^PRO \/ CONTRA( |$)/ }).click();
     await page
       .getByRole('button', { name: 'Kurs belegen?' })
       .getByText('Entscheidung: Ja, im Herbst')

@@ -84,6 +84,7 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
   return (
     <ButtonBase
       onClick={onTap}
+      data-testid="badge-tile"
       aria-label={badge.title}
       data-earned={earned}
       sx={{

@@ -280,7 +280,8 @@ export function OnboardingScreen() {
       </Box>
 
       <Box sx={{ mt: 3 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+        {/* the share next to its label, clear of the SOS button in the right corner */}
+        <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
           <Typography color="inherit" sx={{ color: _muted }}>
             Fortschritt
           </Typography>

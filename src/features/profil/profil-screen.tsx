@@ -869,7 +869,7 @@ function ResetDialogs({
         </DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>Abbrechen</Button>
-          <Button onClick={onFirst} sx={{ color: '#D94F4F' }}>
+          <Button onClick={onFirst} sx={{ color: 'error.main' }}>
             Ja, zurücksetzen
           </Button>
         </DialogActions>

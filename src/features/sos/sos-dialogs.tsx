@@ -204,7 +204,8 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
           onClick={() => dispatch({ type: 'start' })}
           sx={{
             bgcolor: '#74B9FF',
-            color: '#FFFFFF',
+            // dark letters: white on this light blue reads at 2:1
+            color: _panel,
             borderRadius: '14px',
             py: 1.25,
             fontWeight: 700,
@@ -479,7 +480,6 @@ export function NotrufDialog({
             key={n.name}
             component="a"
             href={telLinkOf(n.number)}
-            aria-label={`${n.name} anrufen: ${n.number}`}
             onClick={(e: MouseEvent) => {
               // the launcher decides; the link itself stays for long-press and copying
               e.preventDefault();

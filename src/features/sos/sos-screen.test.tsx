@@ -91,7 +91,8 @@ describe('SosScreen', () => {
     await act(async () => fireEvent.click(card('Korvel anrufen')));
     fireEvent.click(card('Notrufnummern'));
     const links = within(screen.getByRole('dialog')).getAllByRole('link');
-    expect(links[0].getAttribute('aria-label')).toBe('Therapeutin anrufen: +49 30 987654');
+    // read as shown: the name, then the number
+    expect(links[0].textContent).toMatch(/^Therapeutin\+49 30 987654/);
     await act(async () => fireEvent.click(links[0]));
     expect(launcher.launched).toEqual(['tel:01715551234', 'tel:+4930987654']);
   });

@@ -45,6 +45,8 @@ import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
 const _violet = diagnoseViolet;
+// the violet darkened in its own hue, so white letters on it reach 4.5:1
+const _violetFill = '#8663BF';
 
 /** The bar's value (answered including skips over available, clamped) and its whole percent. */
 export function diagnoseProgress(
@@ -266,11 +268,11 @@ function QuestionView({
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
           opacity: canAnswer ? 1 : 0.5,
           transition: 'opacity 200ms',
-          '&.Mui-disabled': { bgcolor: _violet, color: '#fff' },
+          '&.Mui-disabled': { bgcolor: _violetFill, color: '#fff' },
         }}
       >
         Antwort abgeben
@@ -364,7 +366,7 @@ function ResumeOfferView({
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
         }}
       >
@@ -410,7 +412,7 @@ function AllBlockedView() {
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
         }}
       >
@@ -634,7 +636,8 @@ function SessionDetailSheet({
             sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: AppColors.glassLight(0.35) }}
           />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        {/* focusable, so its answers can be scrolled from the keyboard */}
+        <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
           <Typography
             id="session-detail-title"
             component="h2"

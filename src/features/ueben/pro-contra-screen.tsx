@@ -34,6 +34,9 @@ import { proContraEntriesProvider } from './ueben-providers';
 const _violet = exerciseColors.violet;
 const _green = '#4CAF50';
 const _blue = '#42A5F5';
+// the quadrant red is a little dark for letters on its own tinted ground; the same hue, lighter
+const _letterShades: Record<string, string> = { '#EF5350': '#F26B68' };
+const _letters = (color: string) => _letterShades[color.toUpperCase()] ?? color;
 const _dialogPaper = {
   paper: {
     sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px', p: 2.5, width: '100%' },
@@ -233,14 +236,16 @@ function _QuadrantCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: _letters(color) }}>
+          {title}
+        </Typography>
         <Box
           component="span"
           data-testid="quadrant-total"
           sx={{
             fontSize: 11,
             fontWeight: 700,
-            color,
+            color: _letters(color),
             bgcolor: tint(color, 0.2),
             px: 0.75,
             borderRadius: '8px',
@@ -268,7 +273,7 @@ function _QuadrantCard({
           pt: 0.75,
           gap: 0.5,
           justifyContent: 'flex-start',
-          color: tint(color, 0.6),
+          color: _letters(color),
           fontFamily: 'inherit',
           fontSize: 12.5,
           fontWeight: 600,

@@ -185,9 +185,20 @@ function StatusSheet({
   onPick: (s: CompassStatus) => void;
 }) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
-      <Box sx={{ p: 2, pb: 3 }} role="list" aria-label="Status ändern">
-        <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>Status ändern</Typography>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-labelledby': 'status-sheet-title' } }}
+    >
+      <Box sx={{ p: 2, pb: 3 }}>
+        <Typography
+          id="status-sheet-title"
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}
+        >
+          Status ändern
+        </Typography>
         {kompassStatuses.map((s) => (
           <ButtonBase
             key={s}
