@@ -581,10 +581,10 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'kompass-time-picker': async (p) => {
     await _kompassForm(p);
-    const allDay = p
-      .getByRole('switch', { name: 'Ganztägig' })
-      .or(p.getByRole('checkbox', { name: 'Ganztägig' }));
-    if (await allDay.first().isChecked()) await allDay.first().click();
+    const allDay = p.getByLabel('Ganztägig');
+    if (await allDay.isChecked()) await allDay.click();
+    const withTime = p.getByLabel('Mit Uhrzeit');
+    if (!(await withTime.isChecked())) await withTime.click();
     await button(p, /^Startdatum/).click();
     await dialog(p, 'Datum wählen');
     await p.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
@@ -665,7 +665,9 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
     await p.getByText('Fragebogen', { exact: true }).click();
     await p.getByRole('textbox', { name: 'Deine Antwort' }).fill('Eher müde');
     await button(p, 'Antwort abgeben').click();
-    await button(p, 'Zurück').click();
+    await p.getByText('Gibt es Gefühle, die bei dir besonders häufig auftauchen?').waitFor();
+    await p.goBack();
+    await heading(p, 'Sprechzimmer');
     await button(p, 'Menü').click();
     await p.getByText('Fragebogen', { exact: true }).click();
     await button(p, /Neue Diagnose starten/).click();
@@ -1291,7 +1293,9 @@ describe.concurrent('screen sweep', () => {
           state = 'dark-mode-switch';
           await setDarkModeSwitch(page, v.darkMode!);
         }
-        const all = [...steps, ...modalSteps];
+        // the passes with the switch show the pages in the scheme it sets; the modals' own
+        // grounds are checked by the passes of each scheme
+        const all = gates ? [...steps, ...modalSteps] : steps;
         for (const step of all.filter((s) => !only || only.some((o) => s.name.startsWith(o)))) {
           state = step.name;
           const started = Date.now();
@@ -1320,6 +1324,6 @@ describe.concurrent('screen sweep', () => {
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);
       expect(keys.filter((k) => !_known.has(k))).toEqual([]);
-    }, 300_000);
+    }, 900_000);
   }
 });

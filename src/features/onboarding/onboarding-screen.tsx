@@ -46,7 +46,8 @@ const _violet = '#9B7ECA';
 
 const _pickerTheme = createTheme(
   {
-    palette: { mode: 'dark', primary: { main: _violet } },
+    // letters on the selected day reach 4.5:1 (white on this violet does not)
+    palette: { mode: 'dark', primary: { main: _violet }, contrastThreshold: 4.5 },
     typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
   },
   pickersDeDE,

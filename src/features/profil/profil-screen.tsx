@@ -81,6 +81,8 @@ const _pickerTheme = createTheme({
   palette: {
     mode: 'dark',
     primary: { main: _violet },
+    // letters on the selected day reach 4.5:1 (white on this violet does not)
+    contrastThreshold: 4.5,
     background: { paper: '#252640', default: '#252640' },
   },
 });
@@ -897,7 +899,8 @@ function ResetDialogs({
           <Button
             variant="contained"
             onClick={onConfirm}
-            sx={{ bgcolor: '#D94F4F', '&:hover': { bgcolor: '#C44545' } }}
+            // white on a red darkened in its own hue: 4.6:1
+            sx={{ bgcolor: '#D03A3A', color: '#FFFFFF', '&:hover': { bgcolor: '#B83333' } }}
           >
             Ja, ich bin sicher
           </Button>

@@ -933,7 +933,11 @@ function BlackboardTransferDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Abbrechen</Button>
-        <Button variant="contained" onClick={() => void save()} sx={{ bgcolor: _violet }}>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          sx={{ bgcolor: _violet, color: '#FFFFFF' }}
+        >
           Anpinnen
         </Button>
       </DialogActions>

@@ -111,7 +111,7 @@ function TimeOfDayDialog({
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: _purple }}
+          sx={{ bgcolor: _purple, color: '#fff' }}
           onClick={() => onClose(parseTime(value))}
         >
           OK

@@ -202,7 +202,6 @@ function StatusSheet({
         {kompassStatuses.map((s) => (
           <ButtonBase
             key={s}
-            role="listitem"
             aria-label={statusLabel(s)}
             onClick={() => onPick(s)}
             sx={{
