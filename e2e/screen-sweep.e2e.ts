@@ -408,8 +408,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
     await button(p, 'Profil & Einstellungen').click();
     await button(p, /^Jetzt sichern/).click();
     await visible(p.getByText('Backup erfolgreich erstellt'));
-    await button(p, /^Letzte Backups/).click();
-    await button(p, 'Wiederherstellen').click();
+    await p.getByRole('button', { name: 'Wiederherstellen', exact: true }).first().click();
     await dialog(p, 'Backup wählen');
   },
   'bug-report-sheet': async (p) => {
@@ -503,7 +502,26 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
     await dialog(p, 'Abschnitt hinzufügen');
   },
   'journal-dictation-sheet': async (p) => {
-    await p.context().grantPermissions(['microphone']);
+    // this browser has no speech recognition and no microphone: a recogniser that hears nothing
+    await p.evaluate(() => {
+      class Silent extends EventTarget {
+        lang = '';
+        continuous = false;
+        interimResults = false;
+        onresult = null;
+        onerror = null;
+        onend = null;
+        start() {}
+        stop() {}
+        abort() {}
+      }
+      Object.assign(window, { webkitSpeechRecognition: Silent, SpeechRecognition: Silent });
+      if (navigator.mediaDevices)
+        Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+          configurable: true,
+          value: async () => ({ getTracks: () => [] }),
+        });
+    });
     await card(p, 'Tagebuch', /^Journal/);
     await button(p, 'Neuer Eintrag').click();
     await p.getByRole('toolbar').getByRole('button', { name: 'Spracheingabe' }).click();
@@ -819,8 +837,16 @@ async function reset(page: Page) {
     } else break;
     await page.waitForTimeout(150);
   }
-  await tapTab(page, 'Home');
-  await heading(page, /Yelka/);
+  try {
+    await tapTab(page, 'Home');
+    await heading(page, /Yelka/);
+  } catch {
+    // a state that back cannot leave: start the app afresh, as she would
+    await page.reload();
+    await enterApp(page);
+    await tapTab(page, 'Home');
+    await heading(page, /Yelka/);
+  }
 }
 
 interface Found {

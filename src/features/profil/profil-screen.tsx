@@ -871,7 +871,11 @@ function ResetDialogs({
         </DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>Abbrechen</Button>
-          <Button onClick={onFirst} sx={{ color: 'error.main' }}>
+          <Button
+            onClick={onFirst}
+            // on the light dialog the red darkened in its own hue reaches 4.5:1
+            sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.error.main : '#C03A3A') }}
+          >
             Ja, zurücksetzen
           </Button>
         </DialogActions>

@@ -51,7 +51,7 @@ describe('actions against the database', () => {
     await waitFor(() => expect(logTexts()).toEqual(['Erstellt']));
     fireEvent.click(screen.getByRole('button', { name: 'Status: Offen' }));
     const sheet = await screen.findByRole('dialog', { name: 'Status ändern' });
-    fireEvent.click(within(sheet).getByRole('listitem', { name: 'Erledigt' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Erledigt' }));
     await screen.findByRole('button', { name: 'Status: Erledigt' });
     await waitFor(() => expect(logTexts()).toEqual(['Status: open → done', 'Erstellt']));
     const [entry] = await rows('compass_entries');
@@ -64,7 +64,7 @@ describe('actions against the database', () => {
     show(id);
     fireEvent.click(await screen.findByRole('button', { name: 'Status: Offen' }));
     const sheet = await screen.findByRole('dialog', { name: 'Status ändern' });
-    fireEvent.click(within(sheet).getByRole('listitem', { name: 'Offen' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Offen' }));
     await waitFor(() => expect(logTexts()).toEqual(['Status: open → open', 'Erstellt']));
   });
 
