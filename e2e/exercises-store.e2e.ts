@@ -183,8 +183,8 @@ describe('what she makes in the exercises is kept', () => {
     const { page } = app;
     await enterApp(page);
     await openHubCard(page, 'Virtual Skills');
-    await page.getByRole('button', { name: 'Atemübungen' }).click();
-    await page.getByRole('button', { name: 'Bauchatmung' }).click();
+    await page.getByRole('button', { name: /^Atemübungen/ }).click();
+    await page.getByRole('button', { name: /^Bauchatmung/ }).click();
     const rounds = page.getByRole('slider', { name: 'Anzahl Runden' });
     await rounds.focus();
     await page.keyboard.press('Home');
