@@ -409,7 +409,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
     await button(p, /^Jetzt sichern/).click();
     await visible(p.getByText('Backup erfolgreich erstellt'));
     await p.getByRole('button', { name: 'Wiederherstellen', exact: true }).first().click();
-    await dialog(p, 'Backup wählen');
+    await dialog(p, 'Backup wiederherstellen');
   },
   'bug-report-sheet': async (p) => {
     await button(p, 'Feedback an Korvel').click();
@@ -637,8 +637,10 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'streaks-badge-sheet': async (p) => {
     await card(p, 'Ich', /^Streaks & Badges/);
-    await p.getByTestId('badge-tile').first().click();
-    await sheet(p);
+    // by the keyboard: the feedback button may float over the first tile
+    await p.getByTestId('badge-tile').first().focus();
+    await p.keyboard.press('Enter');
+    await dialog(p, /.+/);
   },
   'medikament-unit-select-menu': async (p) => {
     await _medForm(p);
