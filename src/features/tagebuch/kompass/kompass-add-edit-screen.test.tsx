@@ -166,7 +166,7 @@ describe('date fields', () => {
 
     await pickDay();
     const dialog = screen.getByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('option', { name: '9 Stunden' }));
+    fireEvent.click(within(dialog).getByRole('option', { name: '09 Stunden' }));
     fireEvent.click(within(dialog).getByRole('option', { name: '30 Minuten' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(start().textContent).toMatch(/15\.\d\d\.\d{4} 09:30/));
