@@ -57,6 +57,7 @@ import { JournalToolbar, type JournalToolbarActions } from './journal-toolbar';
 import { TimeRangePicker } from './time-range-picker';
 import { argbToCss } from '../../../core/constants/app-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -373,7 +374,15 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
           )}
         </Box>
 
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5 }}>
+        {/* the line she types scrolls into view above the floating buttons, not under them */}
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: 2.5,
+            scrollPaddingBottom: `${floatingRoom.shell}px`,
+          }}
+        >
           <Box
             role="group"
             aria-label="Stimmung"
