@@ -154,7 +154,6 @@ function DatePickerField({
     >
       <ButtonBase
         onClick={onTap}
-        aria-label={label}
         sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', px: 1.5, py: 1 }}
       >
         <Box>
