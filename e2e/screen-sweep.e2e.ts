@@ -637,6 +637,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'streaks-badge-sheet': async (p) => {
     await card(p, 'Ich', /^Streaks & Badges/);
+    await p.getByRole('tab', { name: 'Badges' }).click();
     // by the keyboard: the feedback button may float over the first tile
     await p.getByTestId('badge-tile').first().focus();
     await p.keyboard.press('Enter');
