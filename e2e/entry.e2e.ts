@@ -107,7 +107,7 @@ describe('biometric unlock in Chromium', () => {
       // the PIN screen offers the key only once she has switched it on
       await tab(page, 'Ich').click();
       await page.getByRole('heading', { name: 'Hallo, Yelka 💜' }).waitFor();
-      await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+      await page.getByRole('button', { name: /^Einstellungen / }).click();
       const biometrie = page.getByRole('switch', { name: 'Biometrie' });
       await biometrie.click();
       await expect.poll(() => biometrie.isChecked()).toBe(true);

@@ -80,9 +80,9 @@ describe('crisis page and exercises in Chromium', () => {
       .getByRole('button', { name: /Virtual Skills/ })
       .first()
       .click();
-    await page.getByRole('button', { name: 'Atemübungen' }).click();
+    await page.getByRole('button', { name: /^Atemübungen/ }).click();
     await expect.poll(() => pathname(page)).toBe('/ueben/skills/breathing');
-    await page.getByRole('button', { name: 'Box Breathing' }).click();
+    await page.getByRole('button', { name: /^Box Breathing/ }).click();
     await page.getByRole('button', { name: 'Übung starten' }).click();
 
     const circle = page.getByTestId('breathing-circle');

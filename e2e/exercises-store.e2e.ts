@@ -15,7 +15,9 @@ const artifacts = path.resolve('e2e/artifacts');
 async function openHubCard(page: Page, title: string) {
   await tab(page, 'Üben').click();
   await page.getByRole('heading', { name: 'Üben' }).waitFor();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // a card is named by all it shows, its title first
+  const escaped = title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) }).click();
 }
 
 /** A reload is a cold start: through the start screen and the PIN again. */
@@ -137,7 +139,7 @@ describe('what she makes in the exercises is kept', () => {
     // leaving the exercise and coming back finds it again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Üben' }).waitFor();
-    await page.getByRole('button', { name: 'PRO / CONTRA', exact: true }).click();
+    await page.getByRole('button', { name: /^PRO \/ CONTRA( |$)/ }).click();
     await page
       .getByRole('button', { name: 'Kurs belegen?' })
       .getByText('Entscheidung: Ja, im Herbst')
@@ -204,8 +206,8 @@ describe('what she makes in the exercises is kept', () => {
     const { page } = app;
     await enterApp(page);
     await openHubCard(page, 'Virtual Skills');
-    await page.getByRole('button', { name: 'Atemübungen' }).click();
-    await page.getByRole('button', { name: 'Bauchatmung' }).click();
+    await page.getByRole('button', { name: /^Atemübungen/ }).click();
+    await page.getByRole('button', { name: /^Bauchatmung/ }).click();
     const rounds = page.getByRole('slider', { name: 'Anzahl Runden' });
     await rounds.focus();
     await page.keyboard.press('Home');

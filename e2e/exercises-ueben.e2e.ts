@@ -11,7 +11,9 @@ afterEach(async () => {
 async function openHubCard(page: Page, title: string) {
   await tab(page, 'Üben').click();
   await page.getByRole('heading', { name: 'Üben' }).waitFor();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  // a card is named by all it shows, its title first
+  const escaped = title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) }).click();
 }
 
 const chainCard = (page: Page, title: string) =>
@@ -92,7 +94,7 @@ describe('exercises in Chromium', () => {
     // the list is a page over the hub: back returns there, and a new opening shows her chain again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await page.getByRole('heading', { name: 'Üben' }).waitFor();
-    await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
+    await page.getByRole('button', { name: /^Skill-Ketten( |$)/ }).click();
     await chainCard(page, 'Abendruhe spät').getByText('2 Schritte · Zuletzt: Heute').waitFor();
     expect(await page.getByRole('article').count()).toBe(3);
   });

@@ -19,7 +19,7 @@ describe('Me section in Chromium', () => {
     await enterApp(page);
     await tab(page, 'Ich').click();
     await page.getByRole('heading', { name: 'Hallo, Yelka 💜' }).waitFor();
-    await page.getByRole('button', { name: 'Medikamente' }).click();
+    await page.getByRole('button', { name: /^Medikamente/ }).click();
 
     const list = top(page);
     await list.getByRole('heading', { name: 'Medikamente', exact: true }).waitFor();
@@ -59,7 +59,7 @@ describe('Me section in Chromium', () => {
     await enterApp(page);
     await tab(page, 'Ich').click();
 
-    await page.getByRole('button', { name: 'Wochenreport' }).click();
+    await page.getByRole('button', { name: /^Wochenreport/ }).click();
     const report = top(page);
     await report.getByTestId('week-label').filter({ hasText: 'Diese Woche' }).waitFor();
     // nothing recorded yet: no curve and no figure

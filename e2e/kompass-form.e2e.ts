@@ -23,7 +23,9 @@ describe('compass entry form in Chromium', () => {
     await live(page).getByRole('heading', { name: 'Neuer Eintrag' }).waitFor();
     await live(page).getByRole('button', { name: 'Vorlage laden' }).click();
     await live(page).getByRole('heading', { name: 'Vorlage wählen' }).waitFor();
-    await live(page).getByRole('button', { name: 'Therapie-Termin' }).click();
+    await live(page)
+      .getByRole('button', { name: /^Therapie-Termin/ })
+      .click();
     await live(page).getByRole('heading', { name: 'Neuer Eintrag' }).waitFor();
     expect(
       await live(page)

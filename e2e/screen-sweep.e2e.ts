@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { longMedicationName, longWord, seedSweepData } from './fixtures/sweep-seed';
 import { completeOnboarding, enterApp, launchApp, tab, typePin } from './support/app';
 import { appDatabase } from './support/app-database';
+import { modalInventory } from '../src/core/navigation/modal-inventory';
 
 const outDir = path.resolve(import.meta.dirname, 'screens-out');
 
@@ -148,14 +149,14 @@ const steps: Step[] = [
     name: 'atemuebungen',
     open: async (p) => (
       await card(p, 'Üben', /^Virtual Skills/),
-      await button(p, 'Atemübungen').click()
+      await button(p, /^Atemübungen/).click()
     ),
   },
   {
     name: 'atemuebung-laeuft',
     open: async (p) => {
       await card(p, 'Üben', /^Virtual Skills/);
-      await button(p, 'Atemübungen').click();
+      await button(p, /^Atemübungen/).click();
       await button(p, /^Box Breathing/).click();
       await button(p, 'Übung starten').click();
     },
@@ -348,6 +349,464 @@ const steps: Step[] = [
   { name: 'einstellungen', open: (p) => card(p, 'Ich', /^Einstellungen/) },
 ];
 
+const dialog = (page: Page, name: string | RegExp) => visible(page.getByRole('dialog', { name }));
+
+/** A select's menu: its list of options is up. */
+const listbox = (page: Page) => visible(page.getByRole('listbox'));
+
+const menu = (page: Page) => visible(page.getByRole('menu'));
+
+async function pressLong(page: Page, target: Locator, until: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await until.first().waitFor({ state: 'visible' });
+  await page.mouse.up();
+}
+
+const _kompassForm = async (p: Page) => {
+  await card(p, 'Tagebuch', /^Mein Kompass/);
+  await button(p, 'Eintrag hinzufügen').click();
+  await visible(p.getByLabel('Titel *'));
+};
+
+const _medForm = async (p: Page) => {
+  await card(p, 'Ich', /^Medikamente/);
+  await p.getByRole('button', { name: 'Medikament', exact: true }).last().click();
+  await visible(p.getByLabel('Name'));
+};
+
+const _proContraEditor = async (p: Page) => {
+  await card(p, 'Üben', /^PRO \/ CONTRA/);
+  await button(p, /Neue Analyse/).click();
+  await p.getByLabel('Titel der Analyse').fill('Umziehen');
+  await button(p, 'Erstellen').click();
+  await visible(p.getByRole('button', { name: /^Hinzufügen/ }));
+};
+
+/** One opener for every modal of the app's inventory, by its id. */
+const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
+  'pin-change-confirm-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Jetzt sichern/).click();
+    await visible(p.getByText('Backup erfolgreich erstellt'));
+    await p.getByText('PIN ändern').click();
+    await heading(p, 'Aktuellen PIN eingeben');
+    await typePin(p, '1234');
+    await heading(p, 'Neuen PIN eingeben');
+    await typePin(p, '5678');
+    await heading(p, 'Neuen PIN bestätigen');
+    await typePin(p, '5678');
+    // left with Escape, so her PIN stays as it was
+    await dialog(p, 'PIN ändern?');
+  },
+  'pin-changed-dialog': async () => {
+    // shown only when a backup could not be re-encrypted under the new PIN
+    throw new Error('nur nach einer fehlgeschlagenen Neuverschlüsselung');
+  },
+  'rollback-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Jetzt sichern/).click();
+    await visible(p.getByText('Backup erfolgreich erstellt'));
+    await p.getByRole('button', { name: 'Wiederherstellen', exact: true }).first().click();
+    await dialog(p, 'Backup wiederherstellen');
+  },
+  'bug-report-sheet': async (p) => {
+    await button(p, 'Feedback an Korvel').click();
+    await dialog(p, 'Feedback an Korvel');
+  },
+  'profil-birthday-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Geburtstag/).click();
+    await sheet(p);
+  },
+  'profil-color-picker-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Farbe 1/).click();
+    await dialog(p, 'Farbe auswählen');
+  },
+  'profil-reset-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Einstellung zurücksetzen/).click();
+    await dialog(p, 'Einstellungen zurücksetzen?');
+  },
+  'profil-reset-confirm-dialog': async (p) => {
+    await button(p, 'Profil & Einstellungen').click();
+    await button(p, /^Einstellung zurücksetzen/).click();
+    await p
+      .getByRole('dialog')
+      .getByRole('button', { name: /zurücksetzen/i })
+      .last()
+      .click();
+    await dialog(p, 'Bist du wirklich sicher?');
+  },
+  'sos-box-breathing-dialog': async (p) => {
+    await button(p, 'SOS / Krisenplan').click();
+    await button(p, /^Atemübung /).click();
+    await dialog(p, 'Atemübung · Box Breathing');
+  },
+  'sos-grounding-dialog': async (p) => {
+    await button(p, 'SOS / Krisenplan').click();
+    await button(p, /^5-4-3-2-1/).click();
+    await dialog(p, '5-4-3-2-1 Grounding');
+  },
+  'sos-skills-dialog': async (p) => {
+    await button(p, 'SOS / Krisenplan').click();
+    await button(p, /^Skill-Kette starten/).click();
+    await dialog(p, 'Skill-Kette starten');
+  },
+  'sos-emergency-numbers-dialog': async (p) => {
+    await button(p, 'SOS / Krisenplan').click();
+    await button(p, /^Notrufnummern/).click();
+    await dialog(p, 'Notrufnummern');
+  },
+  'emotion-entry-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Emotionstracker/);
+    await button(p, 'Jetzt eintragen').click();
+    await dialog(p, 'Wie angespannt bist du?');
+  },
+  'high-tension-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Emotionstracker/);
+    await button(p, 'Jetzt eintragen').click();
+    const slider = p.getByRole('dialog').getByRole('slider').first();
+    await slider.focus();
+    await p.keyboard.press('End');
+    await p
+      .getByRole('dialog')
+      .getByRole('button', { name: /Speichern/ })
+      .click();
+    await dialog(p, 'Hohe Anspannung');
+  },
+  'body-map-zone-choice-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Body Map/);
+    const zone = p.getByRole('button', { name: 'Brust', exact: true }).last();
+    const box = (await zone.boundingBox())!;
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await dialog(p, 'Welchen Bereich meinst du?');
+  },
+  'body-map-sensation-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Body Map/);
+    await p.getByRole('button', { name: 'Kopf', exact: true }).last().click();
+    await dialog(p, 'Kopf');
+  },
+  'journal-color-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Journal/);
+    await button(p, 'Neuer Eintrag').click();
+    await p.getByRole('toolbar').getByRole('button', { name: 'Textfarbe' }).click();
+    await dialog(p, 'Textfarbe wählen');
+  },
+  'journal-section-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Journal/);
+    await button(p, 'Neuer Eintrag').click();
+    await p.getByRole('toolbar').getByRole('button', { name: 'Abschnitt hinzufügen' }).click();
+    await dialog(p, 'Abschnitt hinzufügen');
+  },
+  'journal-dictation-sheet': async (p) => {
+    // this browser has no speech recognition and no microphone: a recogniser that hears nothing
+    await p.evaluate(() => {
+      class Silent extends EventTarget {
+        lang = '';
+        continuous = false;
+        interimResults = false;
+        onresult = null;
+        onerror = null;
+        onend = null;
+        start() {}
+        stop() {}
+        abort() {}
+      }
+      Object.assign(window, { webkitSpeechRecognition: Silent, SpeechRecognition: Silent });
+      if (navigator.mediaDevices)
+        Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+          configurable: true,
+          value: async () => ({ getTracks: () => [] }),
+        });
+    });
+    await card(p, 'Tagebuch', /^Journal/);
+    await button(p, 'Neuer Eintrag').click();
+    await p.getByRole('toolbar').getByRole('button', { name: 'Spracheingabe' }).click();
+    await dialog(p, 'Spracheingabe');
+  },
+  'journal-time-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Journal/);
+    await button(p, 'Neuer Eintrag').click();
+    await p.getByRole('toolbar').getByRole('button', { name: 'Uhrzeit setzen' }).click();
+    await dialog(p, 'Zeitangabe');
+    await p.getByRole('dialog').getByRole('button', { name: 'Uhrzeit', exact: true }).click();
+    await p
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Uhrzeit \d/ })
+      .click();
+    await dialog(p, 'Uhrzeit');
+  },
+  'journal-time-range-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Journal/);
+    await button(p, 'Neuer Eintrag').click();
+    await p.getByRole('toolbar').getByRole('button', { name: 'Uhrzeit setzen' }).click();
+    await dialog(p, 'Zeitangabe');
+  },
+  'kompass-sort-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await button(p, 'Sortierung').click();
+    await dialog(p, 'Sortierung');
+  },
+  'kompass-filter-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await button(p, 'Filter').click();
+    await dialog(p, 'Filter');
+  },
+  'kompass-date-range-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await p.getByRole('button', { name: 'Custom', exact: true }).click();
+    await dialog(p, 'Zeitraum wählen');
+  },
+  'kompass-status-sheet': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await p.getByText(longWord).first().click();
+    await button(p, /^Status: /).click();
+    await dialog(p, 'Status ändern');
+  },
+  'kompass-detail-menu': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await p.getByText(longWord).first().click();
+    await button(p, 'Mehr').click();
+    await menu(p);
+  },
+  'kompass-delete-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await p.getByText(longWord).first().click();
+    await button(p, 'Mehr').click();
+    await p.getByRole('menuitem', { name: /Löschen/ }).click();
+    await dialog(p, 'Eintrag löschen?');
+  },
+  'kompass-preset-delete-dialog': async (p) => {
+    await card(p, 'Tagebuch', /^Mein Kompass/);
+    await button(p, 'Vorlagen').click();
+    await _ownPreset(p);
+    await button(p, 'Vorlage löschen').click();
+    await dialog(p, 'Vorlage löschen?');
+  },
+  'kompass-preset-save-dialog': async (p) => {
+    await _kompassForm(p);
+    await p.getByLabel('Titel *').fill('Wochenplan');
+    await button(p, 'Als Vorlage speichern').click();
+    await dialog(p, 'Vorlage speichern');
+  },
+  'kompass-date-picker': async (p) => {
+    await _kompassForm(p);
+    await button(p, /^Startdatum/).click();
+    await dialog(p, 'Datum wählen');
+  },
+  'kompass-time-picker': async (p) => {
+    await _kompassForm(p);
+    const allDay = p.getByLabel('Ganztägig');
+    if (await allDay.isChecked()) await allDay.click();
+    const withTime = p.getByLabel('Mit Uhrzeit');
+    if (!(await withTime.isChecked())) await withTime.click();
+    await button(p, /^Startdatum/).click();
+    await dialog(p, 'Datum wählen');
+    await p.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await dialog(p, 'Uhrzeit wählen');
+  },
+  'kompass-repeat-select-menu': async (p) => {
+    await _kompassForm(p);
+    await p.getByRole('combobox', { name: /Wiederholung/ }).click();
+    await listbox(p);
+  },
+  'kompass-status-select-menu': async (p) => {
+    await _kompassForm(p);
+    await p.getByRole('combobox', { name: /Status/ }).click();
+    await listbox(p);
+  },
+  'settings-interval-select-menu': async (p) => {
+    await card(p, 'Ich', /^Einstellungen/);
+    const check = p.getByRole('switch', { name: /Emotions-Check/ }).first();
+    if (!(await check.isChecked())) await check.click();
+    await p.getByRole('combobox', { name: 'Intervall' }).click();
+    await listbox(p);
+  },
+  'settings-pin-change-dialog': async (p) => {
+    await card(p, 'Ich', /^Einstellungen/);
+    await button(p, /^PIN ändern/).click();
+    await dialog(p, 'PIN ändern');
+  },
+  'settings-restore-dialog': async (p) => {
+    await card(p, 'Ich', /^Einstellungen/);
+    await button(p, /^Backup wiederherstellen/).click();
+    await dialog(p, 'Backup wiederherstellen');
+  },
+  'streaks-badge-sheet': async (p) => {
+    await card(p, 'Ich', /^Streaks & Badges/);
+    await p.getByRole('tab', { name: 'Badges' }).click();
+    // by the keyboard: the feedback button may float over the first tile
+    await p.getByTestId('badge-tile').first().focus();
+    await p.keyboard.press('Enter');
+    await dialog(p, /.+/);
+  },
+  'medikament-unit-select-menu': async (p) => {
+    await _medForm(p);
+    await p.getByRole('combobox', { name: 'Einheit' }).click();
+    await listbox(p);
+  },
+  'medikament-time-dialog': async (p) => {
+    await _medForm(p);
+    await button(p, /Zeit hinzufügen/).click();
+    await dialog(p, 'Uhrzeit wählen');
+  },
+  'medikament-date-dialog': async (p) => {
+    await _medForm(p);
+    await button(p, /^Startdatum/).click();
+    await dialog(p, 'Datum wählen');
+  },
+  'sprechzimmer-clear-dialog': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    await button(p, 'Menü').click();
+    await p.getByRole('button', { name: /Chat leeren/ }).click();
+    await dialog(p, 'Chat leeren?');
+  },
+  'sprechzimmer-quick-sheet': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    await button(p, 'Schnellhilfe').click();
+    await dialog(p, 'Wie kann ich helfen?');
+  },
+  'sprechzimmer-actions-sheet': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    await button(p, 'Menü').click();
+    await dialog(p, 'Menü');
+  },
+  'sprechzimmer-blackboard-dialog': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    const said = p.getByTestId('nelo-message').first();
+    await pressLong(p, said, p.getByRole('dialog'));
+    await dialog(p, /Blackboard/);
+  },
+  'diagnose-discard-dialog': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    await button(p, 'Menü').click();
+    await p.getByText('Fragebogen', { exact: true }).click();
+    await p.getByRole('textbox', { name: 'Deine Antwort' }).fill('Eher müde');
+    await button(p, 'Antwort abgeben').click();
+    await p.getByText('Gibt es Gefühle, die bei dir besonders häufig auftauchen?').waitFor();
+    await p.goBack();
+    await heading(p, 'Sprechzimmer');
+    await button(p, 'Menü').click();
+    await p.getByText('Fragebogen', { exact: true }).click();
+    await button(p, /Neue Diagnose starten/).click();
+    await dialog(p, 'Angefangene Diagnose verwerfen?');
+  },
+  'diagnose-session-detail-sheet': async (p) => {
+    await tapTab(p, 'Sprechzimmer');
+    await button(p, 'Menü').click();
+    await p.getByText('Fragebogen', { exact: true }).click();
+    await button(p, /Antworten$/).click();
+    await p.getByRole('dialog').getByText('Antworten', { exact: true }).waitFor();
+  },
+  'breathing-config-dialog': async (p) => {
+    await card(p, 'Üben', /^Virtual Skills/);
+    await button(p, /^Atemübungen/).click();
+    await button(p, /^Box Breathing/).click();
+    await dialog(p, 'Box Breathing');
+  },
+  'pro-contra-new-dialog': async (p) => {
+    await card(p, 'Üben', /^PRO \/ CONTRA/);
+    await button(p, /Neue Analyse/).click();
+    await dialog(p, 'Neue Analyse');
+  },
+  'pro-contra-argument-dialog': async (p) => {
+    await _proContraEditor(p);
+    await p
+      .getByRole('button', { name: /^Hinzufügen/ })
+      .first()
+      .click();
+    await p.getByRole('dialog').getByLabel('Argument').waitFor();
+  },
+  'pro-contra-discard-dialog': async (p) => {
+    await _proContraEditor(p);
+    await p
+      .getByRole('button', { name: /^Hinzufügen/ })
+      .first()
+      .click();
+    await p.getByRole('dialog').getByLabel('Argument').fill('Mehr Platz');
+    await p.getByRole('dialog').getByRole('button', { name: 'Hinzufügen' }).click();
+    await p.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(p, 'Zurück').click();
+    await dialog(p, 'Änderungen verwerfen?');
+  },
+  'skill-kette-menu': async (p) => {
+    await card(p, 'Üben', /^Skill-Ketten/);
+    await p.getByRole('button', { name: 'Menü' }).first().click();
+    await menu(p);
+  },
+  'skill-kette-delete-dialog': async (p) => {
+    await card(p, 'Üben', /^Skill-Ketten/);
+    await p.getByRole('button', { name: 'Menü' }).first().click();
+    await p.getByRole('menuitem', { name: /Löschen/ }).click();
+    await dialog(p, /Löschen/);
+  },
+};
+
+/** An own template in the list (the built-in ones cannot be deleted). */
+async function _ownPreset(p: Page) {
+  if ((await p.getByRole('button', { name: 'Vorlage löschen' }).count()) > 0) return;
+  await button(p, 'Zurück').click();
+  await _kompassForm(p);
+  await p.getByLabel('Titel *').fill('Wochenplan');
+  await button(p, 'Als Vorlage speichern').click();
+  await p
+    .getByRole('dialog')
+    .getByRole('button', { name: /Speichern/ })
+    .click();
+  await p.getByRole('dialog').waitFor({ state: 'detached' });
+  await button(p, 'Schließen').click();
+  await button(p, 'Vorlagen').click();
+  await visible(p.getByRole('button', { name: 'Vorlage löschen' }));
+}
+
+/** Modals of the start screens, opened on the way in (only the passes through the gates). */
+const gateOpeners: Record<string, { gate: 'onboarding' | 'pin'; open(page: Page): Promise<void> }> =
+  {
+    'onboarding-birthday-dialog': {
+      gate: 'onboarding',
+      open: async (p) => {
+        await button(p, /^Geburtstag/).click();
+        // titled by the day it shows
+        await sheet(p);
+      },
+    },
+    'onboarding-color-picker-dialog': {
+      gate: 'onboarding',
+      open: async (p) => {
+        await button(p, /^Farbe (hinzufügen|1 ändern)/).click();
+        await dialog(p, 'Farbe auswählen');
+      },
+    },
+    'onboarding-cancel-dialog': {
+      gate: 'onboarding',
+      open: async (p) => {
+        await button(p, 'Abbrechen').click();
+        await dialog(p, 'Abbrechen?');
+      },
+    },
+    'pin-reset-dialog': {
+      gate: 'pin',
+      open: async (p) => {
+        await button(p, 'PIN vergessen?').click();
+        await dialog(p, 'PIN vergessen?');
+      },
+    },
+  };
+
+const modalSteps: Step[] = modalInventory
+  .filter((m) => !(m.id in gateOpeners))
+  .map((m) => ({
+    name: `modal-${m.id}`,
+    open: async (p) => {
+      const opener = modalOpeners[m.id];
+      if (!opener) throw new Error(`kein Öffner für ${m.id}`);
+      await opener(p);
+    },
+  }));
+
 /** Lazy pages and their first reads have arrived. */
 async function settle(page: Page) {
   await page.waitForFunction(
@@ -359,6 +818,9 @@ async function settle(page: Page) {
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
 }
+
+const _modalOpen = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)').length > 0);
 
 /** Back to the home tab with no sheet, dialog or full-screen page open. */
 async function reset(page: Page) {
@@ -378,8 +840,16 @@ async function reset(page: Page) {
     } else break;
     await page.waitForTimeout(150);
   }
-  await tapTab(page, 'Home');
-  await heading(page, /Yelka/);
+  try {
+    await tapTab(page, 'Home');
+    await heading(page, /Yelka/);
+  } catch {
+    // a state that back cannot leave: start the app afresh, as she would
+    await page.reload();
+    await enterApp(page);
+    await tapTab(page, 'Home');
+    await heading(page, /Yelka/);
+  }
 }
 
 interface Found {
@@ -417,6 +887,16 @@ function layoutFaults(): Array<{ kind: string; detail: string }> {
     }
     return false;
   };
+  // the tab pages lie in one main landmark
+  const mains = document.querySelectorAll('main, [role="main"]').length;
+  if (document.querySelector('nav[aria-label="Hauptnavigation"]') && mains !== 1)
+    faults.push({ kind: 'landmark', detail: `${mains} main-Bereiche` });
+  // a name given by reference must find what it refers to
+  for (const el of document.querySelectorAll('[aria-labelledby]')) {
+    const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+    if (live(el) && !ids.some((id) => document.getElementById(id)?.textContent?.trim()))
+      faults.push({ kind: 'labelledby', detail: `${label(el)} → ${ids.join(' ')}` });
+  }
   if (document.documentElement.scrollWidth > w + 1) {
     faults.push({
       kind: 'overflow',
@@ -644,24 +1124,57 @@ async function measureUndecided(
   );
 }
 
+// the whole ruleset a reviewer runs: WCAG 2.0 to 2.2 A and AA, and axe's best practices; the
+// check that a name holds the visible text (2.5.3) is one axe keeps off by default
+const _axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const _axeRules = { 'label-content-name-mismatch': { enabled: true } };
+
+/** Words for an element that stay the same from build to build: its text, else its tag and role. */
+const _nodeSubject = (html: string) => {
+  const text = _textOf(html);
+  const label = /^<[^>]*\saria-label="([^"]*)"/.exec(html)?.[1];
+  if (text || label) return [label, text].filter(Boolean).join(' / ');
+  const tag = /^<([\w-]+)/.exec(html)?.[1] ?? '';
+  const role = /\srole="([^"]*)"/.exec(html)?.[1];
+  return role ? `${tag}[role=${role}]` : tag;
+};
+
 async function inspect(page: Page, state: string, dir: string): Promise<Found[]> {
   const found: Found[] = [];
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   writeFileSync(path.join(dir, `${state}.png`), await page.screenshot({ animations: 'disabled' }));
-  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const axe = await new AxeBuilder({ page })
+    .withTags(_axeTags)
+    .options({ rules: _axeRules })
+    .analyze();
   for (const v of axe.violations) {
+    if (v.id === 'color-contrast') {
+      for (const node of v.nodes) {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        found.push({
+          state,
+          kind: 'contrast',
+          subject: `„${_textOf(node.html)}“ ${data?.fgColor ?? ''} auf ${data?.bgColor ?? ''}`,
+          detail: `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`.slice(0, 240),
+        });
+      }
+      continue;
+    }
+    // minor and moderate findings are advice; serious and critical ones stop her
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const why = [...node.any, ...node.all, ...node.none].map((c) => c.message).join('; ');
       found.push({
         state,
-        kind: 'contrast',
-        subject: `„${_textOf(node.html)}“ ${data?.fgColor ?? ''} auf ${data?.bgColor ?? ''}`,
-        detail: `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`.slice(0, 240),
+        kind: `axe ${v.id}`,
+        subject: _nodeSubject(node.html),
+        detail: `${node.target.join(' ')}: ${why}`.slice(0, 240),
       });
     }
   }
   const undecided: _Undecided[] = [];
   for (const v of axe.incomplete) {
+    if (v.id !== 'color-contrast') continue;
     for (const node of v.nodes) {
       const data = node.any[0]?.data as
         { fgColor?: string; expectedContrastRatio?: string; messageKey?: string } | undefined;
@@ -698,6 +1211,8 @@ const variants: _Variant[] = [
   { width: 412, height: 915, scheme: 'dark' },
   { width: 360, height: 640, scheme: 'light', darkMode: true },
   { width: 412, height: 915, scheme: 'dark', darkMode: false },
+  // a 360 px phone at 200 % zoom
+  { width: 180, height: 320, scheme: 'light' },
 ];
 
 /** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
@@ -718,8 +1233,21 @@ async function setDarkModeSwitch(page: Page, dark: boolean) {
   await page.waitForFunction((g) => getComputedStyle(document.body).backgroundColor === g, ground);
 }
 
+describe('screen sweep openers', () => {
+  it('has an opener for every modal of the inventory', () => {
+    const missing = modalInventory
+      .map((m) => m.id)
+      .filter((id) => !(id in modalOpeners) && !(id in gateOpeners));
+    expect(missing).toEqual([]);
+  });
+});
+
+// SWEEP_PASSES=360x640-light,412x915-dark runs only those passes (SWEEP_ONLY picks states by
+// the start of their names, e.g. SWEEP_ONLY=modal-,home)
+const _passes = process.env.SWEEP_PASSES?.split(',');
+
 describe.concurrent('screen sweep', () => {
-  for (const v of variants) {
+  for (const v of variants.filter((x) => !_passes || _passes.includes(_label(x)))) {
     const switched = v.darkMode === undefined ? '' : `, Schalter ${v.darkMode ? 'dunkel' : 'hell'}`;
     it(`${v.width}×${v.height} ${v.scheme}${switched}`, async () => {
       const label = _label(v);
@@ -743,6 +1271,7 @@ describe.concurrent('screen sweep', () => {
       );
       const found: Found[] = [];
       const visited: string[] = [];
+      const only = process.env.SWEEP_ONLY?.split(',');
       try {
         await page
           .getByRole('heading', { name: 'Willkommen bei Lunaro' })
@@ -751,6 +1280,27 @@ describe.concurrent('screen sweep', () => {
         const gates = v.darkMode === undefined;
         state = 'onboarding';
         if (gates) found.push(...(await inspect(page, state, dir)));
+        const atGate = async (gate: 'onboarding' | 'pin') => {
+          for (const [id, g] of Object.entries(gateOpeners)) {
+            if (g.gate !== gate || (only && !only.some((o) => `modal-${id}`.startsWith(o))))
+              continue;
+            state = `modal-${id}`;
+            try {
+              await g.open(page);
+              await settle(page);
+              found.push(...(await inspect(page, state, dir)));
+              visited.push(state);
+            } catch (e) {
+              const detail = (e as Error).message.split('\n')[0];
+              found.push({ state, kind: 'open', subject: 'nicht geöffnet', detail });
+            }
+            for (let i = 0; i < 3 && (await _modalOpen(page)); i++) {
+              await page.keyboard.press('Escape');
+              await page.waitForTimeout(150);
+            }
+          }
+        };
+        if (gates) await atGate('onboarding');
         await completeOnboarding(page, `Yelka ${longWord}`);
         await heading(page, 'PIN erstellen');
         state = 'pin';
@@ -762,14 +1312,20 @@ describe.concurrent('screen sweep', () => {
         await seedSweepData(await appDatabase(page));
         // the tabs that opened the database keep what they read before the rows were written
         await page.reload();
+        if (gates) {
+          await heading(page, 'PIN eingeben');
+          await atGate('pin');
+        }
         await enterApp(page);
         if (gates) visited.push('onboarding', 'pin');
         else {
           state = 'dark-mode-switch';
           await setDarkModeSwitch(page, v.darkMode!);
         }
-        const only = process.env.SWEEP_ONLY?.split(',');
-        for (const step of steps.filter((s) => !only || only.includes(s.name))) {
+        // the passes with the switch show the pages in the scheme it sets; the modals' own
+        // grounds are checked by the passes of each scheme
+        const all = gates ? [...steps, ...modalSteps] : steps;
+        for (const step of all.filter((s) => !only || only.some((o) => s.name.startsWith(o)))) {
           state = step.name;
           const started = Date.now();
           await reset(page);
@@ -797,6 +1353,6 @@ describe.concurrent('screen sweep', () => {
       const known = keys.filter((k) => _known.has(k));
       if (known.length) console.log(`[${label}] ${known.length} bekannte Mängel (Liste)`);
       expect(keys.filter((k) => !_known.has(k))).toEqual([]);
-    }, 300_000);
+    }, 900_000);
   }
 });

@@ -129,6 +129,7 @@ export function MainNavigation() {
     <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <Box
+          component="main"
           inert={covered}
           sx={{
             position: 'absolute',

@@ -4,7 +4,13 @@ import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { de } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 
-const _localeText = pickersDeDE.components.MuiLocalizationProvider.defaultProps.localeText;
+// the clock's numbers are read as they stand ("05 Minuten", not "5 Minuten" beside a shown 05)
+const _localeText = {
+  ...pickersDeDE.components.MuiLocalizationProvider.defaultProps.localeText,
+  hoursClockNumberText: (hours: string) => `${hours.padStart(2, '0')} Stunden`,
+  minutesClockNumberText: (minutes: string) => `${minutes.padStart(2, '0')} Minuten`,
+  secondsClockNumberText: (seconds: string) => `${seconds.padStart(2, '0')} Sekunden`,
+};
 
 /**
  * German date handling and texts for the pickers. Kept out of the app root so the first screen

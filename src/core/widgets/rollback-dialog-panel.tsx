@@ -104,11 +104,12 @@ export function RollbackDialogPanel({
         </Box>
       )}
 
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+      {/* on a narrow phone the buttons go below each other, never break inside a word */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
         <Button
           variant="text"
           onClick={() => onClose(null)}
-          sx={{ color: '#B0AECC', textTransform: 'none' }}
+          sx={{ color: '#B0AECC', textTransform: 'none', whiteSpace: 'nowrap' }}
         >
           Abbrechen
         </Button>
@@ -119,12 +120,14 @@ export function RollbackDialogPanel({
             startIcon={<RestoreIcon sx={{ fontSize: 18 }} />}
             onClick={() => onClose(_selected)}
             sx={{
-              bgcolor: '#D94F4F',
+              // the red darkened in its own hue, so the white letters reach 4.5:1
+              bgcolor: '#D03A3A',
               color: '#FFFFFF',
               borderRadius: '16px',
               textTransform: 'none',
-              '&:hover': { bgcolor: '#D94F4F' },
-              '&.Mui-disabled': { bgcolor: withOpacity('#D94F4F', 0.3), color: '#FFFFFF' },
+              whiteSpace: 'nowrap',
+              '&:hover': { bgcolor: '#D03A3A' },
+              '&.Mui-disabled': { bgcolor: withOpacity('#D03A3A', 0.3), color: '#FFFFFF' },
             }}
           >
             Wiederherstellen

@@ -331,7 +331,15 @@ export function BugReportSheet({ screen }: { screen: string }) {
               disabled={!sendable}
               onClick={() => void _send()}
               startIcon={
-                sending ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SendIcon />
+                sending ? (
+                  <CircularProgress
+                    size={18}
+                    aria-label="Wird gesendet"
+                    sx={{ color: '#FFFFFF' }}
+                  />
+                ) : (
+                  <SendIcon />
+                )
               }
               sx={{
                 mt: 3,

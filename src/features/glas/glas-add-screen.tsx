@@ -365,7 +365,8 @@ export function GlasAddScreen() {
           <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
             Zettelfarbe
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', py: 1, px: 0.5 }}>
+          {/* all colours in view: a row that scrolled gave no hint of the last ones */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, py: 1, px: 0.5 }}>
             {zettelColors.map((z, i) => (
               <ButtonBase
                 key={z.hex}

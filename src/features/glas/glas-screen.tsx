@@ -96,7 +96,6 @@ function NoteTile({ note, onClick }: { note: NiceMoment; onClick: () => void }) 
     <button
       type="button"
       onClick={onClick}
-      aria-label={`Zettel vom ${formatDayMonth(note.createdAt)}`}
       data-testid="recent-note"
       className="note-tile"
       style={{ backgroundColor: paperColorOf(note) }}

@@ -13,6 +13,10 @@ import { SettingsScreen } from './settings-screen';
 import { StreaksScreen } from './streaks-screen';
 import { WochenreportScreen } from './wochenreport-screen';
 
+/** A card is named by all it shows; its title comes first. */
+const _startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( |$)`);
+
 const show = () =>
   render(
     <QueryClientProvider client={queryClient}>
@@ -57,7 +61,7 @@ it('greets her by first name with her run and next dose; each card pushes its sc
     'Medikamente',
     'Einstellungen',
   ]) {
-    fireEvent.click(screen.getByRole('button', { name: title }));
+    fireEvent.click(screen.getByRole('button', { name: _startsWith(title) }));
   }
   const types = pushPage.mock.calls.map(([el]) =>
     isValidElement(el) ? (el as ReactElement).type : null,

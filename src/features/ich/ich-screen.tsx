@@ -89,7 +89,6 @@ function FeatureCard({ f, onTap }: { f: _Feature; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={f.title}
       sx={{
         width: '100%',
         display: 'flex',
@@ -105,6 +104,7 @@ function FeatureCard({ f, onTap }: { f: _Feature; onTap: () => void }) {
       }}
     >
       <Box
+        aria-hidden
         sx={{
           width: 52,
           height: 52,

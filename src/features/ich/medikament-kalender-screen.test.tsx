@@ -43,20 +43,21 @@ afterEach(() => {
 });
 
 const next = () => screen.getByRole('button', { name: 'Nächster Monat' }) as HTMLButtonElement;
-const day = (label: string) => screen.getByRole('button', { name: label });
+/** A day of the shown month by its number; its name holds the verdict she sees as colour and mark. */
+const day = (n: number) => screen.getByRole('button', { name: new RegExp(`^${n}\\. `) });
 
 describe('intake calendar', () => {
   it('shows her days: complete, partly, missed, today open, nothing before or after', async () => {
     render(<MedikamentKalenderScreen />);
-    await waitFor(() => expect(day('10.03.2026').textContent).toBe('102/2'));
+    await waitFor(() => expect(day(10).textContent).toBe('10. März: Vollständig,2/2'));
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');
-    expect(day('09.03.2026').textContent).toBe('9');
-    expect(day('11.03.2026').textContent).toBe('111/2');
-    expect(day('12.03.2026').textContent).toBe('120/2');
-    expect(day('15.03.2026').textContent).toBe('151/2');
-    expect(day('16.03.2026').textContent).toBe('16');
+    expect(day(9).textContent).toBe('9. März');
+    expect(day(11).textContent).toBe('11. März: Teilweise,1/2');
+    expect(day(12).textContent).toBe('12. März: Verpasst,0/2');
+    expect(day(15).textContent).toBe('15. März: Offen,1/2');
+    expect(day(16).textContent).toBe('16. März');
     expect(next().disabled).toBe(true);
-    fireEvent.click(day('16.03.2026'));
+    fireEvent.click(day(16));
     expect(screen.getByTestId('day-detail').textContent).toBe(
       '16.03.2026Keine Einnahmen an diesem Tag.',
     );
@@ -64,8 +65,8 @@ describe('intake calendar', () => {
 
   it('lists the doses of the selected day, and hides the panel on a second tap', async () => {
     render(<MedikamentKalenderScreen />);
-    await waitFor(() => expect(day('11.03.2026').textContent).toBe('111/2'));
-    fireEvent.click(day('11.03.2026'));
+    await waitFor(() => expect(day(11).textContent).toBe('11. März: Teilweise,1/2'));
+    fireEvent.click(day(11));
     const detail = screen.getByTestId('day-detail');
     expect(detail.textContent).toContain('1 von 2 Einnahmen');
     expect(screen.getAllByTestId('day-dose').map((r) => r.textContent)).toEqual([
@@ -74,20 +75,20 @@ describe('intake calendar', () => {
     ]);
     expect(screen.getAllByLabelText('genommen')).toHaveLength(1);
     expect(screen.getAllByLabelText('nicht genommen')).toHaveLength(1);
-    fireEvent.click(day('11.03.2026'));
+    fireEvent.click(day(11));
     expect(screen.queryByTestId('day-detail')).toBeNull();
-    fireEvent.click(day('15.03.2026'));
+    fireEvent.click(day(15));
     expect(screen.getAllByLabelText('offen')).toHaveLength(1);
   });
 
   it('goes back a month, clears the selection and returns to the current month', async () => {
     render(<MedikamentKalenderScreen />);
-    fireEvent.click(day('07.03.2026'));
+    fireEvent.click(day(7));
     fireEvent.click(screen.getByRole('button', { name: 'Vorheriger Monat' }));
     expect(screen.getByTestId('month-title').textContent).toBe('Februar 2026');
     expect(screen.queryByTestId('day-detail')).toBeNull();
     expect(screen.getAllByTestId('day-cell')).toHaveLength(28);
-    expect(day('28.02.2026').textContent).toBe('28');
+    expect(day(28).textContent).toBe('28. Februar');
     expect(next().disabled).toBe(false);
     fireEvent.click(next());
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');

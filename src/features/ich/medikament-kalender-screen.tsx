@@ -34,21 +34,40 @@ import { useLocalDayKey } from '../../core/providers/local-day';
 
 const _weekdayLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
 
-function LegendDot({ color, label }: { color: string; label: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: 11, color: white(0.6) }}>{label}</Typography>
-    </Box>
-  );
-}
-
 const _statusIcon: Record<DayVerdict, typeof CheckCircleRounded> = {
   complete: CheckCircleRounded,
   partial: DoDisturbOnRounded,
   missed: CancelRounded,
   open: ScheduleRounded,
 };
+
+const _verdictWords: Record<DayVerdict, string> = {
+  complete: 'Vollständig',
+  partial: 'Teilweise',
+  missed: 'Verpasst',
+  open: 'Offen',
+};
+
+// read by screen readers, not shown: the day's month and verdict beside its number
+const _unseen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A verdict's colour with its own shape, so the days read without telling colours apart. */
+function LegendDot({ verdict }: { verdict: DayVerdict }) {
+  const Icon = _statusIcon[verdict];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+      <Icon aria-hidden sx={{ fontSize: 12, color: verdictColors[verdict] }} />
+      <Typography sx={{ fontSize: 11, color: white(0.6) }}>{_verdictWords[verdict]}</Typography>
+    </Box>
+  );
+}
 
 function DayDetail({
   day,
@@ -206,10 +225,10 @@ export function MedikamentKalenderScreen() {
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-around', py: 1 }}>
-        <LegendDot color={verdictColors.complete} label="Vollständig" />
-        <LegendDot color={verdictColors.partial} label="Teilweise" />
-        <LegendDot color={verdictColors.missed} label="Verpasst" />
-        <LegendDot color={verdictColors.open} label="Offen" />
+        <LegendDot verdict="complete" />
+        <LegendDot verdict="partial" />
+        <LegendDot verdict="missed" />
+        <LegendDot verdict="open" />
       </Box>
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, gap: '4px' }}>
@@ -220,7 +239,7 @@ export function MedikamentKalenderScreen() {
         ))}
       </Box>
       <Box
-        role="grid"
+        role="group"
         aria-label="Kalender"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', p: 1.5 }}
       >
@@ -233,11 +252,11 @@ export function MedikamentKalenderScreen() {
           const color = verdict ? verdictColors[verdict] : undefined;
           const isToday = key === todayKey;
           const isSelected = selected === n;
+          const Mark = verdict ? _statusIcon[verdict] : null;
           return (
             <ButtonBase
               key={i}
               data-testid="day-cell"
-              aria-label={formatDmy(day)}
               aria-pressed={isSelected}
               onClick={() => setSelected(isSelected ? null : n)}
               sx={{
@@ -256,11 +275,17 @@ export function MedikamentKalenderScreen() {
                 sx={{ fontSize: 13, fontWeight: isToday ? 700 : 400, color: color ?? white(0.6) }}
               >
                 {n}
+                <Box component="span" sx={_unseen}>
+                  {`. ${monthNames[focused.month - 1]}${verdict ? `: ${_verdictWords[verdict]},` : ''}`}
+                </Box>
               </Typography>
-              {tag && verdict && (
-                <Typography sx={{ fontSize: 9, color: white(0.6) }}>
-                  {tag.taken}/{tag.scheduled}
-                </Typography>
+              {tag && verdict && Mark && (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '1px' }}>
+                  <Mark aria-hidden sx={{ fontSize: 9, color }} />
+                  <Typography sx={{ fontSize: 9, color: white(0.6) }}>
+                    {tag.taken}/{tag.scheduled}
+                  </Typography>
+                </Box>
               )}
             </ButtonBase>
           );

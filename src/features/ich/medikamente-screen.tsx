@@ -99,6 +99,7 @@ function AdherenceRing({ ratio, color }: { ratio: number; color: string }) {
         value={100}
         size={54}
         thickness={(5 * 44) / 54}
+        aria-hidden
         sx={{ color: white(0.1), position: 'absolute' }}
       />
       <CircularProgress
@@ -106,6 +107,7 @@ function AdherenceRing({ ratio, color }: { ratio: number; color: string }) {
         value={percent}
         size={54}
         thickness={(5 * 44) / 54}
+        aria-hidden
         sx={{ color, position: 'absolute' }}
       />
       <Typography

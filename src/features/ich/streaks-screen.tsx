@@ -85,6 +85,7 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
   return (
     <ButtonBase
       onClick={onTap}
+      data-testid="badge-tile"
       aria-label={badge.title}
       data-earned={earned}
       sx={{
@@ -131,17 +132,18 @@ function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: 
       open={badge !== null}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { bgcolor: ichColors.dialog, color: '#fff', borderRadius: '24px 24px 0 0' } },
+        paper: {
+          'aria-labelledby': 'badge-detail-title',
+          sx: { bgcolor: ichColors.dialog, color: '#fff', borderRadius: '24px 24px 0 0' },
+        },
       }}
     >
       {badge && (
-        <Box
-          role="dialog"
-          aria-label={badge.title}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}
-        >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
           <Typography sx={{ fontSize: 52 }}>{badge.emoji}</Typography>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{badge.title}</Typography>
+          <Typography id="badge-detail-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {badge.title}
+          </Typography>
           <Typography sx={{ fontSize: 14, color: white(0.54) }}>{badge.subtitle}</Typography>
           {badge.earnedDate ? (
             <Box

@@ -78,7 +78,7 @@ describe('OnboardingScreen', () => {
       target: { value: ' Yelka ' },
     });
     expect(screen.getByText('33%')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Geburtstag' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Geburtstag( |$)/ }));
     const expected = format(subYears(new Date(), 20), 'd. MMMM yyyy', { locale: de });
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(expected)).toBeTruthy();

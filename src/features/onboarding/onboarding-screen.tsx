@@ -51,7 +51,8 @@ let _pickerThemeMemo: Theme | null = null;
 function _pickerTheme(): Theme {
   return (_pickerThemeMemo ??= createTheme(
     {
-      palette: { mode: 'dark', primary: { main: _violet } },
+      // letters on the selected day reach 4.5:1 (white on this violet does not)
+      palette: { mode: 'dark', primary: { main: _violet }, contrastThreshold: 4.5 },
       typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
       components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
     },
@@ -200,9 +201,10 @@ export function OnboardingScreen() {
           sx={_fieldSx}
         />
 
-        <FieldLabel>Geburtstag</FieldLabel>
+        <FieldLabel id="birthday-label">Geburtstag</FieldLabel>
         <ButtonBase
-          aria-label="Geburtstag"
+          // read as "Geburtstag" and the day she chose, just as it stands on screen
+          aria-labelledby="birthday-label birthday-value"
           onClick={() => setBirthdayOpen(true)}
           sx={{
             justifyContent: 'flex-start',
@@ -215,7 +217,11 @@ export function OnboardingScreen() {
           }}
         >
           <CalendarMonthOutlined sx={{ color: _muted }} />
-          <Typography color="inherit" sx={{ color: state.birthdate ? _text : _muted }}>
+          <Typography
+            id="birthday-value"
+            color="inherit"
+            sx={{ color: state.birthdate ? _text : _muted }}
+          >
             {state.birthdate
               ? format(state.birthdate, 'd. MMMM yyyy', { locale: de })
               : 'Tippe zum Auswählen'}
@@ -282,7 +288,8 @@ export function OnboardingScreen() {
       </Box>
 
       <Box sx={{ mt: 3 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+        {/* the share next to its label, clear of the SOS button in the right corner */}
+        <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
           <Typography color="inherit" sx={{ color: _muted }}>
             Fortschritt
           </Typography>
@@ -394,11 +401,20 @@ const _crossFadeSx = {
   '@keyframes lunaro-onboarding-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
 } as const;
 
-function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
+function FieldLabel({
+  children,
+  htmlFor,
+  id,
+}: {
+  children: string;
+  htmlFor?: string;
+  id?: string;
+}) {
   return (
     <Typography
       color="inherit"
       component="label"
+      id={id}
       htmlFor={htmlFor}
       sx={{ fontWeight: 600, fontSize: 14, mt: 1.5, display: 'block', color: _text }}
     >

@@ -134,10 +134,10 @@ describe('profile screen', () => {
     expect(screen.getByText('Keine Backups vorhanden')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Wiederherstellen' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Jetzt sichern' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jetzt sichern( |$)/ }));
     await screen.findByText('Backup erfolgreich erstellt');
     expect(screen.getByText('1 Backup(s) gefunden')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Letzte Backups' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Letzte Backups( |$)/ }));
     const line = within(screen.getByTestId('backup-list')).getByTestId('backup-line');
     expect(line.textContent).toContain(notifier.state.recentBackups[0].formattedDate);
     expect(line.textContent).toMatch(/\d+ B$/);
@@ -151,7 +151,7 @@ describe('profile screen', () => {
       );
     };
     await renderProfil();
-    fireEvent.click(screen.getByRole('button', { name: 'Jetzt sichern' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jetzt sichern( |$)/ }));
     await screen.findByText(
       'Backup fehlgeschlagen: Der Speicher deines Geräts ist voll. Gib etwas Platz frei und versuche es noch einmal.',
     );
@@ -160,7 +160,7 @@ describe('profile screen', () => {
 
   it('restores a chosen backup and reports a missing file', async () => {
     await renderProfil();
-    fireEvent.click(screen.getByRole('button', { name: 'Jetzt sichern' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jetzt sichern( |$)/ }));
     await screen.findByText('Backup erfolgreich erstellt');
     const [backup] = notifier.state.recentBackups;
     await DatabaseHelper.instance().setSetting('biometric_enabled', '0');
@@ -181,7 +181,7 @@ describe('profile screen', () => {
   it('resets the settings only after the second confirmation', async () => {
     await renderProfil();
     const reset = () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Einstellung zurücksetzen' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Einstellung zurücksetzen( |$)/ }));
     reset();
     fireEvent.click(await screen.findByRole('button', { name: 'Ja, zurücksetzen' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Abbrechen' }));

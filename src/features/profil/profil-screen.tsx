@@ -93,6 +93,8 @@ function _pickerTheme(): Theme {
     palette: {
       mode: 'dark',
       primary: { main: _violet },
+      // letters on the selected day reach 4.5:1 (white on this violet does not)
+      contrastThreshold: 4.5,
       background: { paper: '#252640', default: '#252640' },
     },
     components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
@@ -372,7 +374,7 @@ export function ProfilScreen() {
             <Row
               icon={
                 creatingBackup ? (
-                  <CircularProgress size={20} sx={{ color: _violet }} />
+                  <CircularProgress size={20} aria-label="Wird gesichert" sx={{ color: _violet }} />
                 ) : (
                   <CloudUploadIcon />
                 )
@@ -574,7 +576,7 @@ function Row({
   );
   const sx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%' };
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={sx} component="div" role="button" aria-label={title}>
+    <ButtonBase onClick={onTap} sx={sx} component="div" role="button">
       {content}
     </ButtonBase>
   ) : (
@@ -607,7 +609,7 @@ function SaveButton({
       }}
     >
       {saving ? (
-        <CircularProgress size={16} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={16} aria-label="Speichert" sx={{ color: '#FFFFFF' }} />
       ) : (
         <CheckIcon fontSize="small" />
       )}
@@ -891,7 +893,11 @@ function ResetDialogs({
         </DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>Abbrechen</Button>
-          <Button onClick={onFirst} sx={{ color: '#D94F4F' }}>
+          <Button
+            onClick={onFirst}
+            // on the light dialog the red darkened in its own hue reaches 4.5:1
+            sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.error.main : '#C03A3A') }}
+          >
             Ja, zurücksetzen
           </Button>
         </DialogActions>
@@ -920,7 +926,8 @@ function ResetDialogs({
           <Button
             variant="contained"
             onClick={onConfirm}
-            sx={{ bgcolor: '#D94F4F', '&:hover': { bgcolor: '#C44545' } }}
+            // white on a red darkened in its own hue: 4.6:1
+            sx={{ bgcolor: '#D03A3A', color: '#FFFFFF', '&:hover': { bgcolor: '#B83333' } }}
           >
             Ja, ich bin sicher
           </Button>

@@ -60,19 +60,16 @@ const _faint = 'rgba(255, 255, 255, 0.5)';
 export function SosPanelDialog({
   open,
   onClose,
-  label,
   children,
 }: {
   open: boolean;
   onClose: () => void;
-  label: string;
   children: ReactNode;
 }) {
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label={label}
       // above the crisis page, which itself lies above any other dialog
       sx={{ zIndex: layers.overModalsDialog }}
       slotProps={{
@@ -108,9 +105,8 @@ export function SosPanelDialog({
 function DialogHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
-        {title}
-      </Typography>
+      {/* the dialog's own title element, so the dialog is named by what she reads */}
+      <DialogTitle sx={{ flex: 1, p: 0, fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
       <IconButton aria-label="Schließen" onClick={onClose} sx={{ color: _faint }}>
         <CloseRounded />
       </IconButton>
@@ -493,7 +489,6 @@ export function NotrufDialog({
             key={n.name}
             component="a"
             href={telLinkOf(n.number)}
-            aria-label={`${n.name} anrufen: ${n.number}`}
             onClick={(e: MouseEvent) => {
               // the launcher decides; the link itself stays for long-press and copying
               e.preventDefault();

@@ -206,10 +206,10 @@ export function SosScreen() {
         </Box>
         {calming && <CalmingModeOverlay onExit={() => setCalming(false)} />}
 
-        <SosPanelDialog open={dialog === 'box'} onClose={close} label="Atemübung · Box Breathing">
+        <SosPanelDialog open={dialog === 'box'} onClose={close}>
           <BoxBreathingWidget onClose={close} />
         </SosPanelDialog>
-        <SosPanelDialog open={dialog === 'grounding'} onClose={close} label="5-4-3-2-1 Grounding">
+        <SosPanelDialog open={dialog === 'grounding'} onClose={close}>
           <GroundingExerciseWidget onClose={close} />
         </SosPanelDialog>
         <SkillKetteDialog open={dialog === 'skills'} onClose={close} />
@@ -244,7 +244,6 @@ function SosCard({ data }: { data: SosCardData }) {
   return (
     <ButtonBase
       onClick={data.onTap}
-      aria-label={data.title}
       sx={{
         display: 'flex',
         alignItems: 'center',

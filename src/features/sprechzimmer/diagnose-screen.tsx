@@ -46,6 +46,8 @@ import { floatingRoomInside } from '../../core/theme/floating-room';
 const _green = '#7BC8A4';
 const _mutedRed = '#E08A8A';
 const _violet = diagnoseViolet;
+// the violet darkened in its own hue, so white letters on it reach 4.5:1
+const _violetFill = '#8663BF';
 
 /** The bar's value (answered including skips over available, clamped) and its whole percent. */
 export function diagnoseProgress(
@@ -268,11 +270,11 @@ function QuestionView({
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
           opacity: canAnswer ? 1 : 0.5,
           transition: 'opacity 200ms',
-          '&.Mui-disabled': { bgcolor: _violet, color: '#fff' },
+          '&.Mui-disabled': { bgcolor: _violetFill, color: '#fff' },
         }}
       >
         Antwort abgeben
@@ -366,7 +368,7 @@ function ResumeOfferView({
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
         }}
       >
@@ -412,7 +414,7 @@ function AllBlockedView() {
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          bgcolor: _violet,
+          bgcolor: _violetFill,
           color: '#fff',
         }}
       >
@@ -596,6 +598,7 @@ function SessionDetailSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-labelledby': 'session-detail-title',
           sx: {
             height: `${heightPct}vh`,
             maxHeight: '100vh',
@@ -607,8 +610,6 @@ function SessionDetailSheet({
       }}
     >
       <Box
-        role="dialog"
-        aria-label={formattedDate}
         sx={{
           height: '100%',
           display: 'flex',
@@ -637,8 +638,13 @@ function SessionDetailSheet({
             sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: AppColors.glassLight(0.35) }}
           />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
+        {/* focusable, so its answers can be scrolled from the keyboard */}
+        <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
+          <Typography
+            id="session-detail-title"
+            component="h2"
+            sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: '#fff' }}
+          >
             {formattedDate}
           </Typography>
           {session.summary !== null && (
@@ -649,10 +655,12 @@ function SessionDetailSheet({
               <Typography sx={{ fontSize: 12, fontWeight: 700, color: _violet, mb: 0.5 }}>
                 Zusammenfassung
               </Typography>
-              <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{session.summary}</Typography>
+              <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: '#fff' }}>
+                {session.summary}
+              </Typography>
             </Box>
           )}
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Antworten</Typography>
+          <Typography sx={{ fontWeight: 700, mb: 1, color: '#fff' }}>Antworten</Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {session.answers.map((a, i) => (
               <Box
@@ -664,11 +672,15 @@ function SessionDetailSheet({
                   {diagnoseQuestionText(a.questionId)}
                 </Typography>
                 {a.isSkipped ? (
-                  <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: 'grey.500' }}>
+                  <Typography
+                    sx={{ fontSize: 14, fontStyle: 'italic', color: AppColors.glassLight(0.7) }}
+                  >
                     (übersprungen)
                   </Typography>
                 ) : (
-                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{a.answer}</Typography>
+                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', color: '#fff' }}>
+                    {a.answer}
+                  </Typography>
                 )}
               </Box>
             ))}

@@ -748,9 +748,18 @@ function QuickHelpSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2 } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'quick-help-title',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2 },
+        },
+      }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+      <Typography
+        id="quick-help-title"
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}
+      >
         Wie kann ich helfen?
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
@@ -814,9 +823,14 @@ function MenuSheet({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, py: 1 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Menü',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, py: 1 },
+        },
+      }}
     >
-      <List>
+      <List component="div">
         <ListItemButton onClick={onDiagnosis}>
           <ListItemIcon>
             <Psychology sx={{ color: _violet }} />
@@ -918,7 +932,11 @@ function BlackboardTransferDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Abbrechen</Button>
-        <Button variant="contained" onClick={() => void save()} sx={{ bgcolor: _violet }}>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          sx={{ bgcolor: _violet, color: '#FFFFFF' }}
+        >
           Anpinnen
         </Button>
       </DialogActions>

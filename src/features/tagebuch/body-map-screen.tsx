@@ -147,7 +147,7 @@ function SensationSheet({
           mb: 2,
         }}
       />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography id="sensation-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         {zone.label}
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Empfindungstyp</Typography>
@@ -371,13 +371,18 @@ export function BodyMapScreen() {
         anchor="bottom"
         open={choice.length > 0}
         onClose={() => setChoice([])}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+        slotProps={{
+          paper: {
+            'aria-labelledby': 'zone-choice-title',
+            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+          },
+        }}
       >
         <Box sx={{ pt: 2, pb: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, px: 3, mb: 1 }}>
+          <Typography id="zone-choice-title" component="h2" sx={{ fontWeight: 700, px: 3, mb: 1 }}>
             Welchen Bereich meinst du?
           </Typography>
-          <List>
+          <List component="div">
             {choice.map((z) => (
               <ListItemButton key={z.key} onClick={() => _onZoneTap(z)} sx={{ px: 3 }}>
                 <ListItemText primary={z.label} />
@@ -390,7 +395,12 @@ export function BodyMapScreen() {
         anchor="bottom"
         open={sheetZone !== null}
         onClose={() => setSheetZone(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        slotProps={{
+          paper: {
+            'aria-labelledby': 'sensation-sheet-title',
+            sx: { bgcolor: 'transparent', boxShadow: 'none' },
+          },
+        }}
       >
         {sheetZone && (
           <SensationSheet

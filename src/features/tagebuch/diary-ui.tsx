@@ -157,7 +157,12 @@ export function SaveButton({
     >
       {saving ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress
+            size={20}
+            thickness={4}
+            aria-label="Speichert"
+            sx={{ color: '#FFFFFF' }}
+          />
           {stillSaving ? (
             <Typography role="status" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
               Speichert noch …

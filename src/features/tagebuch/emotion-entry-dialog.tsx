@@ -51,9 +51,10 @@ export function buildEmotionEntry(
   });
 }
 
-function Heading({ children }: { children: string }) {
+function Heading({ children, id }: { children: string; id?: string }) {
   return (
     <Typography
+      id={id}
       component="h2"
       sx={{ fontSize: 16, fontWeight: 700, color: diaryColors.dark, mt: 2.5, mb: 1.25 }}
     >
@@ -116,7 +117,7 @@ export function EmotionEntryDialog({
       <Box
         sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: diaryColors.border, mx: 'auto' }}
       />
-      <Heading>Wie angespannt bist du?</Heading>
+      <Heading id="emotion-sheet-title">Wie angespannt bist du?</Heading>
       <Box
         sx={{
           bgcolor: withOpacity(color, 0.08),

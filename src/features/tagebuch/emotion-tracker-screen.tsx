@@ -201,7 +201,10 @@ export function EmotionTrackerScreen() {
         open={sheetOpen}
         onClose={() => void closeSheet()}
         slotProps={{
-          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+          paper: {
+            'aria-labelledby': 'emotion-sheet-title',
+            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+          },
         }}
       >
         <EmotionEntryDialog onSaved={onSaved} onFailedChange={setEntryFailed} />

@@ -4,7 +4,7 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import BalanceRounded from '@mui/icons-material/BalanceRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, TextField, Typography, DialogTitle } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
 import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
@@ -36,6 +36,9 @@ import { errorText } from '../../core/errors/error-text';
 const _violet = exerciseColors.violet;
 const _green = '#4CAF50';
 const _blue = '#42A5F5';
+// the quadrant red is a little dark for letters on its own tinted ground; the same hue, lighter
+const _letterShades: Record<string, string> = { '#EF5350': '#F26B68' };
+const _letters = (color: string) => _letterShades[color.toUpperCase()] ?? color;
 const _dialogPaper = {
   paper: {
     sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px', p: 2.5, width: '100%' },
@@ -85,7 +88,7 @@ function TitleDialog({
   };
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Neue Analyse</Typography>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18 }}>Neue Analyse</DialogTitle>
       <Typography sx={{ color: exerciseColors.muted, mt: 0.5, mb: 2 }}>
         Worüber möchtest du nachdenken?
       </Typography>
@@ -124,7 +127,7 @@ function AddDialog({
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</Typography>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</DialogTitle>
       <TextField
         autoFocus
         variant="filled"
@@ -235,14 +238,16 @@ function _QuadrantCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: _letters(color) }}>
+          {title}
+        </Typography>
         <Box
           component="span"
           data-testid="quadrant-total"
           sx={{
             fontSize: 11,
             fontWeight: 700,
-            color,
+            color: _letters(color),
             bgcolor: tint(color, 0.2),
             px: 0.75,
             borderRadius: '8px',
@@ -270,7 +275,7 @@ function _QuadrantCard({
           pt: 0.75,
           gap: 0.5,
           justifyContent: 'flex-start',
-          color: tint(color, 0.6),
+          color: _letters(color),
           fontFamily: 'inherit',
           fontSize: 12.5,
           fontWeight: 600,
@@ -454,7 +459,9 @@ function ProContraEditorPage({
       </Box>
       <ProContraEditor analysis={draft} onChange={_change} />
       <Dialog open={discardOpen} onClose={() => setDiscardOpen(false)} slotProps={_dialogPaper}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>Änderungen verwerfen?</Typography>
+        <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 2 }}>
+          Änderungen verwerfen?
+        </DialogTitle>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
           <Button
             onClick={() => {

@@ -6,6 +6,10 @@ import { setHaptics } from '../../platform/haptics';
 import { createRecordingHaptics } from '../../platform/haptics/memory';
 import { UebenScreen } from './ueben-screen';
 
+/** A card is named by all it shows; its title comes first. */
+const _startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( |$)`);
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -28,7 +32,7 @@ describe('UebenScreen', () => {
       return Promise.resolve(undefined);
     });
     render(<UebenScreen />);
-    fireEvent.click(screen.getByRole('button', { name: title }));
+    fireEvent.click(screen.getByRole('button', { name: _startsWith(title) }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['push after light']);
   });

@@ -93,7 +93,6 @@ function _FeatureCard({ card }: { card: _CardData }) {
   return (
     <FrostedCard
       accent={card.accent}
-      label={card.title}
       onClick={() => _open(card)}
       sx={{
         aspectRatio: '0.88',

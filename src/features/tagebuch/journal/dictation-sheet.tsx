@@ -57,12 +57,13 @@ export function VoiceInputSheet({
       open
       onClose={close}
       slotProps={{
-        paper: { sx: { bgcolor: '#252640', color: '#fff', borderRadius: '24px 24px 0 0' } },
+        paper: {
+          'aria-label': 'Spracheingabe',
+          sx: { bgcolor: '#252640', color: '#fff', borderRadius: '24px 24px 0 0' },
+        },
       }}
     >
       <Box
-        role="dialog"
-        aria-label="Spracheingabe"
         sx={{
           px: 3,
           pt: 4,

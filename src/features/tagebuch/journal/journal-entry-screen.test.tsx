@@ -121,7 +121,7 @@ describe('JournalEntryScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Abschnitt hinzufügen' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByText('Abschnitt hinzufügen', { selector: 'p' })).toBeTruthy();
+    expect(screen.getByText('Abschnitt hinzufügen', { selector: 'h2' })).toBeTruthy();
     await user.type(screen.getByRole('textbox', { name: 'Abschnittsname' }), ' Therapie {Enter}');
     await waitFor(() => expect(field().value).toBe('\n\n---\n## Therapie\n\n'));
   });

@@ -59,6 +59,7 @@ import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { SavingProgress } from '../../../core/widgets/saving-progress';
 import { clearDraft, readDraft, saveDraft } from '../../../core/services/autosave-service';
 import { useLeaveGuard } from '../../../core/widgets/leave-guard';
+import { floatingRoom } from '../../../core/theme/floating-room';
 
 const _cream = '#FFF8F0';
 const _purple = '#6B4C9A';
@@ -476,7 +477,15 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
           )}
         </Box>
 
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5 }}>
+        {/* the line she types scrolls into view above the floating buttons, not under them */}
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: 2.5,
+            scrollPaddingBottom: `${floatingRoom.shell}px`,
+          }}
+        >
           <Box
             role="group"
             aria-label="Stimmung"
@@ -882,11 +891,14 @@ function ColorSheet({ onClose, onPick }: { onClose: () => void; onPick: (name: s
         onClose={onClose}
         slotProps={{
           paper: {
+            'aria-labelledby': 'journal-color-title',
             sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
           },
         }}
       >
-        <Typography sx={{ fontWeight: 700, mb: 2 }}>Textfarbe wählen</Typography>
+        <Typography id="journal-color-title" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+          Textfarbe wählen
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           {sheetColors.map((c) => {
             const css = argbToCss(colorForName(c.name));
@@ -934,11 +946,14 @@ function SectionSheet({
         onClose={onClose}
         slotProps={{
           paper: {
+            'aria-labelledby': 'journal-section-title',
             sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px 20px 0 0', p: 2.5 },
           },
         }}
       >
-        <Typography sx={{ fontWeight: 700, mb: 2 }}>Abschnitt hinzufügen</Typography>
+        <Typography id="journal-section-title" component="h2" sx={{ fontWeight: 700, mb: 2 }}>
+          Abschnitt hinzufügen
+        </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
           {_sectionPresets.map((p) => (
             <Chip

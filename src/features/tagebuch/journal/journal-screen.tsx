@@ -267,7 +267,6 @@ const MiniCalendar = memo(function MiniCalendar() {
           return (
             <_DayButton
               key={key}
-              aria-label={format(d, 'EEEE, d. MMMM', { locale: de })}
               aria-pressed={isSelected}
               data-has-entries={hasEntry || undefined}
               data-today={key === todayKey || undefined}

@@ -115,10 +115,10 @@ export const JournalToolbar = memo(function JournalToolbar({
         <ToolbarBtn tip="Unterstrichen" onClick={a.onUnderline}>
           <FormatUnderlined />
         </ToolbarBtn>
-        <ToolbarBtn tip="Überschrift 1 (# Titel)" onClick={a.onHeading1}>
+        <ToolbarBtn tip="H1: Überschrift 1 (# Titel)" onClick={a.onHeading1}>
           H1
         </ToolbarBtn>
-        <ToolbarBtn tip="Überschrift 2 (## Titel)" onClick={a.onHeading2}>
+        <ToolbarBtn tip="H2: Überschrift 2 (## Titel)" onClick={a.onHeading2}>
           H2
         </ToolbarBtn>
         <Divider />

@@ -94,9 +94,11 @@ function TimeOfDayDialog({
     <Dialog
       open
       onClose={() => onClose(null)}
+      aria-labelledby="journal-time-label"
       slotProps={{ paper: { sx: { bgcolor: _surface, color: '#fff', p: 2.5 } } }}
     >
       <TextField
+        id="journal-time"
         type="time"
         label="Uhrzeit"
         value={value}
@@ -110,7 +112,7 @@ function TimeOfDayDialog({
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: _purple }}
+          sx={{ bgcolor: _purple, color: '#fff' }}
           onClick={() => onClose(parseTime(value))}
         >
           OK
@@ -141,11 +143,14 @@ export function TimeRangePicker({
       onClose={() => onClose(null)}
       slotProps={{
         paper: {
+          'aria-labelledby': 'time-range-title',
           sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px', p: 3, width: '100%' },
         },
       }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>Zeitangabe</Typography>
+      <Typography id="time-range-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        Zeitangabe
+      </Typography>
       <Typography sx={{ fontSize: 13, color: _muted, mb: 2 }}>
         Zeitangabe für diesen Eintrag
       </Typography>

@@ -151,7 +151,7 @@ describe('date fields', () => {
   it('cancelling the time picker discards the picked day; a full pick sets day and time', async () => {
     renderKompass(<KompassAddEditScreen />);
     fireEvent.click(screen.getByRole('switch', { name: 'Mit Uhrzeit' }));
-    const start = () => screen.getByRole('button', { name: 'Startdatum' });
+    const start = () => screen.getByRole('button', { name: /^Startdatum / });
     const pickDay = async () => {
       fireEvent.click(start());
       const dialog = await screen.findByRole('dialog');
@@ -166,17 +166,17 @@ describe('date fields', () => {
 
     await pickDay();
     const dialog = screen.getByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('option', { name: '9 Stunden' }));
+    fireEvent.click(within(dialog).getByRole('option', { name: '09 Stunden' }));
     fireEvent.click(within(dialog).getByRole('option', { name: '30 Minuten' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(start().textContent).toMatch(/15\.\d\d\.\d{4} 09:30/));
 
     // the end date has no time and can be cleared again
-    fireEvent.click(screen.getByRole('button', { name: 'Enddatum (optional)' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Enddatum \(optional\) (?!leeren)/ }));
     const endDialog = await screen.findByRole('dialog');
     fireEvent.click(within(endDialog).getByRole('gridcell', { name: '20' }));
     fireEvent.click(within(endDialog).getByRole('button', { name: 'OK' }));
-    const end = () => screen.getByRole('button', { name: 'Enddatum (optional)' });
+    const end = () => screen.getByRole('button', { name: /^Enddatum \(optional\) (?!leeren)/ });
     await waitFor(() => expect(end().textContent).toMatch(/20\.\d\d\.\d{4}$/));
     fireEvent.click(screen.getByRole('button', { name: 'Enddatum (optional) leeren' }));
     expect(end().textContent).toContain('Nicht gesetzt');
@@ -330,7 +330,7 @@ describe('edit', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(await rows('compass_activity_log')).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Enddatum (optional)' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Enddatum \(optional\) (?!leeren)/ }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '15' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -155,7 +155,6 @@ function DatePickerField({
     >
       <ButtonBase
         onClick={onTap}
-        aria-label={label}
         sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', px: 1.5, py: 1 }}
       >
         <Box>
@@ -688,7 +687,13 @@ export function KompassAddEditScreen({
             variant="contained"
             sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent }}
             disabled={saving}
-            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
+            startIcon={
+              saving ? (
+                <CircularProgress size={16} color="inherit" aria-label="Speichert" />
+              ) : (
+                <SaveRounded />
+              )
+            }
             onClick={() => void _save()}
           >
             {isEdit ? 'Aktualisieren' : 'Speichern'}

@@ -50,8 +50,8 @@ describe('actions against the database', () => {
     await screen.findByRole('heading', { level: 2, name: 'Rezept' });
     await waitFor(() => expect(logTexts()).toEqual(['Erstellt']));
     fireEvent.click(screen.getByRole('button', { name: 'Status: Offen' }));
-    const sheet = await screen.findByRole('list', { name: 'Status ändern' });
-    fireEvent.click(within(sheet).getByRole('listitem', { name: 'Erledigt' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Status ändern' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Erledigt' }));
     await screen.findByRole('button', { name: 'Status: Erledigt' });
     await waitFor(() => expect(logTexts()).toEqual(['Status: open → done', 'Erstellt']));
     const [entry] = await rows('compass_entries');
@@ -63,8 +63,8 @@ describe('actions against the database', () => {
     const id = await storeEntry({ title: 'Gleich' });
     show(id);
     fireEvent.click(await screen.findByRole('button', { name: 'Status: Offen' }));
-    const sheet = await screen.findByRole('list', { name: 'Status ändern' });
-    fireEvent.click(within(sheet).getByRole('listitem', { name: 'Offen' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Status ändern' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Offen' }));
     await waitFor(() => expect(logTexts()).toEqual(['Status: open → open', 'Erstellt']));
   });
 

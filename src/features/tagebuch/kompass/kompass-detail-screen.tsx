@@ -157,7 +157,7 @@ function ActivityLogItem({ row }: { row: ActivityRow }) {
 
 function ActivityLog({ id }: { id: number }) {
   const log = compassActivityLogProvider.use(id);
-  if (log.isPending) return <LinearProgress sx={{ my: 1 }} />;
+  if (log.isPending) return <LinearProgress aria-label="Lädt" sx={{ my: 1 }} />;
   if (log.isError) return null;
   if (log.data.length === 0) {
     return <Typography sx={{ fontSize: 13, color: kompassMuted }}>Keine Aktivität</Typography>;
@@ -183,13 +183,23 @@ function StatusSheet({
   onPick: (s: CompassStatus) => void;
 }) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
-      <Box sx={{ p: 2, pb: 3 }} role="list" aria-label="Status ändern">
-        <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>Status ändern</Typography>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-labelledby': 'status-sheet-title' } }}
+    >
+      <Box sx={{ p: 2, pb: 3 }}>
+        <Typography
+          id="status-sheet-title"
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}
+        >
+          Status ändern
+        </Typography>
         {kompassStatuses.map((s) => (
           <ButtonBase
             key={s}
-            role="listitem"
             aria-label={statusLabel(s)}
             onClick={() => onPick(s)}
             sx={{
@@ -511,7 +521,7 @@ export function KompassDetailScreen({ entryId }: { entryId: number }) {
       <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
         <KompassPageBar title="Details" />
         <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Lädt" />
         </Box>
       </Box>
     );

@@ -167,8 +167,6 @@ export function KompassFilterSheet({
 
   return (
     <Box
-      role="dialog"
-      aria-label="Filter"
       sx={{
         height: `${Math.round(height * 100)}vh`,
         bgcolor: 'background.default',
@@ -195,7 +193,12 @@ export function KompassFilterSheet({
         <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: kompassLightLilac }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pb: 1 }}>
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography
+          id="kompass-filter-title"
+          variant="titleLarge"
+          component="h2"
+          sx={{ flex: 1, fontWeight: 700 }}
+        >
           Filter
         </Typography>
         <Button onClick={reset} sx={{ color: kompassAccent }}>

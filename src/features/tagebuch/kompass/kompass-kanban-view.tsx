@@ -346,7 +346,6 @@ function KanbanCard({ entry }: { entry: CompassEntry }) {
       {...attributes}
       {...listeners}
       role="button"
-      aria-label={entry.title}
       data-testid="kanban-card"
       className="kanban-card"
       onClick={() => openKompassDetail(entry)}

@@ -192,8 +192,8 @@ describe('KompassListView', () => {
     render(
       <KompassListView entries={[entry({ id: 7, title: 'A' }), entry({ id: null, title: 'B' })]} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'A' }));
-    fireEvent.click(screen.getByRole('button', { name: 'B' }));
+    fireEvent.click(screen.getByRole('button', { name: /^A( |$)/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^B( |$)/ }));
     expect(pushPage).toHaveBeenCalledTimes(1);
     const page = pushPage.mock.calls[0][0] as { props: { entryId: number } };
     expect(page.props.entryId).toBe(7);

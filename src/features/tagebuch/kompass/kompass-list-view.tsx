@@ -376,7 +376,6 @@ export function KompassEntryCard({
         data-entry-id={entry.id ?? ''}
         role="button"
         tabIndex={0}
-        aria-label={entry.title}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(ev) => endDrag(ev, false)}

@@ -30,6 +30,7 @@ function DateDialog({
   const [value, setValue] = useState(request.value);
   return (
     <Dialog open onClose={() => onDone(null)}>
+      <DialogTitle sx={{ pb: 0 }}>Datum wählen</DialogTitle>
       <DialogContent sx={{ px: 1, pb: 0 }}>
         <DateCalendar
           value={value}

@@ -172,17 +172,17 @@ describe('screen', () => {
     expect(screen.getAllByText('Standard')).toHaveLength(7);
     expect(screen.queryByText(/Eigene Vorlagen/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Vorlage löschen' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Psychiater-Termin' }).textContent).toContain(
+    expect(screen.getByRole('button', { name: /^Psychiater-Termin( |$)/ }).textContent).toContain(
       '3 Erinnerung(en)',
     );
-    expect(screen.getByRole('button', { name: 'Wochenziel' }).textContent).not.toContain(
+    expect(screen.getByRole('button', { name: /^Wochenziel( |$)/ }).textContent).not.toContain(
       'Erinnerung',
     );
   });
 
   it('browse mode opens a form from the chosen template', async () => {
     renderKompass(<KompassPresetsScreen />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Anruf tätigen' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Anruf tätigen( |$)/ }));
     expect(pushPage).toHaveBeenCalledTimes(1);
     const page = pushPage.mock.calls[0][0] as { props: { preset: CompassPreset } };
     expect(page.props.preset.id).toBe(-5);
@@ -197,16 +197,18 @@ describe('screen', () => {
     expect(screen.getByText('Vorlage wählen')).toBeTruthy();
     const names = screen
       .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'))
+      .map((b) => within(b).queryAllByText(/-Termin$/)[0]?.textContent)
       .filter((n) => n?.endsWith('-Termin') && n !== 'Therapie-Termin');
     expect(names.slice(-2)).toEqual(['B-Termin', 'b-Termin']);
-    const card = screen.getByRole('button', { name: 'b-Termin' });
+    const card = screen.getByRole('button', { name: /^b-Termin( |$)/ });
     expect(within(card).queryByText('D')).toBeNull();
     expect(within(card).getByText('C')).toBeTruthy();
     // an empty icon and a four-unit one both fall back to the type icon
     expect(within(card).getByTestId('preset-type-icon')).toBeTruthy();
     expect(
-      within(screen.getByRole('button', { name: 'B-Termin' })).getByTestId('preset-type-icon'),
+      within(screen.getByRole('button', { name: /^B-Termin( |$)/ })).getByTestId(
+        'preset-type-icon',
+      ),
     ).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Vorlage löschen' })).toHaveLength(2);
     fireEvent.click(card);

@@ -216,10 +216,10 @@ function PresetCard({
     >
       <ButtonBase
         onClick={onSelect}
-        aria-label={preset.name}
         sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}
       >
         <Box
+          aria-hidden
           sx={{
             width: 44,
             height: 44,
@@ -359,7 +359,7 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
   if (own.isPending) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress />
+        <CircularProgress aria-label="Lädt" />
       </Box>
     );
   } else if (own.isError) {

@@ -43,7 +43,9 @@ function renderHub() {
 }
 
 const titles = () =>
-  screen.getAllByTestId('kompass-entry-card').map((c) => c.getAttribute('aria-label'));
+  screen
+    .getAllByTestId('kompass-entry-card')
+    .map((c) => c.querySelector('.title')?.textContent ?? null);
 const counters = () =>
   Array.from(screen.getByRole('group', { name: 'Zähler' }).children).map((c) => c.textContent);
 

@@ -308,7 +308,12 @@ export function KompassScreen() {
           <AddRounded />
         </Fab>
         {sortOpen && data && (
-          <Drawer anchor="bottom" open onClose={() => setSortOpen(false)}>
+          <Drawer
+            anchor="bottom"
+            open
+            onClose={() => setSortOpen(false)}
+            slotProps={{ paper: { 'aria-labelledby': 'kompass-sort-title' } }}
+          >
             <SortSheet
               current={data.sortMode}
               onSelect={(mode) => {
@@ -323,7 +328,12 @@ export function KompassScreen() {
             anchor="bottom"
             open
             onClose={() => setFilterOpen(false)}
-            slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+            slotProps={{
+              paper: {
+                'aria-labelledby': 'kompass-filter-title',
+                sx: { bgcolor: 'transparent', boxShadow: 'none' },
+              },
+            }}
           >
             <KompassFilterSheet
               filter={data.activeFilter}
@@ -379,12 +389,12 @@ function SortSheet({
   onSelect: (mode: KompassSortMode) => void;
 }) {
   return (
-    <Box
-      role="dialog"
-      aria-label="Sortierung"
-      sx={{ pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-    >
-      <Typography component="h2" sx={{ px: 2.5, pb: 1, fontSize: 18, fontWeight: 700 }}>
+    <Box sx={{ pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Typography
+        id="kompass-sort-title"
+        component="h2"
+        sx={{ px: 2.5, pb: 1, fontSize: 18, fontWeight: 700 }}
+      >
         Sortierung
       </Typography>
       {kompassSortModes.map((mode) => {

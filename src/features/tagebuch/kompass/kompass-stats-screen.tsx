@@ -159,7 +159,7 @@ function StatsContent({ state }: { state: KompassState }) {
       </Typography>
     ) : (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-        <CircularProgress />
+        <CircularProgress aria-label="Lädt" />
       </Box>
     );
   }
@@ -348,7 +348,7 @@ export function KompassStatsScreen() {
   if (value.kind === 'loading') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-        <CircularProgress />
+        <CircularProgress aria-label="Lädt" />
       </Box>
     );
   } else if (value.kind === 'error') {

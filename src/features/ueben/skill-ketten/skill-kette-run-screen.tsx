@@ -121,7 +121,7 @@ function Runner({
           </Typography>
         </Box>
       </Box>
-      <ThinProgress value={(position + 1) / count} color={_gold} />
+      <ThinProgress value={(position + 1) / count} color={_gold} label="Fortschritt der Kette" />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, my: 2.5 }}>
         {kette.steps.map((_s, i) => (
           <Box
@@ -194,7 +194,11 @@ function Runner({
             {formatStepTime(state.secondsLeft)}
           </Typography>
           <Box sx={{ width: '100%' }}>
-            <ThinProgress value={duration <= 0 ? 1 : state.secondsLeft / duration} color={_gold} />
+            <ThinProgress
+              value={duration <= 0 ? 1 : state.secondsLeft / duration}
+              color={_gold}
+              label="Zeit dieses Schritts"
+            />
           </Box>
           <ButtonBase
             aria-label={state.isRunning ? 'Pause' : 'Start'}

@@ -41,7 +41,7 @@ describe('back controls on a page that is the first in the history', () => {
   it('a pushed sub-page returns to the page below', async () => {
     attachAt('/ueben/skills/relaxation');
     render(<RelaxationScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'TIPP-Skill' }));
+    fireEvent.click(screen.getByRole('button', { name: /^TIPP-Skill( |$)/ }));
     const top = usePageStackStore.getState().entries.at(-1)!;
     cleanup();
     render(<>{top.element}</>);

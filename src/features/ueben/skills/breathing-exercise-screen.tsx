@@ -2,7 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import SelfImprovementRounded from '@mui/icons-material/SelfImprovementRounded';
 import TimelapseRounded from '@mui/icons-material/TimelapseRounded';
-import { Box, ButtonBase, Slider, Typography } from '@mui/material';
+import { Box, ButtonBase, Slider, Typography, DialogTitle } from '@mui/material';
 import { Dialog } from '../../../core/widgets/modals';
 import { useRef, useState } from 'react';
 import { useInterval } from '../../../core/hooks/use-interval';
@@ -117,7 +117,7 @@ function PatternCard({ pattern, onTap }: { pattern: BreathingPattern; onTap: () 
     ...(pattern.hold2 > 0 ? [{ phase: 'hold2' as const, seconds: pattern.hold2 }] : []),
   ];
   return (
-    <FrostedCard accent={exerciseColors.mint} onClick={onTap} label={pattern.name}>
+    <FrostedCard accent={exerciseColors.mint} onClick={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <IconTile accent={exerciseColors.mint}>
           <Icon />
@@ -176,9 +176,7 @@ function ConfigDialog({
   const mint = exerciseColors.mint;
   return (
     <Box sx={{ p: 3 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>
-        {pattern.name}
-      </Typography>
+      <DialogTitle sx={{ p: 0, fontSize: 20, fontWeight: 700, mb: 2 }}>{pattern.name}</DialogTitle>
       <Typography sx={{ fontSize: 15 }}>{`Anzahl Runden: ${rounds}`}</Typography>
       <Slider
         aria-label="Anzahl Runden"
@@ -249,7 +247,7 @@ function BreathingSessionScreen({ initial }: { initial: BreathingSessionState })
           {`Runde ${s.currentRound} / ${s.rounds}`}
         </Typography>
       </Box>
-      <ThinProgress value={breathingProgress(s)} color={color} height={6} />
+      <ThinProgress value={breathingProgress(s)} color={color} label="Fortschritt" height={6} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BreathingAnimationWidget
           phase={s.currentPhase}

@@ -161,13 +161,11 @@ export function FrostedCard({
   accent,
   children,
   onClick,
-  label,
   sx,
 }: {
   accent: string;
   children: ReactNode;
   onClick?: () => void;
-  label?: string;
   sx?: SxProps<Theme>;
 }) {
   const look: SxProps<Theme> = {
@@ -185,7 +183,8 @@ export function FrostedCard({
   const all = [look, ...(Array.isArray(sx) ? sx : [sx])];
   if (!onClick) return <Box sx={all}>{children}</Box>;
   return (
-    <ButtonBase component="div" role="button" aria-label={label} onClick={onClick} sx={all}>
+    // named by what it shows, so she hears what she reads
+    <ButtonBase component="div" role="button" onClick={onClick} sx={all}>
       {children}
     </ButtonBase>
   );
@@ -263,16 +262,20 @@ export function ExerciseButton({
 export function ThinProgress({
   value,
   color,
+  label,
   height = 4,
 }: {
   value: number;
   color: string;
+  /** What it measures, for screen readers. */
+  label: string;
   height?: number;
 }) {
   const v = Math.min(1, Math.max(0, value));
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 10000) / 100}

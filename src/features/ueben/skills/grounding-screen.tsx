@@ -111,7 +111,11 @@ function GroundingMethodScreen() {
   const last = s.stepIndex === groundingSteps.length - 1;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <ThinProgress value={s.stepIndex / groundingSteps.length} color={step.color} />
+      <ThinProgress
+        value={s.stepIndex / groundingSteps.length}
+        color={step.color}
+        label="Fortschritt"
+      />
       <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 1, mb: 2.5 }}>
         {`Schritt ${s.stepIndex + 1} von ${groundingSteps.length}`}
       </Typography>

@@ -82,7 +82,6 @@ export function MindfulnessScreen() {
             <FrostedCard
               key={e.title}
               accent={e.color}
-              label={e.title}
               onClick={() => {
                 haptics.light();
                 void appNavigation.pushPage(e.builder());
@@ -129,7 +128,11 @@ function BodyScanScreen() {
   return (
     <ExercisePage>
       <ExerciseHeader title="Body Scan" />
-      <ThinProgress value={(s.currentArea + 1) / bodyAreas.length} color={_lavender} />
+      <ThinProgress
+        value={(s.currentArea + 1) / bodyAreas.length}
+        color={_lavender}
+        label="Fortschritt"
+      />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3 }}>
         <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mb: 2 }}>
           {`${s.currentArea + 1} / ${bodyAreas.length}`}

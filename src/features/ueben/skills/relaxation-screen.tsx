@@ -90,7 +90,6 @@ export function RelaxationScreen() {
             <FrostedCard
               key={e.title}
               accent={e.color}
-              label={e.title}
               onClick={() => {
                 haptics.light();
                 void appNavigation.pushPage(e.builder());
@@ -133,7 +132,7 @@ function PmrScreen() {
       <ExerciseHeader title="Progressive Muskelentspannung" titleSize={19} />
       {s.isStarted && !s.isFinished && (
         <Box sx={{ mb: 2 }}>
-          <ThinProgress value={pmrProgress(s)} color={_rose} />
+          <ThinProgress value={pmrProgress(s)} color={_rose} label="Fortschritt" />
         </Box>
       )}
       {s.isFinished ? (
@@ -469,11 +468,7 @@ function TippScreen() {
 function TippCard({ skill }: { skill: TippSkill }) {
   const [expanded, setExpanded] = useState(false);
   return (
-    <FrostedCard
-      accent={skill.color}
-      onClick={() => setExpanded((v) => !v)}
-      label={skill.germanName}
-    >
+    <FrostedCard accent={skill.color} onClick={() => setExpanded((v) => !v)}>
       <Box aria-expanded={expanded} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <IconTile accent={skill.color} size={44} radius={12}>
           <Typography sx={{ fontSize: 22, fontWeight: 900, color: skill.color }}>

@@ -15,6 +15,10 @@ import { BreathingExerciseScreen } from './breathing-exercise-screen';
 import { GroundingScreen } from './grounding-screen';
 import { MindfulnessScreen } from './mindfulness-screen';
 
+/** A card is named by all it shows; its title comes first. */
+const _startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( |$)`);
+
 beforeEach(async () => {
   await DatabaseHelper.useInMemoryForTests();
   vi.useFakeTimers({
@@ -32,7 +36,8 @@ afterEach(async () => {
 });
 
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
-const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
+const tap = (name: string) =>
+  fireEvent.click(screen.getAllByRole('button', { name: _startsWith(name) })[0]);
 
 function openPushedPage() {
   const top = usePageStackStore.getState().entries.at(-1);

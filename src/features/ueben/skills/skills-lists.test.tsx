@@ -39,8 +39,8 @@ describe('virtual skills hub', () => {
     fireEvent.click(screen.getByText('4-7-8 Technik'));
     expect(pushed()).toEqual([]);
     expect(recorded.calls).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Atemübungen' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Anspannung' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Atemübungen( |$)/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Anspannung( |$)/ }));
     expect(pushed()).toEqual(['/ueben/skills/breathing', '/ueben/skills/relaxation']);
     expect(recorded.calls).toEqual(['light', 'light']);
   });
@@ -49,19 +49,19 @@ describe('virtual skills hub', () => {
 describe('breathing pattern list', () => {
   it('shows the pattern’s own seconds and chips, whatever speed comes later', () => {
     render(<BreathingExerciseScreen />);
-    const card = screen.getByRole('button', { name: '4-7-8 Technik' });
+    const card = screen.getByRole('button', { name: /^4-7-8 Technik( |$)/ });
     expect(within(card).getByText('19s pro Runde')).toBeTruthy();
     expect(
       ['Einatmen 4s', 'Halten 7s', 'Ausatmen 8s'].map((t) => within(card).getByText(t)),
     ).toHaveLength(3);
     expect(
-      within(screen.getByRole('button', { name: 'Bauchatmung' })).queryByText(/Halten/),
+      within(screen.getByRole('button', { name: /^Bauchatmung( |$)/ })).queryByText(/Halten/),
     ).toBeNull();
   });
 
   it('reopening the dialog starts again from 6 rounds and "Normal"', async () => {
     render(<BreathingExerciseScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Box Breathing' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Box Breathing( |$)/ }));
     fireEvent.change(screen.getByRole('slider', { name: 'Anzahl Runden' }), {
       target: { value: 12 },
     });
@@ -70,7 +70,7 @@ describe('breathing pattern list', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pushed()).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Box Breathing' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Box Breathing( |$)/ }));
     expect(screen.getByText('Anzahl Runden: 6')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Normal' }).getAttribute('aria-pressed')).toBe(
       'true',
@@ -81,16 +81,16 @@ describe('breathing pattern list', () => {
 describe('TIPP', () => {
   it('each card opens and closes by itself; the two P cards are distinct', () => {
     render(<RelaxationScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'TIPP-Skill' }));
+    fireEvent.click(screen.getByRole('button', { name: /^TIPP-Skill( |$)/ }));
     const top = usePageStackStore.getState().entries.at(-1)!;
     cleanup();
     render(<>{top.element}</>);
-    fireEvent.click(screen.getByRole('button', { name: 'Verlangsamtes Atmen' }));
+    fireEvent.click(screen.getByRole('button', { name: /^P Verlangsamtes Atmen( |$)/ }));
     expect(screen.getByText('Atme 4 Sekunden ein.')).toBeTruthy();
     expect(screen.queryByText('Sage innerlich "Loslassen" beim Ausatmen.')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Muskelentspannung' }));
+    fireEvent.click(screen.getByRole('button', { name: /^P Muskelentspannung( |$)/ }));
     expect(screen.getByText('Sage innerlich "Loslassen" beim Ausatmen.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Verlangsamtes Atmen' }));
+    fireEvent.click(screen.getByRole('button', { name: /^P Verlangsamtes Atmen( |$)/ }));
     expect(screen.queryByText('Atme 4 Sekunden ein.')).toBeNull();
     expect(screen.getByText('Sage innerlich "Loslassen" beim Ausatmen.')).toBeTruthy();
   });

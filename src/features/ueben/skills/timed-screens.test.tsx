@@ -11,6 +11,10 @@ import { GroundingScreen } from './grounding-screen';
 import { MindfulnessScreen } from './mindfulness-screen';
 import { RelaxationScreen } from './relaxation-screen';
 
+/** A card is named by all it shows; its title comes first. */
+const _startsWith = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}( |$)`);
+
 let recorded: RecordingHaptics;
 
 beforeEach(() => {
@@ -36,7 +40,9 @@ function renderPushedPage() {
 }
 
 function tap(name: string | RegExp) {
-  fireEvent.click(screen.getAllByRole('button', { name })[0]);
+  fireEvent.click(
+    screen.getAllByRole('button', { name: typeof name === 'string' ? _startsWith(name) : name })[0],
+  );
 }
 
 interface TimedCase {

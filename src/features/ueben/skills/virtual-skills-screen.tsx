@@ -118,7 +118,6 @@ function CategoryCard({ data }: { data: CategoryData }) {
   return (
     <FrostedCard
       accent={data.accent}
-      label={data.title}
       onClick={() => {
         haptics.light();
         void appNavigation.push(data.target);
