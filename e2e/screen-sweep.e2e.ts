@@ -404,6 +404,10 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
     // shown only when a backup could not be re-encrypted under the new PIN
     throw new Error('nur nach einer fehlgeschlagenen Neuverschlüsselung');
   },
+  'leave-guard-dialog': async () => {
+    // shown only when a save failed; the editor-drafts test brings it about with the storage full
+    throw new Error('nur nach einem fehlgeschlagenen Speichern');
+  },
   'rollback-dialog': async (p) => {
     await button(p, 'Profil & Einstellungen').click();
     await button(p, /^Jetzt sichern/).click();

@@ -21,6 +21,11 @@ export const modalInventory: readonly ModalInventoryItem[] = [
     title: 'Feedback an Korvel',
     file: 'src/features/bug_report/bug-report-sheet.tsx',
   },
+  {
+    id: 'leave-guard-dialog',
+    title: 'Nicht gespeichert – trotzdem verlassen?',
+    file: 'src/core/widgets/leave-guard.tsx',
+  },
   // PIN
   { id: 'pin-reset-dialog', title: 'PIN vergessen?', file: 'src/features/auth/pin-screen.tsx' },
   { id: 'pin-changed-dialog', title: 'PIN geändert', file: 'src/features/auth/pin-screen.tsx' },
