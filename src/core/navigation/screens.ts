@@ -1,12 +1,15 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { SplashRoute } from '../../features/splash/splash-route';
+import { homePage, onboardingPage, pinPage } from './entry-screens';
 import { lazyPage } from './lazy-page';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 type ScreenModule = { default: ComponentType };
 
-const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {};
+const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {
+  home: homePage.preload,
+};
 
 /** A screen split off like the others whose code can be fetched ahead (`preloadScreen`). */
 function _preloadable(name: RouteName, load: () => Promise<ScreenModule>): Screen {
@@ -23,19 +26,13 @@ export function preloadScreen(name: RouteName): Promise<unknown> {
 // Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
   splash: SplashRoute,
-  onboarding: lazy(() =>
-    import('../../features/onboarding/onboarding-screen').then((m) => ({
-      default: m.OnboardingScreen,
-    })),
-  ),
-  pin: lazy(() => import('../../features/auth/pin-screen').then((m) => ({ default: m.PinScreen }))),
+  onboarding: onboardingPage.Page,
+  pin: pinPage.Page,
   sos: lazy(() => import('../../features/sos/sos-screen').then((m) => ({ default: m.SosScreen }))),
   profil: lazy(() =>
     import('../../features/profil/profil-screen').then((m) => ({ default: m.ProfilScreen })),
   ),
-  home: _preloadable('home', () =>
-    import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
-  ),
+  home: homePage.Page,
   ueben: _preloadable('ueben', () =>
     import('../../features/ueben/ueben-screen').then((m) => ({ default: m.UebenScreen })),
   ),
