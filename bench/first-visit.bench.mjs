@@ -55,6 +55,57 @@ async function typePin(page, last) {
   }
 }
 
+/** The longest interaction (input to next paint, from the page's event timing) of a step. */
+async function longestInteraction(page, act) {
+  await page.evaluate(() => {
+    window.__longest = 0;
+    window.__eventObserver?.disconnect();
+    window.__eventObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.interactionId) window.__longest = Math.max(window.__longest, e.duration);
+    });
+    window.__eventObserver.observe({ type: 'event', durationThreshold: 16 });
+  });
+  await act();
+  // event timing entries come after the frame that followed the input has been painted
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100))),
+      ),
+  );
+  return page.evaluate(() => window.__longest);
+}
+
+/** Fills in the onboarding as she would, taking the longest interaction of each step. */
+async function onboardingSteps(page) {
+  const dialog = page.getByRole('dialog');
+  const steps = {
+    name: () =>
+      page.getByRole('textbox', { name: 'Vor- und Nachname' }).pressSequentially('Bench Mark'),
+    'birthday open': async () => {
+      await page.getByRole('button', { name: 'Geburtstag' }).click();
+      await dialog.getByRole('button', { name: 'OK' }).waitFor();
+    },
+    'birthday OK': async () => {
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+    'colour open': async () => {
+      await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
+      await dialog.getByRole('button', { name: 'Auswählen' }).waitFor();
+    },
+    'colour choose': async () => {
+      await dialog.getByRole('button', { name: 'Auswählen' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+    start: () => page.getByRole('button', { name: 'Beginnen ✓' }).click(),
+  };
+  const inp = {};
+  for (const [name, act] of Object.entries(steps)) inp[name] = await longestInteraction(page, act);
+  return inp;
+}
+
 async function measure(url) {
   const browser = await launch({ cpuRate: 4, touch: true });
   const { context, page, cdp } = browser;
@@ -69,13 +120,7 @@ async function measure(url) {
     const firstScreenAt = await page.evaluate((t) => performance.timeOrigin + t, onboarding);
     const precacheEarly = swRequests.some((t) => t < firstScreenAt);
 
-    await page.getByRole('textbox', { name: 'Vor- und Nachname' }).fill('Bench');
-    await page.getByRole('button', { name: 'Geburtstag' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Farbe hinzufügen' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Auswählen' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Beginnen ✓' }).click();
+    const inp = await onboardingSteps(page);
     for (const [round, heading] of ['PIN erstellen', 'PIN bestätigen'].entries()) {
       await waitIn(page, headingShown, heading);
       await typePin(page, round === 1);
@@ -96,7 +141,7 @@ async function measure(url) {
       return paint ? paint.startTime : false;
     });
     const repeatPin = await waitIn(repeat, headingShown, 'PIN eingeben');
-    return { onboarding, home, precacheEarly, precacheSeen, repeatPaint, repeatPin };
+    return { onboarding, home, precacheEarly, precacheSeen, repeatPaint, repeatPin, inp };
   } finally {
     await browser.close();
   }
@@ -121,7 +166,10 @@ try {
       `run ${run}/${runs}: onboarding heading ${ms(r.onboarding)}, home ${ms(r.home)} after the ` +
         `last PIN digit, repeat visit painted ${ms(r.repeatPaint)} (PIN screen ${ms(r.repeatPin)}), ` +
         `precache before the first screen: ${r.precacheEarly ? 'yes' : 'no'}` +
-        (r.precacheSeen ? '' : ' (no precache request seen)'),
+        (r.precacheSeen ? '' : ' (no precache request seen)') +
+        `\n  onboarding INP by step: ${Object.entries(r.inp)
+          .map(([k, v]) => `${k} ${ms(v)}`)
+          .join(', ')}`,
     );
   }
   const onboarding = median(results.map((r) => r.onboarding));
@@ -132,6 +180,7 @@ try {
       `\n  home after last PIN  ${ms(home).padStart(8)}  goal <= 2000 ms: ${home <= 2000 ? 'met' : 'MISSED'}` +
       `\n  repeat visit paint   ${ms(median(results.map((r) => r.repeatPaint))).padStart(8)}` +
       `\n  repeat visit PIN     ${ms(median(results.map((r) => r.repeatPin))).padStart(8)}` +
+      `\n  onboarding INP, worst step ${ms(Math.max(...Object.keys(results[0].inp).map((k) => median(results.map((r) => r.inp[k])))))}  goal < 200 ms per step` +
       `\n  precache before the first screen in ${results.filter((r) => r.precacheEarly).length} of ${runs} runs`,
   );
 } finally {
