@@ -102,7 +102,7 @@ export const screens: Record<RouteName, Screen> = {
   tagebuch: _preloadable('tagebuch', () =>
     import('../../features/tagebuch/tagebuch-screen').then((m) => ({ default: m.TagebuchScreen })),
   ),
-  emotionenTracker: lazy(() =>
+  emotionenTracker: _preloadable('emotionenTracker', () =>
     import('../../features/tagebuch/emotion-tracker-screen').then((m) => ({
       default: m.EmotionTrackerScreen,
     })),
