@@ -208,6 +208,8 @@ const TopEmotions = memo(function TopEmotions({
                 tickLine={false}
                 allowDecimals={false}
                 tick={_countTick}
+                // its few ticks always fit: a fixed interval spares measuring each label
+                interval={0}
               />
               <Bar
                 dataKey="count"
