@@ -11,7 +11,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import { useWhenNear } from '../../../core/hooks/use-when-near';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
@@ -336,8 +336,9 @@ const _firstCards = 8;
 const _moreCards = 12;
 
 /**
- * The cards of a column: the first ones at once, more each time the end of the drawn ones
- * comes near the screen, and `after` once all read cards are drawn.
+ * The cards of a column: `first` at once, the first few of a column off screen in the render
+ * after, more each time the end of the drawn ones comes near the screen, and `after` once all
+ * read cards are drawn.
  */
 function ColumnCards({
   entries,
@@ -348,14 +349,12 @@ function ColumnCards({
   first: number;
   after: ReactNode;
 }) {
-  const [drawn, setDrawn] = useState(first);
+  const later = useDeferredValue(true, false);
+  const [scrolledFor, setScrolledFor] = useState(0);
+  const drawn = Math.max(first, later ? _firstCards : 0) + scrolledFor;
   const end = useRef<HTMLDivElement>(null);
   const all = drawn >= entries.length;
-  useWhenNear(
-    end,
-    () => setDrawn((n) => Math.max(n, Math.min(entries.length, n + _moreCards))),
-    !all,
-  );
+  useWhenNear(end, () => setScrolledFor((n) => n + _moreCards), later && !all);
   return (
     <>
       {entries.slice(0, drawn).map((e) => (
