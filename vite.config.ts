@@ -44,6 +44,31 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// On a slow network every file costs a round trip: the libraries behind the first screens come
+// in a few large files instead of dozens of small ones. The start screen needs none of them.
+const _lib = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
+// Icons go with the screens that use them, one file per set of screens, small sets merged.
+const _chunkGroups = [
+  // taken first, or the component library's group would take React along into its file
+  { name: 'react', test: _lib('react|react-dom|scheduler'), priority: 5 },
+  {
+    name: 'icons',
+    test: _lib('@mui[\\\\/]icons-material'),
+    priority: 1,
+    entriesAware: true,
+    entriesAwareMergeThreshold: 20_000,
+  },
+  { name: 'pickers', test: _lib('@mui[\\\\/](x-date-pickers|x-internals)'), priority: 3 },
+  { name: 'dates', test: _lib('date-fns'), priority: 2 },
+  {
+    name: 'ui',
+    test: _lib(
+      '@mui[\\\\/](material|system|utils|styled-engine|private-theming|types)|@emotion|react-transition-group|@popperjs|clsx|prop-types|react-is|stylis|hoist-non-react-statics|@babel[\\\\/]runtime',
+    ),
+    priority: 4,
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -94,6 +119,11 @@ export default defineConfig(({ mode }) => {
       },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { output: { codeSplitting: { groups: _chunkGroups } } },
+    },
   };
 });

@@ -2,6 +2,7 @@
 // data on screen, the journal's keystroke-to-paint latency in a 5,000-word entry, the JS heap and
 // the database file. A production build in Chromium at 4x CPU throttle on a 412x915 touch screen;
 // the profile is written into the app's own database through its worker. Medians of three runs.
+// For the screens with charts or long lists also the time they settled (first/settled in a run).
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -91,6 +92,43 @@ async function timed(page, act, shown) {
 }
 
 /**
+ * As `timed`, and also when the screen settled: its last change to the page (a chart drawn, a
+ * list filled) or the end of its last long task, whichever came later, once the page has been
+ * quiet. The tap's ripple is no change of the screen.
+ */
+async function timedSettled(page, act, shown) {
+  await page.evaluate(() => {
+    window.__lastChange = 0;
+    window.__lastLongTask = 0;
+    window.__settleObservers?.forEach((o) => o.disconnect());
+    const changes = new MutationObserver((records) => {
+      if (
+        records.some(
+          (r) =>
+            !r.target.closest?.('.MuiTouchRipple-root') &&
+            !r.target.parentElement?.closest('.MuiTouchRipple-root'),
+        )
+      )
+        window.__lastChange = performance.now();
+    });
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const tasks = new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__lastLongTask = Math.max(window.__lastLongTask, e.startTime + e.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    window.__settleObservers = [changes, tasks];
+  });
+  const first = await timed(page, act, shown);
+  await settle(page);
+  const { start, change, task } = await page.evaluate(() => {
+    window.__settleObservers.forEach((o) => o.disconnect());
+    return { start: window.__benchStart, change: window.__lastChange, task: window.__lastLongTask };
+  });
+  return { first, settled: Math.max(first, change - start, task - start) };
+}
+
+/**
  * Until the main thread has been free for a while: five idle callbacks in a row, each given soon
  * after it was asked for, so that work a screen starts when idle (fetching the next screens'
  * code) does not run into the next tap. A page that draws no frames has idle periods of up to
@@ -168,6 +206,7 @@ async function measure(url, profile) {
   const browser = await launch({ cpuRate: 4, userDataDir: profile.userDataDir, touch: true });
   const { page, cdp } = browser;
   const times = {};
+  const settled = {};
   try {
     await page.goto(url + '/');
     await enterApp(page);
@@ -204,42 +243,42 @@ async function measure(url, profile) {
     await tab(page, 'Tagebuch').tap();
     await page.getByRole('button', { name: /Mein Kompass/ }).waitFor();
     await settle(page);
-    times['compass list'] = await timed(
+    ({ first: times['compass list'], settled: settled['compass list'] } = await timedSettled(
       page,
       () => page.getByRole('button', { name: /Mein Kompass/ }).tap(),
       [{ css: '[data-testid="kompass-entry-card"]' }, { text: 'Keine Einträge gefunden' }],
-    );
+    ));
     await settle(page);
-    times['compass statistics'] = await timed(
-      page,
-      () => page.getByRole('button', { name: 'Statistiken' }).tap(),
-      [{ css: '[data-testid^="tile-"]' }, { text: 'Noch keine Einträge für Statistiken' }],
-    );
+    ({ first: times['compass statistics'], settled: settled['compass statistics'] } =
+      await timedSettled(page, () => page.getByRole('button', { name: 'Statistiken' }).tap(), [
+        { css: '[data-testid^="tile-"]' },
+        { text: 'Noch keine Einträge für Statistiken' },
+      ]));
     await settle(page);
     await top(page).getByRole('button', { name: 'Zurück' }).tap();
     await page.getByRole('button', { name: /Kanban/ }).waitFor();
     await settle(page);
-    times['compass kanban'] = await timed(
+    ({ first: times['compass kanban'], settled: settled['compass kanban'] } = await timedSettled(
       page,
       () => page.getByRole('button', { name: /Kanban/ }).tap(),
       [{ css: '[data-testid="kanban-count"]' }],
-    );
+    ));
     await settle(page);
 
     await tab(page, 'Tagebuch').tap();
     await page.getByRole('button', { name: /Emotionstracker/ }).waitFor();
     await settle(page);
-    times['emotion tracker'] = await timed(
+    ({ first: times['emotion tracker'], settled: settled['emotion tracker'] } = await timedSettled(
       page,
       () => page.getByRole('button', { name: /Emotionstracker/ }).tap(),
       [{ css: '[data-testid="latest-entry"]' }, { text: 'Noch kein Eintrag vorhanden.' }],
-    );
+    ));
     await settle(page);
-    times['emotion history'] = await timed(
+    ({ first: times['emotion history'], settled: settled['emotion history'] } = await timedSettled(
       page,
       () => page.getByRole('button', { name: 'Verlauf' }).tap(),
       [{ css: '[data-testid="heatmap"] [role="img"]' }],
-    );
+    ));
     await settle(page);
 
     times.jar = await timed(page, () => tab(page, 'Glas').tap(), [{ css: '[data-testid="jar"]' }]);
@@ -248,7 +287,7 @@ async function measure(url, profile) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const fileBytes = await (await appDatabase(page, tab)).fileBytes();
-    return { times, frames, heap: usedSize, fileBytes };
+    return { times, settled, frames, heap: usedSize, fileBytes };
   } finally {
     await browser.close();
   }
@@ -258,8 +297,12 @@ function summarise(results) {
   const times = {};
   for (const name of Object.keys(results[0].times))
     times[name] = median(results.map((r) => r.times[name]));
+  const settled = {};
+  for (const name of Object.keys(results[0].settled))
+    settled[name] = median(results.map((r) => r.settled[name]));
   return {
     times,
+    settled,
     p50: median(results.map((r) => quantile(r.frames, 0.5))),
     p95: median(results.map((r) => quantile(r.frames, 0.95))),
     heap: median(results.map((r) => r.heap)),
@@ -288,6 +331,19 @@ function report(empty, tenYears) {
     console.log(
       `${name.padEnd(28)}${ms(e)}${ms(t).padStart(10)}${ratio.toFixed(2).padStart(7)}  ` +
         (goals.length ? `MISSED (${goals.join(', ')})` : 'met'),
+    );
+  }
+  console.log(
+    `\n${'screen at 10 years'.padEnd(28)}${'first'.padStart(9)}${'settled'.padStart(10)}  goal (first <= 300 ms, settled <= 500 ms)`,
+  );
+  for (const name of Object.keys(tenYears.settled)) {
+    const first = tenYears.times[name];
+    const done = tenYears.settled[name];
+    const met = first <= 300 && done <= 500;
+    if (!met)
+      failures.push(`${name}: first ${Math.round(first)} ms, settled ${Math.round(done)} ms`);
+    console.log(
+      `${name.padEnd(28)}${ms(first)}${ms(done).padStart(10)}  ${met ? 'met' : 'MISSED'}`,
     );
   }
   console.log(
@@ -333,11 +389,11 @@ try {
   for (let run = 1; run <= runs; run++) {
     results.empty.push(await measure(server.url, empty));
     results.tenYears.push(await measure(server.url, tenYears));
-    const t = results.tenYears.at(-1).times;
+    const { times: t, settled: done } = results.tenYears.at(-1);
     console.log(
       `run ${run}/${runs}: ` +
         Object.entries(t)
-          .map(([k, v]) => `${k} ${Math.round(v)}`)
+          .map(([k, v]) => `${k} ${Math.round(v)}` + (k in done ? `/${Math.round(done[k])}` : ''))
           .join(', '),
     );
   }

@@ -9,7 +9,11 @@ import { createRoot } from 'react-dom/client';
 import { acquireDatabaseOwnership, waitForDatabaseOwnership } from './core/database/ownership';
 import { SecondTabNotice } from './core/database/second-tab-notice';
 import { appLogger } from './core/logging/logger';
+import { prefetchEntryPath } from './core/navigation/entry-screens';
+import { whenIdle } from './core/hooks/use-when-idle';
 import { splashStatusBarColor } from './features/splash/splash-screen';
+import { splashStage } from './features/splash/splash-stage';
+import { preferences } from './platform/preferences';
 import { systemUi } from './platform/system-ui';
 import { StartRoot } from './start-root';
 
@@ -32,13 +36,31 @@ async function _step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/**
+ * On a first visit the worker's precache would fetch every file of the app while the first
+ * screens' code is still on its way: it starts once the screen after the start screen stands.
+ * An installed worker is asked for updates at once, so a new version can take over at the start.
+ */
+async function _serviceWorkerTurn(): Promise<void> {
+  if (navigator.serviceWorker?.controller) return;
+  await _afterStartScreen();
+}
+
+/** Once the screen after the start screen is drawn and the page is idle. */
+async function _afterStartScreen(): Promise<void> {
+  await splashStage.whenLeft();
+  await new Promise<void>((resolve) => whenIdle(resolve));
+}
+
 /** Notifications, periodic tasks, backup scheduler and autosave, then the service worker. */
 async function _startServices(): Promise<void> {
+  await _afterStartScreen();
   await _step('Hintergrunddienste', async () => {
     const { initServices } = await import('./core/services/startup-services');
     await initServices();
   });
   if (import.meta.env.PROD) {
+    await _serviceWorkerTurn();
     await _step('Service Worker', async () => {
       const { registerServiceWorker } = await import('./core/services/app-update');
       registerServiceWorker();
@@ -59,9 +81,11 @@ async function main(): Promise<void> {
     root.render(<SecondTabNotice />);
     if (!(await waitForDatabaseOwnership())) return;
   }
-  // the shell (router, component library) and the services load while the start screen is
-  // already drawn; the start decision waits for the start screen's time anyway
-  const shell = import('./app').then((m) => m.LunaroApp);
+  // while the start screen is drawn: the code of the screen it will lead to (whether onboarding
+  // is done is known at once), the shell (router, component library) and Home; the services
+  // once that screen is there, so that they never hold up the start decision
+  const onboarded = preferences.getBool('ln_onboarding_done') === true;
+  const shell = prefetchEntryPath(onboarded, () => import('./app').then((m) => m.LunaroApp));
   void _startServices();
   await _step('Systemleisten', () =>
     systemUi.setSystemBarsStyle({ statusBarColor: splashStatusBarColor, darkIcons: false }),

@@ -32,6 +32,8 @@ export async function launchApp(
     serviceWorkers?: 'allow' | 'block';
     /** Extra Chromium switches, such as a fake microphone. */
     args?: string[];
+    /** Runs before the app is opened, to listen from its very first moment. */
+    beforeOpen?: (context: BrowserContext, page: Page) => void;
   } = {},
 ): Promise<LaunchedApp> {
   const trail = _watchTrail();
@@ -55,6 +57,7 @@ export async function launchApp(
   context.on('page', trail.watch);
   const page = context.pages()[0] ?? (await context.newPage());
   trail.watch(page);
+  options.beforeOpen?.(context, page);
   await page.goto((options.baseUrl ?? baseUrl) + (options.path ?? '/'));
   return {
     context,

@@ -1,12 +1,15 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { SplashRoute } from '../../features/splash/splash-route';
+import { homePage, onboardingPage, pinPage } from './entry-screens';
 import { lazyPage } from './lazy-page';
 import type { RouteName } from './route-names';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 type ScreenModule = { default: ComponentType };
 
-const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {};
+const _preloads: Partial<Record<RouteName, () => Promise<ScreenModule>>> = {
+  home: homePage.preload,
+};
 
 /** A screen split off like the others whose code can be fetched ahead (`preloadScreen`). */
 function _preloadable(name: RouteName, load: () => Promise<ScreenModule>): Screen {
@@ -23,23 +26,15 @@ export function preloadScreen(name: RouteName): Promise<unknown> {
 // Every screen but the start page is split off and loaded with its route.
 export const screens: Record<RouteName, Screen> = {
   splash: SplashRoute,
-  onboarding: lazyPage(() =>
-    import('../../features/onboarding/onboarding-screen').then((m) => ({
-      default: m.OnboardingScreen,
-    })),
-  ).Page,
-  pin: lazyPage(() =>
-    import('../../features/auth/pin-screen').then((m) => ({ default: m.PinScreen })),
-  ).Page,
+  onboarding: onboardingPage.Page,
+  pin: pinPage.Page,
   sos: lazyPage(() =>
     import('../../features/sos/sos-screen').then((m) => ({ default: m.SosScreen })),
   ).Page,
   profil: lazyPage(() =>
     import('../../features/profil/profil-screen').then((m) => ({ default: m.ProfilScreen })),
   ).Page,
-  home: _preloadable('home', () =>
-    import('../../features/home/home-screen').then((m) => ({ default: m.HomeScreen })),
-  ),
+  home: homePage.Page,
   ueben: _preloadable('ueben', () =>
     import('../../features/ueben/ueben-screen').then((m) => ({ default: m.UebenScreen })),
   ),
@@ -109,7 +104,7 @@ export const screens: Record<RouteName, Screen> = {
   tagebuch: _preloadable('tagebuch', () =>
     import('../../features/tagebuch/tagebuch-screen').then((m) => ({ default: m.TagebuchScreen })),
   ),
-  emotionenTracker: lazy(() =>
+  emotionenTracker: _preloadable('emotionenTracker', () =>
     import('../../features/tagebuch/emotion-tracker-screen').then((m) => ({
       default: m.EmotionTrackerScreen,
     })),

@@ -40,4 +40,34 @@ describe('DrawnLater', () => {
     for (let i = 0; i < 4; i++) await nextTurn();
     expect(drawn()).toEqual(['a', 'c']);
   });
+
+  it('draws a chart further down the page only once its place comes near the screen', async () => {
+    const observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          observed.push(callback);
+          // as the browser does: the first answer tells where the place is now
+          queueMicrotask(() => callback([{ isIntersecting: false }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <DrawnLater>
+          <span data-testid="chart">unten</span>
+        </DrawnLater>,
+      );
+      for (let i = 0; i < 3; i++) await nextTurn();
+      expect(drawn()).toEqual([]);
+      act(() => observed.at(-1)!([{ isIntersecting: true }]));
+      for (let i = 0; i < 2; i++) await nextTurn();
+      expect(drawn()).toEqual(['unten']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

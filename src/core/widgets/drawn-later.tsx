@@ -1,5 +1,6 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useWhenNear } from '../hooks/use-when-near';
 
 // Charts waiting to be drawn, in the order they appeared.
 const _waiting: Array<() => void> = [];
@@ -24,17 +25,22 @@ function _drawNext(): void {
   }
 }
 
+const _place = { display: 'block', width: '100%', height: '100%' } as const;
+
 /**
  * Laying out a chart takes far longer than the figures around it: those show at once, and the
  * charts are drawn after them, each in a task of its own after a paint, so that a tap or a scroll
- * gets in between.
+ * gets in between. A chart further down the page waits until she scrolls near it.
  */
 export function DrawnLater({ children }: { children: ReactNode }) {
   // in line once the page's own renders are done, the deferred ones included
   const due = useDeferredValue(true, false);
+  const [near, setNear] = useState(false);
   const [drawn, setDrawn] = useState(false);
+  const place = useRef<HTMLSpanElement>(null);
+  useWhenNear(place, () => setNear(true), !near);
   useEffect(() => {
-    if (!due) return;
+    if (!due || !near) return;
     let live = true;
     _waiting.push(() => {
       if (live) flushSync(() => setDrawn(true));
@@ -46,6 +52,7 @@ export function DrawnLater({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [due]);
-  return drawn ? children : null;
+  }, [due, near]);
+  // the chart's place, filled as the chart would fill it
+  return drawn ? children : <span ref={place} aria-hidden style={_place} />;
 }

@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
 
 /** 32-bit ARGB → the picker's colour. */
@@ -72,7 +72,9 @@ export function useColorPickerDialog(): [ReactNode, (start: number) => Promise<n
     resolver.current?.(null);
     return new Promise<number | null>((resolve) => {
       resolver.current = resolve;
-      setRequest({ id: nextId.current++, start });
+      const id = nextId.current++;
+      // drawn in slices, so the tap that opens it is answered at once
+      startTransition(() => setRequest({ id, start }));
     });
   }, []);
   const element = request ? (

@@ -13,8 +13,14 @@ import {
   MemoryStorage,
   setPreferences,
 } from '../../platform/preferences';
-import { onboardingProvider } from './onboarding-provider';
+import { onboardingProvider, progressLabel } from './onboarding-provider';
 import { OnboardingScreen } from './onboarding-screen';
+
+// the progress line is worked out on every render of the whole form
+vi.mock('./onboarding-provider', async (original) => {
+  const actual = await original<typeof import('./onboarding-provider')>();
+  return { ...actual, progressLabel: vi.fn(actual.progressLabel) };
+});
 
 let go: ReturnType<typeof vi.spyOn>;
 
@@ -92,5 +98,18 @@ describe('OnboardingScreen', () => {
     expect(await db.rawQuery('SELECT name, email FROM user_profile')).toEqual([
       { name: 'Yelka', email: '' },
     ]);
+  });
+
+  it('redraws only the name field while she types, the form when the progress changes', () => {
+    show();
+    const field = screen.getByRole('textbox', { name: 'Vor- und Nachname' });
+    const renders = vi.mocked(progressLabel);
+    renders.mockClear();
+    for (const value of ['Y', 'Ye', 'Yel', 'Yelk', 'Yelka'])
+      fireEvent.change(field, { target: { value } });
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect((field as HTMLInputElement).value).toBe('Yelka');
+    expect(onboardingProvider.read().state.name).toBe('Yelka');
+    expect(screen.getByText('33%')).toBeTruthy();
   });
 });

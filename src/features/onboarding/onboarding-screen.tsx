@@ -24,7 +24,9 @@ import { appMuiTheme } from '../../core/theme/shared-theme';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { format, startOfToday, subYears } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { argbToCss, AppColors } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
@@ -33,9 +35,11 @@ import { useColorPickerDialog } from './color-picker-dialog';
 import {
   defaultPickerColor,
   maxFavoriteColors,
+  onboardingProvider,
   progressLabel,
-  useOnboarding,
+  type OnboardingNotifier,
 } from './onboarding-provider';
+import { PickerWarmUp } from './picker-warm-up';
 import { BirthdayDialog } from './birthday-dialog';
 
 const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 60%, #1A1B2E 100%)';
@@ -73,7 +77,18 @@ function _closeApp(): void {
 }
 
 export function OnboardingScreen() {
-  const [state, notifier] = useOnboarding();
+  const notifier = onboardingProvider.read();
+  // the screen draws what the typed fields only change at their first or last letter; each
+  // field keeps its own text, so a keystroke redraws nothing else
+  const state = useStore(
+    notifier.store,
+    useShallow((s) => ({
+      filledCount: s.filledCount,
+      isComplete: s.isComplete,
+      birthdate: s.birthdate,
+      favoriteColors: s.favoriteColors,
+    })),
+  );
   const [pickerElement, showColorPicker] = useColorPickerDialog();
   const [birthdayOpen, setBirthdayOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
@@ -87,19 +102,6 @@ export function OnboardingScreen() {
       mounted.current = false;
     };
   }, []);
-
-  // the fields show what the form kept, so nothing is saved that she cannot see
-  const [name, setName] = useState(() => notifier.state.name);
-  const [email, setEmail] = useState(() => notifier.state.email);
-  // a stored profile arrives after the first frame; it fills fields she has not typed in yet
-  const typed = useRef(false);
-  useEffect(() => {
-    void notifier.storedProfileLoaded.then(() => {
-      if (!mounted.current || typed.current) return;
-      setName(notifier.state.name);
-      setEmail(notifier.state.email);
-    });
-  }, [notifier]);
 
   const complete = state.isComplete;
   const share = state.filledCount / 3;
@@ -180,32 +182,20 @@ export function OnboardingScreen() {
         }}
       >
         <FieldLabel htmlFor="onboarding-name">Vor- und Nachname</FieldLabel>
-        <TextField
+        <ProfileTextField
           id="onboarding-name"
-          value={name}
+          field="name"
+          notifier={notifier}
           placeholder="Dein vollständiger Name"
-          onChange={(e) => {
-            typed.current = true;
-            setName(e.target.value);
-            notifier.setName(e.target.value);
-          }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlineOutlined sx={{ color: _muted }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={_fieldSx}
+          icon={<PersonOutlineOutlined sx={{ color: _muted }} />}
         />
 
         <FieldLabel id="birthday-label">Geburtstag</FieldLabel>
         <ButtonBase
           // read as "Geburtstag" and the day she chose, just as it stands on screen
           aria-labelledby="birthday-label birthday-value"
-          onClick={() => setBirthdayOpen(true)}
+          // the calendar is drawn in slices, so the tap is answered at once
+          onClick={() => startTransition(() => setBirthdayOpen(true))}
           sx={{
             justifyContent: 'flex-start',
             gap: 1.5,
@@ -260,27 +250,14 @@ export function OnboardingScreen() {
         </Box>
 
         <FieldLabel htmlFor="onboarding-email">E-Mail (optional)</FieldLabel>
-        <TextField
+        <ProfileTextField
           id="onboarding-email"
+          field="email"
+          notifier={notifier}
           type="email"
-          value={email}
           placeholder="yelka@beispiel.de (optional)"
-          onChange={(e) => {
-            typed.current = true;
-            setEmail(e.target.value);
-            notifier.setEmail(e.target.value);
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'email', autoComplete: 'email' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <MailOutlineRounded sx={{ color: _muted }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={_fieldSx}
+          htmlInput={{ inputMode: 'email', autoComplete: 'email' }}
+          icon={<MailOutlineRounded sx={{ color: _muted }} />}
         />
         <Typography color="inherit" sx={{ color: _muted, fontSize: 12 }}>
           Für Passwort-Reset und Backup-Benachrichtigungen
@@ -294,7 +271,7 @@ export function OnboardingScreen() {
             Fortschritt
           </Typography>
           <Typography color="inherit" sx={{ fontWeight: 700, color: _text }}>
-            {progressLabel(state)}
+            {progressLabel(notifier.state)}
           </Typography>
         </Box>
         <LinearProgress
@@ -382,7 +359,61 @@ export function OnboardingScreen() {
         </DialogActions>
       </Dialog>
       {pickerElement}
+      <PickerWarmUp theme={_pickerTheme()} />
     </Box>
+  );
+}
+
+/**
+ * A text field of the form that keeps its own text: typing redraws only the field. A stored
+ * profile arrives after the first frame; it fills the field if she has not typed in it yet.
+ */
+function ProfileTextField({
+  id,
+  field,
+  notifier,
+  placeholder,
+  icon,
+  type,
+  htmlInput,
+}: {
+  id: string;
+  field: 'name' | 'email';
+  notifier: OnboardingNotifier;
+  placeholder: string;
+  icon: ReactNode;
+  type?: string;
+  htmlInput?: Record<string, string>;
+}) {
+  const [value, setValue] = useState(() => notifier.state[field]);
+  const typed = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void notifier.storedProfileLoaded.then(() => {
+      if (live && !typed.current) setValue(notifier.state[field]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [notifier, field]);
+  return (
+    <TextField
+      id={id}
+      type={type}
+      value={value}
+      placeholder={placeholder}
+      onChange={(e) => {
+        typed.current = true;
+        setValue(e.target.value);
+        if (field === 'name') notifier.setName(e.target.value);
+        else notifier.setEmail(e.target.value);
+      }}
+      slotProps={{
+        htmlInput,
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+      sx={_fieldSx}
+    />
   );
 }
 

@@ -104,7 +104,10 @@ const _haloBlur = 3;
  * Two circles per particle: a soft halo, then a sharp core. The halo is a radial gradient
  * rather than a blur filter, which costs a full filter pass per circle on every frame.
  */
-export function paintParticles(ctx: CanvasRenderingContext2D, particles: readonly Particle[]) {
+export function paintParticles(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  particles: readonly Particle[],
+) {
   ctx.save();
   for (const p of particles) {
     const outer = p.size + _haloBlur;

@@ -7,6 +7,8 @@ import {
   type Point,
   type Size,
 } from './particles';
+import type { ParticleMessage } from './particle-protocol';
+import ParticleWorker from './particle-worker?worker&inline';
 import './splash-screen.css';
 import { splashStage } from './splash-stage';
 
@@ -31,56 +33,38 @@ function _fadeIn(delayMs: number, durationMs: number, easing = 'ease-in'): CSSPr
  */
 export function SplashScreen({ covered = false }: { covered?: boolean }) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const particles = useRef<Particle[]>([]);
   const size = useRef<Size>({ width: 0, height: 0 });
   const touch = useRef<Point | null>(null);
+  const touchSink = useRef<(point: Point | null) => void>(() => undefined);
   const pointer = useRef({ down: false, dragged: false });
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // particle layer: sized by its box, redrawn every frame, released on leave
   useEffect(() => {
     const root = rootRef.current;
-    const canvas = canvasRef.current;
-    if (!root || !canvas) return;
-    const ctx = canvas.getContext('2d');
-    let frame = 0;
-    let pendingCreate = 0;
+    if (!root) return;
+    // a canvas of its own for every mount: control passes to a worker only once
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    root.insertBefore(canvas, root.firstChild);
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const layer = _drawOffThread(canvas, still) ?? _drawHere(canvas, still, particles, touch);
     const resize = () => {
       const { width, height } = root.getBoundingClientRect();
       if (width === size.current.width && height === size.current.height) return;
       size.current = { width, height };
-      const dpr = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * dpr);
-      canvas.height = Math.round(height * dpr);
-      ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
-      if (particles.current.length === 0 && pendingCreate === 0) {
-        pendingCreate = requestAnimationFrame(() => {
-          pendingCreate = 0;
-          if (particles.current.length === 0) {
-            particles.current = createParticles(size.current);
-          }
-        });
-      }
+      layer.size(size.current, window.devicePixelRatio || 1);
     };
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(resize) : null;
     observer?.observe(root);
     resize();
-    // with reduced motion the particles are painted where they are and stay still
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    const tick = () => {
-      if (!still) updateParticles(particles.current, size.current, touch.current);
-      if (ctx) {
-        ctx.clearRect(0, 0, size.current.width, size.current.height);
-        paintParticles(ctx, particles.current);
-      }
-      if (!still || particles.current.length === 0) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
+    touchSink.current = layer.touch;
     return () => {
-      cancelAnimationFrame(frame);
-      if (pendingCreate) cancelAnimationFrame(pendingCreate);
+      touchSink.current = () => undefined;
       observer?.disconnect();
+      layer.stop();
+      canvas.remove();
       if (releaseTimer.current) clearTimeout(releaseTimer.current);
     };
   }, []);
@@ -92,6 +76,11 @@ export function SplashScreen({ covered = false }: { covered?: boolean }) {
     return () => clearTimeout(timer);
   }, []);
 
+  const setTouch = (point: Point | null) => {
+    touch.current = point;
+    touchSink.current(point);
+  };
+
   const pointAt = (e: PointerEvent): Point => {
     const rect = rootRef.current!.getBoundingClientRect();
     return { x: e.clientX - rect.left, y: e.clientY - rect.top };
@@ -100,22 +89,20 @@ export function SplashScreen({ covered = false }: { covered?: boolean }) {
   const onPointerDown = (e: PointerEvent) => {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
     pointer.current = { down: true, dragged: false };
-    touch.current = pointAt(e);
+    setTouch(pointAt(e));
   };
 
   const onPointerMove = (e: PointerEvent) => {
     if (!pointer.current.down) return;
     pointer.current.dragged = true;
-    touch.current = pointAt(e);
+    setTouch(pointAt(e));
   };
 
   const onPointerUp = () => {
     if (!pointer.current.down) return;
     const delay = pointer.current.dragged ? _dragReleaseMs : _tapReleaseMs;
     pointer.current = { down: false, dragged: false };
-    releaseTimer.current = setTimeout(() => {
-      touch.current = null;
-    }, delay);
+    releaseTimer.current = setTimeout(() => setTouch(null), delay);
   };
 
   return (
@@ -129,7 +116,6 @@ export function SplashScreen({ covered = false }: { covered?: boolean }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <canvas ref={canvasRef} aria-hidden />
       <div className="lunaro-splash-column">
         <div style={{ flex: 3 }} />
         <StaggeredTitle />
@@ -150,6 +136,83 @@ export function SplashScreen({ covered = false }: { covered?: boolean }) {
       </div>
     </div>
   );
+}
+
+interface _ParticleLayer {
+  size(size: Size, dpr: number): void;
+  touch(point: Point | null): void;
+  stop(): void;
+}
+
+const _canDrawOffThread =
+  typeof Worker !== 'undefined' &&
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+
+/** The particles moved and painted by a worker of their own; null where that cannot start. */
+function _drawOffThread(canvas: HTMLCanvasElement, still: boolean): _ParticleLayer | null {
+  if (!_canDrawOffThread) return null;
+  let worker: Worker;
+  try {
+    worker = new ParticleWorker({ name: 'lunaro-splash-particles' });
+  } catch {
+    return null;
+  }
+  const post = (message: ParticleMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  let attached = false;
+  return {
+    size(next, dpr) {
+      if (attached) return post({ type: 'size', size: next, dpr });
+      attached = true;
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ type: 'attach', canvas: offscreen, size: next, dpr, still }, [offscreen]);
+    },
+    touch: (point) => post({ type: 'touch', point }),
+    stop: () => worker.terminate(),
+  };
+}
+
+/** The same particles on the page's own thread, where a worker cannot draw. */
+function _drawHere(
+  canvas: HTMLCanvasElement,
+  still: boolean,
+  particles: { current: Particle[] },
+  touch: { current: Point | null },
+): _ParticleLayer {
+  const ctx = canvas.getContext('2d');
+  let size: Size = { width: 0, height: 0 };
+  let frame = 0;
+  let pendingCreate = 0;
+  const tick = () => {
+    if (!still) updateParticles(particles.current, size, touch.current);
+    if (ctx) {
+      ctx.clearRect(0, 0, size.width, size.height);
+      paintParticles(ctx, particles.current);
+    }
+    if (!still || particles.current.length === 0) frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
+  return {
+    size(next, dpr) {
+      size = next;
+      canvas.width = Math.round(next.width * dpr);
+      canvas.height = Math.round(next.height * dpr);
+      ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
+      if (particles.current.length === 0 && pendingCreate === 0) {
+        pendingCreate = requestAnimationFrame(() => {
+          pendingCreate = 0;
+          if (particles.current.length === 0) particles.current = createParticles(size);
+        });
+      }
+    },
+    touch: () => undefined,
+    stop() {
+      cancelAnimationFrame(frame);
+      if (pendingCreate) cancelAnimationFrame(pendingCreate);
+    },
+  };
 }
 
 function StaggeredTitle() {

@@ -46,6 +46,18 @@ export const splashStage = {
     _set({ sosRequested: false });
     return requested;
   },
+  /** Resolves once the start screen has been taken away (the app has moved on). */
+  whenLeft(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (_stage.shown) return;
+        _listeners.delete(check);
+        resolve();
+      };
+      _listeners.add(check);
+      check();
+    });
+  },
   resetForTests: () => _set(_initial),
 };
 

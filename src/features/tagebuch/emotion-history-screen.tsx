@@ -209,12 +209,13 @@ const TopEmotions = memo(function TopEmotions({
               <YAxis
                 domain={yAxis.domain}
                 ticks={yAxis.ticks}
-                interval={0}
                 width={28}
                 axisLine={false}
                 tickLine={false}
                 allowDecimals={false}
                 tick={_countTick}
+                // its few ticks always fit: a fixed interval spares measuring each label
+                interval={0}
               />
               <Bar
                 dataKey="count"

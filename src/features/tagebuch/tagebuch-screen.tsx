@@ -4,6 +4,7 @@ import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
 import { preloadScreen } from '../../core/navigation/screens';
+import { WarmUp } from '../../core/widgets/warm-up';
 import { diaryColors } from './emotion-display';
 import { GradientCard } from './diary-ui';
 
@@ -50,6 +51,12 @@ const _cards = [
   },
 ] as const;
 
+// the charts of the emotion tracker and the compass, run once while she is on the menu
+const _loadChartWarmUp = () =>
+  preloadScreen('emotionenTracker')
+    .then(() => import('./chart-warm-up'))
+    .then((m) => m.default);
+
 // a failed load shows on the tap itself, when the page asks for it again
 function _prepareParts(): void {
   preloadScreen('journal')
@@ -60,12 +67,13 @@ function _prepareParts(): void {
     .then(() => import('./kompass/kompass-screen'))
     .then((m) => m.prepareKompass())
     .catch(() => undefined);
+  preloadScreen('emotionenTracker').catch(() => undefined);
 }
 
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
-  // the journal's and the compass's code and first pages are fetched while she looks at the
-  // menu, not after her tap
+  // the journal's and the compass's code and first pages, and the emotion tracker's code, are
+  // fetched while she looks at the menu, not after her tap
   useWhenIdle(_prepareParts);
   return (
     <FixedScheme mode="light">
@@ -101,6 +109,7 @@ export function TagebuchScreen() {
           </Stack>
           <Box sx={{ height: 80 }} />
         </Box>
+        <WarmUp load={_loadChartWarmUp} />
       </Box>
     </FixedScheme>
   );

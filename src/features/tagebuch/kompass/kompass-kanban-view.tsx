@@ -11,7 +11,8 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useRef, useState, type ReactNode } from 'react';
+import { useWhenNear } from '../../../core/hooks/use-when-near';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import type { CompassEntry, CompassStatus } from '../../../shared/models';
 import { changeStatusInBackground, openKompassDetail } from './kompass-open';
@@ -308,31 +309,60 @@ function KanbanColumn({
         )}
       </Box>
       <Box sx={{ p: 1, maxHeight: '65vh', overflowY: 'auto' }}>
-        {entries.length > 0 && <ColumnCards entries={entries} first={firstCards} />}
-        {count !== null && count > entries.length && (
-          <button
-            type="button"
-            className="column-more"
-            onClick={onMore}
-            style={{ color: textShade(color) }}
-          >
-            {`Mehr anzeigen (${count - entries.length})`}
-          </button>
-        )}
+        <ColumnCards
+          entries={entries}
+          first={firstCards}
+          after={
+            count !== null &&
+            count > entries.length && (
+              <button
+                type="button"
+                className="column-more"
+                onClick={onMore}
+                style={{ color: textShade(color) }}
+              >
+                {`Mehr anzeigen (${count - entries.length})`}
+              </button>
+            )
+          }
+        />
       </Box>
     </Box>
   );
 }
 
-// About what a column shows on a phone screen at first; the rest follow in the render after.
+// About what a column shows on a phone screen at first; more follow as she scrolls near its end.
 const _firstCards = 8;
+const _moreCards = 12;
 
-/** The cards of a column, drawn in two steps from the moment the column has any. */
-function ColumnCards({ entries, first }: { entries: readonly CompassEntry[]; first: number }) {
-  const all = useDeferredValue(true, false);
-  return (all ? entries : entries.slice(0, first)).map((e) => (
-    <KanbanCard key={_dragId(e)} entry={e} />
-  ));
+/**
+ * The cards of a column: `first` at once, the first few of a column off screen in the render
+ * after, more each time the end of the drawn ones comes near the screen, and `after` once all
+ * read cards are drawn.
+ */
+function ColumnCards({
+  entries,
+  first,
+  after,
+}: {
+  entries: readonly CompassEntry[];
+  first: number;
+  after: ReactNode;
+}) {
+  const later = useDeferredValue(true, false);
+  const [scrolledFor, setScrolledFor] = useState(0);
+  const drawn = Math.max(first, later ? _firstCards : 0) + scrolledFor;
+  const end = useRef<HTMLDivElement>(null);
+  const all = drawn >= entries.length;
+  useWhenNear(end, () => setScrolledFor((n) => n + _moreCards), later && !all);
+  return (
+    <>
+      {entries.slice(0, drawn).map((e) => (
+        <KanbanCard key={_dragId(e)} entry={e} />
+      ))}
+      {all ? after : <div ref={end} aria-hidden style={{ height: 1 }} />}
+    </>
+  );
 }
 
 function KanbanCard({ entry }: { entry: CompassEntry }) {
