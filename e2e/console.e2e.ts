@@ -10,19 +10,11 @@ afterEach(async () => {
 
 const tabLabels = ['Home', 'Sprechzimmer', 'Üben', 'Glas', 'Tagebuch', 'Ich'];
 
-// TEMPORARY: the database worker's sqlite-wasm still tries its plain OPFS file system, which
-// needs cross-origin isolation, and says so twice. Remove this filter once the worker skips it.
-const _toleratedUntilOpfsDisabled = [
-  /Error initializing OPFS asyncer:/,
-  /error initializing OPFS asyncer:/,
-];
-
 /** Every error and warning of the page, its workers and the service worker, and every page error. */
 function watchConsole(said: string[]) {
   return (context: BrowserContext, page: Page) => {
     const note = (where: string) => (m: { type(): string; text(): string }) => {
       if (m.type() !== 'error' && m.type() !== 'warning') return;
-      if (_toleratedUntilOpfsDisabled.some((p) => p.test(m.text()))) return;
       said.push(`${where} ${m.type()}: ${m.text()}`);
     };
     context.on('console', note('page'));
