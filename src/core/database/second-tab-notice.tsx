@@ -20,7 +20,7 @@ const _page = {
 export function SecondTabNotice() {
   return (
     <div role="alert" data-testid="second-tab-notice" style={_page}>
-      <p style={{ margin: 0, fontSize: 18, fontWeight: 600, maxWidth: 360 }}>
+      <p style={{ margin: 0, fontSize: '1.125rem', fontWeight: 600, maxWidth: 360 }}>
         {secondTabNoticeText}
       </p>
     </div>

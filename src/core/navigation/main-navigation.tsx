@@ -75,10 +75,10 @@ function KorvelNote() {
     >
       <Typography
         component="span"
-        sx={{ fontSize: 10, letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.6)' }}
+        sx={{ fontSize: '0.625rem', letterSpacing: 0.3, color: 'rgba(255, 255, 255, 0.6)' }}
       >
         Note von Korvel: Ich liebe dich{' '}
-        <Box component="span" sx={{ fontSize: 10 }}>
+        <Box component="span" sx={{ fontSize: '0.625rem' }}>
           {'\u2764\uFE0F'}
         </Box>
       </Typography>

@@ -61,7 +61,7 @@ export function RollbackDialogPanel({
         </Box>
         <Typography
           id="rollback-dialog-title"
-          sx={{ fontSize: 18, fontWeight: 700, color: '#F0EEF8' }}
+          sx={{ fontSize: '1.125rem', fontWeight: 700, color: '#F0EEF8' }}
         >
           Backup wiederherstellen
         </Typography>
@@ -80,7 +80,7 @@ export function RollbackDialogPanel({
         }}
       >
         <WarningAmberIcon sx={{ fontSize: 18, color: '#FF7070' }} />
-        <Typography sx={{ fontSize: 12, color: '#FF7070' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: '#FF7070' }}>
           Aktuelle Daten werden überschrieben. Dieser Vorgang kann nicht rückgängig gemacht werden.
         </Typography>
       </Box>
@@ -88,7 +88,9 @@ export function RollbackDialogPanel({
       {backups.length === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, gap: 1 }}>
           <CloudOffIcon sx={{ fontSize: 40, color: withOpacity('#B0AECC', 0.5) }} />
-          <Typography sx={{ fontSize: 14, color: '#B0AECC' }}>Keine Backups vorhanden</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: '#B0AECC' }}>
+            Keine Backups vorhanden
+          </Typography>
         </Box>
       ) : (
         <Box role="listbox" aria-label="Backups" sx={{ maxHeight: 280, overflowY: 'auto' }}>
@@ -190,14 +192,14 @@ function _BackupTile({
       <Box sx={{ minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 13,
+            fontSize: '0.8125rem',
             color: isSelected ? '#F0EEF8' : '#B0AECC',
             fontWeight: isSelected ? 600 : 400,
           }}
         >
           {backup.formattedDate}
         </Typography>
-        <Typography component="div" sx={{ fontSize: 11, color: '#AAAAAC' }}>
+        <Typography component="div" sx={{ fontSize: '0.6875rem', color: '#AAAAAC' }}>
           {cloud ? 'Cloud' : 'Lokal'}
           {backup.sizeFormatted !== '' && ` · ${backup.sizeFormatted}`}
           {!backup.success && (

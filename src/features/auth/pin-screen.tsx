@@ -343,7 +343,7 @@ function PinScreenBody({
           <Typography
             color="inherit"
             component="h1"
-            sx={{ fontSize: 22, fontWeight: 700, mt: 3, textAlign: 'center', color: _text }}
+            sx={{ fontSize: '1.375rem', fontWeight: 700, mt: 3, textAlign: 'center', color: _text }}
           >
             {/* no title before the mode is settled, so nothing is typed into the wrong step */}
             {ready ? pinTitle(mode, confirming, verifyingCurrent) : '\u00A0'}
@@ -353,7 +353,10 @@ function PinScreenBody({
               <Typography
                 color="inherit"
                 role="status"
-                sx={{ fontSize: 13, color: auth.showAttemptsWarning ? '#FF7070' : '#B0AECC' }}
+                sx={{
+                  fontSize: '0.8125rem',
+                  color: auth.showAttemptsWarning ? '#FF7070' : '#B0AECC',
+                }}
               >
                 {message}
               </Typography>
@@ -473,7 +476,7 @@ function FileNames({ names }: { names: readonly string[] }) {
   return (
     <Box component="ul" sx={{ pl: 2.5, my: 1 }}>
       {names.map((n) => (
-        <Typography component="li" key={n} sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography component="li" key={n} sx={{ fontSize: '0.8125rem', overflowWrap: 'anywhere' }}>
           {n}
         </Typography>
       ))}
@@ -679,7 +682,7 @@ function LockedView({ remaining }: { remaining: number | null }) {
       <Typography
         color="inherit"
         component="h1"
-        sx={{ fontSize: 20, fontWeight: 700, mt: 2, color: _text }}
+        sx={{ fontSize: '1.25rem', fontWeight: 700, mt: 2, color: _text }}
       >
         Zu viele Fehlversuche
       </Typography>
@@ -689,7 +692,7 @@ function LockedView({ remaining }: { remaining: number | null }) {
       <Typography
         color="inherit"
         role="timer"
-        sx={{ fontSize: 40, color: '#D94F4F', fontWeight: 600, mt: 1 }}
+        sx={{ fontSize: '2.5rem', color: '#D94F4F', fontWeight: 600, mt: 1 }}
       >
         {formatLockout(remaining)}
       </Typography>

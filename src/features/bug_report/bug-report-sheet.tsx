@@ -168,7 +168,9 @@ export function BugReportSheet({ screen }: { screen: string }) {
   };
 
   const label = (text: string) => (
-    <Typography sx={{ fontSize: 14, fontWeight: 600, color: c.text, mb: 1 }}>{text}</Typography>
+    <Typography sx={{ fontSize: '0.875rem', fontWeight: 600, color: c.text, mb: 1 }}>
+      {text}
+    </Typography>
   );
 
   return (
@@ -228,10 +230,13 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 <BugReportIcon />
               </Box>
               <Box>
-                <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: c.text }}>
+                <Typography
+                  component="h2"
+                  sx={{ fontSize: '1.125rem', fontWeight: 700, color: c.text }}
+                >
                   Feedback an Korvel
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: c.secondary }}>
+                <Typography sx={{ fontSize: '0.8125rem', color: c.secondary }}>
                   Hilf mir die App besser zu machen 💜
                 </Typography>
               </Box>
@@ -255,7 +260,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                       px: 1.5,
                       py: 0.75,
                       borderRadius: '20px',
-                      fontSize: 13,
+                      fontSize: '0.8125rem',
                       transition: 'all 200ms ease',
                       bgcolor: selected ? withOpacity(cat.color, 0.2) : c.field,
                       border: `1.5px solid ${selected ? cat.color : 'transparent'}`,
@@ -284,7 +289,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 borderRadius: '12px',
                 bgcolor: c.field,
                 color: c.text,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 mb: 3,
               }}
             />
@@ -304,7 +309,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
               }}
             >
               <LocationOnIcon sx={{ fontSize: 18 }} />
-              <Typography sx={{ fontSize: 14, color: c.text }}>{screen}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', color: c.text }}>{screen}</Typography>
             </Box>
 
             {label('Screenshot (optional)')}
@@ -348,7 +353,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 bgcolor: _violet,
                 color: '#FFFFFF',
                 textTransform: 'none',
-                fontSize: 15,
+                fontSize: '0.9375rem',
                 fontWeight: 600,
                 '&:hover': { bgcolor: '#5A3E85' },
                 '&.Mui-disabled': { bgcolor: withOpacity(_violet, 0.35), color: '#FFFFFF' },

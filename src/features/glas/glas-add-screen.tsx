@@ -82,7 +82,7 @@ function ToolbarBtn({
         width: 30,
         height: 30,
         borderRadius: '8px',
-        fontSize: 15,
+        fontSize: '0.9375rem',
         fontWeight: bold ? 800 : 400,
         fontStyle: italic ? 'italic' : 'normal',
         // dark, not grey: the letter must read against its own grey frame as well
@@ -273,7 +273,7 @@ export function GlasAddScreen() {
           <IconButton aria-label="Schließen" onClick={() => void _close()}>
             <CloseRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
             Neuer Zettel
           </Typography>
           <Button
@@ -342,7 +342,7 @@ export function GlasAddScreen() {
               sx={{
                 mt: 1,
                 fontFamily: caveat,
-                fontSize: 20,
+                fontSize: '1.25rem',
                 color: textColor,
                 fontWeight: bold ? 700 : 400,
                 fontStyle: italic ? 'italic' : 'normal',
@@ -362,7 +362,7 @@ export function GlasAddScreen() {
               </Box>
             )}
           </Box>
-          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 15, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: '0.9375rem', fontWeight: 700 }}>
             Zettelfarbe
           </Typography>
           {/* all colours in view: a row that scrolled gave no hint of the last ones */}
@@ -408,7 +408,7 @@ export function GlasAddScreen() {
               borderRadius: '14px',
               bgcolor: glasColors.violet,
               color: '#FFFFFF',
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               '&.Mui-disabled': { opacity: 0.85 },
             }}

@@ -73,7 +73,7 @@ function PageHeader({
       <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
         <ArrowBackRounded />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
         {title}
       </Typography>
       {actions}
@@ -98,7 +98,7 @@ function FilterChip({
         px: 1.75,
         py: 0.75,
         borderRadius: '16px',
-        fontSize: 13,
+        fontSize: '0.8125rem',
         fontWeight: selected ? 600 : 400,
         bgcolor: selected ? glasColors.violet : glasColors.lilac,
         color: selected ? '#FFFFFF' : glasColors.grey,
@@ -140,7 +140,7 @@ function FilterBar({
             px: 1.25,
             py: 0.5,
             borderRadius: '10px',
-            fontSize: 12,
+            fontSize: '0.75rem',
             bgcolor: colorFilter === null ? glasColors.lightViolet : 'transparent',
             color: colorFilter === null ? glasColors.violet : glasColors.grey,
             border: `1px solid ${colorFilter === null ? glasColors.violet : glasColors.lightGrey}`,
@@ -190,7 +190,7 @@ function ZettelCard({ note, onEdit }: { note: NiceMoment; onEdit: () => void }) 
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {/* in the note's own colour: a faded date fell below readable contrast on the papers */}
-        <Typography sx={{ flex: 1, fontSize: 13, color }}>
+        <Typography sx={{ flex: 1, fontSize: '0.8125rem', color }}>
           {formatLongDate(note.createdAt)}
         </Typography>
         <IconButton aria-label="Zettel bearbeiten" onClick={onEdit} sx={{ color, opacity: 0.6 }}>
@@ -201,7 +201,7 @@ function ZettelCard({ note, onEdit }: { note: NiceMoment; onEdit: () => void }) 
         data-testid="zettel-text"
         sx={{
           fontFamily: caveat,
-          fontSize: 22,
+          fontSize: '1.375rem',
           lineHeight: 1.5,
           color,
           fontWeight: note.isBold ? 700 : 400,
@@ -299,7 +299,7 @@ export function GlasReadScreen() {
               data-testid="zettel-count"
               // the page host keeps the floating buttons' corner free below; more room here
               // would only take height from the note
-              sx={{ textAlign: 'center', color: glasColors.grey, fontSize: 13, py: 1.5 }}
+              sx={{ textAlign: 'center', color: glasColors.grey, fontSize: '0.8125rem', py: 1.5 }}
             >
               {`${count} Zettel`}
             </Typography>
@@ -469,7 +469,7 @@ function ZettelEditScreen({ note }: { note: NiceMoment }) {
         value={ctrl}
         onChange={(e) => setCtrl(e.target.value)}
         inputProps={{ 'aria-label': 'Text des Zettels' }}
-        sx={{ px: 3, py: 1, fontFamily: caveat, fontSize: 22, lineHeight: 1.5, color }}
+        sx={{ px: 3, py: 1, fontFamily: caveat, fontSize: '1.375rem', lineHeight: 1.5, color }}
       />
       <Snackbar
         key={failed ?? 0}

@@ -83,10 +83,10 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 18, fontWeight: 800, color: glasColors.dark }}>
+      <Typography sx={{ fontSize: '1.125rem', fontWeight: 800, color: glasColors.dark }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 11, color: glasColors.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.6875rem', color: glasColors.grey }}>{label}</Typography>
     </Box>
   );
 }
@@ -138,7 +138,7 @@ const _recentRowSx = {
   },
   '& .note-text': {
     fontFamily: caveat,
-    fontSize: 11,
+    fontSize: '0.6875rem',
     color: '#333333',
     display: '-webkit-box',
     WebkitLineClamp: 4,
@@ -147,7 +147,7 @@ const _recentRowSx = {
     textOverflow: 'ellipsis',
     wordBreak: 'break-word',
   },
-  '& .note-date': { display: 'block', fontSize: 10, color: glasColors.grey, mt: 0.5 },
+  '& .note-date': { display: 'block', fontSize: '0.625rem', color: glasColors.grey, mt: 0.5 },
 } as const;
 
 /** The jar filling up to `level`: only it draws again on each frame of the filling. */
@@ -171,11 +171,16 @@ function JarBody({ figures }: { figures: JarFigures }) {
   return (
     <Box sx={{ px: 2.5, pb: 12 }}>
       <Typography
-        sx={{ textAlign: 'center', fontSize: 22, fontWeight: 800, color: glasColors.violet }}
+        sx={{
+          textAlign: 'center',
+          fontSize: '1.375rem',
+          fontWeight: 800,
+          color: glasColors.violet,
+        }}
       >
         {`${n} schöne Momente`}
       </Typography>
-      <Typography sx={{ textAlign: 'center', fontSize: 14, color: glasColors.grey }}>
+      <Typography sx={{ textAlign: 'center', fontSize: '0.875rem', color: glasColors.grey }}>
         Jeder Moment ist ein Schatz
       </Typography>
       <Box
@@ -223,7 +228,7 @@ function JarBody({ figures }: { figures: JarFigures }) {
       </Box>
       {n > 0 ? (
         <>
-          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: '1rem', fontWeight: 700 }}>
             Zuletzt hinzugefügt
           </Typography>
           <Box sx={_recentRowSx}>
@@ -283,7 +288,7 @@ export function GlasScreen() {
             bgcolor: 'background.default',
           }}
         >
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
             Glas der schönen Momente
           </Typography>
         </Box>

@@ -114,7 +114,7 @@ export function NotePhoto({ id, height, radius }: { id: string; height: number; 
       {current?.failed ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <BrokenImageOutlined fontSize="small" />
-          <Typography sx={{ fontSize: 13 }}>Foto nicht verfügbar</Typography>
+          <Typography sx={{ fontSize: '0.8125rem' }}>Foto nicht verfügbar</Typography>
         </Box>
       ) : (
         <CircularProgress size={20} aria-label="Foto lädt" />

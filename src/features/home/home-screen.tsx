@@ -136,7 +136,10 @@ function HomeBody({ state }: { state: HomeState }) {
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mb: 1.5, color: '#FFFFFF' }}>
+    <Typography
+      component="h2"
+      sx={{ fontSize: '1.0625rem', fontWeight: 700, mb: 1.5, color: '#FFFFFF' }}
+    >
       {children}
     </Typography>
   );
@@ -145,10 +148,13 @@ function SectionHeading({ children }: { children: ReactNode }) {
 function GreetingSection({ state }: { state: HomeState }) {
   return (
     <Box>
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 26, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: '1.625rem', fontWeight: 800 }}>
         {state.greeting}
       </Typography>
-      <Typography data-testid="date-line" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.5)' }}>
+      <Typography
+        data-testid="date-line"
+        sx={{ fontSize: '0.8125rem', color: 'rgba(255,255,255,0.5)' }}
+      >
         {formatDateLine(new Date())}
       </Typography>
       <Box
@@ -160,7 +166,7 @@ function GreetingSection({ state }: { state: HomeState }) {
           border: `1px solid ${withOpacity(_violet, 0.3)}`,
         }}
       >
-        <Typography sx={{ color: '#FFFFFF', fontStyle: 'italic', fontSize: 14 }}>
+        <Typography sx={{ color: '#FFFFFF', fontStyle: 'italic', fontSize: '0.875rem' }}>
           {`💜 ${state.dailyMotto}`}
         </Typography>
       </Box>
@@ -212,11 +218,11 @@ export function QuickStatusCard({
           gap: 0.5,
         }}
       >
-        <Box sx={{ color: iconColor, fontSize: 28, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ ...twoLines, fontWeight: 700, fontSize: 15, color: '#FFFFFF' }}>
+        <Box sx={{ color: iconColor, fontSize: '1.75rem', display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ ...twoLines, fontWeight: 700, fontSize: '0.9375rem', color: '#FFFFFF' }}>
           {value}
         </Typography>
-        <Typography sx={{ ...twoLines, fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
+        <Typography sx={{ ...twoLines, fontSize: '0.75rem', color: 'rgba(255,255,255,0.6)' }}>
           {label}
         </Typography>
         {bottom ? <Box sx={{ width: '100%', mt: 'auto' }}>{bottom}</Box> : null}
@@ -349,13 +355,13 @@ export function QuickActionButton({
         p: 1,
       }}
     >
-      <Box component="span" sx={{ fontSize: 28, lineHeight: 1 }}>
+      <Box component="span" sx={{ fontSize: '1.75rem', lineHeight: 1 }}>
         {emoji}
       </Box>
       <Typography
         component="span"
         sx={{
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 600,
           color,
           textAlign: 'center',
@@ -421,7 +427,7 @@ function RecentActivitiesSection({ activities }: { activities: readonly Activity
                 borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.08)',
               }}
             >
-              <Box component="span" sx={{ fontSize: 24 }}>
+              <Box component="span" sx={{ fontSize: '1.5rem' }}>
                 {a.emoji}
               </Box>
               <Typography
@@ -429,13 +435,13 @@ function RecentActivitiesSection({ activities }: { activities: readonly Activity
                   color: '#FFFFFF',
                   flex: 1,
                   minWidth: 0,
-                  fontSize: 14,
+                  fontSize: '0.875rem',
                   overflowWrap: 'anywhere',
                 }}
               >
                 {a.title}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>
+              <Typography sx={{ fontSize: '0.75rem', color: 'rgba(255,255,255,0.5)' }}>
                 {timeAgoActivity(a.time, now)}
               </Typography>
             </Box>
@@ -476,12 +482,17 @@ function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry | 
         <ExploreIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.6)' }}>
+        <Typography sx={{ fontSize: '0.6875rem', color: 'rgba(255,255,255,0.6)' }}>
           Nächster Termin
         </Typography>
         <Typography
           data-testid="next-appointment"
-          sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}
+          sx={{
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: '0.9375rem',
+            overflowWrap: 'anywhere',
+          }}
         >
           {appointment ? appointment.title : 'Kein Termin geplant'}
         </Typography>
@@ -494,7 +505,7 @@ function NextAppointmentCard({ appointment }: { appointment: HomeCompassEntry | 
             borderRadius: '99px',
             bgcolor: withOpacity(_lavender, 0.25),
             color: '#FFFFFF',
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 600,
           }}
         >
@@ -574,7 +585,7 @@ export function BlackboardSection() {
             >
               <Typography
                 component="span"
-                sx={{ color: '#FFFFFF', fontSize: 13, flex: '0 0 auto' }}
+                sx={{ color: '#FFFFFF', fontSize: '0.8125rem', flex: '0 0 auto' }}
               >
                 {blackboardStars(item.priority)}
               </Typography>
@@ -582,7 +593,7 @@ export function BlackboardSection() {
                 <Typography
                   sx={{
                     color: '#FFFFFF',
-                    fontSize: 14,
+                    fontSize: '0.875rem',
                     display: '-webkit-box',
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
@@ -591,7 +602,7 @@ export function BlackboardSection() {
                 >
                   {item.content}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>
+                <Typography sx={{ fontSize: '0.75rem', color: 'rgba(255,255,255,0.5)' }}>
                   {item.itemType}
                 </Typography>
               </Box>

@@ -75,10 +75,10 @@ function _features(hub: IchHubState | undefined, now: Date): _Feature[] {
 function Header({ firstName }: { firstName: string | null }) {
   return (
     <Box>
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#fff' }}>
+      <Typography component="h1" sx={{ fontSize: '1.75rem', fontWeight: 700, color: '#fff' }}>
         {firstName ? `Hallo, ${firstName} 💜` : 'Hallo 💜'}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: white(0.6), mt: '6px' }}>
+      <Typography sx={{ fontSize: '0.9375rem', color: white(0.6), mt: '6px' }}>
         Wie geht es dir heute?
       </Typography>
     </Box>
@@ -113,14 +113,16 @@ function FeatureCard({ f, onTap }: { f: _Feature; onTap: () => void }) {
           bgcolor: withAlpha(f.accent, 0.15),
           display: 'grid',
           placeItems: 'center',
-          fontSize: 26,
+          fontSize: '1.625rem',
         }}
       >
         {f.emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#fff' }}>{f.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: white(0.55), mt: '3px' }}>{f.subtitle}</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 600, color: '#fff' }}>{f.title}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: white(0.55), mt: '3px' }}>
+          {f.subtitle}
+        </Typography>
       </Box>
       <ChevronRightRounded sx={{ fontSize: 18, color: white(0.35) }} />
     </ButtonBase>

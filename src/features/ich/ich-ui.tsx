@@ -82,7 +82,10 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
         >
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#fff' }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, fontWeight: 700, fontSize: '1.25rem', color: '#fff' }}
+        >
           {title}
         </Typography>
         {actions}

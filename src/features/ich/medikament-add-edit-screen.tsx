@@ -56,7 +56,7 @@ const _fieldSx = {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, letterSpacing: 0.5, mb: 1 }}>
+      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, letterSpacing: 0.5, mb: 1 }}>
         {title}
       </Typography>
       <Box sx={{ bgcolor: white(0.05), borderRadius: '14px', p: 1.5 }}>{children}</Box>
@@ -315,7 +315,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             </Button>
           </Box>
           {errors.zeitraum && (
-            <Typography role="alert" sx={{ color: ichColors.red, fontSize: 12, mt: 1 }}>
+            <Typography role="alert" sx={{ color: ichColors.red, fontSize: '0.75rem', mt: 1 }}>
               {errors.zeitraum}
             </Typography>
           )}
@@ -356,7 +356,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
           )}
           {erinnerung && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 1 }}>
-              <Typography sx={{ fontSize: 13, color: white(0.7) }}>Vorlauf:</Typography>
+              <Typography sx={{ fontSize: '0.8125rem', color: white(0.7) }}>Vorlauf:</Typography>
               {vorlaufMinuten.map((m) => (
                 <Chip
                   key={m}
@@ -392,7 +392,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
         </Section>
 
         {saveError && (
-          <Typography role="alert" sx={{ color: ichColors.red, mb: 1.5, fontSize: 14 }}>
+          <Typography role="alert" sx={{ color: ichColors.red, mb: 1.5, fontSize: '0.875rem' }}>
             {saveError}
           </Typography>
         )}

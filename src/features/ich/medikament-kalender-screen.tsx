@@ -64,7 +64,9 @@ function LegendDot({ verdict }: { verdict: DayVerdict }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
       <Icon aria-hidden sx={{ fontSize: 12, color: verdictColors[verdict] }} />
-      <Typography sx={{ fontSize: 11, color: white(0.6) }}>{_verdictWords[verdict]}</Typography>
+      <Typography sx={{ fontSize: '0.6875rem', color: white(0.6) }}>
+        {_verdictWords[verdict]}
+      </Typography>
     </Box>
   );
 }
@@ -95,7 +97,9 @@ function DayDetail({
         border: `1px solid ${white(0.12)}`,
       }}
     >
-      <Typography sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>{formatDmy(day)}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, mb: 1 }}>
+        {formatDmy(day)}
+      </Typography>
       {!intake || !verdict ? (
         <Typography sx={{ color: white(0.6) }}>Keine Einnahmen an diesem Tag.</Typography>
       ) : (
@@ -149,7 +153,9 @@ function DayDetailRows({
             sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
           >
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: argbToHex(m.farbe) }} />
-            <Typography sx={{ fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Typography
+              sx={{ fontSize: '0.8125rem', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+            >
               {`${m.name} ${m.dosierung} ${m.einheit} — ${dose.time} Uhr`}
             </Typography>
             {status === 'taken' ? (
@@ -212,7 +218,7 @@ export function MedikamentKalenderScreen() {
         >
           <ChevronLeftRounded />
         </IconButton>
-        <Typography data-testid="month-title" sx={{ fontSize: 16, fontWeight: 600 }}>
+        <Typography data-testid="month-title" sx={{ fontSize: '1rem', fontWeight: 600 }}>
           {monthNames[focused.month - 1]} {focused.year}
         </Typography>
         <IconButton
@@ -233,7 +239,7 @@ export function MedikamentKalenderScreen() {
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', px: 1.5, gap: '4px' }}>
         {_weekdayLabels.map((l) => (
-          <Typography key={l} sx={{ fontSize: 12, color: white(0.55), textAlign: 'center' }}>
+          <Typography key={l} sx={{ fontSize: '0.75rem', color: white(0.55), textAlign: 'center' }}>
             {l}
           </Typography>
         ))}
@@ -272,7 +278,11 @@ export function MedikamentKalenderScreen() {
               }}
             >
               <Typography
-                sx={{ fontSize: 13, fontWeight: isToday ? 700 : 400, color: color ?? white(0.6) }}
+                sx={{
+                  fontSize: '0.8125rem',
+                  fontWeight: isToday ? 700 : 400,
+                  color: color ?? white(0.6),
+                }}
               >
                 {n}
                 <Box component="span" sx={_unseen}>
@@ -281,8 +291,8 @@ export function MedikamentKalenderScreen() {
               </Typography>
               {tag && verdict && Mark && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '1px' }}>
-                  <Mark aria-hidden sx={{ fontSize: 9, color }} />
-                  <Typography sx={{ fontSize: 9, color: white(0.6) }}>
+                  <Mark aria-hidden sx={{ fontSize: '0.5625rem', color }} />
+                  <Typography sx={{ fontSize: '0.5625rem', color: white(0.6) }}>
                     {tag.taken}/{tag.scheduled}
                   </Typography>
                 </Box>

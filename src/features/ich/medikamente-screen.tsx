@@ -59,8 +59,8 @@ function TodayDoseTile({
     >
       <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{label}</Typography>
-        <Typography sx={{ fontSize: 12, color: white(0.55) }}>{`${time} Uhr`}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', fontWeight: 500 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.55) }}>{`${time} Uhr`}</Typography>
       </Box>
       <IconButton
         aria-label={`${label} um ${time} Uhr genommen`}
@@ -116,7 +116,7 @@ function AdherenceRing({ ratio, color }: { ratio: number; color: string }) {
           inset: 0,
           display: 'grid',
           placeItems: 'center',
-          fontSize: 11,
+          fontSize: '0.6875rem',
           fontWeight: 700,
           color,
         }}
@@ -154,12 +154,12 @@ function MedCard({
     >
       {ratio !== null && <AdherenceRing ratio={ratio} color={color} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
-        <Typography sx={{ fontSize: 13, color: white(0.7) }}>
+        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: white(0.7) }}>
           {med.zeiten.map(formatHm).join(', ')} Uhr
         </Typography>
         {med.notizen !== null && (
-          <Typography sx={{ fontSize: 12, color: white(0.55) }}>{med.notizen}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: white(0.55) }}>{med.notizen}</Typography>
         )}
       </Box>
       <IconButton aria-label={`${med.name} bearbeiten`} onClick={onEdit} sx={{ color: white(0.7) }}>
@@ -233,21 +233,21 @@ export function MedikamenteScreen() {
               background: `linear-gradient(135deg, ${ichColors.green}, ${ichColors.cyan})`,
             }}
           >
-            <Typography sx={{ fontSize: 32 }}>💊</Typography>
+            <Typography sx={{ fontSize: '2rem' }}>💊</Typography>
             <Box>
-              <Typography sx={{ fontSize: 12 }}>Nächste Einnahme</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 800 }}>
+              <Typography sx={{ fontSize: '0.75rem' }}>Nächste Einnahme</Typography>
+              <Typography sx={{ fontSize: '1.375rem', fontWeight: 800 }}>
                 {formatDoseMoment(next.scheduledAt, now)}
               </Typography>
             </Box>
           </Box>
         )}
         <Box sx={{ height: 20 }} />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 600, mb: 1.5 }}>
           Heute
         </Typography>
         {stored.isSuccess && today.length === 0 && (
-          <Typography sx={{ fontSize: 13, color: white(0.6), mb: 1.5 }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: white(0.6), mb: 1.5 }}>
             Heute stehen keine Einnahmen an.
           </Typography>
         )}
@@ -265,19 +265,19 @@ export function MedikamenteScreen() {
           );
         })}
         <Box sx={{ height: 20 }} />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 600, mb: 1.5 }}>
           Alle Medikamente
         </Typography>
         {stored.isError && (
-          <Typography role="alert" sx={{ color: ichColors.red, fontSize: 13, mb: 1.5 }}>
+          <Typography role="alert" sx={{ color: ichColors.red, fontSize: '0.8125rem', mb: 1.5 }}>
             Gespeicherte Medikamente konnten nicht geladen werden.
           </Typography>
         )}
         {stored.isSuccess && meds.length === 0 && (
           <Box data-testid="meds-empty" sx={{ textAlign: 'center', py: 3, color: white(0.7) }}>
-            <Typography sx={{ fontSize: 32 }}>💊</Typography>
+            <Typography sx={{ fontSize: '2rem' }}>💊</Typography>
             <Typography sx={{ fontWeight: 600, mt: 1 }}>Noch keine Medikamente</Typography>
-            <Typography sx={{ fontSize: 13, mt: 0.5 }}>
+            <Typography sx={{ fontSize: '0.8125rem', mt: 0.5 }}>
               Füge mit „Medikament“ dein erstes Medikament hinzu.
             </Typography>
           </Box>

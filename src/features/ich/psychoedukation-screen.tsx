@@ -83,16 +83,16 @@ function PsychoCardWidget({
             bgcolor: withAlpha(ichColors.cyan, 0.12),
             display: 'grid',
             placeItems: 'center',
-            fontSize: 24,
+            fontSize: '1.5rem',
           }}
         >
           {card.emoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
+          <Typography sx={{ color: '#fff', fontSize: '0.875rem', fontWeight: 600 }}>
             {card.title}
           </Typography>
-          <Typography sx={{ color: white(0.54), fontSize: 12 }}>{card.subtitle}</Typography>
+          <Typography sx={{ color: white(0.54), fontSize: '0.75rem' }}>{card.subtitle}</Typography>
         </Box>
         {expanded ? (
           <KeyboardArrowUpRounded sx={{ color: white(0.38) }} />
@@ -105,7 +105,13 @@ function PsychoCardWidget({
           <Box sx={{ height: '1px', bgcolor: white(0.08) }} />
           <Typography
             data-testid="card-text"
-            sx={{ color: white(0.7), fontSize: 14, lineHeight: 1.7, whiteSpace: 'pre-line', p: 2 }}
+            sx={{
+              color: white(0.7),
+              fontSize: '0.875rem',
+              lineHeight: 1.7,
+              whiteSpace: 'pre-line',
+              p: 2,
+            }}
           >
             {card.text}
           </Typography>
@@ -120,7 +126,7 @@ function PsychoCardWidget({
                 )}
               </IconButton>
             </Tooltip>
-            <Typography sx={{ color: white(0.54), fontSize: 12, ml: 0.5 }}>
+            <Typography sx={{ color: white(0.54), fontSize: '0.75rem', ml: 0.5 }}>
               War hilfreich?
             </Typography>
             <IconButton
@@ -213,7 +219,7 @@ export function PsychoedukationScreen() {
           }}
         >
           <Typography>📚</Typography>
-          <Typography sx={{ color: white(0.7), fontSize: 13 }}>
+          <Typography sx={{ color: white(0.7), fontSize: '0.8125rem' }}>
             9 Erklärkarten — tap für mehr, Stern für Favoriten
           </Typography>
         </Box>

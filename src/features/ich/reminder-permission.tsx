@@ -82,10 +82,10 @@ export function ReminderPermissionNotice({
         border: `1px solid rgba(255, 82, 82, 0.3)`,
       }}
     >
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: ichColors.red }}>
+      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, color: ichColors.red }}>
         Erinnerungen sind blockiert – es werden keine Benachrichtigungen angezeigt.
       </Typography>
-      <Typography sx={{ fontSize: 12, color: white(0.75), mt: 0.5 }}>
+      <Typography sx={{ fontSize: '0.75rem', color: white(0.75), mt: 0.5 }}>
         {unsupported
           ? 'Dieser Browser kann keine Benachrichtigungen anzeigen. Öffne Lunaro in Chrome oder installiere die App.'
           : 'Erlaube Benachrichtigungen in den Website-Einstellungen deines Browsers (Schloss-Symbol neben der Adresse → Benachrichtigungen → Zulassen) und schalte die Erinnerung danach erneut ein.'}

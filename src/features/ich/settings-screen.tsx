@@ -116,7 +116,7 @@ function SectionHeader({ title }: { title: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 11, color: white(0.5), letterSpacing: 1.2, mb: 1, mt: 2.5, ml: 0.5 }}
+      sx={{ fontSize: '0.6875rem', color: white(0.5), letterSpacing: 1.2, mb: 1, mt: 2.5, ml: 0.5 }}
     >
       {title.toUpperCase()}
     </Typography>
@@ -170,7 +170,7 @@ function RowTile({
       }}
     >
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 14 }}>{title}</Typography>
+      <Typography sx={{ flex: 1, fontSize: '0.875rem' }}>{title}</Typography>
       {busy ? (
         <CircularProgress
           size={20}
@@ -205,8 +205,8 @@ function SwitchTile({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: white(0.5) }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.5) }}>{subtitle}</Typography>
       </Box>
       {extra}
       <Switch
@@ -239,7 +239,7 @@ function TextFieldTile({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: white(0.6), mb: 0.5 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.6), mb: 0.5 }}>{label}</Typography>
         <TextField
           fullWidth
           size="small"
@@ -516,10 +516,10 @@ export function SettingsScreen() {
                   value={interval}
                   onChange={(e) => chooseInterval(e.target.value as EmotionCheckInterval)}
                   inputProps={{ 'aria-label': 'Intervall' }}
-                  sx={{ fontSize: 12, color: '#fff' }}
+                  sx={{ fontSize: '0.75rem', color: '#fff' }}
                 >
                   {emotionCheckIntervals.map((i) => (
-                    <MenuItem key={i} value={i} sx={{ fontSize: 12 }}>
+                    <MenuItem key={i} value={i} sx={{ fontSize: '0.75rem' }}>
                       {i}
                     </MenuItem>
                   ))}
@@ -597,7 +597,7 @@ export function SettingsScreen() {
             }}
           >
             <Typography>💜</Typography>
-            <Typography sx={{ fontSize: 13 }}>
+            <Typography sx={{ fontSize: '0.8125rem' }}>
               Korvel-Liebessprüche können nicht deaktiviert werden 💜
             </Typography>
           </Box>
@@ -637,7 +637,7 @@ export function SettingsScreen() {
           <Divider />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
             <HistoryRounded sx={{ color: white(0.6) }} />
-            <Typography data-testid="last-backup" sx={{ fontSize: 13, color: white(0.7) }}>
+            <Typography data-testid="last-backup" sx={{ fontSize: '0.8125rem', color: white(0.7) }}>
               {'Letztes Backup: ' +
                 (page.letztesBackup !== null
                   ? formatDateTime(new Date(page.letztesBackup))
@@ -670,13 +670,13 @@ export function SettingsScreen() {
               p: 2.5,
             }}
           >
-            <Typography sx={{ fontSize: 36 }}>💜</Typography>
-            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Lunaro</Typography>
-            <Typography sx={{ fontSize: 13, color: white(0.5) }}>Version 1.0.0</Typography>
-            <Typography sx={{ fontSize: 13, fontStyle: 'italic' }}>
+            <Typography sx={{ fontSize: '2.25rem' }}>💜</Typography>
+            <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Lunaro</Typography>
+            <Typography sx={{ fontSize: '0.8125rem', color: white(0.5) }}>Version 1.0.0</Typography>
+            <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic' }}>
               Erstellt von Korvel Vostrel für Yelka 💜
             </Typography>
-            <Typography sx={{ fontSize: 12, color: white(0.5) }}>
+            <Typography sx={{ fontSize: '0.75rem', color: white(0.5) }}>
               Mit viel Liebe programmiert
             </Typography>
           </Box>

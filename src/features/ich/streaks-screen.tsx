@@ -37,24 +37,24 @@ function StreakCard({ s }: { s: DisplayStreak }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography sx={{ fontSize: 28 }}>{s.emoji}</Typography>
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: '#fff' }}>
+        <Typography sx={{ fontSize: '1.75rem' }}>{s.emoji}</Typography>
+        <Typography sx={{ flex: 1, fontSize: '1rem', fontWeight: 600, color: '#fff' }}>
           {s.label}
         </Typography>
         <Box sx={{ textAlign: 'right' }}>
           <Typography
-            sx={{ fontSize: 32, fontWeight: 800, color: ichText(s.color), lineHeight: 1 }}
+            sx={{ fontSize: '2rem', fontWeight: 800, color: ichText(s.color), lineHeight: 1 }}
           >
             {s.current}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: white(0.5) }}>am Stück</Typography>
+          <Typography sx={{ fontSize: '0.6875rem', color: white(0.5) }}>am Stück</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
-        <Typography sx={{ fontSize: 12, color: white(0.6) }}>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.6) }}>
           Längster Streak: {s.longest}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: white(0.6) }}>Gesamt: {s.total}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.6) }}>Gesamt: {s.total}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LinearProgress
@@ -69,11 +69,11 @@ function StreakCard({ s }: { s: DisplayStreak }) {
             '& .MuiLinearProgress-bar': { bgcolor: s.color },
           }}
         />
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: ichText(s.color) }}>
+        <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: ichText(s.color) }}>
           {s.current}/{s.nextTarget}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, color: white(0.6), mt: 0.5 }}>
+      <Typography sx={{ fontSize: '0.6875rem', color: white(0.6), mt: 0.5 }}>
         Noch {streakRemaining(s)} bis zum nächsten Badge
       </Typography>
     </Box>
@@ -100,12 +100,14 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
       }}
     >
       {/* grayscale() weighs red, green and blue by their luminance */}
-      <Typography sx={{ fontSize: 26, filter: earned ? 'none' : 'grayscale(1) opacity(0.4)' }}>
+      <Typography
+        sx={{ fontSize: '1.625rem', filter: earned ? 'none' : 'grayscale(1) opacity(0.4)' }}
+      >
         {badge.emoji}
       </Typography>
       <Typography
         sx={{
-          fontSize: 9,
+          fontSize: '0.5625rem',
           fontWeight: 500,
           textAlign: 'center',
           color: earned ? '#fff' : white(0.6),
@@ -140,11 +142,17 @@ function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: 
     >
       {badge && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
-          <Typography sx={{ fontSize: 52 }}>{badge.emoji}</Typography>
-          <Typography id="badge-detail-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: '3.25rem' }}>{badge.emoji}</Typography>
+          <Typography
+            id="badge-detail-title"
+            component="h2"
+            sx={{ fontSize: '1.125rem', fontWeight: 700 }}
+          >
             {badge.title}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: white(0.54) }}>{badge.subtitle}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: white(0.54) }}>
+            {badge.subtitle}
+          </Typography>
           {badge.earnedDate ? (
             <Box
               sx={{
@@ -170,7 +178,9 @@ function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: 
                 bgcolor: white(0.07),
               }}
             >
-              <Typography sx={{ fontSize: 13, color: white(0.54) }}>{badge.hint ?? ''}</Typography>
+              <Typography sx={{ fontSize: '0.8125rem', color: white(0.54) }}>
+                {badge.hint ?? ''}
+              </Typography>
             </Box>
           )}
         </Box>
@@ -198,7 +208,7 @@ function BadgesTab({ allBadges }: { allBadges: readonly DisplayBadge[] }) {
         <Box sx={{ flex: 1 }}>
           <Typography
             data-testid="earned-count"
-            sx={{ fontSize: 20, fontWeight: 800, color: '#fff' }}
+            sx={{ fontSize: '1.25rem', fontWeight: 800, color: '#fff' }}
           >
             {earned} von {all} Badges
           </Typography>
@@ -219,7 +229,13 @@ function BadgesTab({ allBadges }: { allBadges: readonly DisplayBadge[] }) {
       {badgesByCategory(allBadges).map(([category, badges]) => (
         <Box key={category} component="section" aria-label={category} sx={{ mb: 2 }}>
           <Typography
-            sx={{ fontSize: 14, fontWeight: 600, color: white(0.7), letterSpacing: 0.5, mb: 1 }}
+            sx={{
+              fontSize: '0.875rem',
+              fontWeight: 600,
+              color: white(0.7),
+              letterSpacing: 0.5,
+              mb: 1,
+            }}
           >
             {category}
           </Typography>

@@ -43,7 +43,7 @@ function InfoCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-        <Typography sx={{ fontSize: 20 }}>{emoji}</Typography>
+        <Typography sx={{ fontSize: '1.25rem' }}>{emoji}</Typography>
         <Typography sx={{ fontWeight: 600, color: '#fff' }}>{title}</Typography>
       </Box>
       {children}
@@ -54,8 +54,8 @@ function InfoCard({
 function KompassStat({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 26, fontWeight: 800, color }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: white(0.55), whiteSpace: 'pre-line' }}>
+      <Typography sx={{ fontSize: '1.625rem', fontWeight: 800, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: '0.6875rem', color: white(0.55), whiteSpace: 'pre-line' }}>
         {label}
       </Typography>
     </Box>
@@ -148,7 +148,7 @@ function LineChart({
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
         {['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'].map((d) => (
-          <Typography key={d} sx={{ fontSize: 10, color: white(0.6) }}>
+          <Typography key={d} sx={{ fontSize: '0.625rem', color: white(0.6) }}>
             {d}
           </Typography>
         ))}
@@ -159,7 +159,7 @@ function LineChart({
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>
+    <Typography component="h2" sx={{ fontSize: '0.9375rem', fontWeight: 600, mb: 1 }}>
       {title}
     </Typography>
   );
@@ -180,10 +180,10 @@ function BigCount({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
-      <Typography sx={{ fontSize: 36, fontWeight: 800, color }}>{value}</Typography>
+      <Typography sx={{ fontSize: '2.25rem', fontWeight: 800, color }}>{value}</Typography>
       <Box>
         <Typography sx={{ color: '#fff' }}>{caption}</Typography>
-        <Typography sx={{ fontSize: 13, color: up ? ichColors.green : white(0.6) }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: up ? ichColors.green : white(0.6) }}>
           {delta}
         </Typography>
       </Box>
@@ -215,7 +215,9 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
           background: `linear-gradient(135deg, ${ichColors.violet}, ${ichColors.pink})`,
         }}
       >
-        <Typography sx={{ fontSize: 12, color: white(0.85), mb: 0.5 }}>💜 Deine Woche</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: white(0.85), mb: 0.5 }}>
+          💜 Deine Woche
+        </Typography>
         <Typography data-testid="encouragement" sx={{ color: '#fff', fontWeight: 500 }}>
           {generateEncouragement(data, now)}
         </Typography>
@@ -239,7 +241,7 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
             key={name}
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5 }}
           >
-            <Typography sx={{ color: white(0.7), fontSize: 14 }}>{name}</Typography>
+            <Typography sx={{ color: white(0.7), fontSize: '0.875rem' }}>{name}</Typography>
             <Chip
               size="small"
               label={`${count}x`}
@@ -265,7 +267,7 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
 
       <InfoCard title="Häufigste Emotionen" emoji="💭">
         {data.emotionCounts.length === 0 && (
-          <Typography sx={{ fontSize: 13, color: white(0.6) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: white(0.6) }}>
             Keine Emotionen in dieser Woche.
           </Typography>
         )}
@@ -273,7 +275,9 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
           const color = emotionBarColors[k % emotionBarColors.length];
           return (
             <Box key={name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <Typography sx={{ width: 80, flexShrink: 0, fontSize: 13, color: white(0.8) }}>
+              <Typography
+                sx={{ width: 80, flexShrink: 0, fontSize: '0.8125rem', color: white(0.8) }}
+              >
                 {name}
               </Typography>
               <Box
@@ -296,7 +300,7 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
                   }}
                 />
               </Box>
-              <Typography sx={{ fontSize: 13, color, minWidth: 28, textAlign: 'right' }}>
+              <Typography sx={{ fontSize: '0.8125rem', color, minWidth: 28, textAlign: 'right' }}>
                 {count}x
               </Typography>
             </Box>
@@ -366,7 +370,7 @@ export function WochenreportScreen() {
             <Typography data-testid="week-label" sx={{ fontWeight: 600 }}>
               {weekLabel(weekOffset)}
             </Typography>
-            <Typography data-testid="week-range" sx={{ fontSize: 12, color: white(0.6) }}>
+            <Typography data-testid="week-range" sx={{ fontSize: '0.75rem', color: white(0.6) }}>
               {`${formatDmy(start)} – ${formatDmy(end)}`}
             </Typography>
           </Box>

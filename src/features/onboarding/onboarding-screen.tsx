@@ -161,7 +161,7 @@ export function OnboardingScreen() {
         <Typography
           color="inherit"
           component="h1"
-          sx={{ fontSize: 26, fontWeight: 700, mt: 2, color: _text }}
+          sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 2, color: _text }}
         >
           Willkommen bei Lunaro
         </Typography>
@@ -219,7 +219,7 @@ export function OnboardingScreen() {
         </ButtonBase>
 
         <FieldLabel>Deine Lieblingsfarben</FieldLabel>
-        <Typography color="inherit" sx={{ color: _muted, fontSize: 13 }}>
+        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.8125rem' }}>
           Wähle 1 bis 3 Farben die zu dir passen
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, mt: 1, flexWrap: 'wrap' }}>
@@ -259,7 +259,7 @@ export function OnboardingScreen() {
           htmlInput={{ inputMode: 'email', autoComplete: 'email' }}
           icon={<MailOutlineRounded sx={{ color: _muted }} />}
         />
-        <Typography color="inherit" sx={{ color: _muted, fontSize: 12 }}>
+        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.75rem' }}>
           Für Passwort-Reset und Backup-Benachrichtigungen
         </Typography>
       </Box>
@@ -447,7 +447,7 @@ function FieldLabel({
       component="label"
       id={id}
       htmlFor={htmlFor}
-      sx={{ fontWeight: 600, fontSize: 14, mt: 1.5, display: 'block', color: _text }}
+      sx={{ fontWeight: 600, fontSize: '0.875rem', mt: 1.5, display: 'block', color: _text }}
     >
       {children}
     </Typography>

@@ -316,7 +316,7 @@ export function ProfilScreen() {
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#F0EEF8', fontSize: 20, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
           Profil & Einstellungen
         </Typography>
       </Box>
@@ -445,7 +445,7 @@ export function ProfilScreen() {
                   sx={{ mt: 1, display: 'flex', gap: 0.5, alignItems: 'center', color: '#9B7ECA' }}
                 >
                   <InfoIcon sx={{ fontSize: 14 }} />
-                  <Typography sx={{ color: '#9B7ECA', fontSize: 12 }}>
+                  <Typography sx={{ color: '#9B7ECA', fontSize: '0.75rem' }}>
                     {`API-Key von Google AI Studio (${new URL(_keyPageUrl).host})`}
                   </Typography>
                 </ButtonBase>
@@ -511,7 +511,7 @@ const _fieldSx = {
   borderRadius: '10px',
   bgcolor: '#1E1F35',
   color: '#F0EEF8',
-  fontSize: 14,
+  fontSize: '0.875rem',
 } as const;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -520,7 +520,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
     <Box component="section" aria-label={title}>
       <Typography
         component="h2"
-        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: '#B0AECC', mb: 1, px: 0.5 }}
+        sx={{
+          fontSize: '0.75rem',
+          fontWeight: 700,
+          letterSpacing: 1,
+          color: '#B0AECC',
+          mb: 1,
+          px: 0.5,
+        }}
       >
         {title.toUpperCase()}
       </Typography>
@@ -566,7 +573,7 @@ function Row({
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography sx={{ fontWeight: 600, color: titleColor ?? '#F0EEF8' }}>{title}</Typography>
         {subtitle ? (
-          <Typography sx={{ fontSize: 12, color: '#B0AECC' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>{subtitle}</Typography>
         ) : null}
       </Box>
       {trailing ? (
@@ -642,7 +649,7 @@ function FieldRow({
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}>
       <Box sx={{ color: '#B0AECC', display: 'flex', mt: 3.5 }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: '#B0AECC', mb: 0.5 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC', mb: 0.5 }}>{label}</Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <InputBase
             value={value}
@@ -680,7 +687,7 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
             display: 'grid',
             placeItems: 'center',
             color: '#FFFFFF',
-            fontSize: 34,
+            fontSize: '2.125rem',
             fontWeight: 800,
           }}
         >
@@ -703,11 +710,11 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
           <CameraAltIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
         </Box>
       </ButtonBase>
-      <Typography sx={{ color: '#F0EEF8', fontSize: 20, fontWeight: 700 }}>
+      <Typography sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
         {p.name || 'Unbekannt'}
       </Typography>
       {p.birthdate ? (
-        <Typography sx={{ fontSize: 13, color: '#B0AECC' }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>
           {`${p.age()} Jahre · ${_dd(p.birthdate)}`}
         </Typography>
       ) : null}
@@ -721,7 +728,7 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
               />
             ))}
           </Box>
-          <Typography sx={{ fontSize: 11, color: '#B0AECC' }}>Lieblingsfarben</Typography>
+          <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC' }}>Lieblingsfarben</Typography>
         </>
       ) : null}
     </Box>
@@ -763,7 +770,7 @@ function ColorsRow({
             );
           })}
         </Box>
-        <Typography sx={{ fontSize: 11, color: '#B0AECC', mt: 1 }}>
+        <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC', mt: 1 }}>
           Tippe auf eine Farbe zum Ändern
         </Typography>
       </Box>
@@ -814,7 +821,7 @@ function BackupsRow({
       <Collapse in={expanded} timeout={350}>
         <Box data-testid="backup-list" sx={{ px: 2, pb: 1.5 }}>
           {backups.length === 0 ? (
-            <Typography sx={{ fontSize: 13, color: '#B0AECC', py: 1 }}>
+            <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC', py: 1 }}>
               Noch kein Backup erstellt.
             </Typography>
           ) : (
@@ -829,10 +836,12 @@ function BackupsRow({
                 ) : (
                   <ErrorIcon sx={{ fontSize: 18, color: '#FF7070' }} />
                 )}
-                <Typography sx={{ color: '#F0EEF8', flex: 1, fontSize: 13 }}>
+                <Typography sx={{ color: '#F0EEF8', flex: 1, fontSize: '0.8125rem' }}>
                   {b.formattedDate}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: '#B0AECC' }}>{b.sizeFormatted}</Typography>
+                <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
+                  {b.sizeFormatted}
+                </Typography>
               </Box>
             ))
           )}
@@ -855,18 +864,20 @@ function AppInfo() {
           placeItems: 'center',
           color: '#FFFFFF',
           fontWeight: 800,
-          fontSize: 20,
+          fontSize: '1.25rem',
           mb: 1,
         }}
       >
         LN
       </Box>
       <Typography sx={{ color: '#F0EEF8', fontWeight: 700 }}>Lunaro</Typography>
-      <Typography sx={{ fontSize: 13, color: '#B0AECC' }}>Version 1.0.0</Typography>
-      <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: '#B0AECC' }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>Version 1.0.0</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic', color: '#B0AECC' }}>
         Erstellt von Korvel Vostrel für Yelka
       </Typography>
-      <Typography sx={{ fontSize: 12, color: '#B0AECC' }}>Mit viel Liebe programmiert</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
+        Mit viel Liebe programmiert
+      </Typography>
     </Box>
   );
 }
@@ -915,7 +926,7 @@ function ResetDialogs({
             }}
           >
             <InfoIcon sx={{ fontSize: 18 }} />
-            <Typography sx={{ fontSize: 14 }}>
+            <Typography sx={{ fontSize: '0.875rem' }}>
               Es wird zuerst automatisch ein Backup erstellt.
             </Typography>
           </Box>

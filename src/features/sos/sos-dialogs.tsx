@@ -106,7 +106,9 @@ function DialogHeader({ title, onClose }: { title: string; onClose: () => void }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
       {/* the dialog's own title element, so the dialog is named by what she reads */}
-      <DialogTitle sx={{ flex: 1, p: 0, fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogTitle sx={{ flex: 1, p: 0, fontSize: '1.0625rem', fontWeight: 700 }}>
+        {title}
+      </DialogTitle>
       <IconButton aria-label="Schließen" onClick={onClose} sx={{ color: _faint }}>
         <CloseRounded />
       </IconButton>
@@ -146,7 +148,7 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
   return (
     <Box>
       <DialogHeader title="Atemübung · Box Breathing" onClose={onClose} />
-      <Typography sx={{ fontSize: 12, color: _faint, textAlign: 'center', mb: 3 }}>
+      <Typography sx={{ fontSize: '0.75rem', color: _faint, textAlign: 'center', mb: 3 }}>
         4 Sek. einatmen · 4 Sek. halten · 4 Sek. ausatmen · 4 Sek. halten
       </Typography>
       <Box
@@ -172,16 +174,16 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
         >
           {s.running ? (
             <>
-              <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{phase.label}</Typography>
+              <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>{phase.label}</Typography>
               <Typography
                 data-testid="box-seconds"
-                sx={{ fontSize: 40, fontWeight: 300, lineHeight: 1.1 }}
+                sx={{ fontSize: '2.5rem', fontWeight: 300, lineHeight: 1.1 }}
               >
                 {boxSecondsLeft(s)}
               </Typography>
             </>
           ) : (
-            <Typography sx={{ fontSize: 40 }}>▶</Typography>
+            <Typography sx={{ fontSize: '2.5rem' }}>▶</Typography>
           )}
         </Box>
       </Box>
@@ -259,9 +261,9 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
   if (s.done) {
     return (
       <Box sx={{ textAlign: 'center', py: 2 }}>
-        <Typography sx={{ fontSize: 48 }}>💜</Typography>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>Gut gemacht.</Typography>
-        <Typography sx={{ fontSize: 15, color: 'rgba(255, 255, 255, 0.7)', mt: 1, mb: 3 }}>
+        <Typography sx={{ fontSize: '3rem' }}>💜</Typography>
+        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, mt: 1 }}>Gut gemacht.</Typography>
+        <Typography sx={{ fontSize: '0.9375rem', color: 'rgba(255, 255, 255, 0.7)', mt: 1, mb: 3 }}>
           Du bist jetzt geerdet. 💜
         </Typography>
         <Button
@@ -320,14 +322,16 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
         </Box>
         <Box>
           <Typography
-            sx={{ fontSize: 13, color: _faint }}
+            sx={{ fontSize: '0.8125rem', color: _faint }}
           >{`Nenne ${step.count} Dinge die du`}</Typography>
-          <Typography sx={{ fontSize: 22, fontWeight: 800, color: step.color, lineHeight: 1.2 }}>
+          <Typography
+            sx={{ fontSize: '1.375rem', fontWeight: 800, color: step.color, lineHeight: 1.2 }}
+          >
             {step.sense}
           </Typography>
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: _faint, mb: 2 }}>
+      <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic', color: _faint, mb: 2 }}>
         {step.prompt}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2.5 }}>
@@ -345,7 +349,7 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
               borderRadius: '12px',
               px: 1.5,
               py: 0.75,
-              fontSize: 15,
+              fontSize: '0.9375rem',
               '&.Mui-focused': { borderColor: step.color },
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.35)', opacity: 1 },
             }}
@@ -440,8 +444,8 @@ export function SkillKetteDialog({ open, onClose }: { open: boolean; onClose: ()
             }}
           >
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: 15, color: '#FFFFFF' }}>{sk.title}</Typography>
-              <Typography sx={{ fontSize: 12, color: _faint }}>{sk.subtitle}</Typography>
+              <Typography sx={{ fontSize: '0.9375rem', color: '#FFFFFF' }}>{sk.title}</Typography>
+              <Typography sx={{ fontSize: '0.75rem', color: _faint }}>{sk.subtitle}</Typography>
             </Box>
             <ArrowForwardIosRounded sx={{ fontSize: 14, color: _faint }} />
           </ButtonBase>
@@ -509,11 +513,13 @@ export function NotrufDialog({
           >
             <PhoneRounded sx={{ color: n.color }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{n.name}</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 800, color: n.color, lineHeight: 1.2 }}>
+              <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700 }}>{n.name}</Typography>
+              <Typography
+                sx={{ fontSize: '1.375rem', fontWeight: 800, color: n.color, lineHeight: 1.2 }}
+              >
                 {n.number}
               </Typography>
-              <Typography sx={{ fontSize: 11, color: _faint }}>{n.note}</Typography>
+              <Typography sx={{ fontSize: '0.6875rem', color: _faint }}>{n.note}</Typography>
             </Box>
             <CallRounded sx={{ color: n.color }} />
           </ButtonBase>

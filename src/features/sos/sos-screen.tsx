@@ -186,14 +186,16 @@ export function SosScreen() {
             </IconButton>
             <Typography
               component="h1"
-              sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700, mr: 5 }}
+              sx={{ flex: 1, textAlign: 'center', fontSize: '1.125rem', fontWeight: 700, mr: 5 }}
             >
               Notfallkoffer
             </Typography>
           </Box>
           <Box sx={{ textAlign: 'center', mt: 1.5, mb: 3 }}>
-            <Typography sx={{ fontSize: 24, fontWeight: 700 }}>Du bist nicht allein. 💜</Typography>
-            <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.55)', mt: 0.75 }}>
+            <Typography sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
+              Du bist nicht allein. 💜
+            </Typography>
+            <Typography sx={{ fontSize: '0.875rem', color: 'rgba(255, 255, 255, 0.55)', mt: 0.75 }}>
               Hier sind sofortige Hilfen für dich.
             </Typography>
           </Box>
@@ -274,14 +276,20 @@ function SosCard({ data }: { data: SosCardData }) {
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{data.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.5)' }}>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{data.title}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: 'rgba(255, 255, 255, 0.5)' }}>
           {data.subtitle}
         </Typography>
         {data.number && (
           <Typography
             data-testid="partner-number"
-            sx={{ fontSize: 14, fontWeight: 600, color: data.accent, mt: 0.25, userSelect: 'all' }}
+            sx={{
+              fontSize: '0.875rem',
+              fontWeight: 600,
+              color: data.accent,
+              mt: 0.25,
+              userSelect: 'all',
+            }}
           >
             {data.number}
           </Typography>
@@ -302,7 +310,7 @@ function CalmingModeButton({ onTap }: { onTap: () => void }) {
         gap: 1.25,
         borderRadius: '18px',
         fontFamily: 'inherit',
-        fontSize: 16,
+        fontSize: '1rem',
         fontWeight: 700,
         color: _violet,
         bgcolor: withOpacity(_violet, 0.2),
@@ -355,19 +363,19 @@ function CalmingModeOverlay({ onExit }: { onExit: () => void }) {
           mb: 5,
         }}
       />
-      <Typography sx={{ fontSize: 24, fontWeight: 500 }}>Atme. Du bist sicher.</Typography>
-      <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.5)', mt: 1 }}>
+      <Typography sx={{ fontSize: '1.5rem', fontWeight: 500 }}>Atme. Du bist sicher.</Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: 'rgba(255, 255, 255, 0.5)', mt: 1 }}>
         Lass dich von diesem Licht führen.
       </Typography>
       <Box sx={{ height: 48, mt: 3, display: 'flex', alignItems: 'center' }}>
         {s.finished ? (
-          <Button onClick={onExit} sx={{ color: _violet, fontWeight: 700, fontSize: 16 }}>
+          <Button onClick={onExit} sx={{ color: _violet, fontWeight: 700, fontSize: '1rem' }}>
             Zurück
           </Button>
         ) : (
           <Typography
             data-testid="calming-count"
-            sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.3)' }}
+            sx={{ fontSize: '0.875rem', color: 'rgba(255, 255, 255, 0.3)' }}
           >
             {`${s.secondsLeft} Sek.`}
           </Typography>

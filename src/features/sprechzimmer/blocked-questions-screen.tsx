@@ -109,7 +109,7 @@ function BlockedQuestionTile({
             }}
           >
             <LockOpenOutlined fontSize="small" />
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Freischalten</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }}>Freischalten</Typography>
           </Box>
         )}
         <Box
@@ -143,7 +143,7 @@ function BlockedQuestionTile({
                 px: 1,
                 py: 0.25,
                 borderRadius: '999px',
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 700,
                 color,
                 bgcolor: withOpacity(color, 0.14),
@@ -151,7 +151,7 @@ function BlockedQuestionTile({
             >
               {diagnoseCategoryLabel(question.category)}
             </Box>
-            <Typography sx={{ mt: 0.5, fontSize: 14, color: '#fff' }}>
+            <Typography sx={{ mt: 0.5, fontSize: '0.875rem', color: '#fff' }}>
               {question.question}
             </Typography>
           </Box>
@@ -197,10 +197,10 @@ function EmptyState() {
       >
         <CheckCircleOutlined sx={{ color: _violet, fontSize: 36 }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: '#fff' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem', color: '#fff' }}>
         Du hast keine Fragen blockiert
       </Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.glassLight(0.7) }}>
+      <Typography sx={{ fontSize: '0.875rem', color: AppColors.glassLight(0.7) }}>
         Fragen, die du mit &quot;Nicht mehr fragen&quot; markierst, erscheinen hier. Du kannst sie
         jederzeit wieder freischalten.
       </Typography>
@@ -258,10 +258,10 @@ export function BlockedQuestionsScreen() {
     >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#fff' }}>
+          <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 800, color: '#fff' }}>
             Blockierte Fragen
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
             Diese Fragen werden dir nicht mehr gestellt
           </Typography>
         </Box>

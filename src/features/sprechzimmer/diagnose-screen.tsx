@@ -109,7 +109,7 @@ function CategoryChip({ category, fill = 0.18 }: { category: string; fill?: numb
         px: 1.25,
         py: 0.25,
         borderRadius: '999px',
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         color,
         bgcolor: withOpacity(color, fill),
@@ -146,7 +146,7 @@ function ProfileCard() {
           <Typography data-testid="profile-name" sx={{ fontWeight: 700, color: '#fff' }}>
             {age ? `${name}, ${age}` : name}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
             Diese Infos helfen Nelo dir besser zu helfen
           </Typography>
         </Box>
@@ -171,13 +171,13 @@ function ProgressSection({ state }: { state: DiagnoseState }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
         <Typography
           data-testid="progress-count"
-          sx={{ fontSize: 13, color: AppColors.glassLight(0.75) }}
+          sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.75) }}
         >
           {`${answered} von ${total} Fragen`}
         </Typography>
         <Typography
           data-testid="progress-percent"
-          sx={{ fontSize: 13, fontWeight: 700, color: '#fff' }}
+          sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#fff' }}
         >
           {`${percent}%`}
         </Typography>
@@ -235,7 +235,13 @@ function QuestionView({
             <CategoryChip category={question.category} />
             <Typography
               component="h2"
-              sx={{ mt: 1.5, fontSize: 22, fontWeight: 700, lineHeight: 1.3, color: '#fff' }}
+              sx={{
+                mt: 1.5,
+                fontSize: '1.375rem',
+                fontWeight: 700,
+                lineHeight: 1.3,
+                color: '#fff',
+              }}
             >
               {question.question}
             </Typography>
@@ -257,7 +263,7 @@ function QuestionView({
               enterKeyHint: 'enter',
             },
           }}
-          sx={{ color: '#fff', fontSize: 16 }}
+          sx={{ color: '#fff', fontSize: '1rem' }}
         />
       </GlassCard>
       <Button
@@ -314,7 +320,7 @@ function CompletionView({ answered, onFinish }: { answered: number; onFinish: ()
         >
           <CheckCircle sx={{ color: _green, fontSize: 32 }} />
         </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
           Alle Fragen beantwortet!
         </Typography>
         <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -352,7 +358,7 @@ function ResumeOfferView({
 }) {
   return (
     <GlassCard>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
         Angefangene Diagnose
       </Typography>
       <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -397,7 +403,7 @@ function ResumeOfferView({
 function AllBlockedView() {
   return (
     <GlassCard>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#fff' }}>
         Alle Fragen sind blockiert
       </Typography>
       <Typography sx={{ mt: 1, color: AppColors.glassLight(0.75) }}>
@@ -465,7 +471,7 @@ function GeneratingView() {
         <Typography sx={{ mt: 2, fontWeight: 700, color: '#fff' }}>
           Nelo erstellt deine Zusammenfassung...
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13, color: AppColors.glassLight(0.7) }}>
+        <Typography sx={{ mt: 0.5, fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
           Das dauert nur einen Moment.
         </Typography>
       </Box>
@@ -539,13 +545,13 @@ function SessionListItem({ session }: { session: DiagnoseSession }) {
       >
         <HistoryEduOutlined sx={{ color: _violet, fontSize: 22, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#fff' }}>
+          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#fff' }}>
             {format(session.date, 'dd.MM.yyyy, HH:mm')}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.75) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.75) }}>
             {sessionSummaryPreview(session.summary)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.glassLight(0.55) }}>
+          <Typography sx={{ fontSize: '0.75rem', color: AppColors.glassLight(0.55) }}>
             {`${session.answeredCount} Antworten`}
           </Typography>
         </Box>
@@ -643,7 +649,7 @@ function SessionDetailSheet({
           <Typography
             id="session-detail-title"
             component="h2"
-            sx={{ fontSize: 20, fontWeight: 700, mb: 2, color: '#fff' }}
+            sx={{ fontSize: '1.25rem', fontWeight: 700, mb: 2, color: '#fff' }}
           >
             {formattedDate}
           </Typography>
@@ -652,10 +658,10 @@ function SessionDetailSheet({
               data-testid="sheet-summary"
               sx={{ p: 2, mb: 2, borderRadius: '16px', bgcolor: withOpacity(_violet, 0.18) }}
             >
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: _violet, mb: 0.5 }}>
+              <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: _violet, mb: 0.5 }}>
                 Zusammenfassung
               </Typography>
-              <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: '#fff' }}>
+              <Typography sx={{ fontSize: '0.875rem', lineHeight: 1.5, color: '#fff' }}>
                 {session.summary}
               </Typography>
             </Box>
@@ -668,17 +674,21 @@ function SessionDetailSheet({
                 data-testid="sheet-answer"
                 sx={{ p: 1.5, borderRadius: '12px', bgcolor: AppColors.glassDark }}
               >
-                <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
+                <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
                   {diagnoseQuestionText(a.questionId)}
                 </Typography>
                 {a.isSkipped ? (
                   <Typography
-                    sx={{ fontSize: 14, fontStyle: 'italic', color: AppColors.glassLight(0.7) }}
+                    sx={{
+                      fontSize: '0.875rem',
+                      fontStyle: 'italic',
+                      color: AppColors.glassLight(0.7),
+                    }}
                   >
                     (übersprungen)
                   </Typography>
                 ) : (
-                  <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', color: '#fff' }}>
+                  <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap', color: '#fff' }}>
                     {a.answer}
                   </Typography>
                 )}
@@ -820,10 +830,13 @@ export function DiagnoseScreen() {
             sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 1.5, gap: 1 }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: '#fff' }}>
+              <Typography
+                component="h1"
+                sx={{ fontSize: '1.5rem', fontWeight: 800, color: '#fff' }}
+              >
                 Diagnose
               </Typography>
-              <Typography sx={{ fontSize: 13, color: AppColors.glassLight(0.7) }}>
+              <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
                 Nelo lernt dich besser kennen
               </Typography>
             </Box>

@@ -433,10 +433,10 @@ function ChatAppBar({ onRefresh, onMenu }: { onRefresh: () => void; onMenu: () =
     >
       <NeloAvatar size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1.2 }}>
+        <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700, lineHeight: 1.2 }}>
           Sprechzimmer
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>
           Nelo · KI-Begleiterin
         </Typography>
       </Box>
@@ -488,7 +488,7 @@ function MessageBubble({
     return (
       <Typography
         role="note"
-        sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 0.5 }}
+        sx={{ textAlign: 'center', fontSize: '0.75rem', color: 'text.secondary', py: 0.5 }}
       >
         {message.content}
       </Typography>
@@ -530,10 +530,12 @@ function MessageBubble({
           <TypingIndicator />
         ) : (
           <>
-            <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 15 }}>
+            <Typography
+              sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: '0.9375rem' }}
+            >
               {message.content}
             </Typography>
-            <Typography sx={{ fontSize: 11, opacity: 0.7, mt: 0.5, textAlign: 'right' }}>
+            <Typography sx={{ fontSize: '0.6875rem', opacity: 0.7, mt: 0.5, textAlign: 'right' }}>
               {_time(message.timestamp)}
             </Typography>
           </>
@@ -710,14 +712,14 @@ function KiActionBanner({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: _violet, fontSize: 20 }} />
-        <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 600 }}>
+        <Typography sx={{ flex: 1, fontSize: '0.8125rem', fontWeight: 600 }}>
           {`Nelo möchte etwas tun: ${_actionLabels[type]}`}
         </Typography>
         <IconButton size="small" aria-label="Vorschlag schließen" onClick={onDismiss}>
           <Close sx={{ fontSize: 18 }} />
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 14, my: 1 }}>{action.question}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', my: 1 }}>{action.question}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           variant="contained"
@@ -758,7 +760,7 @@ function QuickHelpSheet({
       <Typography
         id="quick-help-title"
         component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}
+        sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 1.5 }}
       >
         Wie kann ich helfen?
       </Typography>
@@ -794,7 +796,7 @@ function QuickCard({ option, onClick }: { option: _QuickOption; onClick: () => v
       <Typography
         sx={{
           whiteSpace: 'pre-line',
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 600,
           color: option.isRed ? _redText : 'text.primary',
         }}
@@ -899,7 +901,7 @@ function BlackboardTransferDialog({
           fullWidth
           sx={{ mt: 1 }}
         />
-        <Typography sx={{ mt: 2, mb: 1, fontSize: 13, fontWeight: 600 }}>Typ</Typography>
+        <Typography sx={{ mt: 2, mb: 1, fontSize: '0.8125rem', fontWeight: 600 }}>Typ</Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           {_blackboardTypes.map((t) => (
             <Chip
@@ -915,7 +917,9 @@ function BlackboardTransferDialog({
             />
           ))}
         </Box>
-        <Typography sx={{ mt: 2, mb: 0.5, fontSize: 13, fontWeight: 600 }}>Priorität</Typography>
+        <Typography sx={{ mt: 2, mb: 0.5, fontSize: '0.8125rem', fontWeight: 600 }}>
+          Priorität
+        </Typography>
         <Box sx={{ display: 'flex' }}>
           {[1, 2, 3].map((k) => (
             <IconButton

@@ -147,7 +147,11 @@ function SensationSheet({
           mb: 2,
         }}
       />
-      <Typography id="sensation-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Typography
+        id="sensation-sheet-title"
+        component="h2"
+        sx={{ fontSize: '1.25rem', fontWeight: 800 }}
+      >
         {zone.label}
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Empfindungstyp</Typography>
@@ -163,7 +167,7 @@ function SensationSheet({
                 px: 1.5,
                 py: 0.75,
                 borderRadius: '20px',
-                fontSize: 13,
+                fontSize: '0.8125rem',
                 bgcolor: on ? 'rgba(107, 76, 154, 0.15)' : diaryColors.pale,
                 color: on ? diaryColors.violet : diaryColors.grey,
                 fontWeight: on ? 600 : 400,
@@ -230,7 +234,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
       <Box sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: color }} />
-      <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>{label}</Typography>
     </Box>
   );
 }
@@ -357,7 +361,9 @@ export function BodyMapScreen() {
               p: 1.5,
             }}
           >
-            <Typography sx={{ fontSize: 14, color: diaryColors.violet }}>{pattern}</Typography>
+            <Typography sx={{ fontSize: '0.875rem', color: diaryColors.violet }}>
+              {pattern}
+            </Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 2.5 }}>

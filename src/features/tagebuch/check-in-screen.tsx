@@ -75,13 +75,13 @@ function SummaryTile({ entry }: { entry: CheckinEntry }) {
         gap: 1.5,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: '1.375rem' }}>
         {entry.type === 'morning' ? '\u{1F305}' : '\u{1F319}'}
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{summaryTitle(entry)}</Typography>
         <Typography
-          sx={{ fontSize: 12, color: diaryColors.grey }}
+          sx={{ fontSize: '0.75rem', color: diaryColors.grey }}
         >{`Stimmung: ${summaryScore(entry)}/10`}</Typography>
       </Box>
       <CheckCircleRounded sx={{ fontSize: 20, color: diaryColors.green }} />
@@ -109,10 +109,10 @@ export function CheckInScreen() {
         <CenteredError error={query.error} />
       ) : (
         <Box sx={{ p: 2.5 }}>
-          <Typography sx={{ fontSize: 24, fontWeight: 800 }}>
+          <Typography sx={{ fontSize: '1.5rem', fontWeight: 800 }}>
             {greetingFor(now.getHours())}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: diaryColors.grey, mb: 2.5 }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: diaryColors.grey, mb: 2.5 }}>
             {format(now, 'EEEE, dd. MMMM yyyy', { locale: de })}
           </Typography>
           <Stack spacing={1.75}>
@@ -137,7 +137,10 @@ export function CheckInScreen() {
           </Stack>
           {(query.data.morning || query.data.evening) && (
             <>
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 3, mb: 1.25 }}>
+              <Typography
+                component="h2"
+                sx={{ fontSize: '1.0625rem', fontWeight: 700, mt: 3, mb: 1.25 }}
+              >
                 Heute erledigt
               </Typography>
               <Stack spacing={1}>
@@ -164,7 +167,10 @@ function ScaleCard({
 }) {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', fontSize: 22 }} aria-hidden>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-evenly', fontSize: '1.375rem' }}
+        aria-hidden
+      >
         {moodFaces.map((f) => (
           <span key={f}>{f}</span>
         ))}
@@ -188,7 +194,7 @@ function ScaleCard({
       />
       <Typography
         data-testid="scale-line"
-        sx={{ fontSize: 14, color: diaryColors.grey, textAlign: 'center' }}
+        sx={{ fontSize: '0.875rem', color: diaryColors.grey, textAlign: 'center' }}
       >
         {`${Math.round(value)}/10 – ${moodEmoji(value)}`}
       </Typography>
@@ -221,7 +227,10 @@ function useCheckinSave(build: () => CheckinEntry) {
 function SaveError({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <Typography role="alert" sx={{ color: diaryColors.redText, fontSize: 14, fontWeight: 600 }}>
+    <Typography
+      role="alert"
+      sx={{ color: diaryColors.redText, fontSize: '0.875rem', fontWeight: 600 }}
+    >
       {saveFailedText}
     </Typography>
   );
@@ -239,7 +248,7 @@ function MorningCheckinForm() {
   return (
     <DiaryPage title="Morgen Check-In" background="#FFF9F0" onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           Guten Morgen! Wie geht es dir heute?
         </Typography>
         <ScaleCard value={mood} onChange={setMood} label="Stimmung" />
@@ -258,7 +267,7 @@ function MorningCheckinForm() {
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             Was macht dir heute Sorgen?
           </Typography>
-          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
+          <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>
             Optional – du musst nichts eintragen.
           </Typography>
         </Box>
@@ -292,10 +301,10 @@ function ReflectionField({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 18 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: '1.125rem' }}>
           {emoji}
         </Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>{label}</Typography>
       </Box>
       <TextField
         fullWidth
@@ -323,7 +332,7 @@ function EveningCheckinForm() {
   return (
     <DiaryPage title="Abend Check-In" background="#F5F0FF" onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Wie war dein Tag?</Typography>
+        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Wie war dein Tag?</Typography>
         <ScaleCard value={rating} onChange={setRating} label="Tagesbewertung" />
         <Stack spacing={1.75}>
           <ReflectionField

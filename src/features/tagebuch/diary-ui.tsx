@@ -52,7 +52,7 @@ export function DiaryPage({
           <IconButton aria-label="Zurück" onClick={onBack ?? (() => appNavigation.pop())}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
             {title}
           </Typography>
           {actions}
@@ -114,14 +114,14 @@ export function GradientCard({
         boxShadow: '0 3px 12px rgba(0, 0, 0, 0.06)',
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 36, lineHeight: 1 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: '2.25rem', lineHeight: 1 }}>
         {emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 700, color: diaryColors.dark }}>
+        <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700, color: diaryColors.dark }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: diaryColors.grey }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: diaryColors.grey }}>{subtitle}</Typography>
       </Box>
       {trailing ?? <ChevronRightRounded sx={{ color: diaryColors.grey, opacity: 0.6 }} />}
     </ButtonBase>
@@ -150,7 +150,7 @@ export function SaveButton({
         borderRadius: '14px',
         bgcolor: diaryColors.violet,
         color: '#FFFFFF',
-        fontSize: 16,
+        fontSize: '1rem',
         fontWeight: 700,
         '&.Mui-disabled': { opacity: 0.85 },
       }}
@@ -194,7 +194,7 @@ export function RangeChip({
         px: 1.5,
         py: 0.75,
         borderRadius: '12px',
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: selected ? 600 : 400,
         bgcolor: selected ? diaryColors.violet : diaryColors.pale,
         color: selected ? '#FFFFFF' : diaryColors.grey,

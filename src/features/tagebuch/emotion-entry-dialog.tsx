@@ -56,7 +56,7 @@ function Heading({ children, id }: { children: string; id?: string }) {
     <Typography
       id={id}
       component="h2"
-      sx={{ fontSize: 16, fontWeight: 700, color: diaryColors.dark, mt: 2.5, mb: 1.25 }}
+      sx={{ fontSize: '1rem', fontWeight: 700, color: diaryColors.dark, mt: 2.5, mb: 1.25 }}
     >
       {children}
     </Typography>
@@ -129,12 +129,12 @@ export function EmotionEntryDialog({
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <Typography
             data-testid="tension-value"
-            sx={{ fontSize: 40, fontWeight: 800, color: textColor, lineHeight: 1 }}
+            sx={{ fontSize: '2.5rem', fontWeight: 800, color: textColor, lineHeight: 1 }}
           >
             {Math.round(tension)}
           </Typography>
           <Box sx={{ textAlign: 'right' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: textColor }}>
+            <Typography sx={{ fontSize: '1rem', fontWeight: 600, color: textColor }}>
               {tensionLabel(tension)}
             </Typography>
             {tension >= 9 && (
@@ -142,7 +142,7 @@ export function EmotionEntryDialog({
                 sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: diaryColors.redText }}
               >
                 <WarningAmberRounded sx={{ fontSize: 14 }} />
-                <Typography sx={{ fontSize: 12 }}>SOS verfügbar</Typography>
+                <Typography sx={{ fontSize: '0.75rem' }}>SOS verfügbar</Typography>
               </Box>
             )}
           </Box>
@@ -168,8 +168,8 @@ export function EmotionEntryDialog({
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>0 – Keine</Typography>
-          <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>10 – Extrem</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>0 – Keine</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>10 – Extrem</Typography>
         </Box>
       </Box>
       <Heading>Welche Gefühle nimmst du wahr?</Heading>
@@ -177,7 +177,7 @@ export function EmotionEntryDialog({
         const { headerLabel, color: catColor, textColor: catText } = categoryDisplay[cat];
         return (
           <Box key={cat} sx={{ mb: 1.5 }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: catText, mb: 0.75 }}>
+            <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: catText, mb: 0.75 }}>
               {headerLabel}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -192,7 +192,7 @@ export function EmotionEntryDialog({
                       px: 1.5,
                       py: 0.75,
                       borderRadius: '20px',
-                      fontSize: 13,
+                      fontSize: '0.8125rem',
                       fontWeight: on ? 600 : 400,
                       bgcolor: on ? withOpacity(catColor, 0.18) : diaryColors.pale,
                       color: on ? catText : diaryColors.grey,
@@ -233,7 +233,7 @@ export function EmotionEntryDialog({
       {failed && (
         <Typography
           role="alert"
-          sx={{ color: diaryColors.redText, fontSize: 14, fontWeight: 600, mt: 1 }}
+          sx={{ color: diaryColors.redText, fontSize: '0.875rem', fontWeight: 600, mt: 1 }}
         >
           {saveFailedText}
         </Typography>

@@ -29,7 +29,7 @@ import { useToday } from '../../core/providers/local-day';
 
 function Heading({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 3, mb: 1 }}>
+    <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 700, mt: 3, mb: 1 }}>
       {children}
     </Typography>
   );
@@ -143,7 +143,7 @@ const HeatmapGrid = memo(function HeatmapGrid({
             borderRadius: '4px',
             display: 'grid',
             placeItems: 'center',
-            fontSize: 8,
+            fontSize: '0.5rem',
             // dark on every tension colour, light or strong
             color: diaryColors.dark,
           },
@@ -168,8 +168,8 @@ const HeatmapGrid = memo(function HeatmapGrid({
 
 const _barMargin = { top: 8, right: 0, bottom: 0, left: 0 };
 const _barRadius: [number, number, number, number] = [6, 6, 0, 0];
-const _emojiTick = { fontSize: 14 };
-const _countTick = { fontSize: 10, fill: diaryColors.grey };
+const _emojiTick = { fontSize: '0.875rem' };
+const _countTick = { fontSize: '0.625rem', fill: diaryColors.grey };
 
 const TopEmotions = memo(function TopEmotions({
   counts,
@@ -244,7 +244,7 @@ const TopEmotions = memo(function TopEmotions({
             borderRadius: '16px',
             px: 1.25,
             py: 0.5,
-            fontSize: 12,
+            fontSize: '0.75rem',
           },
         }}
       >
@@ -319,7 +319,7 @@ function HistoryContent({
         )}
       </Box>
       <Heading>Tages-Heatmap</Heading>
-      <Typography sx={{ fontSize: 12, color: diaryColors.grey, mb: 1 }}>
+      <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey, mb: 1 }}>
         Farbe = durchschnittliche Anspannung
       </Typography>
       <HeatmapGrid averages={figures.dailyAverages} range={range} />

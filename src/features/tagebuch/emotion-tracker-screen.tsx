@@ -47,22 +47,22 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
         p: 2.5,
       }}
     >
-      <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
+      <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>
         {`Zuletzt: ${formatRecordedAt(entry.recordedAt)}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-          <Typography sx={{ fontSize: 48, fontWeight: 800, color: textColor, lineHeight: 1.1 }}>
+          <Typography sx={{ fontSize: '3rem', fontWeight: 800, color: textColor, lineHeight: 1.1 }}>
             {n}
           </Typography>
-          <Typography sx={{ fontSize: 20, color: diaryColors.grey }}>/10</Typography>
+          <Typography sx={{ fontSize: '1.25rem', color: diaryColors.grey }}>/10</Typography>
         </Box>
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: textColor }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: textColor }}>
             {tensionLabel(n)}
           </Typography>
           {entry.emotions.length > 0 && (
-            <Typography sx={{ fontSize: 12, color: diaryColors.grey }}>
+            <Typography sx={{ fontSize: '0.75rem', color: diaryColors.grey }}>
               {entry.emotions.slice(0, 3).map(emotionText).join(', ')}
             </Typography>
           )}
@@ -83,7 +83,7 @@ function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
           }}
         >
           <WarningAmberRounded sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+          <Typography sx={{ fontSize: '0.75rem', fontWeight: 600 }}>
             SOS-Bereich — Hilfe verfügbar
           </Typography>
         </Box>
@@ -170,7 +170,7 @@ export function EmotionTrackerScreen() {
               bgcolor: diaryColors.violet,
               color: '#FFFFFF',
               gap: 1,
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
             }}
           >
@@ -178,7 +178,7 @@ export function EmotionTrackerScreen() {
             Jetzt eintragen
           </ButtonBase>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+            <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
               Verlauf
             </Typography>
             <Box sx={{ display: 'flex', gap: 0.75 }}>

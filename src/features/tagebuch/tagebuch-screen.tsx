@@ -86,12 +86,12 @@ export function TagebuchScreen() {
         }}
       >
         <Box component="header" sx={{ height: 60, display: 'flex', alignItems: 'center', px: 2.5 }}>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800 }}>
+          <Typography component="h1" sx={{ fontSize: '1.375rem', fontWeight: 800 }}>
             Tagebuch
           </Typography>
         </Box>
         <Box sx={{ p: 2.5, pt: 1 }}>
-          <Typography sx={{ fontSize: 15, color: diaryColors.grey, mb: 2.5 }}>
+          <Typography sx={{ fontSize: '0.9375rem', color: diaryColors.grey, mb: 2.5 }}>
             Wie geht es dir heute?
           </Typography>
           <Stack spacing={1.75}>

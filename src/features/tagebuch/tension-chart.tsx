@@ -14,7 +14,7 @@ interface _DotProps {
 const _margin = { top: 8, right: 8, bottom: 8, left: 0 };
 const _yDomain: [number, number] = [0, 10];
 const _yTicks = [0, 2, 4, 6, 8, 10];
-const _tick = { fontSize: 10, fill: diaryColors.grey };
+const _tick = { fontSize: '0.625rem', fill: diaryColors.grey };
 
 /**
  * Tension levels in entry order (`levels` oldest first, not empty): straight violet segments, a

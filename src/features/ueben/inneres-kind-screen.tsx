@@ -99,7 +99,7 @@ function _WideButton({
         borderRadius: '14px',
         fontFamily: 'inherit',
         fontWeight: 700,
-        fontSize: 15,
+        fontSize: '0.9375rem',
         ...(outlined
           ? { color, border: `1px solid ${tint(color, 0.4)}` }
           : { bgcolor: color, color: textColor }),
@@ -247,13 +247,13 @@ function BriefTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: _Mark
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75, color: _lavender }}>
             <MailOutlineRounded sx={{ fontSize: 18 }} />
-            <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+            <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
               {formatDay(l.date)}
             </Typography>
           </Box>
           <Typography
             sx={{
-              fontSize: 14,
+              fontSize: '0.875rem',
               color: '#FFFFFF',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -350,7 +350,11 @@ function KindPromptTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: 
             {earlier.map((a, i) => (
               <Box key={i} data-testid="answer" sx={{ ..._card, p: 1.5 }}>
                 <Typography
-                  sx={{ fontSize: 13.5, color: exerciseColors.muted, overflowWrap: 'anywhere' }}
+                  sx={{
+                    fontSize: '0.8438rem',
+                    color: exerciseColors.muted,
+                    overflowWrap: 'anywhere',
+                  }}
                 >
                   {cutText(a, 100)}
                 </Typography>
@@ -464,13 +468,13 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
         <Box sx={{ textAlign: 'center' }}>
           <Typography
             aria-label="Aufnahmedauer"
-            sx={{ fontSize: 44, fontWeight: 200, color: _red, lineHeight: 1.1 }}
+            sx={{ fontSize: '2.75rem', fontWeight: 200, color: _red, lineHeight: 1.1 }}
           >
             {formatRecording(seconds)}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: _red }} />
-            <Typography sx={{ color: _red, fontSize: 13 }}>Aufnahme...</Typography>
+            <Typography sx={{ color: _red, fontSize: '0.8125rem' }}>Aufnahme...</Typography>
           </Box>
         </Box>
       )}
@@ -493,7 +497,7 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
         {recording ? 'Stoppen' : 'Aufnahme starten'}
       </Typography>
       {problem && (
-        <Typography role="alert" sx={{ color: _rose, textAlign: 'center', fontSize: 14 }}>
+        <Typography role="alert" sx={{ color: _rose, textAlign: 'center', fontSize: '0.875rem' }}>
           {problem}
         </Typography>
       )}
@@ -519,8 +523,10 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
                     {isPlaying ? <StopRounded /> : <PlayArrowRounded />}
                   </IconButton>
                   <Box>
-                    <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Trost-Aufnahme</Typography>
-                    <Typography sx={{ color: exerciseColors.muted, fontSize: 12.5 }}>
+                    <Typography sx={{ color: '#FFFFFF', fontSize: '0.875rem' }}>
+                      Trost-Aufnahme
+                    </Typography>
+                    <Typography sx={{ color: exerciseColors.muted, fontSize: '0.7813rem' }}>
                       {`${formatRecording(r.durationSeconds)} · ${formatDay(r.createdAt)}`}
                     </Typography>
                   </Box>
@@ -556,7 +562,7 @@ function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
             Selbstmitgefühl-Meditation
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
             5 Minuten · Geführte Übung
           </Typography>
         </Box>
@@ -594,7 +600,12 @@ function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
           </Box>
           <Typography
             aria-label="Verbleibende Zeit"
-            sx={{ textAlign: 'center', fontSize: 44, fontWeight: 200, color: exerciseColors.faint }}
+            sx={{
+              textAlign: 'center',
+              fontSize: '2.75rem',
+              fontWeight: 200,
+              color: exerciseColors.faint,
+            }}
           >
             {formatClock(state.secondsLeft)}
           </Typography>

@@ -63,7 +63,7 @@ function _ScoreChip({ label, value, color }: { label: string; value: number; col
         px: 1.25,
         py: 0.5,
         borderRadius: '10px',
-        fontSize: 12.5,
+        fontSize: '0.7813rem',
         fontWeight: 600,
         color,
         bgcolor: tint(color, 0.15),
@@ -88,7 +88,7 @@ function TitleDialog({
   };
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18 }}>Neue Analyse</DialogTitle>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: '1.125rem' }}>Neue Analyse</DialogTitle>
       <Typography sx={{ color: exerciseColors.muted, mt: 0.5, mb: 2 }}>
         Worüber möchtest du nachdenken?
       </Typography>
@@ -127,7 +127,9 @@ function AddDialog({
   const [text, setText] = useState('');
   return (
     <Dialog open onClose={onClose} slotProps={_dialogPaper}>
-      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 17, mb: 2 }}>{title}</DialogTitle>
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: '1.0625rem', mb: 2 }}>
+        {title}
+      </DialogTitle>
       <TextField
         autoFocus
         variant="filled"
@@ -174,7 +176,9 @@ function _ArgumentTile({
       sx={{ p: 1, borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.05)', mb: 0.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 12.5, color: '#FFFFFF', wordBreak: 'break-word' }}>
+        <Typography
+          sx={{ flex: 1, fontSize: '0.7813rem', color: '#FFFFFF', wordBreak: 'break-word' }}
+        >
           {argument.text}
         </Typography>
         <ButtonBase
@@ -238,14 +242,14 @@ function _QuadrantCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: _letters(color) }}>
+        <Typography sx={{ fontSize: '0.7813rem', fontWeight: 700, color: _letters(color) }}>
           {title}
         </Typography>
         <Box
           component="span"
           data-testid="quadrant-total"
           sx={{
-            fontSize: 11,
+            fontSize: '0.6875rem',
             fontWeight: 700,
             color: _letters(color),
             bgcolor: tint(color, 0.2),
@@ -277,7 +281,7 @@ function _QuadrantCard({
           justifyContent: 'flex-start',
           color: _letters(color),
           fontFamily: 'inherit',
-          fontSize: 12.5,
+          fontSize: '0.7813rem',
           fontWeight: 600,
         }}
       >
@@ -316,7 +320,13 @@ function ProContraEditor({
         <AnalyticsRounded sx={{ color: exerciseColors.lavender }} />
         <Typography
           data-testid="score-banner"
-          sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: '0.7813rem',
+            color: '#FFFFFF',
+            whiteSpace: 'pre-wrap',
+          }}
         >
           {`Handeln: ${h} Pkt  |  Nicht handeln: ${n} Pkt`}
         </Typography>
@@ -325,7 +335,7 @@ function ProContraEditor({
           sx={{
             ml: 'auto',
             fontWeight: 700,
-            fontSize: 13,
+            fontSize: '0.8125rem',
             color: v === 'Gleichwertig' ? exerciseColors.faint : exerciseColors.gold,
           }}
         >
@@ -432,7 +442,7 @@ function ProContraEditorPage({
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: 20,
+            fontSize: '1.25rem',
             fontWeight: 700,
             color: '#FFFFFF',
             overflowWrap: 'anywhere',
@@ -451,7 +461,7 @@ function ProContraEditorPage({
             color: '#FFFFFF',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 13.5,
+            fontSize: '0.8438rem',
           }}
         >
           Speichern
@@ -459,7 +469,7 @@ function ProContraEditorPage({
       </Box>
       <ProContraEditor analysis={draft} onChange={_change} />
       <Dialog open={discardOpen} onClose={() => setDiscardOpen(false)} slotProps={_dialogPaper}>
-        <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 2 }}>
+        <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: '1.125rem', mb: 2 }}>
           Änderungen verwerfen?
         </DialogTitle>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
@@ -524,7 +534,7 @@ export function ProContraScreen() {
         <BackTile onClick={() => appNavigation.pop()} />
         <Typography
           component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
         >
           PRO / CONTRA
         </Typography>
@@ -559,7 +569,7 @@ export function ProContraScreen() {
             <BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />
           </Box>
           <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Noch keine Analysen</Typography>
-          <Typography sx={{ fontSize: 13, color: exerciseColors.faint }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.faint }}>
             Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu
             durchdenken.
           </Typography>
@@ -595,7 +605,7 @@ export function ProContraScreen() {
                 <Typography
                   sx={{
                     mt: 1,
-                    fontSize: 12.5,
+                    fontSize: '0.7813rem',
                     color: exerciseColors.faint,
                     overflowWrap: 'anywhere',
                   }}
@@ -634,7 +644,7 @@ export function ProContraScreen() {
             color: '#FFFFFF',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: '0.9375rem',
             boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
           }}
         >

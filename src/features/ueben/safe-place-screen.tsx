@@ -89,7 +89,7 @@ function _Tile({
         gap: 0.25,
         borderRadius: '14px',
         fontFamily: 'inherit',
-        fontSize: 12.5,
+        fontSize: '0.7813rem',
         fontWeight: selected && bold ? 700 : 500,
         color: selected ? color : exerciseColors.muted,
         bgcolor: selected ? tint(color, 0.15) : 'rgba(255, 255, 255, 0.05)',
@@ -165,7 +165,7 @@ export function SafePlaceScreen() {
         <BackTile />
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 700, color: '#FFFFFF' }}
         >
           Sicherer Ort
         </Typography>
@@ -179,7 +179,7 @@ export function SafePlaceScreen() {
             color: _rose,
             fontFamily: 'inherit',
             fontWeight: 600,
-            fontSize: 13.5,
+            fontSize: '0.8438rem',
           }}
         >
           {isEditing ? 'Fertig' : 'Bearbeiten'}
@@ -191,7 +191,9 @@ export function SafePlaceScreen() {
             <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
               Beschreibe deinen sicheren Ort
             </Typography>
-            <Typography sx={{ color: exerciseColors.muted, fontSize: 13, mt: 0.5, mb: 1.5 }}>
+            <Typography
+              sx={{ color: exerciseColors.muted, fontSize: '0.8125rem', mt: 0.5, mb: 1.5 }}
+            >
               Wie sieht er aus? Was hörst, riechst, fühlst du dort?
             </Typography>
             <TextField
@@ -232,7 +234,7 @@ export function SafePlaceScreen() {
             </Box>
             <Box>
               <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufügen</Typography>
-              <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+              <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
                 Wähle ein Bild das deinen Ort repräsentiert
               </Typography>
             </Box>
@@ -257,7 +259,7 @@ export function SafePlaceScreen() {
               animation: state.isPlaying ? `${_pulse} 3s ease-in-out infinite alternate` : 'none',
             }}
           >
-            <Box component="span" sx={{ fontSize: 52, lineHeight: 1 }}>
+            <Box component="span" sx={{ fontSize: '3.25rem', lineHeight: 1 }}>
               🌿
             </Box>
             {state.isPlaying && <_SoundWaveIndicator color={_rose} />}
@@ -275,7 +277,7 @@ export function SafePlaceScreen() {
                   borderRadius: '12px',
                   bgcolor: 'rgba(0, 0, 0, 0.35)',
                   color: _rose,
-                  fontSize: 12,
+                  fontSize: '0.75rem',
                   fontWeight: 600,
                 }}
               >
@@ -292,7 +294,7 @@ export function SafePlaceScreen() {
             <Typography
               data-testid="description"
               sx={{
-                fontSize: 14.5,
+                fontSize: '0.9063rem',
                 color: 'rgba(255, 255, 255, 0.8)',
                 lineHeight: 1.7,
                 whiteSpace: 'pre-wrap',
@@ -329,7 +331,7 @@ export function SafePlaceScreen() {
                 color={_rose}
                 onClick={() => send({ type: 'sound', label: s.label })}
               >
-                <Box component="span" sx={{ fontSize: 22 }}>
+                <Box component="span" sx={{ fontSize: '1.375rem' }}>
                   {s.emoji}
                 </Box>
                 {s.label}
@@ -362,7 +364,7 @@ export function SafePlaceScreen() {
             >
               <Typography
                 aria-label="Verbleibende Zeit"
-                sx={{ fontSize: 44, fontWeight: 200, color: '#FFFFFF', lineHeight: 1.1 }}
+                sx={{ fontSize: '2.75rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1.1 }}
               >
                 {formatClock(state.secondsLeft)}
               </Typography>
@@ -392,7 +394,7 @@ export function SafePlaceScreen() {
                 color: exerciseColors.background,
                 fontFamily: 'inherit',
                 fontWeight: 700,
-                fontSize: 15.5,
+                fontSize: '0.9688rem',
               }}
             >
               <PlayArrowRounded />

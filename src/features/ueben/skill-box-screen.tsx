@@ -45,7 +45,7 @@ function _SortChip({
         py: 1,
         borderRadius: '20px',
         fontFamily: 'inherit',
-        fontSize: 13.5,
+        fontSize: '0.8438rem',
         fontWeight: on ? 700 : 500,
         color: on ? c : exerciseColors.muted,
         bgcolor: on ? tint(c, 0.18) : 'rgba(255, 255, 255, 0.05)',
@@ -93,12 +93,15 @@ function SkillCard({
           fontFamily: 'inherit',
         }}
       >
-        <Box component="span" sx={{ fontSize: 30, lineHeight: 1 }}>
+        <Box component="span" sx={{ fontSize: '1.875rem', lineHeight: 1 }}>
           {technique.emoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: '#FFFFFF' }}>
+            <Typography
+              component="h2"
+              sx={{ fontSize: '0.9375rem', fontWeight: 700, color: '#FFFFFF' }}
+            >
               {technique.name}
             </Typography>
             {technique.isFavorite && (
@@ -109,7 +112,7 @@ function SkillCard({
             <Box
               component="span"
               sx={{
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 600,
                 color,
                 bgcolor: tint(color, 0.15),
@@ -121,7 +124,10 @@ function SkillCard({
               {label}
             </Box>
             {technique.useCount > 0 && (
-              <Typography component="span" sx={{ fontSize: 11.5, color: exerciseColors.muted }}>
+              <Typography
+                component="span"
+                sx={{ fontSize: '0.7188rem', color: exerciseColors.muted }}
+              >
                 {`${technique.useCount}x genutzt`}
               </Typography>
             )}
@@ -136,7 +142,9 @@ function SkillCard({
       {expanded && (
         <Box sx={{ px: 2, pb: 2 }}>
           <Box sx={{ p: 1.5, borderRadius: '12px', bgcolor: tint(color, 0.08) }}>
-            <Typography sx={{ fontSize: 13.5, color: exerciseColors.muted, lineHeight: 1.55 }}>
+            <Typography
+              sx={{ fontSize: '0.8438rem', color: exerciseColors.muted, lineHeight: 1.55 }}
+            >
               {technique.description}
             </Typography>
           </Box>
@@ -153,7 +161,7 @@ function SkillCard({
                 borderRadius: '12px',
                 fontFamily: 'inherit',
                 fontWeight: 700,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 color: exerciseColors.mint,
                 bgcolor: tint(exerciseColors.mint, 0.15),
               }}
@@ -164,7 +172,7 @@ function SkillCard({
                 <Box
                   component="span"
                   sx={{
-                    fontSize: 11,
+                    fontSize: '0.6875rem',
                     px: 0.75,
                     borderRadius: '8px',
                     bgcolor: tint(exerciseColors.mint, 0.25),

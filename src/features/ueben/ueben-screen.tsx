@@ -107,13 +107,13 @@ function _FeatureCard({ card }: { card: _CardData }) {
         {card.icon}
       </IconTile>
       <Box>
-        <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 16, lineHeight: 1.25 }}>
+        <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem', lineHeight: 1.25 }}>
           {card.title}
         </Typography>
         <Typography
           sx={{
             mt: 0.5,
-            fontSize: 12.5,
+            fontSize: '0.7813rem',
             color: exerciseColors.muted,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -132,7 +132,7 @@ function _FeatureCard({ card }: { card: _CardData }) {
 export function UebenScreen() {
   return (
     <ExercisePage sx={{ minHeight: '100%', overflowY: 'scroll' }}>
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography component="h1" sx={{ fontSize: '2rem', fontWeight: 700, color: '#FFFFFF' }}>
         Üben
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mb: 3 }}>

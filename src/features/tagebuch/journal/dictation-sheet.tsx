@@ -86,12 +86,12 @@ export function VoiceInputSheet({
             bgcolor: listening ? 'rgba(107, 76, 154, 0.2)' : 'rgba(255, 255, 255, 0.06)',
             animation: listening ? `${_pulse} 900ms ease-in-out infinite alternate` : 'none',
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            '& svg': { fontSize: 36, color: listening ? _purple : '#B0AECC' },
+            '& svg': { fontSize: '2.25rem', color: listening ? _purple : '#B0AECC' },
           }}
         >
           {listening ? <MicNoneOutlined /> : <MicOffOutlined />}
         </Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           {listening ? 'Hört zu…' : 'Aufnahme beendet'}
         </Typography>
         <Box
@@ -106,9 +106,9 @@ export function VoiceInputSheet({
           }}
         >
           {text ? (
-            <Typography sx={{ fontSize: 15, lineHeight: 1.5 }}>{text}</Typography>
+            <Typography sx={{ fontSize: '0.9375rem', lineHeight: 1.5 }}>{text}</Typography>
           ) : (
-            <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.4)' }}>
+            <Typography sx={{ fontSize: '0.875rem', color: 'rgba(255, 255, 255, 0.4)' }}>
               Bitte spreche jetzt…
             </Typography>
           )}

@@ -445,11 +445,11 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700 }}>
+            <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700 }}>
               {entry ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontSize: 12, color: '#6B6B8A' }}>
+              <Typography sx={{ fontSize: '0.75rem', color: '#6B6B8A' }}>
                 {formatEntryDate(entry?.createdAt ?? openedAt)}
               </Typography>
               {timeRange ? (
@@ -458,7 +458,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
                   icon={<AccessTime sx={{ fontSize: 14 }} />}
                   label={timeRange}
                   onClick={() => setSheet('time')}
-                  sx={{ height: 20, fontSize: 11 }}
+                  sx={{ height: 20, fontSize: '0.6875rem' }}
                 />
               ) : null}
             </Box>
@@ -503,7 +503,7 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
                     width: 48,
                     height: 48,
                     borderRadius: '50%',
-                    fontSize: selected ? 30 : 24,
+                    fontSize: selected ? '1.875rem' : '1.5rem',
                     border: selected ? `2px solid ${_purple}` : '2px solid transparent',
                     bgcolor: selected ? 'rgba(107, 76, 154, 0.12)' : 'transparent',
                     transition: 'all 180ms',
@@ -758,7 +758,7 @@ const _fieldSx = {
   p: 0,
   py: 1,
   fontFamily: 'Nunito, sans-serif',
-  fontSize: 16,
+  fontSize: '1rem',
   lineHeight: 1.6,
   fieldSizing: 'content',
 } as const;
@@ -964,7 +964,7 @@ function SectionSheet({
             />
           ))}
         </Box>
-        <Typography sx={{ fontSize: 13, mb: 1 }}>✏️ Eigener Name</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', mb: 1 }}>✏️ Eigener Name</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField
             size="small"

@@ -9,7 +9,7 @@ const _styles = {
   column: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
   h1: {
     fontFamily: _font,
-    fontSize: 22,
+    fontSize: '1.375rem',
     fontWeight: 700,
     color: _purple,
     lineHeight: 1.3,
@@ -17,7 +17,7 @@ const _styles = {
   },
   h2: {
     fontFamily: _font,
-    fontSize: 18,
+    fontSize: '1.125rem',
     fontWeight: 700,
     color: _purple,
     lineHeight: 1.3,
@@ -25,7 +25,7 @@ const _styles = {
   },
   body: {
     fontFamily: _font,
-    fontSize: 14,
+    fontSize: '0.875rem',
     color: 'rgba(255, 255, 255, 0.85)',
     lineHeight: 1.6,
     margin: 0,

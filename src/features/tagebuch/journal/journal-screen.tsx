@@ -115,7 +115,7 @@ const JournalHeader = memo(function JournalHeader() {
       <IconButton aria-label="Zurück" onClick={() => appNavigation.pop()}>
         <ArrowBack />
       </IconButton>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
         Journal
       </Typography>
     </Box>
@@ -219,7 +219,7 @@ const JournalList = memo(function JournalList({
           gap: 1,
         }}
       >
-        <Typography sx={{ fontSize: 48 }}>📓</Typography>
+        <Typography sx={{ fontSize: '3rem' }}>📓</Typography>
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#6B6B8A' }}>
           {searched !== ''
             ? `Keine Ergebnisse für\n"${searched}"`
@@ -297,8 +297,8 @@ const _DayButton = styled(ButtonBase)({
   fontFamily: 'inherit',
   '&[data-today]': { backgroundColor: 'rgba(184, 169, 201, 0.3)' },
   '&[aria-pressed="true"]': { backgroundColor: _purple, color: '#fff' },
-  '& .weekday': { fontSize: 10, lineHeight: 1.5 },
-  '& .day': { fontSize: 15, fontWeight: 700, lineHeight: 1.5 },
+  '& .weekday': { fontSize: '0.625rem', lineHeight: 1.5 },
+  '& .day': { fontSize: '0.9375rem', fontWeight: 700, lineHeight: 1.5 },
   '& .dot': { width: 5, height: 5, borderRadius: '50%' },
   '&[data-has-entries] .dot': { backgroundColor: _purple },
   '&[data-has-entries][aria-pressed="true"] .dot': { backgroundColor: '#fff' },
@@ -316,11 +316,11 @@ const _Tile = styled(ButtonBase)({
   gap: 12,
   fontFamily: 'inherit',
   color: 'inherit',
-  '& .mood': { fontSize: 28, lineHeight: 1 },
+  '& .mood': { fontSize: '1.75rem', lineHeight: 1 },
   '& .body': { display: 'block', flex: 1, minWidth: 0 },
-  '& .date': { display: 'block', fontSize: 12, lineHeight: 1.5, color: '#6B6B8A' },
+  '& .date': { display: 'block', fontSize: '0.75rem', lineHeight: 1.5, color: '#6B6B8A' },
   '& .preview': {
-    fontSize: 14,
+    fontSize: '0.875rem',
     lineHeight: 1.4,
     display: '-webkit-box',
     WebkitLineClamp: 2,
@@ -330,13 +330,13 @@ const _Tile = styled(ButtonBase)({
   },
   '& .tags': { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   '& .tag': {
-    fontSize: 11,
+    fontSize: '0.6875rem',
     color: _purple,
     backgroundColor: 'rgba(184, 169, 201, 0.2)',
     borderRadius: '8px',
     padding: '2px 8px',
   },
-  '& .photo': { fontSize: 16, color: '#9e9e9e' },
+  '& .photo': { fontSize: '1rem', color: '#9e9e9e' },
 });
 
 const JournalListTile = memo(function JournalListTile({ entry }: { entry: JournalEntry }) {

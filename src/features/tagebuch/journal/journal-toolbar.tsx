@@ -53,8 +53,8 @@ function ToolbarBtn({
           bgcolor: 'rgba(155, 126, 202, 0.1)',
           color: _tint,
           fontWeight: 700,
-          fontSize: 13,
-          '& svg': { fontSize: 20 },
+          fontSize: '0.8125rem',
+          '& svg': { fontSize: '1.25rem' },
         }}
       >
         {children}

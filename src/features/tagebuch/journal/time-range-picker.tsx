@@ -39,7 +39,7 @@ function ModeBtn({
         flex: 1,
         py: 1,
         borderRadius: '10px',
-        fontSize: 13,
+        fontSize: '0.8125rem',
         fontWeight: selected ? 700 : 400,
         color: selected ? '#fff' : _muted,
         bgcolor: selected ? _purple : 'transparent',
@@ -75,8 +75,8 @@ function TimeButton({
         border: '1px solid rgba(107, 76, 154, 0.4)',
       }}
     >
-      <Typography sx={{ fontSize: 13, color: _muted }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#9B7ECA' }}>{value}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: _muted }}>{label}</Typography>
+      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: '#9B7ECA' }}>{value}</Typography>
     </ButtonBase>
   );
 }
@@ -148,10 +148,14 @@ export function TimeRangePicker({
         },
       }}
     >
-      <Typography id="time-range-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography
+        id="time-range-title"
+        component="h2"
+        sx={{ fontSize: '1.125rem', fontWeight: 700 }}
+      >
         Zeitangabe
       </Typography>
-      <Typography sx={{ fontSize: 13, color: _muted, mb: 2 }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: _muted, mb: 2 }}>
         Zeitangabe für diesen Eintrag
       </Typography>
       <Box sx={{ display: 'flex', bgcolor: _bar, borderRadius: '12px', p: 0.5, mb: 2 }}>

@@ -99,7 +99,7 @@ function SectionHeader({ text }: { text: string }) {
       sx={{
         mt: 3,
         mb: 1,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         letterSpacing: 1.2,
         color: kompassAccent,
@@ -113,7 +113,7 @@ function SectionHeader({ text }: { text: string }) {
 
 function Caption({ children }: { children: ReactNode }) {
   return (
-    <Typography sx={{ fontSize: 13, color: kompassMuted, mt: 1.5, mb: 0.75 }}>
+    <Typography sx={{ fontSize: '0.8125rem', color: kompassMuted, mt: 1.5, mb: 0.75 }}>
       {children}
     </Typography>
   );
@@ -158,8 +158,8 @@ function DatePickerField({
         sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', px: 1.5, py: 1 }}
       >
         <Box>
-          <Typography sx={{ fontSize: 12, color: kompassMuted }}>{label}</Typography>
-          <Typography sx={{ fontSize: 15, color: value ? 'text.primary' : kompassMuted }}>
+          <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>{label}</Typography>
+          <Typography sx={{ fontSize: '0.9375rem', color: value ? 'text.primary' : kompassMuted }}>
             {dateFieldText(value, withTime, optional)}
           </Typography>
         </Box>
@@ -394,7 +394,7 @@ export function KompassAddEditScreen({
                     bgcolor: selected ? ink : 'transparent',
                     color: selected ? '#FFFFFF' : ink,
                     fontWeight: 700,
-                    fontSize: 13,
+                    fontSize: '0.8125rem',
                   }}
                 >
                   {priorityLabel(p)}
@@ -442,7 +442,10 @@ export function KompassAddEditScreen({
               onClear={() => set({ dateEnd: null })}
             />
             {dateError && (
-              <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, mt: 0.5, mx: 1.5 }}>
+              <Typography
+                role="alert"
+                sx={{ color: 'error.main', fontSize: '0.75rem', mt: 0.5, mx: 1.5 }}
+              >
                 {dateError}
               </Typography>
             )}
@@ -526,7 +529,7 @@ export function KompassAddEditScreen({
                         bgcolor: selected ? kompassAccent : 'transparent',
                         color: selected ? '#FFFFFF' : kompassAccent,
                         fontWeight: 700,
-                        fontSize: 13,
+                        fontSize: '0.8125rem',
                       }}
                     >
                       {label}

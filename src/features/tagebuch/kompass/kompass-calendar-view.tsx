@@ -62,13 +62,13 @@ function DayCell({
       }}
     >
       {showWeekday && (
-        <Typography sx={{ fontSize: 10, color: selected ? '#FFFFFF' : kompassMuted }}>
+        <Typography sx={{ fontSize: '0.625rem', color: selected ? '#FFFFFF' : kompassMuted }}>
           {weekday}
         </Typography>
       )}
       <Typography
         sx={{
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: today || selected ? 700 : 400,
           color: selected ? '#FFFFFF' : 'text.primary',
           lineHeight: 1.3,
@@ -114,9 +114,11 @@ function CalendarEntryTile({ entry }: { entry: CompassEntry }) {
       }}
     >
       {time && (
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: kompassMuted }}>{time}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: kompassMuted }}>
+          {time}
+        </Typography>
       )}
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: '0.8125rem', fontWeight: 600, minWidth: 0 }}>
         {entry.title}
       </Typography>
     </ButtonBase>
@@ -181,7 +183,7 @@ export function KompassCalendarView({
         </IconButton>
         <Typography
           component="h2"
-          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '1rem' }}
         >
           {calendarTitle(focused, weekMode)}
         </Typography>
@@ -204,7 +206,10 @@ export function KompassCalendarView({
           <>
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', mb: '4px' }}>
               {weekdayShort.map((d) => (
-                <Typography key={d} sx={{ fontSize: 11, color: kompassMuted, textAlign: 'center' }}>
+                <Typography
+                  key={d}
+                  sx={{ fontSize: '0.6875rem', color: kompassMuted, textAlign: 'center' }}
+                >
                   {d}
                 </Typography>
               ))}
@@ -234,16 +239,16 @@ export function KompassCalendarView({
             }}
           >
             <EventAvailableRounded />
-            <Typography sx={{ fontSize: 14 }}>{emptyDayText(shownDay)}</Typography>
+            <Typography sx={{ fontSize: '0.875rem' }}>{emptyDayText(shownDay)}</Typography>
           </Box>
         ) : (
           <Box sx={{ pb: '80px' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1 }}>
               {dayListTitle(shownDay)}
             </Typography>
             {groups.allDay.length > 0 && (
               <Box sx={{ mb: 1 }}>
-                <Typography sx={{ fontSize: 11, color: kompassMuted, mb: 0.5 }}>
+                <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted, mb: 0.5 }}>
                   Ganztägig
                 </Typography>
                 {groups.allDay.map((e, i) => (
@@ -253,7 +258,9 @@ export function KompassCalendarView({
             )}
             {groups.timed.length > 0 && (
               <Box>
-                <Typography sx={{ fontSize: 11, color: kompassMuted, mb: 0.5 }}>Termine</Typography>
+                <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted, mb: 0.5 }}>
+                  Termine
+                </Typography>
                 {groups.timed.map((e, i) => (
                   <CalendarEntryTile key={e.id ?? `t${i}`} entry={e} />
                 ))}

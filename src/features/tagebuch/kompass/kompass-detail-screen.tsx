@@ -95,11 +95,11 @@ function InfoRow({
     >
       <Box sx={{ color: highlighted ? kompassRedText : kompassMuted, display: 'flex' }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: kompassMuted }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted }}>{label}</Typography>
         <Typography
           data-highlighted={highlighted ? 'true' : undefined}
           sx={{
-            fontSize: 14,
+            fontSize: '0.875rem',
             color: highlighted ? kompassRedText : 'text.primary',
             fontWeight: highlighted ? 700 : 400,
           }}
@@ -130,8 +130,8 @@ function TappableInfoRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
       <Box sx={{ color: kompassMuted, display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: kompassMuted }}>{label}</Typography>
-        <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{value}</Typography>
+        <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', overflowWrap: 'anywhere' }}>{value}</Typography>
       </Box>
       <Tooltip title={actionLabel}>
         <IconButton aria-label={actionLabel} onClick={onAction} sx={{ color: kompassAccent }}>
@@ -149,8 +149,10 @@ function ActivityLogItem({ row }: { row: ActivityRow }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}
     >
       <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#B8A9C9', flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: 13 }}>{activityText(row)}</Typography>
-      <Typography sx={{ fontSize: 12, color: kompassMuted }}>{activityTimeText(row)}</Typography>
+      <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{activityText(row)}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>
+        {activityTimeText(row)}
+      </Typography>
     </Box>
   );
 }
@@ -160,7 +162,9 @@ function ActivityLog({ id }: { id: number }) {
   if (log.isPending) return <LinearProgress aria-label="Lädt" sx={{ my: 1 }} />;
   if (log.isError) return null;
   if (log.data.length === 0) {
-    return <Typography sx={{ fontSize: 13, color: kompassMuted }}>Keine Aktivität</Typography>;
+    return (
+      <Typography sx={{ fontSize: '0.8125rem', color: kompassMuted }}>Keine Aktivität</Typography>
+    );
   }
   return (
     <Box>
@@ -193,7 +197,7 @@ function StatusSheet({
         <Typography
           id="status-sheet-title"
           component="h2"
-          sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}
+          sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}
         >
           Status ändern
         </Typography>
@@ -211,7 +215,7 @@ function StatusSheet({
             }}
           >
             <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: statusColor(s) }} />
-            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>
+            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: '0.9375rem' }}>
               {statusLabel(s)}
             </Typography>
             {s === current && <CheckRounded sx={{ color: statusColor(s) }} />}
@@ -329,7 +333,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
             <TypeIcon />
           </Box>
           <Box>
-            <Typography sx={{ fontSize: 12, color: kompassMuted }}>
+            <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>
               {typeLabel(entry.type)}
             </Typography>
             <Box
@@ -338,7 +342,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
                 display: 'inline-block',
                 mt: 0.25,
                 px: 1,
-                fontSize: 11,
+                fontSize: '0.6875rem',
                 fontWeight: 700,
                 borderRadius: '4px',
                 color: priorityTextColor(entry.priority),
@@ -351,7 +355,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
           </Box>
         </Box>
 
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mt: 2 }}>
+        <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 700, mt: 2 }}>
           {entry.title}
         </Typography>
 
@@ -370,7 +374,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
           }}
         >
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: sColor }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 13 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '0.8125rem' }}>
             {statusLabel(entry.status)}
           </Typography>
           <ArrowDropDownRounded />
@@ -433,15 +437,17 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
 
         {entry.description && (
           <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 2 }}>Beschreibung</Typography>
-            <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', mt: 0.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 2 }}>
+              Beschreibung
+            </Typography>
+            <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap', mt: 0.5 }}>
               {entry.description}
             </Typography>
           </>
         )}
         {entry.preparationNotes && (
           <>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 2 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 2 }}>
               Notizen / Vorbereitung
             </Typography>
             <Box
@@ -453,7 +459,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
                 border: `1px solid ${withOpacity('#F0D9B5', 0.9)}`,
               }}
             >
-              <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
+              <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>
                 {entry.preparationNotes}
               </Typography>
             </Box>
@@ -461,7 +467,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
         )}
         {linked && <InfoRow icon={<LinkRounded />} label="Verknüpft" value={linked} />}
 
-        <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 3, mb: 0.5 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 3, mb: 0.5 }}>
           Aktivitäts-Log
         </Typography>
         <ActivityLog id={id ?? 0} />

@@ -283,7 +283,12 @@ export function KompassFilterSheet({
           variant="outlined"
           startIcon={<DateRangeRounded sx={{ fontSize: 16 }} />}
           onClick={() => setPicking(true)}
-          sx={{ mt: 1, fontSize: 13, color: kompassAccent, borderColor: kompassLightLilac }}
+          sx={{
+            mt: 1,
+            fontSize: '0.8125rem',
+            color: kompassAccent,
+            borderColor: kompassLightLilac,
+          }}
         >
           {draft.dateRange
             ? `${_fmt(draft.dateRange.start)} – ${_fmt(draft.dateRange.end)}`
@@ -294,7 +299,7 @@ export function KompassFilterSheet({
             <Button
               startIcon={<CloseRounded sx={{ fontSize: 14 }} />}
               onClick={() => patch({ dateRange: null })}
-              sx={{ color: kompassMuted, fontSize: 12 }}
+              sx={{ color: kompassMuted, fontSize: '0.75rem' }}
             >
               Zeitraum entfernen
             </Button>
@@ -333,7 +338,7 @@ export function KompassFilterSheet({
             // its whole label, however narrow the phone; the other button takes what is left
             flexShrink: 0,
             px: 1,
-            fontSize: 13,
+            fontSize: '0.8125rem',
             whiteSpace: 'nowrap',
             color: kompassAccent,
             borderColor: kompassAccent,
@@ -373,7 +378,7 @@ function GroupLabel({ text }: { text: string }) {
         mt: 2,
         mb: 1,
         color: kompassAccent,
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: 700,
         letterSpacing: '1.2px',
       }}
@@ -413,7 +418,7 @@ function SheetChip({
     px: 1.25,
     py: 0.75,
     borderRadius: '8px',
-    fontSize: 12,
+    fontSize: '0.75rem',
     color: labelColor ?? 'text.primary',
     bgcolor: selected ? fill : 'transparent',
     border: `1px solid ${selected ? 'transparent' : kompassLightLilac}`,
@@ -445,8 +450,8 @@ function SwitchRow({
       sx={{ display: 'flex', alignItems: 'center', py: 0.5, cursor: 'pointer' }}
     >
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 14 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: kompassMuted }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>{subtitle}</Typography>
       </Box>
       <Switch
         checked={checked}

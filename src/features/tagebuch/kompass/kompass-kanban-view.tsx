@@ -93,7 +93,7 @@ export function KompassKanbanView({
   return (
     <Box sx={_boardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, pt: 1 }}>
-        <Typography sx={{ fontSize: 12, color: kompassMuted, whiteSpace: 'pre' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: kompassMuted, whiteSpace: 'pre' }}>
           {'Weitere Spalten: '}
         </Typography>
         <ToggleChip
@@ -175,7 +175,7 @@ function ToggleChip({
         border: `1px solid ${withOpacity(color, 0.5)}`,
         bgcolor: on ? withOpacity(color, 0.2) : 'transparent',
         color: textShade(color),
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: on ? 700 : 400,
         transition: 'background-color 200ms, font-weight 200ms',
       }}
@@ -285,7 +285,7 @@ function KanbanColumn({
       >
         <Typography
           component="h3"
-          sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: textShade(color) }}
+          sx={{ flex: 1, fontSize: '0.875rem', fontWeight: 700, color: textShade(color) }}
         >
           {statusLabel(status)}
         </Typography>
@@ -299,7 +299,7 @@ function KanbanColumn({
               borderRadius: '10px',
               bgcolor: textShade(color),
               color: '#FFFFFF',
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 700,
               textAlign: 'center',
             }}
@@ -397,12 +397,17 @@ const _cardSx = {
   p: '10px',
   mb: '6px',
   lineHeight: 1.5,
-  '& .card-head': { display: 'flex', alignItems: 'center', fontSize: 14, color: kompassMuted },
+  '& .card-head': {
+    display: 'flex',
+    alignItems: 'center',
+    fontSize: '0.875rem',
+    color: kompassMuted,
+  },
   '& .card-dot': { width: 8, height: 8, ml: '4px', borderRadius: '50%' },
-  '& .card-date': { ml: 'auto', fontSize: 10 },
+  '& .card-date': { ml: 'auto', fontSize: '0.625rem' },
   '& .card-title': {
     mt: '6px',
-    fontSize: 13,
+    fontSize: '0.8125rem',
     fontWeight: 600,
     display: '-webkit-box',
     WebkitLineClamp: 2,
@@ -430,7 +435,7 @@ const _boardSx = {
     bgcolor: 'transparent',
     font: 'inherit',
     // as the light theme's text button: the compass keeps its light look in dark mode too
-    fontSize: 14,
+    fontSize: '0.875rem',
     fontWeight: 600,
     letterSpacing: '0.5px',
     lineHeight: 1.75,

@@ -249,7 +249,7 @@ function TimeRangeChips({
               px: 1.75,
               py: 0.75,
               borderRadius: '20px',
-              fontSize: 13,
+              fontSize: '0.8125rem',
               fontWeight: on ? 700 : 500,
               color: on ? '#FFFFFF' : kompassMuted,
               bgcolor: on ? kompassAccent : kompassPaleLilac,
@@ -279,7 +279,9 @@ function EmptyList() {
       }}
     >
       <ExploreOffRounded sx={{ fontSize: 64, color: '#AAAAAC' }} />
-      <Typography sx={{ fontSize: 16, color: kompassMuted }}>Keine Einträge gefunden</Typography>
+      <Typography sx={{ fontSize: '1rem', color: kompassMuted }}>
+        Keine Einträge gefunden
+      </Typography>
     </Box>
   );
 }
@@ -474,13 +476,13 @@ const _entryCardSx = {
     alignItems: 'center',
     pl: 1.5,
     pr: 1,
-    fontSize: 22,
+    fontSize: '1.375rem',
     color: withOpacity(kompassAccent, 0.8),
   },
   '& .body': { flex: 1, minWidth: 0, py: 1.25, pr: 1.5 },
   '& .title-row': { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 },
   '& .title': {
-    fontSize: 15,
+    fontSize: '0.9375rem',
     fontWeight: 700,
     minWidth: 0,
     flexShrink: 1,
@@ -495,16 +497,16 @@ const _entryCardSx = {
     borderRadius: '6px',
     bgcolor: kompassRedText,
     color: '#FFFFFF',
-    fontSize: 9,
+    fontSize: '0.5625rem',
     fontWeight: 800,
   },
-  '& .date': { fontSize: 12, mt: 0.25 },
+  '& .date': { fontSize: '0.75rem', mt: 0.25 },
   '& .chips': { display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75, flexWrap: 'wrap' },
   '& .status': {
     px: 1,
     py: 0.25,
     borderRadius: '8px',
-    fontSize: 11,
+    fontSize: '0.6875rem',
     fontWeight: 600,
     border: '1px solid',
   },
@@ -512,12 +514,12 @@ const _entryCardSx = {
     px: 0.75,
     py: 0.25,
     borderRadius: '8px',
-    fontSize: 10,
+    fontSize: '0.625rem',
     color: kompassMuted,
     bgcolor: kompassPaleLilac,
     border: `1px solid ${kompassLightLilac}`,
   },
-  '& .more': { fontSize: 10, color: kompassMuted },
+  '& .more': { fontSize: '0.625rem', color: kompassMuted },
 } as const;
 
 // around the list rather than on it: the list's own box draws again on every scroll frame
@@ -566,8 +568,10 @@ function SwipeBackground({
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}
       >
-        <Box sx={{ '& svg': { fontSize: 24 } }}>{icon}</Box>
-        <Typography sx={{ fontSize: 11, fontWeight: 600, color: '#FFFFFF' }}>{label}</Typography>
+        <Box sx={{ '& svg': { fontSize: '1.5rem' } }}>{icon}</Box>
+        <Typography sx={{ fontSize: '0.6875rem', fontWeight: 600, color: '#FFFFFF' }}>
+          {label}
+        </Typography>
       </Box>
     </Box>
   );

@@ -36,7 +36,7 @@ export function KompassPageBar({
       <Typography
         component="h1"
         noWrap
-        sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, px: 0.5 }}
+        sx={{ flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 700, px: 0.5 }}
       >
         {title}
       </Typography>

@@ -180,7 +180,9 @@ export function deletePresetText(name: string): string {
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <Typography sx={{ fontSize: 13, fontWeight: 700, color: kompassMuted, mt: 1, mb: 1, px: 0.5 }}>
+    <Typography
+      sx={{ fontSize: '0.8125rem', fontWeight: 700, color: kompassMuted, mt: 1, mb: 1, px: 0.5 }}
+    >
       {text}
     </Typography>
   );
@@ -228,7 +230,7 @@ function PresetCard({
             display: 'grid',
             placeItems: 'center',
             bgcolor: withOpacity(color, 0.12),
-            fontSize: 22,
+            fontSize: '1.375rem',
           }}
         >
           {presetShowsEmoji(preset.icon) ? (
@@ -239,7 +241,7 @@ function PresetCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }} noWrap>
               {preset.name}
             </Typography>
             {builtIn && (
@@ -249,7 +251,7 @@ function PresetCard({
                   // the name gives way, not the badge
                   flexShrink: 0,
                   whiteSpace: 'nowrap',
-                  fontSize: 10,
+                  fontSize: '0.625rem',
                   fontWeight: 700,
                   px: 0.75,
                   borderRadius: '4px',
@@ -265,16 +267,21 @@ function PresetCard({
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: kompassMuted, mt: 0.25 }}
           >
             <TypeIcon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 12 }}>{typeLabel(preset.type)}</Typography>
+            <Typography sx={{ fontSize: '0.75rem' }}>{typeLabel(preset.type)}</Typography>
             <Box
               sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: color, ml: 1, mr: 0.25 }}
             />
-            <Typography sx={{ fontSize: 12 }}>{priorityLabel(preset.priority)}</Typography>
+            <Typography sx={{ fontSize: '0.75rem' }}>{priorityLabel(preset.priority)}</Typography>
           </Box>
           {preset.categories.length > 0 && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
               {preset.categories.slice(0, 3).map((c, i) => (
-                <Chip key={`${c}-${i}`} label={c} size="small" sx={{ height: 20, fontSize: 11 }} />
+                <Chip
+                  key={`${c}-${i}`}
+                  label={c}
+                  size="small"
+                  sx={{ height: 20, fontSize: '0.6875rem' }}
+                />
               ))}
             </Box>
           )}
@@ -283,7 +290,7 @@ function PresetCard({
               sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: kompassMuted }}
             >
               <NotificationsNoneRounded sx={{ fontSize: 14 }} />
-              <Typography sx={{ fontSize: 11 }}>
+              <Typography sx={{ fontSize: '0.6875rem' }}>
                 {`${preset.reminders.length} Erinnerung(en)`}
               </Typography>
             </Box>

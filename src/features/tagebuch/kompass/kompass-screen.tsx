@@ -146,7 +146,7 @@ export function KompassScreen() {
             // six actions and the title share one line on a small phone
             '@media (max-width: 400px)': {
               '& .MuiIconButton-root': { p: '6px' },
-              '& h1': { fontSize: 18 },
+              '& h1': { fontSize: '1.125rem' },
             },
             // zoomed in or with large text the title keeps its width and wraps if it must
             '@media (max-width: 22em)': {
@@ -162,7 +162,7 @@ export function KompassScreen() {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 20,
+              fontSize: '1.25rem',
               fontWeight: 700,
               px: 0.5,
               whiteSpace: 'nowrap',
@@ -367,7 +367,7 @@ function FilterIconButton({ count, onPress }: { count: number; onPress: () => vo
               borderRadius: '8px',
               bgcolor: textShade(kompassRose),
               color: '#FFFFFF',
-              fontSize: 10,
+              fontSize: '0.625rem',
               fontWeight: 700,
               lineHeight: '16px',
               textAlign: 'center',
@@ -393,7 +393,7 @@ function SortSheet({
       <Typography
         id="kompass-sort-title"
         component="h2"
-        sx={{ px: 2.5, pb: 1, fontSize: 18, fontWeight: 700 }}
+        sx={{ px: 2.5, pb: 1, fontSize: '1.125rem', fontWeight: 700 }}
       >
         Sortierung
       </Typography>
@@ -412,7 +412,7 @@ function SortSheet({
             ) : (
               <RadioButtonUncheckedRounded sx={{ color: kompassMuted }} />
             )}
-            <Typography sx={{ fontSize: 15 }}>{sortModeLabel(mode)}</Typography>
+            <Typography sx={{ fontSize: '0.9375rem' }}>{sortModeLabel(mode)}</Typography>
           </ButtonBase>
         );
       })}
@@ -466,7 +466,7 @@ function StatusChip({
         borderRadius: '16px',
         bgcolor: color,
         color: textColor ?? 'text.primary',
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
       }}
     >
@@ -553,11 +553,11 @@ function FilterChip({
         py: 0.25,
         borderRadius: '16px',
         bgcolor: kompassPaleLilac,
-        '& > svg': { fontSize: 14, color: kompassAccent },
+        '& > svg': { fontSize: '0.875rem', color: kompassAccent },
       }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: '0.75rem', whiteSpace: 'nowrap' }}>
         {label}
       </Typography>
       <IconButton

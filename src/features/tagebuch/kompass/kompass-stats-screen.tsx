@@ -107,11 +107,11 @@ const _statsSx = {
   pb: 4,
   color: 'text.primary',
   '& p': _p,
-  '& .stats-section': { ..._p, fontWeight: 700, fontSize: 15, mt: 3, mb: 1 },
+  '& .stats-section': { ..._p, fontWeight: 700, fontSize: '0.9375rem', mt: 3, mb: 1 },
   '& .stats-tiles': { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 },
   '& .stats-tile': { p: 1.5, borderRadius: '12px' },
-  '& .tile-value': { fontSize: 24, fontWeight: 800 },
-  '& .tile-label': { fontSize: 12, color: _grey },
+  '& .tile-value': { fontSize: '1.5rem', fontWeight: 800 },
+  '& .tile-label': { fontSize: '0.75rem', color: _grey },
   '& .stats-overdue': {
     display: 'flex',
     alignItems: 'center',
@@ -122,16 +122,16 @@ const _statsSx = {
     bgcolor: withOpacity(kompassRed, 0.1),
     border: `1px solid ${withOpacity(kompassRed, 0.4)}`,
     // the warning's icon is red, its text the page's
-    '& > svg': { fontSize: 24, color: kompassRedText },
+    '& > svg': { fontSize: '1.5rem', color: kompassRedText },
   },
-  '& .overdue-count': { fontWeight: 700, fontSize: 18 },
-  '& .overdue-hint': { fontSize: 12 },
+  '& .overdue-count': { fontWeight: 700, fontSize: '1.125rem' },
+  '& .overdue-hint': { fontSize: '0.75rem' },
   '& .stats-status': { display: 'flex', alignItems: 'center', height: 220 },
   '& .status-ring': { flex: 1, height: '100%', minWidth: 0 },
   '& .stats-legend': { listStyle: 'none', p: 0, m: 0 },
   '& .stats-legend li': { display: 'flex', alignItems: 'center', gap: 1, py: 0.5 },
   '& .legend-dot': { width: 10, height: 10, borderRadius: '50%' },
-  '& .legend-label': { fontSize: 12 },
+  '& .legend-label': { fontSize: '0.75rem' },
   '& .stats-highlight': {
     display: 'flex',
     alignItems: 'center',
@@ -140,9 +140,9 @@ const _statsSx = {
     mb: 1,
     borderRadius: '12px',
   },
-  '& .highlight-icon': { display: 'flex', fontSize: 24 },
-  '& .highlight-label': { flex: 1, fontSize: 13, color: _grey },
-  '& .highlight-value': { fontWeight: 700, fontSize: 18 },
+  '& .highlight-icon': { display: 'flex', fontSize: '1.5rem' },
+  '& .highlight-label': { flex: 1, fontSize: '0.8125rem', color: _grey },
+  '& .highlight-value': { fontWeight: 700, fontSize: '1.125rem' },
 } as const;
 
 function StatsContent({ state }: { state: KompassState }) {
@@ -228,7 +228,7 @@ function StatsContent({ state }: { state: KompassState }) {
                       x={x}
                       y={y}
                       fill={textShade(statusColors[statuses[index].key])}
-                      fontSize={13}
+                      fontSize="0.8125rem"
                       fontWeight={700}
                       textAnchor="middle"
                     >
@@ -268,7 +268,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 tickLine={false}
                 axisLine={false}
                 height={22}
-                tick={{ fontSize: 9 }}
+                tick={{ fontSize: '0.5625rem' }}
                 tickFormatter={(x: number) => (types[x] ? typeShortLabels[types[x].key] : '')}
               />
               <YAxis
@@ -279,7 +279,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 width={28}
                 tickLine={false}
                 axisLine={false}
-                tick={{ fontSize: 10 }}
+                tick={{ fontSize: '0.625rem' }}
               />
               <Bar dataKey="count" barSize={20} radius={[6, 6, 6, 6]} isAnimationActive={false}>
                 {types.map((t) => (
@@ -306,7 +306,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 tickLine={false}
                 axisLine={false}
                 height={22}
-                tick={{ fontSize: 9 }}
+                tick={{ fontSize: '0.5625rem' }}
                 tickFormatter={(x: number) => weekLabelAt(x, now)}
               />
               <YAxis
@@ -317,7 +317,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 width={28}
                 tickLine={false}
                 axisLine={false}
-                tick={{ fontSize: 9 }}
+                tick={{ fontSize: '0.5625rem' }}
               />
               <Area
                 type="monotone"

@@ -138,7 +138,7 @@ function StepCard({
             bgcolor: tint(_gold, 0.18),
             color: _gold,
             fontWeight: 700,
-            fontSize: 13,
+            fontSize: '0.8125rem',
             display: 'grid',
             placeItems: 'center',
           }}
@@ -281,7 +281,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         {leaveDialog}
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
         >
           {kette ? 'Kette bearbeiten' : 'Neue Skill-Kette'}
         </Typography>
@@ -297,7 +297,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
             color: _gold,
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 14.5,
+            fontSize: '0.9063rem',
           }}
         >
           Speichern
@@ -314,7 +314,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
       />
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
         <Typography sx={{ fontWeight: 700, color: '#FFFFFF', flex: 1 }}>Schritte</Typography>
-        <Typography sx={{ color: exerciseColors.muted, fontSize: 13 }}>
+        <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8125rem' }}>
           {`${rows.length} Schritte`}
         </Typography>
       </Box>
@@ -326,7 +326,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
             border: '1px dashed rgba(255, 255, 255, 0.15)',
             textAlign: 'center',
             color: exerciseColors.muted,
-            fontSize: 14,
+            fontSize: '0.875rem',
           }}
         >
           Noch keine Schritte. Füge den ersten Schritt hinzu.
@@ -364,7 +364,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
           color: _gold,
           fontFamily: 'inherit',
           fontWeight: 600,
-          fontSize: 14.5,
+          fontSize: '0.9063rem',
         }}
       >
         <AddRounded />

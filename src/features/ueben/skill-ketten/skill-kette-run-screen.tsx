@@ -65,7 +65,7 @@ function _MainButton({
         borderRadius: '16px',
         fontFamily: 'inherit',
         fontWeight: 700,
-        fontSize: 15,
+        fontSize: '0.9375rem',
         ...(outlined
           ? { color: exerciseColors.muted, border: '1px solid rgba(255, 255, 255, 0.2)' }
           : { color: exerciseColors.background, bgcolor: _gold }),
@@ -113,10 +113,10 @@ function Runner({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2, flexShrink: 0 }}>
         <BackTile icon="close" onClick={close} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700, color: '#FFFFFF' }}>
             {kette.title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
             {`Schritt ${position + 1} von ${count}`}
           </Typography>
         </Box>
@@ -164,7 +164,7 @@ function Runner({
         >
           {position + 1}
         </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}>
           {step?.title}
         </Typography>
         {step && step.description !== '' && (
@@ -189,7 +189,7 @@ function Runner({
         >
           <Typography
             aria-label="Verbleibende Zeit"
-            sx={{ fontSize: 48, fontWeight: 200, color: '#FFFFFF', lineHeight: 1 }}
+            sx={{ fontSize: '3rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1 }}
           >
             {formatStepTime(state.secondsLeft)}
           </Typography>
@@ -263,7 +263,7 @@ function _Finished({
       >
         <CheckRounded sx={{ fontSize: 48, color: _gold }} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700, color: '#FFFFFF' }}>
         Skill-Kette abgeschlossen!
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mt: 1 }}>
@@ -282,7 +282,10 @@ function _Finished({
         <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Wie hat es geholfen?</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Typography sx={{ color: exerciseColors.muted }}>0</Typography>
-          <Typography data-testid="rating" sx={{ fontSize: 28, fontWeight: 700, color: _gold }}>
+          <Typography
+            data-testid="rating"
+            sx={{ fontSize: '1.75rem', fontWeight: 700, color: _gold }}
+          >
             {Math.round(state.rating)}
           </Typography>
           <Typography sx={{ color: exerciseColors.muted }}>10</Typography>
@@ -296,7 +299,7 @@ function _Finished({
           onChange={(_e, v) => send({ type: 'rate', value: v as number })}
           sx={{ color: _gold }}
         />
-        <Typography sx={{ color: exerciseColors.muted, fontSize: 14 }}>
+        <Typography sx={{ color: exerciseColors.muted, fontSize: '0.875rem' }}>
           {ratingText(state.rating)}
         </Typography>
       </Box>
@@ -311,7 +314,7 @@ function _Finished({
           color: exerciseColors.background,
           fontFamily: 'inherit',
           fontWeight: 700,
-          fontSize: 15,
+          fontSize: '0.9375rem',
         }}
       >
         Speichern & Zurück

@@ -69,10 +69,10 @@ function KetteCard({
           <LinkRounded />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 16 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem' }}>
             {kette.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
             {`${kette.steps.length} Schritte · Zuletzt: ${lastUsedText}`}
           </Typography>
         </Box>
@@ -113,7 +113,7 @@ function KetteCard({
         {kette.steps.slice(0, 3).map((step, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: _gold, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 13.5, color: 'rgba(255, 255, 255, 0.85)' }}>
+            <Typography sx={{ fontSize: '0.8438rem', color: 'rgba(255, 255, 255, 0.85)' }}>
               {step.title}
               {step.durationSeconds !== undefined && (
                 <Box component="span" sx={{ color: exerciseColors.faint }}>
@@ -124,7 +124,7 @@ function KetteCard({
           </Box>
         ))}
         {kette.steps.length > 3 && (
-          <Typography sx={{ fontSize: 12.5, color: exerciseColors.faint, pl: 1.75 }}>
+          <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.faint, pl: 1.75 }}>
             {`... +${kette.steps.length - 3} weitere`}
           </Typography>
         )}
@@ -140,7 +140,7 @@ function KetteCard({
           color: exerciseColors.background,
           fontFamily: 'inherit',
           fontWeight: 700,
-          fontSize: 14.5,
+          fontSize: '0.9063rem',
         }}
       >
         <PlayArrowRounded />
@@ -237,10 +237,10 @@ export function SkillKettenScreen() {
           >
             <LinkRounded sx={{ fontSize: 40, color: _gold }} />
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 17 }}>
+          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1.0625rem' }}>
             Noch keine Skill-Ketten
           </Typography>
-          <Typography sx={{ color: exerciseColors.muted, fontSize: 13.5 }}>
+          <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}>
             Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
             führen.
           </Typography>
@@ -283,7 +283,7 @@ export function SkillKettenScreen() {
             color: exerciseColors.background,
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 15,
+            fontSize: '0.9375rem',
             boxShadow: '0 6px 20px rgba(0, 0, 0, 0.35)',
           }}
         >

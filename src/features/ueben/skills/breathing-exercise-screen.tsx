@@ -123,16 +123,16 @@ function PatternCard({ pattern, onTap }: { pattern: BreathingPattern; onTap: () 
           <Icon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{pattern.name}</Typography>
-          <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{pattern.name}</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
             {`${secondsPerRound(pattern)}s pro Runde`}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: exerciseColors.mint }}>
+        <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: exerciseColors.mint }}>
           Starten
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1.5 }}>
+      <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mt: 1.5 }}>
         {pattern.description}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
@@ -155,7 +155,7 @@ function PhaseChip({ phase, seconds }: { phase: BreathPhase; seconds: number }) 
         borderRadius: '10px',
         bgcolor: tint(color, 0.12),
         color,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 600,
       }}
     >
@@ -176,8 +176,10 @@ function ConfigDialog({
   const mint = exerciseColors.mint;
   return (
     <Box sx={{ p: 3 }}>
-      <DialogTitle sx={{ p: 0, fontSize: 20, fontWeight: 700, mb: 2 }}>{pattern.name}</DialogTitle>
-      <Typography sx={{ fontSize: 15 }}>{`Anzahl Runden: ${rounds}`}</Typography>
+      <DialogTitle sx={{ p: 0, fontSize: '1.25rem', fontWeight: 700, mb: 2 }}>
+        {pattern.name}
+      </DialogTitle>
+      <Typography sx={{ fontSize: '0.9375rem' }}>{`Anzahl Runden: ${rounds}`}</Typography>
       <Slider
         aria-label="Anzahl Runden"
         min={minRounds}
@@ -188,7 +190,7 @@ function ConfigDialog({
         onChange={(_e, v) => setRounds(Math.round(Array.isArray(v) ? v[0] : v))}
         sx={{ color: mint, mt: 1, mb: 2 }}
       />
-      <Typography sx={{ fontSize: 15, mb: 1 }}>Geschwindigkeit</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', mb: 1 }}>Geschwindigkeit</Typography>
       <Box sx={{ display: 'flex', gap: 1, mb: 3 }}>
         {breathingSpeeds.map((s) => {
           const selected = speed === s.value;
@@ -202,7 +204,7 @@ function ConfigDialog({
                 minHeight: 44,
                 borderRadius: '12px',
                 fontFamily: 'inherit',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: selected ? 700 : 500,
                 color: selected ? mint : exerciseColors.muted,
                 bgcolor: selected ? tint(mint, 0.15) : 'rgba(255, 255, 255, 0.05)',
@@ -243,7 +245,7 @@ function BreathingSessionScreen({ initial }: { initial: BreathingSessionState })
             appNavigation.pop();
           }}
         />
-        <Typography sx={{ fontSize: 15, color: exerciseColors.muted }}>
+        <Typography sx={{ fontSize: '0.9375rem', color: exerciseColors.muted }}>
           {`Runde ${s.currentRound} / ${s.rounds}`}
         </Typography>
       </Box>
@@ -258,7 +260,9 @@ function BreathingSessionScreen({ initial }: { initial: BreathingSessionState })
           seconds={s.secondsLeft}
         />
       </Box>
-      <Typography sx={{ textAlign: 'center', fontSize: 15, color: exerciseColors.faint, pb: 1 }}>
+      <Typography
+        sx={{ textAlign: 'center', fontSize: '0.9375rem', color: exerciseColors.faint, pb: 1 }}
+      >
         {s.pattern.name}
       </Typography>
     </ExercisePage>
@@ -382,13 +386,13 @@ export function BreathingAnimationWidget({
       >
         <Typography
           data-testid="breathing-seconds"
-          sx={{ fontSize: 48, fontWeight: 200, lineHeight: 1.1, color: '#FFFFFF' }}
+          sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1, color: '#FFFFFF' }}
         >
           {seconds}
         </Typography>
         <Typography
           sx={{
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 500,
             letterSpacing: 1.5,
             color: 'rgba(255, 255, 255, 0.8)',
@@ -429,13 +433,13 @@ function FinishedScreen({
       >
         <CheckRounded sx={{ fontSize: 52 }} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 700, mb: 1.5 }}>
         Gut gemacht!
       </Typography>
-      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 0.5 }}>
+      <Typography sx={{ fontSize: '1rem', color: exerciseColors.muted, mb: 0.5 }}>
         {`Du hast ${rounds} Runden ${pattern.name} abgeschlossen.`}
       </Typography>
-      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 4 }}>
+      <Typography sx={{ fontSize: '1rem', color: exerciseColors.muted, mb: 4 }}>
         Dein Nervensystem dankt dir.
       </Typography>
       <ExerciseButton accent={mint} onClick={onBack}>

@@ -146,7 +146,7 @@ export function ExerciseHeader({
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 0.25 }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 0.25 }}>
             {subtitle}
           </Typography>
         )}
@@ -244,7 +244,7 @@ export function ExerciseButton({
           minHeight: 52,
           borderRadius: '16px',
           fontFamily: 'inherit',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 700,
           ...(outlined
             ? { color: accent, border: `1px solid ${tint(accent, 0.5)}`, bgcolor: 'transparent' }

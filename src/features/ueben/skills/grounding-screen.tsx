@@ -90,7 +90,7 @@ function TabButton({
         minHeight: 44,
         borderRadius: '14px',
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontWeight: selected ? 700 : 500,
         color: selected ? _gold : exerciseColors.muted,
         bgcolor: selected ? tint(_gold, 0.15) : 'rgba(255, 255, 255, 0.05)',
@@ -116,7 +116,7 @@ function GroundingMethodScreen() {
         color={step.color}
         label="Fortschritt"
       />
-      <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 1, mb: 2.5 }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 1, mb: 2.5 }}>
         {`Schritt ${s.stepIndex + 1} von ${groundingSteps.length}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5 }}>
@@ -124,10 +124,10 @@ function GroundingMethodScreen() {
           <Icon sx={{ fontSize: 26 }} />
         </IconTile>
         <Box>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: step.color }}>
+          <Typography sx={{ fontSize: '0.875rem', fontWeight: 600, color: step.color }}>
             {`${step.count}x ${step.sense}`}
           </Typography>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
             {step.question}
           </Typography>
         </Box>
@@ -183,7 +183,7 @@ function AnswerField({
           flexShrink: 0,
           bgcolor: tint(color, 0.15),
           color,
-          fontSize: 13,
+          fontSize: '0.8125rem',
           fontWeight: 700,
           display: 'flex',
           alignItems: 'center',
@@ -205,7 +205,7 @@ function AnswerField({
           border: `1px solid ${tint(color, 0.15)}`,
           px: 1.5,
           py: 0.75,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           '&.Mui-focused': { borderColor: tint(color, 0.5) },
           '& input::placeholder': { color: exerciseColors.faint, opacity: 1 },
         }}
@@ -263,13 +263,13 @@ function GroundingFinishedView({ onRestart }: { onRestart: () => void }) {
         ))}
       </Box>
       <Box sx={{ position: 'relative', textAlign: 'center', px: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 28, fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: '1.75rem', fontWeight: 700, mb: 1 }}>
           Gut gemacht!
         </Typography>
-        <Typography sx={{ fontSize: 17, color: exerciseColors.lavender, mb: 1 }}>
+        <Typography sx={{ fontSize: '1.0625rem', color: exerciseColors.lavender, mb: 1 }}>
           Du bist jetzt geerdet. 💜
         </Typography>
-        <Typography sx={{ fontSize: 15, color: exerciseColors.muted, mb: 3.5 }}>
+        <Typography sx={{ fontSize: '0.9375rem', color: exerciseColors.muted, mb: 3.5 }}>
           Du hast alle 5 Sinne bewusst wahrgenommen.
         </Typography>
         <ExerciseButton accent={_gold} onClick={onRestart}>
@@ -302,9 +302,9 @@ function BodyGroundingScreen() {
       <FrostedCard accent={_gold}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
           <PersonRounded sx={{ color: _gold }} />
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>Körper-Erdung</Typography>
+          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>Körper-Erdung</Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.5 }}>
+        <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, lineHeight: 1.5 }}>
           Stelle oder setze dich aufrecht hin. Spüre deine Füße auf dem Boden. Nimm 3 tiefe
           Atemzüge. Lass die Schwere deines Körpers nach unten sinken.
         </Typography>
@@ -312,11 +312,11 @@ function BodyGroundingScreen() {
       <FrostedCard accent={_gold} sx={{ textAlign: 'center' }}>
         <Typography
           data-testid="body-timer"
-          sx={{ fontSize: 56, fontWeight: 200, lineHeight: 1.1 }}
+          sx={{ fontSize: '3.5rem', fontWeight: 200, lineHeight: 1.1 }}
         >
           {formatClock(s.secondsLeft)}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mb: 2 }}>
+        <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mb: 2 }}>
           2 Minuten Erdung
         </Typography>
         <ButtonBase
@@ -338,7 +338,7 @@ function BodyGroundingScreen() {
           )}
         </ButtonBase>
       </FrostedCard>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, mt: 1 }}>
+      <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700, mt: 1 }}>
         Anleitung
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -352,7 +352,7 @@ function BodyGroundingScreen() {
                 borderRadius: '50%',
                 bgcolor: tint(_gold, 0.18),
                 color: _gold,
-                fontSize: 12,
+                fontSize: '0.75rem',
                 fontWeight: 700,
                 display: 'flex',
                 alignItems: 'center',
@@ -361,7 +361,9 @@ function BodyGroundingScreen() {
             >
               {`${i + 1}.`}
             </Box>
-            <Typography sx={{ fontSize: 15, color: 'rgba(255, 255, 255, 0.85)', pt: 0.25 }}>
+            <Typography
+              sx={{ fontSize: '0.9375rem', color: 'rgba(255, 255, 255, 0.85)', pt: 0.25 }}
+            >
               {text}
             </Typography>
           </Box>

@@ -92,13 +92,13 @@ export function MindfulnessScreen() {
                   <Icon sx={{ fontSize: 26 }} />
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{e.title}</Typography>
-                  <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+                  <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{e.title}</Typography>
+                  <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
                     {e.description}
                   </Typography>
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: e.color }}>
+                  <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
                     {e.duration}
                   </Typography>
                   <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
@@ -134,7 +134,7 @@ function BodyScanScreen() {
         label="Fortschritt"
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3 }}>
-        <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mb: 2 }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mb: 2 }}>
           {`${s.currentArea + 1} / ${bodyAreas.length}`}
         </Typography>
         <Box
@@ -155,12 +155,14 @@ function BodyScanScreen() {
         </Box>
         <Typography
           component="h2"
-          sx={{ fontSize: 24, fontWeight: 700, mb: 2, textAlign: 'center' }}
+          sx={{ fontSize: '1.5rem', fontWeight: 700, mb: 2, textAlign: 'center' }}
         >
           {area.name}
         </Typography>
         <FrostedCard accent={_lavender} sx={{ mb: 3 }}>
-          <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
+          <Typography
+            sx={{ fontSize: '0.9375rem', lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}
+          >
             {area.instruction}
           </Typography>
         </FrostedCard>
@@ -168,11 +170,13 @@ function BodyScanScreen() {
           <Box sx={{ textAlign: 'center' }}>
             <Typography
               data-testid="scan-seconds"
-              sx={{ fontSize: 48, fontWeight: 200, lineHeight: 1.1 }}
+              sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1 }}
             >
               {`${s.secondsLeft}s`}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: exerciseColors.muted }}>Weiter in...</Typography>
+            <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted }}>
+              Weiter in...
+            </Typography>
           </Box>
         ) : (
           <ExerciseButton accent={_lavender} onClick={() => send({ type: 'start' })}>
@@ -222,11 +226,11 @@ function ObservationScreen() {
         <FrostedCard accent={_mint}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
             <VisibilityRounded sx={{ color: _mint }} />
-            <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>
               Wähle einen Gegenstand in deiner Nähe.
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
+          <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, lineHeight: 1.55 }}>
             Schau dir diesen Gegenstand 2 Minuten lang aufmerksam an — als würde er dir das erste
             Mal begegnen. Beobachte Farbe, Form, Textur, Licht und Schatten.
           </Typography>
@@ -236,7 +240,7 @@ function ObservationScreen() {
             data-testid="observation-timer"
             sx={{
               textAlign: 'center',
-              fontSize: 56,
+              fontSize: '3.5rem',
               fontWeight: 200,
               color: s.secondsLeft === 0 ? _mint : '#FFFFFF',
             }}
@@ -245,7 +249,9 @@ function ObservationScreen() {
           </Typography>
         )}
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>Was nimmst du wahr?</Typography>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 600, mb: 1 }}>
+            Was nimmst du wahr?
+          </Typography>
           <InputBase
             multiline
             minRows={3}
@@ -261,7 +267,7 @@ function ObservationScreen() {
               border: `1px solid ${tint(_mint, 0.2)}`,
               borderRadius: '14px',
               p: 1.5,
-              fontSize: 15,
+              fontSize: '0.9375rem',
               '&.Mui-focused': { borderColor: tint(_mint, 0.5) },
               '& textarea::placeholder': { color: exerciseColors.faint, opacity: 1 },
             }}
@@ -326,7 +332,7 @@ function ThoughtCloudsScreen() {
           >
             <Typography
               sx={{
-                fontSize: 16,
+                fontSize: '1rem',
                 lineHeight: 1.6,
                 whiteSpace: 'pre-line',
                 color: 'rgba(255, 255, 255, 0.9)',
@@ -340,7 +346,7 @@ function ThoughtCloudsScreen() {
               {s.isRunning ? (
                 <Typography
                   data-testid="clouds-timer"
-                  sx={{ fontSize: 40, fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
+                  sx={{ fontSize: '2.5rem', fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
                 >
                   {formatClock(s.secondsLeft)}
                 </Typography>

@@ -100,11 +100,11 @@ export function RelaxationScreen() {
                   <Icon sx={{ fontSize: 26 }} />
                 </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{e.title}</Typography>
-                  <Typography sx={{ fontSize: 12, fontWeight: 600, color: e.color }}>
+                  <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{e.title}</Typography>
+                  <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
                     {e.subtitle}
                   </Typography>
-                  <Typography sx={{ fontSize: 13, color: exerciseColors.muted, mt: 0.25 }}>
+                  <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 0.25 }}>
                     {e.description}
                   </Typography>
                 </Box>
@@ -152,11 +152,11 @@ function PmrIntro({ onStart }: { onStart: () => void }) {
       <FrostedCard accent={_rose}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
           <FitnessCenterRounded sx={{ color: _rose }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>
             Progressive Muskelentspannung
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: exerciseColors.muted, lineHeight: 1.55 }}>
+        <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, lineHeight: 1.55 }}>
           Du wirst durch 8 Muskelgruppen geführt. Jede Gruppe spannst du 7 Sekunden an, dann 30
           Sekunden entspannen. Setz dich bequem hin.
         </Typography>
@@ -175,7 +175,7 @@ function PmrIntro({ onStart }: { onStart: () => void }) {
                 flexShrink: 0,
                 bgcolor: tint(_rose, 0.2),
                 color: _rose,
-                fontSize: 12,
+                fontSize: '0.75rem',
                 fontWeight: 700,
                 display: 'flex',
                 alignItems: 'center',
@@ -184,7 +184,7 @@ function PmrIntro({ onStart }: { onStart: () => void }) {
             >
               {i + 1}
             </Box>
-            <Typography sx={{ fontSize: 15 }}>{g.name}</Typography>
+            <Typography sx={{ fontSize: '0.9375rem' }}>{g.name}</Typography>
           </Box>
         ))}
       </Box>
@@ -217,32 +217,34 @@ function PmrSession({
         pt: 2,
       }}
     >
-      <Typography sx={{ fontSize: 13, color: exerciseColors.muted }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
         {`${group + 1} / ${muscleGroups.length}`}
       </Typography>
-      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, mt: 1, mb: 2.5 }}>
+      <Typography component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 1, mb: 2.5 }}>
         {g.name}
       </Typography>
       <FrostedCard accent={color} sx={{ mb: 3 }}>
-        <Typography sx={{ color, fontWeight: 800, letterSpacing: 3, fontSize: 14, mb: 1 }}>
+        <Typography sx={{ color, fontWeight: 800, letterSpacing: 3, fontSize: '0.875rem', mb: 1 }}>
           {isTensing ? 'ANSPANNEN' : 'LOSLASSEN'}
         </Typography>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}>
+        <Typography
+          sx={{ fontSize: '0.9375rem', lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}
+        >
           {g.instruction}
         </Typography>
         {!isTensing && (
-          <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1 }}>
+          <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mt: 1 }}>
             Spüre wie die Spannung weicht. Atme tief aus.
           </Typography>
         )}
       </FrostedCard>
       <Typography
         data-testid="pmr-seconds"
-        sx={{ fontSize: 80, fontWeight: 200, lineHeight: 1, color }}
+        sx={{ fontSize: '5rem', fontWeight: 200, lineHeight: 1, color }}
       >
         {secondsLeft}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1 }}>
+      <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mt: 1 }}>
         {isTensing ? 'Sekunden anspannen' : 'Sekunden entspannen'}
       </Typography>
     </Box>
@@ -277,10 +279,10 @@ function PmrFinished() {
       >
         <CheckRounded sx={{ fontSize: 52 }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700, mb: 1.5 }}>
         PMR abgeschlossen!
       </Typography>
-      <Typography sx={{ fontSize: 16, color: exerciseColors.muted, mb: 4 }}>
+      <Typography sx={{ fontSize: '1rem', color: exerciseColors.muted, mb: 4 }}>
         Du hast alle 8 Muskelgruppen entspannt. Dein Körper dankt dir.
       </Typography>
       <ExerciseButton accent={_rose} onClick={() => appNavigation.pop()}>
@@ -312,7 +314,9 @@ function ButterflyScreen() {
         <FrostedCard accent={_lavender}>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <FavoriteRounded sx={{ color: _lavender, mt: 0.25 }} />
-            <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}>
+            <Typography
+              sx={{ fontSize: '0.875rem', lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.85)' }}
+            >
               Kreuze deine Arme über der Brust, sodass jede Hand die gegenüber-liegende Schulter
               berührt. Klopfe abwechselnd sanft auf deine Schultern — erst rechts, dann links.
             </Typography>
@@ -324,10 +328,13 @@ function ButterflyScreen() {
               <TapIndicator label="Rechts" active={s.isRight} phaseShift={0} paused={s.isEnded} />
               <TapIndicator label="Links" active={!s.isRight} phaseShift={600} paused={s.isEnded} />
             </Box>
-            <Typography data-testid="butterfly-timer" sx={{ fontSize: 56, fontWeight: 200, mt: 3 }}>
+            <Typography
+              data-testid="butterfly-timer"
+              sx={{ fontSize: '3.5rem', fontWeight: 200, mt: 3 }}
+            >
               {formatClock(s.secondsLeft)}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: exerciseColors.muted }}>
+            <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted }}>
               Bleib in deinem Rhythmus.
             </Typography>
           </Box>
@@ -383,7 +390,7 @@ function TapIndicator({
       >
         <FrontHandRounded sx={{ fontSize: 32 }} />
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', fontWeight: 600 }}>{label}</Typography>
     </Box>
   );
 }
@@ -471,13 +478,15 @@ function TippCard({ skill }: { skill: TippSkill }) {
     <FrostedCard accent={skill.color} onClick={() => setExpanded((v) => !v)}>
       <Box aria-expanded={expanded} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <IconTile accent={skill.color} size={44} radius={12}>
-          <Typography sx={{ fontSize: 22, fontWeight: 900, color: skill.color }}>
+          <Typography sx={{ fontSize: '1.375rem', fontWeight: 900, color: skill.color }}>
             {skill.letter}
           </Typography>
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{skill.germanName}</Typography>
-          <Typography sx={{ fontSize: 13, color: skill.color }}>{skill.englishName}</Typography>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{skill.germanName}</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: skill.color }}>
+            {skill.englishName}
+          </Typography>
         </Box>
         {expanded ? (
           <KeyboardArrowUpRounded sx={{ color: exerciseColors.muted }} />
@@ -515,7 +524,7 @@ function TippCard({ skill }: { skill: TippSkill }) {
                 }}
               />
               <Typography
-                sx={{ fontSize: 14, lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}
+                sx={{ fontSize: '0.875rem', lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}
               >
                 {line}
               </Typography>

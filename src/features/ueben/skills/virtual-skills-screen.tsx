@@ -128,12 +128,14 @@ function CategoryCard({ data }: { data: CategoryData }) {
           <Icon sx={{ fontSize: 26 }} />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{data.title}</Typography>
-          <Typography sx={{ fontSize: 13, color: data.accent }}>{data.countText}</Typography>
+          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{data.title}</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: data.accent }}>
+            {data.countText}
+          </Typography>
         </Box>
         <ArrowForwardIosRounded sx={{ fontSize: 16, color: exerciseColors.muted }} />
       </Box>
-      <Typography sx={{ fontSize: 14, color: exerciseColors.muted, mt: 1.5 }}>
+      <Typography sx={{ fontSize: '0.875rem', color: exerciseColors.muted, mt: 1.5 }}>
         {data.description}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
@@ -163,7 +165,7 @@ function ExerciseChip({ item, accent }: { item: ExerciseItem; accent: string }) 
         borderRadius: '999px',
         bgcolor: tint(accent, 0.12),
         border: `1px solid ${tint(accent, 0.25)}`,
-        fontSize: 12,
+        fontSize: '0.75rem',
       }}
     >
       <Icon sx={{ fontSize: 14, color: accent }} />
