@@ -6,6 +6,7 @@ import '@fontsource/caveat/latin-400.css';
 import '@fontsource/caveat/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startActivityListeners } from './core/database/activity-listeners';
 import { acquireDatabaseOwnership, waitForDatabaseOwnership } from './core/database/ownership';
 import { SecondTabNotice } from './core/database/second-tab-notice';
 import { appLogger } from './core/logging/logger';
@@ -71,6 +72,7 @@ async function _startServices(): Promise<void> {
 
 async function main(): Promise<void> {
   _guardZone();
+  startActivityListeners();
   const container = document.getElementById('root');
   if (!container) return;
   const root = createRoot(container);

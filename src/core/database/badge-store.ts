@@ -1,4 +1,5 @@
 import type { Database, SqlValue } from '../../platform/sqlite/types';
+import { onActivity, type ActivitySource } from './activity-events';
 import { DatabaseHelper } from './database-helper';
 
 // The 38 badges of the Me section, by their number (1 = first start … 38 = birthday). Each is
@@ -148,7 +149,7 @@ const _criteria: Readonly<Record<number, _Criterion>> = {
 
 /** Every stored earned moment, by badge number. */
 export async function readEarnedBadges(
-  helper: DatabaseHelper = DatabaseHelper.instance(),
+  helper: ActivitySource = DatabaseHelper.instance(),
 ): Promise<Map<number, Date>> {
   const db = await helper.database;
   const rows = await db.rawQuery('SELECT key, value FROM app_settings WHERE key LIKE ?', [
@@ -176,7 +177,7 @@ async function _store(db: Database, n: number, at: Date): Promise<void> {
 /** Stores the badges her data now meets, with their moments, and returns all earned ones. */
 export async function awardBadges(
   at: Date = new Date(),
-  helper: DatabaseHelper = DatabaseHelper.instance(),
+  helper: ActivitySource = DatabaseHelper.instance(),
 ): Promise<Map<number, Date>> {
   try {
     const db = await helper.database;
@@ -226,7 +227,7 @@ export async function awardBadges(
 export async function markBadgeEarned(
   n: number,
   at: Date = new Date(),
-  helper: DatabaseHelper = DatabaseHelper.instance(),
+  helper: ActivitySource = DatabaseHelper.instance(),
 ): Promise<void> {
   try {
     await _store(await helper.database, n, at);
@@ -235,3 +236,8 @@ export async function markBadgeEarned(
     console.warn('[Badges] Speichern fehlgeschlagen: ', error);
   }
 }
+
+// Every compass change is logged by the data access, which reports it here.
+onActivity(async (activity, source) => {
+  if (activity.kind === 'compassChange') await awardBadges(activity.at, source);
+});

@@ -20,10 +20,11 @@ import {
   Streak,
   type CompassStatus,
   type Medication,
+  type StreakType,
 } from '../../shared/models';
 import { requireText } from '../../shared/models/row-values';
+import { reportActivity } from './activity-events';
 import { acquireDatabaseOwnership } from './ownership';
-import { awardBadges } from './badge-store';
 import {
   clearDatabaseProblem,
   reportDatabaseDamaged,
@@ -37,7 +38,6 @@ import { appLogger } from '../logging/logger';
 import { extraIndexStatements } from './extra-indexes';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, exampleKettenStatements, streakSeedStatements } from './seeds';
-import { recordStreakActivity } from './streak-store';
 import { upgradeStatements } from './upgrades';
 import {
   onTablesWritten,
@@ -394,16 +394,19 @@ export class DatabaseHelper {
   // ---- writes -----------------------------------------------------------------
 
   // Each saved record counts towards its streak; the count never fails the save.
+  private _streak(type: StreakType, at: Date): Promise<void> {
+    return reportActivity({ kind: 'streak', type, at }, this);
+  }
 
   async insertEmotionEntry(entry: EmotionEntry): Promise<number> {
     const id = await (await this.database).insert('emotion_entries', entry.toMap());
-    await recordStreakActivity('emotionTracking', new Date(), this);
+    await this._streak('emotionTracking', new Date());
     return id;
   }
 
   async insertJournalEntry(entry: JournalEntry): Promise<number> {
     const id = await (await this.database).insert('journal_entries', entry.toMap());
-    await recordStreakActivity('journalEntry', new Date(), this);
+    await this._streak('journalEntry', new Date());
     return id;
   }
 
@@ -415,7 +418,7 @@ export class DatabaseHelper {
 
   async insertNiceMoment(note: NiceMoment): Promise<number> {
     const id = await (await this.database).insert('nice_moments', note.toMap());
-    if (!note.isDraft) await recordStreakActivity('niceMoment', new Date(), this);
+    if (!note.isDraft) await this._streak('niceMoment', new Date());
     return id;
   }
 
@@ -428,18 +431,14 @@ export class DatabaseHelper {
   async insertCheckinEntry(entry: CheckinEntry): Promise<number> {
     const id = await (await this.database).insert('checkin_entries', entry.toMap());
     const now = new Date();
-    await recordStreakActivity('dailyCheckin', now, this);
-    await recordStreakActivity(
-      entry.type === 'evening' ? 'eveningCheckin' : 'morningCheckin',
-      now,
-      this,
-    );
+    await this._streak('dailyCheckin', now);
+    await this._streak(entry.type === 'evening' ? 'eveningCheckin' : 'morningCheckin', now);
     return id;
   }
 
   async insertBodyMapEntry(entry: BodyMapEntry): Promise<number> {
     const id = await (await this.database).insert('body_map_entries', entry.toMap());
-    await recordStreakActivity('bodyMap', new Date(), this);
+    await this._streak('bodyMap', new Date());
     return id;
   }
 
@@ -489,7 +488,7 @@ export class DatabaseHelper {
       new_value: newValue,
     });
     // Every compass change is logged here, so its badges are looked at here.
-    await awardBadges(new Date(), this);
+    await reportActivity({ kind: 'compassChange', at: new Date() }, this);
   }
 
   async insertCompassPreset(template: CompassPreset): Promise<number> {

@@ -1,6 +1,7 @@
 import { StreakTypeExtension, type StreakType } from '../../shared/models';
 import { optionalText, intOr } from '../../shared/models/row-values';
 import type { Database } from '../../platform/sqlite/types';
+import { onActivity, type ActivitySource } from './activity-events';
 import { awardBadges } from './badge-store';
 import { DatabaseHelper } from './database-helper';
 
@@ -86,19 +87,23 @@ let _queue: Promise<void> = Promise.resolve();
 export function recordStreakActivity(
   type: StreakType,
   at: Date = new Date(),
-  helper: DatabaseHelper = DatabaseHelper.instance(),
+  helper: ActivitySource = DatabaseHelper.instance(),
 ): Promise<void> {
   const run = _queue.then(() => _record(type, at, helper));
   _queue = run.catch(() => undefined);
   return run;
 }
 
+onActivity(async (activity, source) => {
+  if (activity.kind === 'streak') await recordStreakActivity(activity.type, activity.at, source);
+});
+
 /** Resolves once every activity counted so far is stored (a screen that shows runs waits). */
 export function streakWritesSettled(): Promise<void> {
   return _queue;
 }
 
-async function _record(type: StreakType, at: Date, helper: DatabaseHelper): Promise<void> {
+async function _record(type: StreakType, at: Date, helper: ActivitySource): Promise<void> {
   try {
     const db = await helper.database;
     const stored = StreakTypeExtension.storedName(type);

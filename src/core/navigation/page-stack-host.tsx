@@ -15,6 +15,8 @@ import { pathOf, routeNameOfPath } from './route-names';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { screens } from './screens';
 
+export { useCoveredBase } from './page-stack';
+
 /** The entry screens and the home tab share one dark ground; a loading view between them keeps it. */
 export const entryGround = '#1A1B2E';
 
@@ -110,12 +112,5 @@ export function PageStackHost({ layer }: { layer: PageLayer }) {
       {below}
       {firstOver !== -1 && <OverModalsLayer>{pages.slice(firstOver)}</OverModalsLayer>}
     </>
-  );
-}
-
-/** Whether anything is pushed over the base pages of a layer. */
-export function useCoveredBase(layer: PageLayer): boolean {
-  return usePageStackStore((s) =>
-    layer === 'root' ? s.entries.some((e) => e.layer === 'root') : s.entries.length > 0,
   );
 }

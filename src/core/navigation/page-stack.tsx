@@ -34,6 +34,13 @@ interface _StackState {
 
 export const usePageStackStore = create<_StackState>(() => ({ entries: [] }));
 
+/** Whether anything is pushed over the base pages of a layer. */
+export function useCoveredBase(layer: PageLayer): boolean {
+  return usePageStackStore((s) =>
+    layer === 'root' ? s.entries.some((e) => e.layer === 'root') : s.entries.length > 0,
+  );
+}
+
 /** What the page stack needs of the router that shows the base location. */
 export interface BaseRouter {
   navigate(to: string, options?: { replace?: boolean; state?: unknown }): unknown;

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
-import { appNavigation, usePageStackStore } from '../../core/navigation/page-stack';
-import { useCoveredBase } from '../../core/navigation/page-stack-host';
+import { appNavigation, useCoveredBase, usePageStackStore } from '../../core/navigation/page-stack';
 import { preferences } from '../../platform/preferences';
 import { authNotifierProvider } from '../auth/auth-provider';
 import { splashStage } from './splash-stage';

@@ -27,6 +27,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
+import { routePage } from '../../../core/navigation/route-page';
 import {
   RecurrenceTypeExtension,
   type CompassEntry,
@@ -56,7 +57,6 @@ import {
 } from './kompass-form-logic';
 import { KompassPageBar } from './kompass-page-bar';
 import { usePickers } from './kompass-pickers';
-import { KompassPresetsScreen } from './kompass-presets-screen';
 import { compassPresetsProvider, kompassNotifierProvider } from './kompass-provider';
 import {
   customReminderItem,
@@ -265,7 +265,9 @@ export function KompassAddEditScreen({
   };
 
   const _loadPreset = async () => {
-    const picked = await appNavigation.pushPage<CompassPreset>(<KompassPresetsScreen pickMode />);
+    const picked = await appNavigation.pushPage<CompassPreset>(
+      routePage('kompassPresets', { pickMode: true }),
+    );
     if (picked && shown.current) setValues((v) => applyPreset(v, picked));
   };
 

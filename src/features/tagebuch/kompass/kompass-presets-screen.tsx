@@ -20,8 +20,8 @@ import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
+import { routePage } from '../../../core/navigation/route-page';
 import { CompassPreset, type CompassPresetFields } from '../../../shared/models';
-import { KompassAddEditScreen } from './kompass-add-edit-screen';
 import { KompassPageBar } from './kompass-page-bar';
 import { compassPresetsProvider } from './kompass-provider';
 import {
@@ -346,7 +346,7 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
 
   const _handleSelect = (preset: CompassPreset) => {
     if (pickMode) appNavigation.pop(preset);
-    else void appNavigation.pushPage(<KompassAddEditScreen preset={preset} />);
+    else void appNavigation.pushPage(routePage('kompassAdd', { preset }));
   };
 
   const _deletePreset = async (yes: boolean) => {
