@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 
 const srcDir = resolve(__dirname);
 // The route table loads each screen on demand; those calls are the one allowed way back up.
-const routeTable = join(srcDir, 'core/navigation/screens.ts');
+// the route table, with the entry screens the start page fetches ahead split off from it
+const routeTable = [
+  join(srcDir, 'core/navigation/screens.ts'),
+  join(srcDir, 'core/navigation/entry-screens.ts'),
+];
 
 type Graph = Map<string, string[]>;
 
@@ -154,7 +158,7 @@ describe('the cycle finder', () => {
 describe('imports of src', () => {
   it('form no circle; only the route table reaches back up, through its lazy loads', () => {
     const files = new Map(sourceFiles(srcDir).map((f) => [f, readFileSync(f, 'utf8')]));
-    const cycles = importCycles(importGraph(files, new Set([routeTable]))).map((cycle) =>
+    const cycles = importCycles(importGraph(files, new Set(routeTable))).map((cycle) =>
       cycle.map((f) => relative(srcDir, f)).join(' -> '),
     );
     expect(cycles).toEqual([]);
