@@ -29,6 +29,8 @@ async function bundleHarness(): Promise<string> {
     configFile: false,
     logLevel: 'silent',
     mode: 'production',
+    // the app's layers reach modules that read it, as the app's own build defines it
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,
@@ -306,7 +308,7 @@ describe('the PIN lock in Chromium', () => {
     await page.getByText('Keine Backups vorhanden').waitFor();
     await page.getByRole('button', { name: 'Zurück', exact: true }).click();
     await nav(page).getByRole('button', { name: 'Ich', exact: true }).click();
-    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByRole('button', { name: /^Einstellungen( |$)/ }).click();
     await page.getByRole('button', { name: 'Backup erstellen' }).click();
     await page.getByText('Backup erstellt').waitFor();
     await page.goBack();
