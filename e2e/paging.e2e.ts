@@ -272,14 +272,15 @@ describe('compass list after a write', () => {
       return /Eintrag \d{3}/.exec(li?.textContent ?? '')?.[0] ?? '';
     });
     expect(title).toMatch(/Eintrag \d{3}/);
-    const card = page.getByRole('button', { name: title, exact: true });
+    // a card is named by all it shows, its title first
+    const card = page.getByRole('button', { name: new RegExp(`^${title}( |,|$)`) });
     const y = (await card.boundingBox())?.y;
     await card.click();
     const detail = page.locator('[data-page-entry]').last();
     await detail.getByRole('button', { name: 'Status: Offen' }).click();
     await page
-      .getByRole('list', { name: 'Status ändern' })
-      .getByRole('listitem', { name: 'In Bearbeitung' })
+      .getByRole('dialog', { name: 'Status ändern' })
+      .getByRole('button', { name: 'In Bearbeitung', exact: true })
       .click();
     // the detail shows the new status once it is written; the list below reloads meanwhile
     const changed = detail.getByRole('button', { name: 'Status: In Bearbeitung' });

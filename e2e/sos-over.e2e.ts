@@ -301,7 +301,7 @@ describe('before the PIN', () => {
     const { page } = app;
     await enterApp(page);
     await tab(page, 'Üben').click();
-    await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
+    await page.getByRole('button', { name: /^Skill-Ketten( |$)/ }).click();
     await page
       .getByRole('article', { name: 'Notfall-Plan Angst', exact: true })
       .getByRole('button', { name: 'Kette ausführen' })
