@@ -27,7 +27,8 @@ const registrations = (page: Page) =>
 async function openMe(page: Page, card: 'Medikamente' | 'Einstellungen') {
   await tab(page, 'Ich').click();
   await page.getByRole('heading', { name: 'Hallo, Yelka 💜' }).waitFor();
-  await page.getByRole('button', { name: card, exact: true }).click();
+  // a card is named by all it shows, its title first
+  await page.getByRole('button', { name: new RegExp(`^${card}( |$)`) }).click();
   await top(page).getByRole('heading', { name: card, exact: true }).waitFor();
 }
 
@@ -82,8 +83,11 @@ describe('medication and settings in Chromium', () => {
       const two = (n: number) => String(n).padStart(2, '0');
       return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
     });
-    const cell = calendar.getByRole('button', { name: today, exact: true });
-    await expect.poll(() => cell.textContent()).toBe(`${Number(today.slice(0, 2))}1/1`);
+    // a day is named by its date and its verdict
+    const cell = calendar.getByRole('button', {
+      name: new RegExp(`^${Number(today.slice(0, 2))}\\. `),
+    });
+    await expect.poll(() => cell.textContent()).toMatch(/\b1\/1$/);
     await cell.click();
     await calendar.getByText('1 von 1 Einnahmen').waitFor();
   });
@@ -116,8 +120,8 @@ describe('medication and settings in Chromium', () => {
 
     await list.getByRole('button', { name: 'Kalender' }).click();
     const calendar = top(page);
-    const monday = calendar.getByRole('button', { name: '23.03.2026', exact: true });
-    await expect.poll(() => monday.textContent()).toBe('231/2');
+    const monday = calendar.getByRole('button', { name: /^23\. März: / });
+    await expect.poll(() => monday.textContent()).toMatch(/\b1\/2$/);
     await monday.click();
     await calendar.getByText('1 von 2 Einnahmen').waitFor();
     expect(await calendar.getByTestId('day-dose').count()).toBe(2);
@@ -131,8 +135,8 @@ describe('medication and settings in Chromium', () => {
       .getByRole('img', { name: '33 % eingenommen in den letzten 30 Tagen' })
       .waitFor();
     await top(page).getByRole('button', { name: 'Kalender' }).click();
-    const later = top(page).getByRole('button', { name: '23.03.2026', exact: true });
-    await expect.poll(() => later.textContent()).toBe('231/2');
+    const later = top(page).getByRole('button', { name: /^23\. März: / });
+    await expect.poll(() => later.textContent()).toMatch(/\b1\/2$/);
   });
 
   it('plans the emotion check from its switch and shows a due reminder', async () => {

@@ -45,17 +45,19 @@ afterEach(() => {
 const next = () => screen.getByRole('button', { name: 'Nächster Monat' }) as HTMLButtonElement;
 /** A day of the shown month by its number; its name holds the verdict she sees as colour and mark. */
 const day = (n: number) => screen.getByRole('button', { name: new RegExp(`^${n}\\. `) });
+/** What a screen reader reads of a day: the visible number is hidden, the hidden text repeats it. */
+const said = (n: number) => day(n).textContent?.slice(String(n).length);
 
 describe('intake calendar', () => {
   it('shows her days: complete, partly, missed, today open, nothing before or after', async () => {
     render(<MedikamentKalenderScreen />);
-    await waitFor(() => expect(day(10).textContent).toBe('10. März: Vollständig,2/2'));
+    await waitFor(() => expect(said(10)).toBe('10. März: Vollständig,2/2'));
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');
-    expect(day(9).textContent).toBe('9. März');
-    expect(day(11).textContent).toBe('11. März: Teilweise,1/2');
-    expect(day(12).textContent).toBe('12. März: Verpasst,0/2');
-    expect(day(15).textContent).toBe('15. März: Offen,1/2');
-    expect(day(16).textContent).toBe('16. März');
+    expect(said(9)).toBe('9. März');
+    expect(said(11)).toBe('11. März: Teilweise,1/2');
+    expect(said(12)).toBe('12. März: Verpasst,0/2');
+    expect(said(15)).toBe('15. März: Offen,1/2');
+    expect(said(16)).toBe('16. März');
     expect(next().disabled).toBe(true);
     fireEvent.click(day(16));
     expect(screen.getByTestId('day-detail').textContent).toBe(
@@ -65,7 +67,7 @@ describe('intake calendar', () => {
 
   it('lists the doses of the selected day, and hides the panel on a second tap', async () => {
     render(<MedikamentKalenderScreen />);
-    await waitFor(() => expect(day(11).textContent).toBe('11. März: Teilweise,1/2'));
+    await waitFor(() => expect(said(11)).toBe('11. März: Teilweise,1/2'));
     fireEvent.click(day(11));
     const detail = screen.getByTestId('day-detail');
     expect(detail.textContent).toContain('1 von 2 Einnahmen');
@@ -88,7 +90,7 @@ describe('intake calendar', () => {
     expect(screen.getByTestId('month-title').textContent).toBe('Februar 2026');
     expect(screen.queryByTestId('day-detail')).toBeNull();
     expect(screen.getAllByTestId('day-cell')).toHaveLength(28);
-    expect(day(28).textContent).toBe('28. Februar');
+    expect(said(28)).toBe('28. Februar');
     expect(next().disabled).toBe(false);
     fireEvent.click(next());
     expect(screen.getByTestId('month-title').textContent).toBe('März 2026');

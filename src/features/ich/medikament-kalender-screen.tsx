@@ -284,9 +284,10 @@ export function MedikamentKalenderScreen() {
                   color: color ?? white(0.6),
                 }}
               >
-                {n}
+                {/* read whole from the hidden text: a number beside hidden text is read apart */}
+                <span aria-hidden="true">{n}</span>
                 <Box component="span" sx={_unseen}>
-                  {`. ${monthNames[focused.month - 1]}${verdict ? `: ${_verdictWords[verdict]},` : ''}`}
+                  {`${n}. ${monthNames[focused.month - 1]}${verdict ? `: ${_verdictWords[verdict]},` : ''}`}
                 </Box>
               </Typography>
               {tag && verdict && Mark && (
