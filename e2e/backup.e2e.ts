@@ -31,6 +31,8 @@ async function bundleHarness(): Promise<string> {
     configFile: false,
     logLevel: 'silent',
     mode: 'production',
+    // the app's layers reach modules that read it, as the app's own build defines it
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,

@@ -35,7 +35,7 @@ async function addThroughForm(page: Page, title: string, type: string) {
 const cardTitles = (page: Page) =>
   page
     .getByTestId('kompass-entry-card')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    .evaluateAll((els) => els.map((e) => e.querySelector('.title')?.textContent ?? null));
 
 const counters = (page: Page) =>
   page
