@@ -72,7 +72,10 @@ describe('compass entry form in Chromium', () => {
     expect(await logRows(page).first().textContent()).toMatch(/^Bearbeitet/);
 
     await live(page).getByRole('button', { name: 'Status: Offen' }).click();
-    await page.getByRole('listitem', { name: 'Erledigt' }).click();
+    await page
+      .getByRole('dialog', { name: 'Status ändern' })
+      .getByRole('button', { name: 'Erledigt', exact: true })
+      .click();
     await live(page).getByRole('button', { name: 'Status: Erledigt' }).waitFor();
     await expect.poll(() => logRows(page).count()).toBe(3);
     expect(await logRows(page).first().textContent()).toMatch(/^Status: open → done/);
