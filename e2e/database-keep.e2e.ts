@@ -129,7 +129,7 @@ describe('the database connection in Chromium', () => {
     const openChains = async () => {
       await tab(page, 'Üben').click();
       await page.getByRole('heading', { name: 'Üben' }).waitFor();
-      await page.getByRole('button', { name: 'Skill-Ketten', exact: true }).click();
+      await page.getByRole('button', { name: /^Skill-Ketten( |$)/ }).click();
       await page.getByRole('article', { name: 'Notfall-Plan Angst', exact: true }).waitFor();
     };
     await openChains();
