@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleHarness } from './support/harness';
 import { baseUrl, enterApp } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium';
 
@@ -26,29 +26,6 @@ let context: BrowserContext;
 let page: Page;
 let userDataDir: string;
 
-async function bundleHarness(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    // the app's layers reach modules that read it, as the app's own build defines it
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.resolve(import.meta.dirname, 'fixtures/backup-harness.ts'),
-        formats: ['iife'],
-        name: 'lunaroE2eHarness',
-      },
-    },
-  });
-  const results = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
-  const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('Harness nicht gebaut');
-  return chunk.code;
-}
-
 // After the test has replaced the stored PIN hash the PIN gate cannot be passed again, and the
 // harness needs no more than the loaded page.
 async function openApp({ enter = true }: { enter?: boolean } = {}): Promise<void> {
@@ -60,7 +37,7 @@ async function openApp({ enter = true }: { enter?: boolean } = {}): Promise<void
 }
 
 beforeAll(async () => {
-  harnessCode = await bundleHarness();
+  harnessCode = await bundleHarness('backup-harness.ts', 'lunaroE2eHarness');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium nicht gefunden (CHROMIUM_PATH setzen)');
   userDataDir = mkdtempSync(path.join(os.tmpdir(), 'lunaro-e2e-backup-'));

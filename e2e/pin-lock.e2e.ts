@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { bundleHarness } from './support/harness';
 import { baseUrl, enterApp, typePin } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium';
 
@@ -23,29 +23,6 @@ const local = (() => {
 
 let harnessCode = '';
 const opened: Array<{ context: BrowserContext; dir: string }> = [];
-
-async function bundleHarness(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    // the app's layers reach modules that read it, as the app's own build defines it
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.resolve(import.meta.dirname, 'fixtures/pin-harness.ts'),
-        formats: ['iife'],
-        name: 'lunaroPinHarness',
-      },
-    },
-  });
-  const results = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
-  const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('Harness nicht gebaut');
-  return chunk.code;
-}
 
 /** A phone-sized Chromium on the given (or a fresh) profile, at the app's start. */
 async function launch(dir?: string): Promise<{ context: BrowserContext; page: Page; dir: string }> {
@@ -190,7 +167,7 @@ async function restoreNewest(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  harnessCode = await bundleHarness();
+  harnessCode = await bundleHarness('pin-harness.ts', 'lunaroPinHarness');
 });
 
 afterEach(async () => {

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../hooks/use-when-idle';
 
-const _hidden = {
+/** Where something is drawn out of sight: laid out and styled, never seen or tapped. */
+export const outOfSight = {
   position: 'fixed',
   top: 0,
   left: -10_000,
@@ -38,7 +39,7 @@ export function WarmUp({ load }: { load: () => Promise<ComponentType> }) {
   useEffect(() => (Drawn && !done ? whenIdle(() => setDone(true)) : undefined), [Drawn, done]);
   if (!Drawn || done) return null;
   return (
-    <div aria-hidden inert style={_hidden}>
+    <div aria-hidden inert style={outOfSight}>
       <Drawn />
     </div>
   );

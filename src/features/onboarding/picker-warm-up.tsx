@@ -6,15 +6,7 @@ import { RgbaColorPicker } from 'react-colorful';
 import { whenIdle } from '../../core/hooks/use-when-idle';
 import { AppThemeProvider } from '../../core/theme/shared-theme';
 import { PickerLocalization } from '../../core/widgets/picker-localization';
-
-const _hidden = {
-  position: 'fixed',
-  top: 0,
-  left: -10_000,
-  width: 320,
-  visibility: 'hidden',
-  pointerEvents: 'none',
-} as const;
+import { outOfSight } from '../../core/widgets/warm-up';
 
 const _noop = () => undefined;
 
@@ -31,7 +23,7 @@ export function PickerWarmUp({ theme }: { theme: Theme }) {
   }, [stage]);
   if (stage !== 'drawing') return null;
   return (
-    <Box aria-hidden inert sx={_hidden}>
+    <Box aria-hidden inert sx={outOfSight}>
       <AppThemeProvider theme={theme}>
         <PickerLocalization>
           <DialogTitle>Geburtstag</DialogTitle>
