@@ -5,6 +5,7 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { makeTextShade } from '../../../core/theme/text-shade';
 import type { CompassEntryType, CompassPriority, CompassStatus } from '../../../shared/models';
 
 /**
@@ -104,9 +105,7 @@ const _textShades: Readonly<Record<string, string>> = {
 };
 
 /** A palette colour's shade for text and for fills under white text; other colours pass unchanged. */
-export function textShade(color: string): string {
-  return _textShades[color.toUpperCase()] ?? color;
-}
+export const textShade = makeTextShade(_textShades);
 
 /** The red for overdue dates and warnings, and the fill of the white-lettered red badges. */
 export const kompassRedText = textShade(kompassRed);
