@@ -1,3 +1,5 @@
+import { diagnoseCategoryColors, diagnoseCategoryFallbackColor } from './sprechzimmer-colors';
+
 /** One open question of the questionnaire; built from the catalogue, never stored. */
 export class DiagnoseQuestion {
   constructor(
@@ -175,24 +177,15 @@ export const diagnoseCategoryLabels: Readonly<Record<string, string>> = {
   medikamente: 'Medikamente',
 };
 
-export const diagnoseCategoryColors: Readonly<Record<string, string>> = {
-  emotion: '#9B7ECA',
-  verhalten: '#4AABB8',
-  social: '#E8B4B8',
-  koerper: '#A8D8B9',
-  schlaf: '#B8A9C9',
-  medikamente: '#F0D9B5',
-};
-
-const _fallbackColor = '#9B7ECA';
-
 /** The German label of a category; an unknown key is shown as itself. */
 export function diagnoseCategoryLabel(key: string): string {
   return Object.hasOwn(diagnoseCategoryLabels, key) ? diagnoseCategoryLabels[key] : key;
 }
 
 export function diagnoseCategoryColor(key: string): string {
-  return Object.hasOwn(diagnoseCategoryColors, key) ? diagnoseCategoryColors[key] : _fallbackColor;
+  return Object.hasOwn(diagnoseCategoryColors, key)
+    ? diagnoseCategoryColors[key]
+    : diagnoseCategoryFallbackColor;
 }
 
 /** The question text of a catalogue id; an id the catalogue does not know is shown itself. */
