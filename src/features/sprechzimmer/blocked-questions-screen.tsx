@@ -1,11 +1,10 @@
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import Close from '@mui/icons-material/Close';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import { Box, IconButton, Snackbar, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppColors, withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
-import { appNavigation } from '../../core/navigation/page-stack';
+import { useMounted } from '../../core/hooks/use-mounted';
 import {
   blockedQuestionsProvider,
   diagnoseNotifierProvider,
@@ -16,9 +15,9 @@ import {
   diagnoseCategoryLabel,
   type DiagnoseQuestion,
 } from './diagnose-questions';
-import { diagnoseBackground, diagnoseViolet } from './diagnose-ui';
+import { DiagnoseHeader, DiagnosePage } from './diagnose-frame';
+import { diagnoseColors } from './sprechzimmer-colors';
 
-const _violet = diagnoseViolet;
 const _slideMs = 200;
 const _collapseMs = 300;
 
@@ -99,13 +98,13 @@ function BlockedQuestionTile({
               position: 'absolute',
               inset: 0,
               borderRadius: '16px',
-              bgcolor: withOpacity(_violet, 0.3),
+              bgcolor: withOpacity(diagnoseColors.violet, 0.3),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'flex-end',
               gap: 1,
               pr: 2.5,
-              color: '#fff',
+              color: diagnoseColors.text,
             }}
           >
             <LockOpenOutlined fontSize="small" />
@@ -125,7 +124,7 @@ function BlockedQuestionTile({
             gap: 1.5,
             p: 1.5,
             borderRadius: '16px',
-            bgcolor: '#2A2340',
+            bgcolor: diagnoseColors.blockedTile,
             border: `1px solid ${AppColors.glassLight(0.12)}`,
             transform: translate,
             transition:
@@ -151,7 +150,7 @@ function BlockedQuestionTile({
             >
               {diagnoseCategoryLabel(question.category)}
             </Box>
-            <Typography sx={{ mt: 0.5, fontSize: '0.875rem', color: '#fff' }}>
+            <Typography sx={{ mt: 0.5, fontSize: '0.875rem', color: diagnoseColors.text }}>
               {question.question}
             </Typography>
           </Box>
@@ -160,7 +159,7 @@ function BlockedQuestionTile({
               aria-label="Freischalten"
               size="small"
               onClick={() => void onUnblock()}
-              sx={{ color: _violet }}
+              sx={{ color: diagnoseColors.violet }}
             >
               <LockOpenOutlined fontSize="small" />
             </IconButton>
@@ -192,12 +191,12 @@ function EmptyState() {
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: withOpacity(_violet, 0.2),
+          bgcolor: withOpacity(diagnoseColors.violet, 0.2),
         }}
       >
-        <CheckCircleOutlined sx={{ color: _violet, fontSize: 36 }} />
+        <CheckCircleOutlined sx={{ color: diagnoseColors.violet, fontSize: 36 }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem', color: '#fff' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem', color: diagnoseColors.text }}>
         Du hast keine Fragen blockiert
       </Typography>
       <Typography sx={{ fontSize: '0.875rem', color: AppColors.glassLight(0.7) }}>
@@ -211,13 +210,7 @@ function EmptyState() {
 export function BlockedQuestionsScreen() {
   const questions = blockedQuestionsProvider.use();
   const [snack, setSnack] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _unblock = async (notifier: DiagnoseNotifier, id: string) => {
     try {
@@ -244,37 +237,11 @@ export function BlockedQuestionsScreen() {
   );
 
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: diagnoseBackground,
-        color: '#fff',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 2, pb: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 800, color: '#fff' }}>
-            Blockierte Fragen
-          </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.glassLight(0.7) }}>
-            Diese Fragen werden dir nicht mehr gestellt
-          </Typography>
-        </Box>
-        <Tooltip title="Schließen">
-          <IconButton
-            aria-label="Schließen"
-            onClick={() => appNavigation.pop()}
-            sx={{ color: AppColors.glassLight(0.8) }}
-          >
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
+    <DiagnosePage>
+      <DiagnoseHeader
+        title="Blockierte Fragen"
+        subtitle="Diese Fragen werden dir nicht mehr gestellt"
+      />
       {questions.length === 0 ? (
         <EmptyState />
       ) : (
@@ -291,6 +258,6 @@ export function BlockedQuestionsScreen() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 24 } }}
       />
-    </Box>
+    </DiagnosePage>
   );
 }

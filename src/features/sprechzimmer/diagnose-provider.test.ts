@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { addLogSink, type LogRecord } from '../../core/logging/logger';
 import { schemaVersion } from '../../core/database/schema';
+import { diagnoseAgeText } from './diagnose-profile';
+import { diagnoseNotifierProvider, DiagnoseNotifier } from './diagnose-provider';
 import {
   composeDiagnoseSummary,
-  diagnoseAgeText,
-  diagnoseNotifierProvider,
   DiagnoseAnswer,
-  DiagnoseNotifier,
   DiagnoseState,
   noAnsweredQuestionsSummary,
-} from './diagnose-provider';
+} from './diagnose-state';
 import { DiagnoseQuestion, diagnoseQuestionCatalogue } from './diagnose-questions';
 
 /** A state wait with the suite's generous ceiling; it ends as soon as the state is reached. */
@@ -136,7 +135,7 @@ describe('question order and selection', () => {
     await n.blockQuestion('emo_03');
     await n.blockQuestion('kor_02');
     expect(n.state.blockedQuestionIds).toEqual(['res_01', 'emo_03', 'kor_02']);
-    const { blockedQuestionsOf } = await import('./diagnose-provider');
+    const { blockedQuestionsOf } = await import('./diagnose-state');
     expect(blockedQuestionsOf(n.state.blockedQuestionIds).map((q) => q.id)).toEqual([
       'emo_03',
       'kor_02',

@@ -1,210 +1,25 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DatabaseHelper } from '../../core/database';
 import { appLogger } from '../../core/logging/logger';
-import type { Batch, Database, SqlRow, SqlValue } from '../../platform/sqlite/types';
+import type { Database } from '../../platform/sqlite/types';
+import type { DiagnoseQuestion } from './diagnose-questions';
 import {
-  flag,
-  optionalText,
-  requireInt,
-  requireText,
-  type RowMap,
-} from '../../shared/models/row-values';
+  blockedQuestionsOf,
+  composeDiagnoseSummary,
+  DiagnoseAnswer,
+  DiagnoseSession,
+  DiagnoseState,
+} from './diagnose-state';
 import {
-  DiagnoseQuestion,
-  diagnoseCategoryLabel,
-  diagnoseQuestionCatalogue,
-} from './diagnose-questions';
-
-export class DiagnoseAnswer {
-  constructor(
-    readonly questionId: string,
-    /** Trimmed; empty for a skipped question. */
-    readonly answer: string,
-    readonly isSkipped: boolean,
-    readonly timestamp: Date,
-  ) {}
-
-  static fromMap(row: RowMap): DiagnoseAnswer {
-    return new DiagnoseAnswer(
-      requireText(row.question_id, 'question_id'),
-      requireText(row.answer, 'answer'),
-      flag(row.is_skipped),
-      new Date(requireInt(row.timestamp, 'timestamp')),
-    );
-  }
-}
-
-export class DiagnoseSession {
-  constructor(
-    readonly id: string,
-    readonly date: Date,
-    readonly answers: readonly DiagnoseAnswer[],
-    readonly summary: string | null,
-    readonly isComplete: boolean,
-  ) {}
-
-  /** Skips left out. */
-  get answeredCount(): number {
-    return this.answers.filter((a) => !a.isSkipped).length;
-  }
-
-  /** The answers are filled in by the loader. */
-  static fromMap(row: RowMap): DiagnoseSession {
-    return new DiagnoseSession(
-      requireText(row.id, 'id'),
-      new Date(requireInt(row.date, 'date')),
-      [],
-      optionalText(row.summary, 'summary'),
-      flag(row.is_complete),
-    );
-  }
-
-  withAnswers(answers: readonly DiagnoseAnswer[]): DiagnoseSession {
-    return new DiagnoseSession(this.id, this.date, answers, this.summary, this.isComplete);
-  }
-}
-
-type _Fields = {
-  currentQuestion: DiagnoseQuestion | null;
-  answers: readonly DiagnoseAnswer[];
-  blockedQuestionIds: readonly string[];
-  sessions: readonly DiagnoseSession[];
-  isLoading: boolean;
-  isGeneratingSummary: boolean;
-  completedSummary: string | null;
-  /** Answers of an unfinished session from an earlier opening, offered to continue. */
-  resumeOffer: number | null;
-};
-
-export type DiagnoseStatePatch = Partial<_Fields> & {
-  clearCurrentQuestion?: boolean;
-  clearCompletedSummary?: boolean;
-  clearResumeOffer?: boolean;
-};
-
-export class DiagnoseState implements _Fields {
-  readonly currentQuestion: DiagnoseQuestion | null;
-  readonly answers: readonly DiagnoseAnswer[];
-  readonly blockedQuestionIds: readonly string[];
-  readonly sessions: readonly DiagnoseSession[];
-  readonly isLoading: boolean;
-  readonly isGeneratingSummary: boolean;
-  readonly completedSummary: string | null;
-  readonly resumeOffer: number | null;
-
-  constructor(fields: Partial<_Fields> = {}) {
-    this.currentQuestion = fields.currentQuestion ?? null;
-    this.answers = fields.answers ?? [];
-    this.blockedQuestionIds = fields.blockedQuestionIds ?? [];
-    this.sessions = fields.sessions ?? [];
-    this.isLoading = fields.isLoading ?? true;
-    this.isGeneratingSummary = fields.isGeneratingSummary ?? false;
-    this.completedSummary = fields.completedSummary ?? null;
-    this.resumeOffer = fields.resumeOffer ?? null;
-  }
-
-  /** A clear flag wins over a value given for the same field. */
-  copyWith(patch: DiagnoseStatePatch): DiagnoseState {
-    return new DiagnoseState({
-      currentQuestion: patch.clearCurrentQuestion
-        ? null
-        : 'currentQuestion' in patch
-          ? (patch.currentQuestion ?? null)
-          : this.currentQuestion,
-      answers: patch.answers ?? this.answers,
-      blockedQuestionIds: patch.blockedQuestionIds ?? this.blockedQuestionIds,
-      sessions: patch.sessions ?? this.sessions,
-      isLoading: patch.isLoading ?? this.isLoading,
-      isGeneratingSummary: patch.isGeneratingSummary ?? this.isGeneratingSummary,
-      completedSummary: patch.clearCompletedSummary
-        ? null
-        : 'completedSummary' in patch
-          ? (patch.completedSummary ?? null)
-          : this.completedSummary,
-      resumeOffer: patch.clearResumeOffer ? null : (patch.resumeOffer ?? this.resumeOffer),
-    });
-  }
-
-  get availableQuestions(): DiagnoseQuestion[] {
-    const blocked = new Set(this.blockedQuestionIds);
-    return diagnoseQuestionCatalogue
-      .filter((e) => !blocked.has(e.id))
-      .map((e) => DiagnoseQuestion.fromEntry(e));
-  }
-
-  /** Skips included. */
-  get answeredQuestionIds(): string[] {
-    return this.answers.map((a) => a.questionId);
-  }
-
-  get remainingQuestions(): DiagnoseQuestion[] {
-    const answered = new Set(this.answeredQuestionIds);
-    return this.availableQuestions.filter((q) => !answered.has(q.id));
-  }
-
-  get totalAvailable(): number {
-    return this.availableQuestions.length;
-  }
-
-  /** Skips included. */
-  get answeredCount(): number {
-    return this.answers.length;
-  }
-
-  get isSessionComplete(): boolean {
-    return this.remainingQuestions.length === 0;
-  }
-}
-
-/** The blocked questions in catalogue order, whatever the order of blocking. */
-export function blockedQuestionsOf(blockedIds: readonly string[]): DiagnoseQuestion[] {
-  const blocked = new Set(blockedIds);
-  return diagnoseQuestionCatalogue
-    .filter((e) => blocked.has(e.id))
-    .map((e) => DiagnoseQuestion.fromEntry(e));
-}
-
-export const noAnsweredQuestionsSummary = 'Diese Session enthielt keine beantworteten Fragen.';
-
-/** The locally composed summary: counts and the topics of the answered questions. */
-export function composeDiagnoseSummary(answers: readonly DiagnoseAnswer[]): string {
-  const answered = answers.filter((a) => !a.isSkipped);
-  const skipped = answers.length - answered.length;
-  if (answered.length === 0) return noAnsweredQuestionsSummary;
-  const categories = new Set<string>();
-  for (const a of answered) {
-    const entry = diagnoseQuestionCatalogue.find((e) => e.id === a.questionId);
-    if (entry) categories.add(entry.category);
-  }
-  const topics = [...categories].map(diagnoseCategoryLabel).join(', ');
-  return (
-    `In dieser Diagnose-Session wurden ${answered.length} Fragen beantwortet` +
-    (skipped > 0 ? ` und ${skipped} übersprungen` : '') +
-    `. Themen: ${topics}. Nelo hat deine Antworten gespeichert und kann sie im nächsten Gespräch als Grundlage nutzen.`
-  );
-}
-
-const _createTableStatements = [
-  'CREATE TABLE IF NOT EXISTS diagnose_blocked_questions (question_id TEXT PRIMARY KEY)',
-  `CREATE TABLE IF NOT EXISTS diagnose_sessions (
-    id TEXT PRIMARY KEY,
-    date INTEGER NOT NULL,
-    summary TEXT,
-    is_complete INTEGER DEFAULT 0
-  )`,
-  `CREATE TABLE IF NOT EXISTS diagnose_answers (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    session_id TEXT NOT NULL,
-    question_id TEXT NOT NULL,
-    answer TEXT NOT NULL,
-    is_skipped INTEGER DEFAULT 0,
-    timestamp INTEGER NOT NULL,
-    FOREIGN KEY (session_id) REFERENCES diagnose_sessions(id)
-  )`,
-];
+  addPendingAnswers,
+  deleteUnfinished,
+  ensureDiagnoseTables,
+  readBlockedQuestionIds,
+  readFinishedSessions,
+  readUnfinishedSession,
+} from './diagnose-store';
 
 export interface DiagnoseOptions {
   /** How long composing the summary takes; tests shorten it. */
@@ -212,27 +27,6 @@ export interface DiagnoseOptions {
 }
 
 const _sessionsLoaded = 20;
-
-function _answerRow(sessionId: string, a: DiagnoseAnswer): Record<string, SqlValue> {
-  return {
-    session_id: sessionId,
-    question_id: a.questionId,
-    answer: a.answer,
-    is_skipped: a.isSkipped ? 1 : 0,
-    timestamp: a.timestamp.getTime(),
-  };
-}
-
-/** Unfinished sessions with their answers, all or all but `keep`. */
-function _deleteUnfinished(batch: Batch, keep: string | null): void {
-  const others = keep === null ? '' : ' AND id != ?';
-  const args = keep === null ? [] : [keep];
-  batch.execute(
-    `DELETE FROM diagnose_answers WHERE session_id IN (SELECT id FROM diagnose_sessions WHERE is_complete = 0${others})`,
-    args,
-  );
-  batch.execute(`DELETE FROM diagnose_sessions WHERE is_complete = 0${others}`, args);
-}
 
 export class DiagnoseNotifier {
   readonly store: StoreApi<DiagnoseState> = createStore(() => new DiagnoseState());
@@ -281,66 +75,26 @@ export class DiagnoseNotifier {
     this._pickNextQuestion();
   }
 
-  /** The questionnaire's own tables live beside the versioned schema, never in its upgrades. */
   private async _ensureTables(): Promise<void> {
-    const db = await this._db();
-    for (const sql of _createTableStatements) await db.execute(sql);
+    await ensureDiagnoseTables(await this._db());
   }
 
   async loadBlockedQuestions(): Promise<void> {
-    const db = await this._db();
-    const rows = await db.query({ table: 'diagnose_blocked_questions' });
-    const ids = rows.map((r) => requireText(r.question_id, 'question_id'));
+    const ids = await readBlockedQuestionIds(await this._db());
     this._set(this.state.copyWith({ blockedQuestionIds: ids }));
   }
 
   private async _loadSessions(): Promise<void> {
-    const db = await this._db();
-    const rows = await db.query({
-      table: 'diagnose_sessions',
-      where: 'is_complete = 1',
-      orderBy: 'date DESC',
-      limit: _sessionsLoaded,
-    });
-    const sessions: DiagnoseSession[] = [];
-    for (const row of rows) {
-      const session = DiagnoseSession.fromMap(row);
-      // by row id, so the answers come back in the order they were written
-      const answerRows: SqlRow[] = await db.query({
-        table: 'diagnose_answers',
-        where: 'session_id = ?',
-        whereArgs: [session.id],
-        orderBy: 'id',
-      });
-      sessions.push(session.withAnswers(answerRows.map((r) => DiagnoseAnswer.fromMap(r))));
-    }
+    const sessions = await readFinishedSessions(await this._db(), _sessionsLoaded);
     this._set(this.state.copyWith({ sessions }));
   }
 
   private async _loadUnfinished(): Promise<void> {
-    const db = await this._db();
-    const [row] = await db.query({
-      table: 'diagnose_sessions',
-      where: 'is_complete = 0',
-      orderBy: 'date DESC',
-      limit: 1,
-    });
-    if (!row) return;
-    const id = requireText(row.id, 'id');
-    const answers = (
-      await db.query({
-        table: 'diagnose_answers',
-        where: 'session_id = ?',
-        whereArgs: [id],
-        orderBy: 'id',
-      })
-    ).map((r) => DiagnoseAnswer.fromMap(r));
-    if (answers.length === 0) {
-      // nothing to offer; its row is dropped with the next session's first answer
-      return;
-    }
-    this._unfinished = { id, answers };
-    this._set(this.state.copyWith({ resumeOffer: answers.length }));
+    const unfinished = await readUnfinishedSession(await this._db());
+    // one without answers offers nothing; its row is dropped with the next session's first answer
+    if (!unfinished || unfinished.answers.length === 0) return;
+    this._unfinished = unfinished;
+    this._set(this.state.copyWith({ resumeOffer: unfinished.answers.length }));
   }
 
   /** Continues the unfinished session where she left it. */
@@ -362,16 +116,11 @@ export class DiagnoseNotifier {
     const id = (this._sessionId ??= crypto.randomUUID());
     const db = await this._db();
     const batch = db.batch();
-    if (!this._sessionRowWritten) {
-      // at most one unfinished session: one left from before was continued or dropped already
-      _deleteUnfinished(batch, id);
-      batch.insert(
-        'diagnose_sessions',
-        { id, date: Date.now(), summary: null, is_complete: 0 },
-        { conflict: 'ignore' },
-      );
-    }
-    for (const a of pending) batch.insert('diagnose_answers', _answerRow(id, a));
+    addPendingAnswers(
+      batch,
+      { id, rowWritten: this._sessionRowWritten, dateMs: Date.now() },
+      pending,
+    );
     await batch.commit();
     this._sessionRowWritten = true;
     for (const a of pending) this._written.add(a);
@@ -455,15 +204,11 @@ export class DiagnoseNotifier {
     try {
       const db = await this._db();
       const batch = db.batch();
-      if (!this._sessionRowWritten) {
-        _deleteUnfinished(batch, id);
-        batch.insert(
-          'diagnose_sessions',
-          { id, date: date.getTime(), summary: null, is_complete: 0 },
-          { conflict: 'ignore' },
-        );
-      }
-      for (const a of pending) batch.insert('diagnose_answers', _answerRow(id, a));
+      addPendingAnswers(
+        batch,
+        { id, rowWritten: this._sessionRowWritten, dateMs: date.getTime() },
+        pending,
+      );
       batch.update(
         'diagnose_sessions',
         { date: date.getTime(), is_complete: 1 },
@@ -516,7 +261,7 @@ export class DiagnoseNotifier {
     if (drop !== null) {
       const db = await this._db();
       const batch = db.batch();
-      _deleteUnfinished(batch, null);
+      deleteUnfinished(batch, null);
       await batch.commit();
     }
     this._unfinished = null;
@@ -620,75 +365,3 @@ export const blockedQuestionsProvider = {
     return useMemo(() => blockedQuestionsOf(ids), [ids]);
   },
 };
-
-// ---- profile heading -----------------------------------------------------------
-
-const _defaultName = 'Yelkie';
-
-/** "34 Jahre" from the date part of an ISO-8601 birthday; empty when there is none or it is unreadable. */
-export function diagnoseAgeText(birthdate: string | null, now: Date = new Date()): string {
-  if (!birthdate) return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthdate.trim());
-  if (!m) return '';
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const check = new Date(year, month - 1, day);
-  if (check.getFullYear() !== year || check.getMonth() !== month - 1 || check.getDate() !== day) {
-    return '';
-  }
-  const nowMonth = now.getMonth() + 1;
-  let age = now.getFullYear() - year;
-  if (nowMonth < month || (nowMonth === month && now.getDate() < day)) age--;
-  // a birthday in the future is no age
-  if (age < 0) return '';
-  return `${age} Jahre`;
-}
-
-class _ProfileInfo {
-  constructor(
-    readonly name: string,
-    readonly birthdate: string | null,
-  ) {}
-
-  get ageText(): string {
-    return diagnoseAgeText(this.birthdate);
-  }
-}
-
-export type DiagnoseProfileInfo = Pick<_ProfileInfo, 'name' | 'birthdate' | 'ageText'>;
-
-async function _readProfileInfo(): Promise<_ProfileInfo | null> {
-  try {
-    const db = await DatabaseHelper.instance().database;
-    const rows = await db.rawQuery('SELECT name, birthdate FROM user_profile LIMIT 1');
-    const row = rows[0];
-    if (!row) return null;
-    const name = typeof row.name === 'string' ? row.name : _defaultName;
-    const birthdate = typeof row.birthdate === 'string' ? row.birthdate : null;
-    return new _ProfileInfo(name, birthdate);
-  } catch (error) {
-    appLogger.warning(`[Diagnose] Profil nicht lesbar: ${String(error)}`);
-    return new _ProfileInfo(_defaultName, null);
-  }
-}
-
-const _profileInfoProvider = {
-  name: '_profileInfoProvider',
-  key: ['_profileInfoProvider'] as const,
-};
-
-/** Read once per app run: a later change of the profile shows after the next start. */
-export function useDiagnoseProfileInfo(): {
-  isPending: boolean;
-  data: DiagnoseProfileInfo | null | undefined;
-} {
-  const query = useQuery({
-    queryKey: _profileInfoProvider.key,
-    queryFn: _readProfileInfo,
-    meta: { name: _profileInfoProvider.name },
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
-  return { isPending: query.isPending, data: query.data };
-}

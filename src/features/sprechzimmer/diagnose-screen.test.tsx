@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../core/database';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { queryClient } from '../../core/providers/query-client';
-import { diagnoseAgeText, diagnoseNotifierProvider } from './diagnose-provider';
+import { diagnoseProgress, sessionSummaryPreview } from './diagnose-logic';
+import { diagnoseAgeText } from './diagnose-profile';
+import { diagnoseNotifierProvider } from './diagnose-provider';
 import { diagnoseQuestionCatalogue } from './diagnose-questions';
-import { DiagnoseScreen, diagnoseProgress, sessionSummaryPreview } from './diagnose-screen';
+import { DiagnoseScreen } from './diagnose-screen';
 import { ensureDiagnoseTables, insertRow, renderPage, selectRows } from './diagnose-test-support';
 
 beforeEach(async () => {
