@@ -1,7 +1,5 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
@@ -13,9 +11,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  InputAdornment,
   LinearProgress,
-  TextField,
   Typography,
 } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
@@ -24,30 +20,25 @@ import { appMuiTheme } from '../../core/theme/shared-theme';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { format, startOfToday, subYears } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import { argbToCss, AppColors } from '../../core/constants/app-colors';
+import { AppColors } from '../../core/constants/app-colors';
+import { useMounted } from '../../core/hooks/use-mounted';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { useColorPickerDialog } from './color-picker-dialog';
+import { onboardingColors } from './onboarding-colors';
+import { ColorSlot, FieldLabel, ProfileTextField } from './onboarding-fields';
 import {
   defaultPickerColor,
   maxFavoriteColors,
   onboardingProvider,
   progressLabel,
-  type OnboardingNotifier,
 } from './onboarding-provider';
 import { PickerWarmUp } from './picker-warm-up';
 import { BirthdayDialog } from './birthday-dialog';
-
-const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 60%, #1A1B2E 100%)';
-const _muted = '#B0AECC';
-const _text = '#F0EEF8';
-const _green = '#4CAF50';
-const _orange = '#F57C00';
-const _violet = '#9B7ECA';
 
 let _pickerThemeMemo: Theme | null = null;
 
@@ -56,7 +47,7 @@ function _pickerTheme(): Theme {
   return (_pickerThemeMemo ??= createTheme(
     {
       // letters on the selected day reach 4.5:1 (white on this violet does not)
-      palette: { mode: 'dark', primary: { main: _violet }, contrastThreshold: 4.5 },
+      palette: { mode: 'dark', primary: { main: onboardingColors.violet }, contrastThreshold: 4.5 },
       typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
       components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
     },
@@ -94,14 +85,7 @@ export function OnboardingScreen() {
   const [cancelOpen, setCancelOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const complete = state.isComplete;
   const share = state.filledCount / 3;
@@ -137,8 +121,8 @@ export function OnboardingScreen() {
     <Box
       sx={{
         minHeight: '100%',
-        background: _background,
-        color: '#F0EEF8',
+        background: onboardingColors.background,
+        color: onboardingColors.text,
         px: 2.5,
         pt: 5,
         pb: 14,
@@ -152,20 +136,20 @@ export function OnboardingScreen() {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            background: 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
+            background: onboardingColors.logo,
             boxShadow: '0 0 30px rgba(155, 126, 202, 0.6)',
           }}
         >
-          <FavoriteRounded sx={{ fontSize: 38, color: '#FFFFFF' }} />
+          <FavoriteRounded sx={{ fontSize: 38, color: onboardingColors.onColor }} />
         </Box>
         <Typography
           color="inherit"
           component="h1"
-          sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 2, color: _text }}
+          sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 2, color: onboardingColors.text }}
         >
           Willkommen bei Lunaro
         </Typography>
-        <Typography color="inherit" sx={{ color: _muted, mt: 0.5 }}>
+        <Typography color="inherit" sx={{ color: onboardingColors.muted, mt: 0.5 }}>
           Lass uns dich etwas kennenlernen
         </Typography>
       </Box>
@@ -187,7 +171,7 @@ export function OnboardingScreen() {
           field="name"
           notifier={notifier}
           placeholder="Dein vollständiger Name"
-          icon={<PersonOutlineOutlined sx={{ color: _muted }} />}
+          icon={<PersonOutlineOutlined sx={{ color: onboardingColors.muted }} />}
         />
 
         <FieldLabel id="birthday-label">Geburtstag</FieldLabel>
@@ -206,11 +190,11 @@ export function OnboardingScreen() {
             bgcolor: AppColors.glassLight(0.04),
           }}
         >
-          <CalendarMonthOutlined sx={{ color: _muted }} />
+          <CalendarMonthOutlined sx={{ color: onboardingColors.muted }} />
           <Typography
             id="birthday-value"
             color="inherit"
-            sx={{ color: state.birthdate ? _text : _muted }}
+            sx={{ color: state.birthdate ? onboardingColors.text : onboardingColors.muted }}
           >
             {state.birthdate
               ? format(state.birthdate, 'd. MMMM yyyy', { locale: de })
@@ -219,7 +203,7 @@ export function OnboardingScreen() {
         </ButtonBase>
 
         <FieldLabel>Deine Lieblingsfarben</FieldLabel>
-        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.8125rem' }}>
+        <Typography color="inherit" sx={{ color: onboardingColors.muted, fontSize: '0.8125rem' }}>
           Wähle 1 bis 3 Farben die zu dir passen
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, mt: 1, flexWrap: 'wrap' }}>
@@ -241,7 +225,7 @@ export function OnboardingScreen() {
                 height: 60,
                 borderRadius: '50%',
                 border: `2px dashed ${AppColors.glassLight(0.35)}`,
-                color: _muted,
+                color: onboardingColors.muted,
               }}
             >
               <AddRounded />
@@ -257,9 +241,9 @@ export function OnboardingScreen() {
           type="email"
           placeholder="yelka@beispiel.de (optional)"
           htmlInput={{ inputMode: 'email', autoComplete: 'email' }}
-          icon={<MailOutlineRounded sx={{ color: _muted }} />}
+          icon={<MailOutlineRounded sx={{ color: onboardingColors.muted }} />}
         />
-        <Typography color="inherit" sx={{ color: _muted, fontSize: '0.75rem' }}>
+        <Typography color="inherit" sx={{ color: onboardingColors.muted, fontSize: '0.75rem' }}>
           Für Passwort-Reset und Backup-Benachrichtigungen
         </Typography>
       </Box>
@@ -267,10 +251,10 @@ export function OnboardingScreen() {
       <Box sx={{ mt: 3 }}>
         {/* the share next to its label, clear of the SOS button in the right corner */}
         <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
-          <Typography color="inherit" sx={{ color: _muted }}>
+          <Typography color="inherit" sx={{ color: onboardingColors.muted }}>
             Fortschritt
           </Typography>
-          <Typography color="inherit" sx={{ fontWeight: 700, color: _text }}>
+          <Typography color="inherit" sx={{ fontWeight: 700, color: onboardingColors.text }}>
             {progressLabel(notifier.state)}
           </Typography>
         </Box>
@@ -282,7 +266,9 @@ export function OnboardingScreen() {
             height: 6,
             borderRadius: '12px',
             bgcolor: AppColors.glassLight(0.12),
-            '& .MuiLinearProgress-bar': { bgcolor: share >= 1 ? _green : _violet },
+            '& .MuiLinearProgress-bar': {
+              bgcolor: share >= 1 ? onboardingColors.green : onboardingColors.violet,
+            },
           }}
         />
       </Box>
@@ -291,7 +277,7 @@ export function OnboardingScreen() {
         <Typography
           color="inherit"
           role="alert"
-          sx={{ color: '#FF7070', mt: 2, textAlign: 'center' }}
+          sx={{ color: onboardingColors.error, mt: 2, textAlign: 'center' }}
         >
           {saveFailedText}
         </Typography>
@@ -308,10 +294,10 @@ export function OnboardingScreen() {
           borderRadius: '16px',
           fontWeight: 700,
           textTransform: 'none',
-          color: '#FFFFFF',
-          bgcolor: complete ? _green : _orange,
+          color: onboardingColors.onColor,
+          bgcolor: complete ? onboardingColors.green : onboardingColors.orange,
           transition: 'background-color 400ms',
-          '&:hover': { bgcolor: complete ? _green : _orange },
+          '&:hover': { bgcolor: complete ? onboardingColors.green : onboardingColors.orange },
         }}
       >
         <Box key={complete ? 'ready' : 'waiting'} component="span" sx={_crossFadeSx}>
@@ -322,7 +308,7 @@ export function OnboardingScreen() {
         fullWidth
         variant="text"
         onClick={() => setCancelOpen(true)}
-        sx={{ mt: 1, color: _muted, textTransform: 'none' }}
+        sx={{ mt: 1, color: onboardingColors.muted, textTransform: 'none' }}
       >
         Abbrechen
       </Button>
@@ -364,145 +350,7 @@ export function OnboardingScreen() {
   );
 }
 
-/**
- * A text field of the form that keeps its own text: typing redraws only the field. A stored
- * profile arrives after the first frame; it fills the field if she has not typed in it yet.
- */
-function ProfileTextField({
-  id,
-  field,
-  notifier,
-  placeholder,
-  icon,
-  type,
-  htmlInput,
-}: {
-  id: string;
-  field: 'name' | 'email';
-  notifier: OnboardingNotifier;
-  placeholder: string;
-  icon: ReactNode;
-  type?: string;
-  htmlInput?: Record<string, string>;
-}) {
-  const [value, setValue] = useState(() => notifier.state[field]);
-  const typed = useRef(false);
-  useEffect(() => {
-    let live = true;
-    void notifier.storedProfileLoaded.then(() => {
-      if (live && !typed.current) setValue(notifier.state[field]);
-    });
-    return () => {
-      live = false;
-    };
-  }, [notifier, field]);
-  return (
-    <TextField
-      id={id}
-      type={type}
-      value={value}
-      placeholder={placeholder}
-      onChange={(e) => {
-        typed.current = true;
-        setValue(e.target.value);
-        if (field === 'name') notifier.setName(e.target.value);
-        else notifier.setEmail(e.target.value);
-      }}
-      slotProps={{
-        htmlInput,
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-      sx={_fieldSx}
-    />
-  );
-}
-
-const _fieldSx = {
-  '& .MuiOutlinedInput-root': {
-    color: '#F0EEF8',
-    bgcolor: AppColors.glassLight(0.04),
-    borderRadius: '8px',
-    '& fieldset': { borderColor: AppColors.glassLight(0.2) },
-  },
-  '& input::placeholder': { color: _muted, opacity: 1 },
-} as const;
-
 const _crossFadeSx = {
   animation: 'lunaro-onboarding-fade 300ms ease-in-out',
   '@keyframes lunaro-onboarding-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
 } as const;
-
-function FieldLabel({
-  children,
-  htmlFor,
-  id,
-}: {
-  children: string;
-  htmlFor?: string;
-  id?: string;
-}) {
-  return (
-    <Typography
-      color="inherit"
-      component="label"
-      id={id}
-      htmlFor={htmlFor}
-      sx={{ fontWeight: 600, fontSize: '0.875rem', mt: 1.5, display: 'block', color: _text }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function ColorSlot({
-  index,
-  color,
-  onEdit,
-  onRemove,
-}: {
-  index: number;
-  color: number;
-  onEdit: () => void;
-  onRemove?: () => void;
-}) {
-  const badge = {
-    position: 'absolute',
-    width: 22,
-    height: 22,
-    borderRadius: '50%',
-    color: '#FFFFFF',
-    border: '2px solid #1A1B2E',
-  } as const;
-  return (
-    <Box sx={{ position: 'relative', width: 60, height: 60 }}>
-      <ButtonBase
-        aria-label={`Farbe ${index + 1} ändern`}
-        onClick={onEdit}
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: '50%',
-          bgcolor: argbToCss(color),
-          border: `2px solid ${AppColors.glassLight(0.4)}`,
-        }}
-      />
-      <ButtonBase
-        tabIndex={-1}
-        aria-hidden
-        onClick={onEdit}
-        sx={{ ...badge, right: -2, bottom: -2, bgcolor: '#6B4C9A' }}
-      >
-        <EditRounded sx={{ fontSize: 12 }} />
-      </ButtonBase>
-      {onRemove && (
-        <ButtonBase
-          aria-label={`Farbe ${index + 1} entfernen`}
-          onClick={onRemove}
-          sx={{ ...badge, right: -2, top: -2, bgcolor: '#D94F4F' }}
-        >
-          <CloseRounded sx={{ fontSize: 12 }} />
-        </ButtonBase>
-      )}
-    </Box>
-  );
-}
