@@ -1,3 +1,5 @@
+import { splashColors } from './splash-colors';
+
 /** One glowing dot; changed in place on every frame. */
 export interface Particle {
   x: number;
@@ -21,14 +23,7 @@ export interface Point {
   y: number;
 }
 
-export const particleColors = [
-  '#6B4C9A',
-  '#9B7ECA',
-  '#B8A9C9',
-  '#7B5EA7',
-  '#4B3B8C',
-  '#4AABB8',
-] as const;
+export const particleColors = splashColors.particles;
 
 const _attractRadius = 200;
 const _attractStrength = 0.08;

@@ -9,13 +9,14 @@ import {
 } from './particles';
 import type { ParticleMessage } from './particle-protocol';
 import ParticleWorker from './particle-worker?worker&inline';
+import { splashColors } from './splash-colors';
 import './splash-screen.css';
 import { splashStage } from './splash-stage';
 
 /** How long the start screen stands before the app goes on. */
 export const startDecisionMs = 3500;
 /** The top of its gradient, for the status bar before anything else is drawn. */
-export const splashStatusBarColor = '#0F0C1F';
+export const splashStatusBarColor = splashColors.statusBar;
 const _productName = 'Lunaro';
 const _tapReleaseMs = 300;
 const _dragReleaseMs = 500;
