@@ -233,27 +233,27 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'sprechzimmer-quick-sheet',
     title: 'Wie kann ich helfen?',
-    file: 'src/features/sprechzimmer/sprechzimmer-screen.tsx',
+    file: 'src/features/sprechzimmer/sprechzimmer-sheets.tsx',
   },
   {
     id: 'sprechzimmer-actions-sheet',
     title: 'Diagnose starten',
-    file: 'src/features/sprechzimmer/sprechzimmer-screen.tsx',
+    file: 'src/features/sprechzimmer/sprechzimmer-sheets.tsx',
   },
   {
     id: 'sprechzimmer-blackboard-dialog',
     title: 'Auf Blackboard übertragen',
-    file: 'src/features/sprechzimmer/sprechzimmer-screen.tsx',
+    file: 'src/features/sprechzimmer/blackboard-transfer-dialog.tsx',
   },
   {
     id: 'diagnose-discard-dialog',
     title: 'Angefangene Diagnose verwerfen?',
-    file: 'src/features/sprechzimmer/diagnose-screen.tsx',
+    file: 'src/features/sprechzimmer/diagnose-outcome-views.tsx',
   },
   {
     id: 'diagnose-session-detail-sheet',
     title: 'Fragebogen',
-    file: 'src/features/sprechzimmer/diagnose-screen.tsx',
+    file: 'src/features/sprechzimmer/diagnose-sessions.tsx',
   },
   // practice
   {
