@@ -10,12 +10,8 @@ import {
   diagnoseNotifierProvider,
   type DiagnoseNotifier,
 } from './diagnose-provider';
-import {
-  diagnoseCategoryColor,
-  diagnoseCategoryLabel,
-  type DiagnoseQuestion,
-} from './diagnose-questions';
-import { DiagnoseHeader, DiagnosePage } from './diagnose-frame';
+import { diagnoseCategoryColor, type DiagnoseQuestion } from './diagnose-questions';
+import { CategoryChip, DiagnoseHeader, DiagnosePage } from './diagnose-frame';
 import { diagnoseColors } from './sprechzimmer-colors';
 
 const _slideMs = 200;
@@ -134,22 +130,7 @@ function BlockedQuestionTile({
         >
           <Box sx={{ width: 4, height: 50, borderRadius: '8px', bgcolor: color, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              component="span"
-              data-testid="category-chip"
-              sx={{
-                display: 'inline-block',
-                px: 1,
-                py: 0.25,
-                borderRadius: '999px',
-                fontSize: '0.6875rem',
-                fontWeight: 700,
-                color,
-                bgcolor: withOpacity(color, 0.14),
-              }}
-            >
-              {diagnoseCategoryLabel(question.category)}
-            </Box>
+            <CategoryChip category={question.category} small />
             <Typography sx={{ mt: 0.5, fontSize: '0.875rem', color: diagnoseColors.text }}>
               {question.question}
             </Typography>

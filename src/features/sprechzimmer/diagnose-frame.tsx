@@ -2,7 +2,8 @@ import Close from '@mui/icons-material/Close';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../core/constants/app-colors';
+import { AppColors, withOpacity } from '../../core/constants/app-colors';
+import { diagnoseCategoryColor, diagnoseCategoryLabel } from './diagnose-questions';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { diagnoseColors } from './sprechzimmer-colors';
 
@@ -113,3 +114,27 @@ export const diagnoseFilledButtonSx = {
   bgcolor: diagnoseColors.violetFill,
   color: diagnoseColors.text,
 } as const;
+
+/** A question's category in its colour; the small one sits in the blocked list's tiles. */
+export function CategoryChip({ category, small = false }: { category: string; small?: boolean }) {
+  const color = diagnoseCategoryColor(category);
+  return (
+    <Box
+      component="span"
+      data-testid="category-chip"
+      sx={{
+        display: 'inline-block',
+        px: small ? 1 : 1.25,
+        py: 0.25,
+        borderRadius: '999px',
+        fontSize: small ? '0.6875rem' : '0.75rem',
+        fontWeight: 700,
+        color,
+        bgcolor: withOpacity(color, small ? 0.14 : 0.18),
+        ...(small ? {} : { border: `1px solid ${withOpacity(color, 0.4)}` }),
+      }}
+    >
+      {diagnoseCategoryLabel(category)}
+    </Box>
+  );
+}

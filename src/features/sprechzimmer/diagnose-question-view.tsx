@@ -2,11 +2,10 @@ import Person from '@mui/icons-material/Person';
 import { Box, Button, InputBase, LinearProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { AppColors, withOpacity } from '../../core/constants/app-colors';
-import { diagnoseFilledButtonSx, GlassCard } from './diagnose-frame';
+import { AppColors } from '../../core/constants/app-colors';
+import { CategoryChip, diagnoseFilledButtonSx, GlassCard } from './diagnose-frame';
 import { diagnoseProgress } from './diagnose-logic';
 import { useDiagnoseProfileInfo } from './diagnose-profile';
-import { diagnoseCategoryColor, diagnoseCategoryLabel } from './diagnose-questions';
 import type { DiagnoseState } from './diagnose-state';
 import { diagnoseColors } from './sprechzimmer-colors';
 
@@ -14,29 +13,6 @@ const _questionIn = keyframes`
   from { opacity: 0; transform: translateY(6%); }
   to { opacity: 1; transform: translateY(0); }
 `;
-
-function CategoryChip({ category, fill = 0.18 }: { category: string; fill?: number }) {
-  const color = diagnoseCategoryColor(category);
-  return (
-    <Box
-      component="span"
-      data-testid="category-chip"
-      sx={{
-        display: 'inline-block',
-        px: 1.25,
-        py: 0.25,
-        borderRadius: '999px',
-        fontSize: '0.75rem',
-        fontWeight: 700,
-        color,
-        bgcolor: withOpacity(color, fill),
-        border: `1px solid ${withOpacity(color, 0.4)}`,
-      }}
-    >
-      {diagnoseCategoryLabel(category)}
-    </Box>
-  );
-}
 
 export function ProfileCard() {
   const { isPending, data } = useDiagnoseProfileInfo();
