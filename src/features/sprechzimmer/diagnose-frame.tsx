@@ -10,25 +10,30 @@ import { diagnoseColors } from './sprechzimmer-colors';
 /** The dark page of the questionnaire and its blocked list. */
 export function DiagnosePage({
   fillsPage = false,
+  sx,
   children,
 }: {
   /** the page scrolls inside its own box instead of the page stack's */
   fillsPage?: boolean;
+  sx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   return (
     <Box
       data-fills-page={fillsPage || undefined}
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: diagnoseColors.background,
-        color: diagnoseColors.text,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
+      sx={[
+        {
+          minHeight: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: diagnoseColors.background,
+          color: diagnoseColors.text,
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {children}
     </Box>
