@@ -46,6 +46,15 @@ async function scrollToEnd(page: Page) {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 
+/**
+ * A control that scrolls clear of the floating buttons, reached as from the keyboard: on a
+ * small screen a tap's own scrolling may leave it under them.
+ */
+async function pressKey(target: Locator) {
+  await target.focus();
+  await target.press('Enter');
+}
+
 async function tapTab(page: Page, label: string) {
   await tab(page, label).click();
 }
@@ -258,7 +267,7 @@ const steps: Step[] = [
     name: 'kompass-neu',
     open: async (p) => (
       await card(p, 'Tagebuch', /^Mein Kompass/),
-      await button(p, 'Eintrag hinzufügen').click()
+      await button(p, 'Neuer Eintrag').click()
     ),
   },
   {
@@ -334,14 +343,14 @@ const steps: Step[] = [
     name: 'medikament-bearbeiten',
     open: async (p) => (
       await card(p, 'Ich', /^Medikamente/),
-      await button(p, `${longWord} bearbeiten`).click()
+      await pressKey(button(p, `${longWord} bearbeiten`))
     ),
   },
   {
     name: 'medikament-bearbeiten-ende',
     open: async (p) => {
       await card(p, 'Ich', /^Medikamente/);
-      await button(p, `${longMedicationName} bearbeiten`).click();
+      await pressKey(button(p, `${longMedicationName} bearbeiten`));
       await visible(p.getByRole('switch', { name: 'Medikament aktiv' }));
       await scrollToEnd(p);
     },
@@ -366,7 +375,7 @@ async function pressLong(page: Page, target: Locator, until: Locator) {
 
 const _kompassForm = async (p: Page) => {
   await card(p, 'Tagebuch', /^Mein Kompass/);
-  await button(p, 'Eintrag hinzufügen').click();
+  await button(p, 'Neuer Eintrag').click();
   await visible(p.getByLabel('Titel *'));
 };
 
@@ -561,7 +570,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'kompass-date-range-dialog': async (p) => {
     await card(p, 'Tagebuch', /^Mein Kompass/);
-    await p.getByRole('button', { name: 'Custom', exact: true }).click();
+    await pressKey(p.getByRole('button', { name: 'Custom', exact: true }));
     await dialog(p, 'Zeitraum wählen');
   },
   'kompass-status-sheet': async (p) => {
@@ -649,17 +658,17 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'medikament-unit-select-menu': async (p) => {
     await _medForm(p);
-    await p.getByRole('combobox', { name: 'Einheit' }).click();
+    await pressKey(p.getByRole('combobox', { name: 'Einheit' }));
     await listbox(p);
   },
   'medikament-time-dialog': async (p) => {
     await _medForm(p);
-    await button(p, /Zeit hinzufügen/).click();
+    await pressKey(button(p, /Zeit hinzufügen/));
     await dialog(p, 'Uhrzeit wählen');
   },
   'medikament-date-dialog': async (p) => {
     await _medForm(p);
-    await button(p, /^Startdatum/).click();
+    await pressKey(button(p, /^Startdatum/));
     await dialog(p, 'Datum wählen');
   },
   'sprechzimmer-clear-dialog': async (p) => {
@@ -948,17 +957,52 @@ function layoutFaults(): Array<{ kind: string; detail: string }> {
     if (r.width < 2 || r.height < 2) return null;
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  const scrollerOf = (el: Element) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (
+        a.scrollHeight > a.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(a).overflowY)
+      )
+        return a;
+    }
+    return null;
+  };
+  // She scrolls a control out from under what floats or sticks over it (the SOS and feedback
+  // buttons, a header, a bar): covered is a control no scroll position shows with its centre
+  // free. On a small screen the middle may lie under the buttons while higher up is free.
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-    const c = centre(el);
-    if (!c) continue;
-    if (c.x < 0 || c.y < 0 || c.x > w || c.y > h) {
-      faults.push({ kind: 'unreachable', detail: label(el) });
-      continue;
+    const places: Array<() => void> = [
+      () => undefined,
+      ...[0.15, 0.3, 0.45, 0.6, 0.75, 0.9].map((f) => () => {
+        const s = scrollerOf(el);
+        const c = centre(el);
+        if (!s || !c) return;
+        const box = s.getBoundingClientRect();
+        s.scrollTop += c.y - (box.top + f * box.height);
+      }),
+    ];
+    let shown = false;
+    let over: Element | null | undefined;
+    for (const place of places) {
+      place();
+      const c = centre(el);
+      if (!c || c.x < 0 || c.y < 0 || c.x > w || c.y > h) continue;
+      shown = true;
+      const top = document.elementFromPoint(c.x, c.y);
+      if (mine(el, top)) {
+        over = undefined;
+        break;
+      }
+      over = top;
     }
-    const top = document.elementFromPoint(c.x, c.y);
-    if (!mine(el, top))
-      faults.push({ kind: 'covered', detail: `${label(el)} unter ${top ? label(top) : 'nichts'}` });
+    if (!centre(el)) continue;
+    if (!shown) faults.push({ kind: 'unreachable', detail: label(el) });
+    else if (over !== undefined)
+      faults.push({
+        kind: 'covered',
+        detail: `${label(el)} unter ${over ? label(over) : 'nichts'}`,
+      });
   }
   // Scrolled to its end, what a page shows last must come clear of what floats over it (the
   // SOS and feedback buttons): a control there under something from outside its scroller.
@@ -1276,6 +1320,11 @@ describe.concurrent('screen sweep', () => {
         errors.push({ state, kind: 'pageerror', subject: e.message, detail: e.message }),
       );
       const found: Found[] = [];
+      const writeDetail = () =>
+        writeFileSync(
+          path.join(dir, 'faults-detail.txt'),
+          found.map((f) => `${f.state} · ${f.kind} · ${f.subject} · ${f.detail}`).join('\n'),
+        );
       const visited: string[] = [];
       const only = process.env.SWEEP_ONLY?.split(',');
       try {
@@ -1338,17 +1387,20 @@ describe.concurrent('screen sweep', () => {
           try {
             await step.open(page);
           } catch (e) {
-            const detail = (e as Error).message.split('\n')[0];
+            // the first line, and what stood in the way (the call log's last word on it)
+            const lines = (e as Error).message.split('\n');
+            const why = lines.filter((l) =>
+              /intercepts|not visible|outside of the viewport/.test(l),
+            );
+            const detail = [lines[0], why[why.length - 1]?.trim()].filter(Boolean).join(' | ');
             found.push({ state, kind: 'open', subject: 'nicht geöffnet', detail });
+            writeDetail();
             continue;
           }
           await settle(page);
           found.push(...(await inspect(page, state, dir)));
           visited.push(`${state} (${Date.now() - started} ms)`);
-          writeFileSync(
-            path.join(dir, 'faults-detail.txt'),
-            found.map((f) => `${f.state} · ${f.kind} · ${f.subject} · ${f.detail}`).join('\n'),
-          );
+          writeDetail();
         }
       } finally {
         await app.close();

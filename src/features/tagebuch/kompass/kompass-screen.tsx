@@ -303,6 +303,8 @@ export function KompassScreen() {
             bgcolor: kompassAccent,
             color: '#FFFFFF',
             '&:hover': { bgcolor: kompassAccent },
+            // zoomed in it would lie over the views; the header's "Neuer Eintrag" does the same
+            '@media (max-width: 22em)': { display: 'none' },
           }}
         >
           <AddRounded />
