@@ -150,6 +150,10 @@ const steps: Step[] = [
       await button(p, 'Menü').click();
       await button(p, /Diagnose starten/).click();
       await visible(p.getByRole('heading', { name: 'Diagnose' }).or(p.getByRole('dialog')));
+      // the pointer left resting where the menu was would hover the page's buttons (a tooltip
+      // she never sees on a touch screen)
+      await p.mouse.move(0, (p.viewportSize()?.height ?? 1) - 1);
+      await p.locator('.MuiTooltip-popper').waitFor({ state: 'detached' });
     },
   },
   { name: 'ueben', open: (p) => tapTab(p, 'Üben').then(() => heading(p, 'Üben')) },
@@ -493,6 +497,8 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   'body-map-zone-choice-sheet': async (p) => {
     await card(p, 'Tagebuch', /^Body Map/);
     const zone = p.getByRole('button', { name: 'Brust', exact: true }).last();
+    // on a small screen the figure starts below the fold
+    await zone.scrollIntoViewIfNeeded();
     const box = (await zone.boundingBox())!;
     await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await dialog(p, 'Welchen Bereich meinst du?');
@@ -650,7 +656,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'streaks-badge-sheet': async (p) => {
     await card(p, 'Ich', /^Streaks & Badges/);
-    await p.getByRole('tab', { name: 'Badges' }).click();
+    await pressKey(p.getByRole('tab', { name: 'Badges' }));
     // by the keyboard: the feedback button may float over the first tile
     await p.getByTestId('badge-tile').first().focus();
     await p.keyboard.press('Enter');

@@ -25,6 +25,17 @@ import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
 import { useLeaveGuard } from '../../core/widgets/leave-guard';
 
+// zoomed in, the title keeps to the header's one line instead of spilling over the page below
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
 export const saveFailedNoteText =
   'Speichern fehlgeschlagen. Dein Zettel ist noch da – bitte versuche es noch einmal.';
@@ -273,7 +284,7 @@ export function GlasAddScreen() {
           <IconButton aria-label="Schließen" onClick={() => void _close()}>
             <CloseRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+          <Typography component="h1" sx={_titleSx}>
             Neuer Zettel
           </Typography>
           <Button

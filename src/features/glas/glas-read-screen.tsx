@@ -32,6 +32,17 @@ import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { useToday } from '../../core/providers/local-day';
 
+// zoomed in, the title keeps to the header's one line instead of spilling over the page below
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 export const editFailedText =
   'Speichern fehlgeschlagen. Deine Änderung ist noch da – bitte versuche es noch einmal.';
 
@@ -73,7 +84,7 @@ function PageHeader({
       <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
         <ArrowBackRounded />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+      <Typography component="h1" sx={_titleSx}>
         {title}
       </Typography>
       {actions}

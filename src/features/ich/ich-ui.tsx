@@ -71,7 +71,14 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
       position="sticky"
       elevation={0}
       // the page's own ground, so what scrolls beneath the bar never shows through its title
-      sx={{ bgcolor: ichColors.page, backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
+      sx={{
+        bgcolor: ichColors.page,
+        backgroundImage: 'none',
+        color: '#fff',
+        boxShadow: 'none',
+        // zoomed in, a bar that stays would cover much of the little height there is
+        '@media (max-height: 30em)': { position: 'static' },
+      }}
     >
       <Toolbar sx={{ gap: 1 }}>
         <IconButton
