@@ -370,6 +370,8 @@ const listbox = (page: Page) => visible(page.getByRole('listbox'));
 const menu = (page: Page) => visible(page.getByRole('menu'));
 
 async function pressLong(page: Page, target: Locator, until: Locator) {
+  // in the middle of the page: on a small screen the page's edges lie under its bars
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }));
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -695,7 +697,8 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'sprechzimmer-blackboard-dialog': async (p) => {
     await tapTab(p, 'Sprechzimmer');
-    const said = p.getByTestId('nelo-message').first();
+    // the bubble's text: on a small screen the row's middle may lie beside the bubble
+    const said = p.getByTestId('nelo-message').last().locator('p').first();
     await pressLong(p, said, p.getByRole('dialog'));
     await dialog(p, /Blackboard/);
   },
@@ -1256,8 +1259,6 @@ interface _Variant {
   scheme: 'light' | 'dark';
   /** Her "Dark Mode" switch, set against the phone's scheme: the switch must win. */
   darkMode?: boolean;
-  /** Runs only when SWEEP_PASSES names it: its findings are not all mended yet. */
-  optIn?: boolean;
 }
 
 const variants: _Variant[] = [
@@ -1267,8 +1268,8 @@ const variants: _Variant[] = [
   { width: 412, height: 915, scheme: 'dark' },
   { width: 360, height: 640, scheme: 'light', darkMode: true },
   { width: 412, height: 915, scheme: 'dark', darkMode: false },
-  // a 360 px phone at 200 % zoom (SWEEP_PASSES=180x320-light)
-  { width: 180, height: 320, scheme: 'light', optIn: true },
+  // a 360 px phone at 200 % zoom
+  { width: 180, height: 320, scheme: 'light' },
 ];
 
 /** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
@@ -1303,7 +1304,7 @@ describe('screen sweep openers', () => {
 const _passes = process.env.SWEEP_PASSES?.split(',');
 
 describe.concurrent('screen sweep', () => {
-  for (const v of variants.filter((x) => (_passes ? _passes.includes(_label(x)) : !x.optIn))) {
+  for (const v of variants.filter((x) => !_passes || _passes.includes(_label(x)))) {
     const switched = v.darkMode === undefined ? '' : `, Schalter ${v.darkMode ? 'dunkel' : 'hell'}`;
     it(`${v.width}×${v.height} ${v.scheme}${switched}`, async () => {
       const label = _label(v);
