@@ -25,15 +25,19 @@ import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
 import { useLeaveGuard } from '../../core/widgets/leave-guard';
 
-// zoomed in, the title keeps to the header's one line instead of spilling over the page below
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
 const _titleSx = {
   flex: 1,
   minWidth: 0,
   fontSize: '1.25rem',
   fontWeight: 700,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  '@media (max-width: 22em)': { minWidth: '7em' },
 } as const;
 
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
@@ -279,6 +283,7 @@ export function GlasAddScreen() {
             gap: 1,
             px: 0.5,
             bgcolor: 'background.default',
+            ..._headerNarrowSx,
           }}
         >
           <IconButton aria-label="Schließen" onClick={() => void _close()}>

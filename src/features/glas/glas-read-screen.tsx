@@ -32,15 +32,19 @@ import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { useToday } from '../../core/providers/local-day';
 
-// zoomed in, the title keeps to the header's one line instead of spilling over the page below
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
 const _titleSx = {
   flex: 1,
   minWidth: 0,
   fontSize: '1.25rem',
   fontWeight: 700,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  '@media (max-width: 22em)': { minWidth: '7em' },
 } as const;
 
 export const editFailedText =
@@ -79,6 +83,7 @@ function PageHeader({
         px: 0.5,
         bgcolor: background,
         color,
+        ..._headerNarrowSx,
       }}
     >
       <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
