@@ -124,7 +124,12 @@ export function DiagnoseScreen() {
   }
 
   return (
-    <DiagnosePage fillsPage>
+    <DiagnosePage
+      fillsPage
+      // zoomed in, header and progress leave no height for the questions: the whole page
+      // scrolls on its own ground instead
+      sx={{ '@media (max-height: 30em)': { height: 'auto' } }}
+    >
       {state.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress sx={{ color: diagnoseColors.violet }} aria-label="Wird geladen" />

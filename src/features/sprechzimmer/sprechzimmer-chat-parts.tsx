@@ -38,10 +38,19 @@ export function ChatAppBar({ onRefresh, onMenu }: { onRefresh: () => void; onMen
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, minHeight: 56 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        minHeight: 56,
+        // zoomed in, the buttons move to a second line rather than crush the title to nothing
+        '@media (max-width: 22em)': { flexWrap: 'wrap' },
+      }}
     >
       <NeloAvatar size={40} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, '@media (max-width: 22em)': { minWidth: '7em' } }}>
         <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700, lineHeight: 1.2 }}>
           Sprechzimmer
         </Typography>

@@ -16,6 +16,7 @@ import {
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { useMounted } from '../../core/hooks/use-mounted';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { floatingRoomInside } from '../../core/theme/floating-room';
 import { Dialog } from '../../core/widgets/modals';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { BlackboardTransferDialog } from './blackboard-transfer-dialog';
@@ -122,7 +123,17 @@ export function SprechzimmerScreen() {
   };
 
   return (
-    <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-fills-page
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        // zoomed in, header and composer leave no height for the chat: the chat keeps a
+        // height of its own and the page scrolls, its end clear of the floating button
+        '@media (max-height: 30em)': { height: 'auto', minHeight: '100%', pb: floatingRoomInside },
+      }}
+    >
       <ChatAppBar
         onRefresh={() => void notifier.refreshContext()}
         onMenu={() => setMenuOpen(true)}
@@ -134,6 +145,7 @@ export function SprechzimmerScreen() {
         sx={{
           flex: 1,
           overflowY: 'auto',
+          '@media (max-height: 30em)': { flex: 'none', height: '10em' },
           display: 'flex',
           flexDirection: 'column-reverse',
           px: 1.5,
