@@ -91,16 +91,11 @@ export function QuickHelpSheet({
   onPick: (option: _QuickOption) => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
+    <ChatSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'quick-help-title',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, p: 2 },
-        },
-      }}
+      name={{ 'aria-labelledby': 'quick-help-title' }}
+      padding={{ p: 2 }}
     >
       <Typography
         id="quick-help-title"
@@ -114,7 +109,7 @@ export function QuickHelpSheet({
           <QuickCard key={option.message} option={option} onClick={() => onPick(option)} />
         ))}
       </Box>
-    </Drawer>
+    </ChatSheet>
   );
 }
 
@@ -166,17 +161,7 @@ export function MenuSheet({
   onClear: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'Menü',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, py: 1 },
-        },
-      }}
-    >
+    <ChatSheet open={open} onClose={onClose} name={{ 'aria-label': 'Menü' }} padding={{ py: 1 }}>
       <List component="div">
         <MenuRow
           icon={<Psychology sx={{ color: chatColors.violet }} />}
@@ -197,7 +182,7 @@ export function MenuSheet({
           onClick={onClear}
         />
       </List>
-    </Drawer>
+    </ChatSheet>
   );
 }
 
@@ -223,5 +208,33 @@ function MenuRow({
         slotProps={primarySx ? { primary: { sx: primarySx } } : undefined}
       />
     </ListItemButton>
+  );
+}
+
+/** A bottom sheet of the chat with rounded top corners. */
+function ChatSheet({
+  open,
+  onClose,
+  name,
+  padding,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  name: { 'aria-label': string } | { 'aria-labelledby': string };
+  padding: { p: number } | { py: number };
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { ...name, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, ...padding } },
+      }}
+    >
+      {children}
+    </Drawer>
   );
 }
