@@ -65,18 +65,21 @@ import {
   toggleFixedReminder,
 } from './kompass-reminders';
 import {
-  kompassAccent,
-  kompassMuted,
   kompassPriorities,
   kompassStatuses,
   kompassTypes,
-  priorityColor,
   priorityLabel,
-  priorityTextColor,
   statusLabel,
   typeIcon,
   typeLabel,
 } from './kompass-vocabulary';
+import {
+  kompassAccent,
+  kompassMuted,
+  kompassOnFill,
+  priorityColor,
+  priorityTextColor,
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { useFailedSaveGuard } from '../../../core/widgets/leave-guard';
 import { floatingRoom } from '../../../core/theme/floating-room';
@@ -121,9 +124,9 @@ function Caption({ children }: { children: ReactNode }) {
 
 const _selectedChip = {
   bgcolor: kompassAccent,
-  color: '#FFFFFF',
+  color: kompassOnFill,
   fontWeight: 700,
-  '& .MuiChip-icon': { color: '#FFFFFF' },
+  '& .MuiChip-icon': { color: kompassOnFill },
   '&:hover': { bgcolor: kompassAccent },
 };
 
@@ -394,7 +397,7 @@ export function KompassAddEditScreen({
                     borderRadius: '8px',
                     border: `1.5px solid ${selected ? ink : color}`,
                     bgcolor: selected ? ink : 'transparent',
-                    color: selected ? '#FFFFFF' : ink,
+                    color: selected ? kompassOnFill : ink,
                     fontWeight: 700,
                     fontSize: '0.8125rem',
                   }}
@@ -529,7 +532,7 @@ export function KompassAddEditScreen({
                         borderRadius: '50%',
                         border: `1.5px solid ${kompassAccent}`,
                         bgcolor: selected ? kompassAccent : 'transparent',
-                        color: selected ? '#FFFFFF' : kompassAccent,
+                        color: selected ? kompassOnFill : kompassAccent,
                         fontWeight: 700,
                         fontSize: '0.8125rem',
                       }}

@@ -60,21 +60,25 @@ import {
 import { formatReminders } from './kompass-reminders';
 import { showKompassSnack } from './kompass-snack';
 import {
-  kompassAccent,
-  kompassDeleteButtonSx,
-  kompassMuted,
-  kompassRedText,
   kompassStatuses,
-  priorityColor,
   priorityLabel,
-  priorityTextColor,
-  statusColor,
   statusLabel,
-  statusTextColor,
   typeIcon,
   typeLabel,
-  withOpacity,
 } from './kompass-vocabulary';
+import {
+  kompassAccent,
+  kompassDeleteButtonSx,
+  kompassLilac,
+  kompassMuted,
+  kompassRedText,
+  kompassSand,
+  priorityColor,
+  priorityTextColor,
+  statusColor,
+  statusTextColor,
+  withOpacity,
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 
 function InfoRow({
@@ -148,7 +152,9 @@ function ActivityLogItem({ row }: { row: ActivityRow }) {
       data-testid="activity-row"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}
     >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#B8A9C9', flexShrink: 0 }} />
+      <Box
+        sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: kompassLilac, flexShrink: 0 }}
+      />
       <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{activityText(row)}</Typography>
       <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>
         {activityTimeText(row)}
@@ -455,8 +461,8 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
                 mt: 0.5,
                 p: 1.5,
                 borderRadius: '8px',
-                bgcolor: withOpacity('#F0D9B5', 0.35),
-                border: `1px solid ${withOpacity('#F0D9B5', 0.9)}`,
+                bgcolor: withOpacity(kompassSand, 0.35),
+                border: `1px solid ${withOpacity(kompassSand, 0.9)}`,
               }}
             >
               <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>

@@ -17,22 +17,25 @@ import type { CompassEntryType, CompassPriority, CompassStatus } from '../../../
 import { KompassDateRangeDialog } from './kompass-date-range-dialog';
 import { KompassFilter, type KompassDateRange } from './kompass-provider';
 import {
+  kompassPriorities,
+  kompassStatuses,
+  kompassTypes,
+  priorityLabel,
+  statusLabel,
+  typeIcon,
+  typeLabel,
+} from './kompass-vocabulary';
+import {
   kompassAccent,
   kompassLightLilac,
   kompassMuted,
-  kompassPriorities,
+  kompassOnFill,
   kompassRed,
-  kompassStatuses,
-  kompassTypes,
   priorityColor,
-  priorityLabel,
   statusColor,
-  statusLabel,
   statusTextColor,
-  typeIcon,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 
@@ -349,7 +352,7 @@ export function KompassFilterSheet({
         <Button
           variant="contained"
           onClick={apply}
-          sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent, color: kompassOnFill }}
         >
           {count === 0 ? 'Anwenden' : `Anwenden (${count} aktiv)`}
         </Button>

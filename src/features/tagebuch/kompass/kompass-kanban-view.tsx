@@ -19,16 +19,16 @@ import { changeStatusInBackground, openKompassDetail } from './kompass-open';
 import type { KompassMore } from './kompass-provider';
 import { kompassKanbanColumnProvider } from './kompass-read-providers';
 import { showKompassSnack } from './kompass-snack';
+import { statusLabel, typeIcon } from './kompass-vocabulary';
 import {
   kompassMuted,
+  kompassOnFill,
   kompassRed,
   priorityColor,
   statusColor,
-  statusLabel,
   textShade,
-  typeIcon,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 
 const _longPressMs = 500;
 
@@ -298,7 +298,7 @@ function KanbanColumn({
               py: 0.125,
               borderRadius: '10px',
               bgcolor: textShade(color),
-              color: '#FFFFFF',
+              color: kompassOnFill,
               fontSize: '0.75rem',
               fontWeight: 700,
               textAlign: 'center',

@@ -17,21 +17,22 @@ import {
 import { kompassListRangeProvider } from './kompass-read-providers';
 import { showKompassSnack } from './kompass-snack';
 import { focusInset } from '../../../core/theme/app-theme';
+import { statusLabel, typeIcon } from './kompass-vocabulary';
 import {
   kompassAccent,
+  kompassEmptyIcon,
   kompassLightLilac,
   kompassMuted,
+  kompassOnFill,
   kompassPaleLilac,
   kompassRed,
   kompassRedText,
   priorityColor,
   statusColor,
-  statusLabel,
   statusTextColor,
   textShade,
-  typeIcon,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 
 const _dayMs = 24 * 60 * 60 * 1000;
 
@@ -251,7 +252,7 @@ function TimeRangeChips({
               borderRadius: '20px',
               fontSize: '0.8125rem',
               fontWeight: on ? 700 : 500,
-              color: on ? '#FFFFFF' : kompassMuted,
+              color: on ? kompassOnFill : kompassMuted,
               bgcolor: on ? kompassAccent : kompassPaleLilac,
               border: `1px solid ${on ? kompassAccent : kompassLightLilac}`,
               transition: 'background-color 200ms, color 200ms, border-color 200ms',
@@ -278,7 +279,7 @@ function EmptyList() {
         py: 6,
       }}
     >
-      <ExploreOffRounded sx={{ fontSize: 64, color: '#AAAAAC' }} />
+      <ExploreOffRounded sx={{ fontSize: 64, color: kompassEmptyIcon }} />
       <Typography sx={{ fontSize: '1rem', color: kompassMuted }}>
         Keine Einträge gefunden
       </Typography>
@@ -496,7 +497,7 @@ const _entryCardSx = {
     py: 0.25,
     borderRadius: '6px',
     bgcolor: kompassRedText,
-    color: '#FFFFFF',
+    color: kompassOnFill,
     fontSize: '0.5625rem',
     fontWeight: 800,
   },
@@ -566,10 +567,15 @@ function SwipeBackground({
       }}
     >
       <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: kompassOnFill,
+        }}
       >
         <Box sx={{ '& svg': { fontSize: '1.5rem' } }}>{icon}</Box>
-        <Typography sx={{ fontSize: '0.6875rem', fontWeight: 600, color: '#FFFFFF' }}>
+        <Typography sx={{ fontSize: '0.6875rem', fontWeight: 600, color: kompassOnFill }}>
           {label}
         </Typography>
       </Box>

@@ -24,16 +24,15 @@ import { routePage } from '../../../core/navigation/route-page';
 import { CompassPreset, type CompassPresetFields } from '../../../shared/models';
 import { KompassPageBar } from './kompass-page-bar';
 import { compassPresetsProvider } from './kompass-provider';
+import { priorityLabel, typeIcon, typeLabel } from './kompass-vocabulary';
 import {
+  kompassAccent,
   kompassDeleteButtonSx,
   kompassMuted,
   kompassRedText,
   priorityColor,
-  priorityLabel,
-  typeIcon,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { errorText } from '../../../core/errors/error-text';
 
@@ -255,8 +254,8 @@ function PresetCard({
                   fontWeight: 700,
                   px: 0.75,
                   borderRadius: '4px',
-                  color: '#6B4C9A',
-                  bgcolor: withOpacity('#6B4C9A', 0.1),
+                  color: kompassAccent,
+                  bgcolor: withOpacity(kompassAccent, 0.1),
                 }}
               >
                 Standard

@@ -54,19 +54,18 @@ import {
 } from './kompass-provider';
 import { prefetchKompassReads } from './kompass-read-providers';
 import { KompassSnackHost } from './kompass-snack';
+import { priorityLabel, statusLabel, typeLabel } from './kompass-vocabulary';
 import {
   kompassAccent,
   kompassMuted,
+  kompassOnFill,
   kompassPaleLilac,
   kompassRedText,
   kompassRose,
   kompassYellow,
-  priorityLabel,
-  statusLabel,
   textShade,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
 import { errorText } from '../../../core/errors/error-text';
@@ -301,7 +300,7 @@ export function KompassScreen() {
             left: 16,
             bottom: 16,
             bgcolor: kompassAccent,
-            color: '#FFFFFF',
+            color: kompassOnFill,
             '&:hover': { bgcolor: kompassAccent },
           }}
         >
@@ -366,7 +365,7 @@ function FilterIconButton({ count, onPress }: { count: number; onPress: () => vo
               px: 0.25,
               borderRadius: '8px',
               bgcolor: textShade(kompassRose),
-              color: '#FFFFFF',
+              color: kompassOnFill,
               fontSize: '0.625rem',
               fontWeight: 700,
               lineHeight: '16px',
@@ -441,7 +440,7 @@ function QuickStatusBar({ state }: { state: KompassState }) {
         <StatusChip
           text={`${state.overdueCount} überfällig`}
           color={kompassRedText}
-          textColor="#FFFFFF"
+          textColor={kompassOnFill}
         />
       )}
     </Box>

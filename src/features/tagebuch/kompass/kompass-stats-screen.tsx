@@ -26,9 +26,7 @@ import {
   figuresOf,
   highlightsOf,
   quickNumbersOf,
-  statusColors,
   statusLabels,
-  typeColors,
   typeShortLabels,
   weekLabelAt,
   weeklyPoints,
@@ -36,12 +34,16 @@ import {
 } from './kompass-stats-logic';
 import {
   kompassAccent,
+  kompassLightLilac,
   kompassMuted,
+  kompassOnFill,
   kompassRed,
   kompassRedText,
+  statusColors,
   textShade,
+  typeColors,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
 import { errorText } from '../../../core/errors/error-text';
@@ -296,7 +298,7 @@ function StatsContent({ state }: { state: KompassState }) {
         <DrawnLater>
           <ResponsiveContainer width="100%" height="100%">
             <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
-              <CartesianGrid vertical={false} stroke="#E8E0EE" strokeWidth={1} />
+              <CartesianGrid vertical={false} stroke={kompassLightLilac} strokeWidth={1} />
               <XAxis
                 dataKey="x"
                 type="number"
@@ -325,7 +327,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 stroke={_accent}
                 strokeWidth={2.5}
                 fill={withOpacity(_accent, 0.1)}
-                dot={{ r: 4, fill: _accent, stroke: '#FFFFFF', strokeWidth: 2 }}
+                dot={{ r: 4, fill: _accent, stroke: kompassOnFill, strokeWidth: 2 }}
                 isAnimationActive={false}
               />
             </AreaChart>
