@@ -34,7 +34,7 @@ import {
   withOpacity,
 } from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
-import { errorText } from '../../../core/errors/error-text';
+import { ListError } from '../../../core/widgets/list-error';
 
 const _builtInCreatedAt = () => new Date(2024, 0, 1);
 
@@ -370,9 +370,11 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
     );
   } else if (own.isError) {
     body = (
-      <Typography sx={{ textAlign: 'center', py: 8, px: 2 }}>
-        {`Fehler: ${errorText(own.error)}`}
-      </Typography>
+      <ListError
+        error={own.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 8, px: 2 }}
+      />
     );
   } else {
     const mine = own.data;

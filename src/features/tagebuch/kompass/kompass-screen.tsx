@@ -68,14 +68,10 @@ import {
 } from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { errorText } from '../../../core/errors/error-text';
 import { floatingRoomInside } from '../../../core/theme/floating-room';
+import { ListError } from '../../../core/widgets/list-error';
 
 type _View = 0 | 1 | 2;
-
-function _errorText(error: unknown): string {
-  return `Fehler: ${errorText(error)}`;
-}
 
 // the hub reads the notifier without waiting; failures are published and logged there
 const _notifier = () => kompassNotifierProvider.notifier;
@@ -252,13 +248,7 @@ export function KompassScreen() {
           <Box sx={{ px: 2 }}>
             <WritesFailingNote />
           </Box>
-          {value.kind === 'error' && (
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-              <Typography role="alert" sx={{ textAlign: 'center' }}>
-                {_errorText(value.error)}
-              </Typography>
-            </Box>
-          )}
+          {value.kind === 'error' && <ListError error={value.error} />}
           {value.kind === 'loading' && !data && (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
               <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />

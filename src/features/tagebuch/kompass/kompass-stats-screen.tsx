@@ -46,8 +46,8 @@ import {
 } from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
-import { errorText } from '../../../core/errors/error-text';
 import { countAxis } from '../count-axis';
+import { ListError } from '../../../core/widgets/list-error';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
@@ -156,9 +156,11 @@ function StatsContent({ state }: { state: KompassState }) {
   const figures = state.hasMore ? (read.data ?? null) : figuresOf(entries, new Date());
   if (!figures) {
     return read.isError ? (
-      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${errorText(read.error)}`}
-      </Typography>
+      <ListError
+        error={read.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 10, px: 2 }}
+      />
     ) : (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
         <CircularProgress aria-label="Lädt" />
@@ -355,9 +357,11 @@ export function KompassStatsScreen() {
     );
   } else if (value.kind === 'error') {
     body = (
-      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${errorText(value.error)}`}
-      </Typography>
+      <ListError
+        error={value.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 10, px: 2 }}
+      />
     );
   } else {
     body = <StatsContent state={value.state} />;
