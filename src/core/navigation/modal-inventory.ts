@@ -148,7 +148,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-filter-sheet',
     title: 'Filter',
-    file: 'src/features/tagebuch/kompass/kompass-filter-sheet.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-screen.tsx',
   },
   {
     id: 'kompass-date-range-dialog',
@@ -158,7 +158,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-status-sheet',
     title: 'Status ändern',
-    file: 'src/features/tagebuch/kompass/kompass-detail-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-detail-parts.tsx',
   },
   {
     id: 'kompass-detail-menu',
@@ -178,7 +178,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-preset-save-dialog',
     title: 'Vorlage speichern',
-    file: 'src/features/tagebuch/kompass/kompass-add-edit-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-form-parts.tsx',
   },
   {
     id: 'kompass-date-picker',
@@ -193,7 +193,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-repeat-select-menu',
     title: 'Wiederholung',
-    file: 'src/features/tagebuch/kompass/kompass-add-edit-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-form-sections.tsx',
   },
   {
     id: 'kompass-status-select-menu',
