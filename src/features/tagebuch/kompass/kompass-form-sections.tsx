@@ -12,7 +12,7 @@ import {
   TextField,
   Tooltip,
 } from '@mui/material';
-import type { Dispatch, SetStateAction } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import {
   RecurrenceTypeExtension,
   type CompassEntryType,
@@ -254,9 +254,32 @@ export function FormCategories({
   );
 }
 
+/** The end of a field that opens what she typed elsewhere (maps, the phone). */
+function _OpenAdornment({
+  label,
+  icon,
+  enabled,
+  onOpen,
+}: {
+  label: string;
+  icon: ReactNode;
+  enabled: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <InputAdornment position="end">
+      <Tooltip title={label}>
+        <span>
+          <IconButton aria-label={label} disabled={!enabled} onClick={onOpen}>
+            {icon}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </InputAdornment>
+  );
+}
+
 export function FormDetails({ values, set }: { values: KompassFormValues; set: _Patch }) {
-  const hasPlace = values.location.trim() !== '';
-  const hasPhone = values.phone.trim() !== '';
   return (
     <>
       <TextField
@@ -288,19 +311,12 @@ export function FormDetails({ values, set }: { values: KompassFormValues; set: _
         slotProps={{
           input: {
             endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title="In Maps öffnen">
-                  <span>
-                    <IconButton
-                      aria-label="In Maps öffnen"
-                      disabled={!hasPlace}
-                      onClick={() => void openCompassLink(mapsSearchUrl(values.location))}
-                    >
-                      <MapRounded />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              </InputAdornment>
+              <_OpenAdornment
+                label="In Maps öffnen"
+                icon={<MapRounded />}
+                enabled={values.location.trim() !== ''}
+                onOpen={() => void openCompassLink(mapsSearchUrl(values.location))}
+              />
             ),
           },
         }}
@@ -317,19 +333,12 @@ export function FormDetails({ values, set }: { values: KompassFormValues; set: _
           htmlInput: { inputMode: 'tel' },
           input: {
             endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title="Anrufen">
-                  <span>
-                    <IconButton
-                      aria-label="Anrufen"
-                      disabled={!hasPhone}
-                      onClick={() => void openCompassLink(telUrl(values.phone))}
-                    >
-                      <CallRounded />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              </InputAdornment>
+              <_OpenAdornment
+                label="Anrufen"
+                icon={<CallRounded />}
+                enabled={values.phone.trim() !== ''}
+                onOpen={() => void openCompassLink(telUrl(values.phone))}
+              />
             ),
           },
         }}
