@@ -7,8 +7,9 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState } from 'react';
 import type { SpeechRecognizer } from '../../../platform/speech';
 import { applyResult, listenSettings, noWords, shownWords, type DictationWords } from './dictation';
+import { journalColors } from './journal-colors';
 
-const _purple = '#6B4C9A';
+const _purple = journalColors.violet;
 const _pulse = keyframes`from { transform: scale(0.9); } to { transform: scale(1.15); }`;
 
 /** Listens in German and hands the words to `onInsert` on "Einfügen". */
@@ -59,7 +60,11 @@ export function VoiceInputSheet({
       slotProps={{
         paper: {
           'aria-label': 'Spracheingabe',
-          sx: { bgcolor: '#252640', color: '#fff', borderRadius: '24px 24px 0 0' },
+          sx: {
+            bgcolor: journalColors.sheet,
+            color: journalColors.white,
+            borderRadius: '24px 24px 0 0',
+          },
         },
       }}
     >
@@ -86,7 +91,7 @@ export function VoiceInputSheet({
             bgcolor: listening ? 'rgba(107, 76, 154, 0.2)' : 'rgba(255, 255, 255, 0.06)',
             animation: listening ? `${_pulse} 900ms ease-in-out infinite alternate` : 'none',
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            '& svg': { fontSize: '2.25rem', color: listening ? _purple : '#B0AECC' },
+            '& svg': { fontSize: '2.25rem', color: listening ? _purple : journalColors.muted },
           }}
         >
           {listening ? <MicNoneOutlined /> : <MicOffOutlined />}
@@ -114,11 +119,11 @@ export function VoiceInputSheet({
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
-          <Button sx={{ flex: 1, color: '#B0AECC' }} onClick={close}>
+          <Button sx={{ flex: 1, color: journalColors.muted }} onClick={close}>
             Abbrechen
           </Button>
           <Button
-            sx={{ flex: 1, bgcolor: _purple, color: '#fff' }}
+            sx={{ flex: 1, bgcolor: _purple, color: journalColors.white }}
             variant="contained"
             startIcon={<Check />}
             disabled={!text}

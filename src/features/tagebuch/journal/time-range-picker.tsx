@@ -10,11 +10,12 @@ import {
   type TimeOfDay,
   type TimeRangeState,
 } from './time-range';
+import { journalColors } from './journal-colors';
 
-const _surface = '#252640';
-const _bar = '#1E1F35';
-const _purple = '#6B4C9A';
-const _muted = '#B0AECC';
+const _surface = journalColors.sheet;
+const _bar = journalColors.sheetBar;
+const _purple = journalColors.violet;
+const _muted = journalColors.muted;
 
 const _modes: ReadonlyArray<readonly [TimeMode, string]> = [
   ['allDay', 'Ganztägig'],
@@ -41,7 +42,7 @@ function ModeBtn({
         borderRadius: '10px',
         fontSize: '0.8125rem',
         fontWeight: selected ? 700 : 400,
-        color: selected ? '#fff' : _muted,
+        color: selected ? journalColors.white : _muted,
         bgcolor: selected ? _purple : 'transparent',
         transition: 'background-color 180ms',
       }}
@@ -76,7 +77,9 @@ function TimeButton({
       }}
     >
       <Typography sx={{ fontSize: '0.8125rem', color: _muted }}>{label}</Typography>
-      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: '#9B7ECA' }}>{value}</Typography>
+      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: journalColors.lightViolet }}>
+        {value}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -95,7 +98,7 @@ function TimeOfDayDialog({
       open
       onClose={() => onClose(null)}
       aria-labelledby="journal-time-label"
-      slotProps={{ paper: { sx: { bgcolor: _surface, color: '#fff', p: 2.5 } } }}
+      slotProps={{ paper: { sx: { bgcolor: _surface, color: journalColors.white, p: 2.5 } } }}
     >
       <TextField
         id="journal-time"
@@ -104,7 +107,10 @@ function TimeOfDayDialog({
         value={value}
         onChange={(e) => setValue(e.target.value)}
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
-        sx={{ '& input': { color: '#fff', colorScheme: 'dark' }, '& label': { color: _muted } }}
+        sx={{
+          '& input': { color: journalColors.white, colorScheme: 'dark' },
+          '& label': { color: _muted },
+        }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
@@ -112,7 +118,7 @@ function TimeOfDayDialog({
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: _purple, color: '#fff' }}
+          sx={{ bgcolor: _purple, color: journalColors.white }}
           onClick={() => onClose(parseTime(value))}
         >
           OK
@@ -144,7 +150,13 @@ export function TimeRangePicker({
       slotProps={{
         paper: {
           'aria-labelledby': 'time-range-title',
-          sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px', p: 3, width: '100%' },
+          sx: {
+            bgcolor: _surface,
+            color: journalColors.white,
+            borderRadius: '20px',
+            p: 3,
+            width: '100%',
+          },
         },
       }}
     >
@@ -184,7 +196,7 @@ export function TimeRangePicker({
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, gap: 1 }}>
         {initial ? (
-          <Button onClick={() => onClose('')} sx={{ color: '#D4687C' }}>
+          <Button onClick={() => onClose('')} sx={{ color: journalColors.remove }}>
             Entfernen
           </Button>
         ) : null}
@@ -194,7 +206,7 @@ export function TimeRangePicker({
         </Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: _purple, color: '#fff' }}
+          sx={{ bgcolor: _purple, color: journalColors.white }}
           onClick={() => onClose(buildResult(state))}
         >
           Bestätigen
