@@ -96,7 +96,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'emotion-entry-sheet',
     title: 'Wie fühlst du dich?',
-    file: 'src/features/tagebuch/emotion-tracker-screen.tsx',
+    file: 'src/features/tagebuch/emotion-entry-dialog.tsx',
   },
   {
     id: 'high-tension-dialog',

@@ -4,9 +4,9 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/
 import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
-import { diaryColors } from './emotion-display';
-import { failedLoadText } from './diary-providers';
+
 import { useStillSaving } from '../../core/widgets/leave-guard';
+import { diaryColors } from './tagebuch-colors';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
@@ -67,16 +67,6 @@ export function CenteredProgress() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
       <CircularProgress aria-label="Lädt" />
-    </Box>
-  );
-}
-
-export function CenteredError({ error }: { error: unknown }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {failedLoadText(error)}
-      </Typography>
     </Box>
   );
 }
@@ -149,7 +139,7 @@ export function SaveButton({
         height: 50,
         borderRadius: '14px',
         bgcolor: diaryColors.violet,
-        color: '#FFFFFF',
+        color: diaryColors.white,
         fontSize: '1rem',
         fontWeight: 700,
         '&.Mui-disabled': { opacity: 0.85 },
@@ -161,7 +151,7 @@ export function SaveButton({
             size={20}
             thickness={4}
             aria-label="Speichert"
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: diaryColors.white }}
           />
           {stillSaving ? (
             <Typography role="status" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
@@ -197,7 +187,7 @@ export function RangeChip({
         fontSize: '0.75rem',
         fontWeight: selected ? 600 : 400,
         bgcolor: selected ? diaryColors.violet : diaryColors.pale,
-        color: selected ? '#FFFFFF' : diaryColors.grey,
+        color: selected ? diaryColors.white : diaryColors.grey,
         transition: 'background-color 180ms, color 180ms',
       }}
     >
