@@ -1,20 +1,17 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { Box, CircularProgress, Snackbar, SnackbarContent, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { imageStore } from '../../platform/image-picker';
 import { hideGlasSnack, useGlasSnackStore } from './glas-providers';
-import { errorText } from '../../core/errors/error-text';
-
-export const glasColors = {
-  violet: '#6B4C9A',
-  lightViolet: 'rgba(107, 76, 154, 0.12)',
-  lilac: '#F5EEF8',
-  // secondary text: readable (AA) on the page, the lilac chips and the papers
-  grey: '#666666',
-  lightGrey: '#D0D0D0',
-  dark: '#333333',
-  red: '#D32F2F',
-} as const;
+import { glasColors } from './glas-colors';
 
 /** The handwriting font of the notes. */
 export const caveat = '"Caveat", cursive';
@@ -27,17 +24,7 @@ export function CenteredProgress() {
   );
 }
 
-export function CenteredError({ error }: { error: unknown }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {`Fehler: ${errorText(error)}`}
-      </Typography>
-    </Box>
-  );
-}
-
-const _snackColors = { info: '#323232', success: glasColors.violet, error: glasColors.red };
+const _snackColors = { info: glasColors.notice, success: glasColors.violet, error: glasColors.red };
 
 /** Shows the jar's snack bars; the editor that asked for one may already be gone. */
 export function GlasSnackHost() {
@@ -55,7 +42,7 @@ export function GlasSnackHost() {
         message={snack?.text}
         sx={{
           bgcolor: snack ? _snackColors[snack.tone] : undefined,
-          color: '#FFFFFF',
+          color: glasColors.white,
           borderRadius: '12px',
           fontWeight: snack?.tone === 'success' ? 700 : 400,
         }}
@@ -119,6 +106,48 @@ export function NotePhoto({ id, height, radius }: { id: string; height: number; 
       ) : (
         <CircularProgress size={20} aria-label="Foto lädt" />
       )}
+    </Box>
+  );
+}
+
+/** A jar page's bar: back arrow, title and the page's own actions. */
+export function PageHeader({
+  title,
+  background,
+  color,
+  onBack,
+  actions,
+}: {
+  title: string;
+  background: string;
+  color?: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: 56,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 0.5,
+        bgcolor: background,
+        color,
+      }}
+    >
+      <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
+        <ArrowBackRounded />
+      </IconButton>
+      <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {actions}
     </Box>
   );
 }

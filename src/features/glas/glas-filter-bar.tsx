@@ -1,0 +1,95 @@
+import { Box, ButtonBase } from '@mui/material';
+import { glasColors } from './glas-colors';
+import { zettelColors, type ZettelFilter } from './glas-logic';
+
+function FilterChip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={{
+        px: 1.75,
+        py: 0.75,
+        borderRadius: '16px',
+        fontSize: '0.8125rem',
+        fontWeight: selected ? 600 : 400,
+        bgcolor: selected ? glasColors.violet : glasColors.lilac,
+        color: selected ? glasColors.white : glasColors.grey,
+        transition: 'background-color 200ms, color 200ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** The period chips and the paper colours the notes can be narrowed to. */
+export function FilterBar({
+  filter,
+  colorFilter,
+  onFilter,
+  onColorFilter,
+}: {
+  filter: ZettelFilter;
+  colorFilter: number | null;
+  onFilter: (f: ZettelFilter) => void;
+  onColorFilter: (c: number | null) => void;
+}) {
+  return (
+    <Box sx={{ px: 2, pb: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <FilterChip label="Alle" selected={filter === 'alle'} onClick={() => onFilter('alle')} />
+        <FilterChip
+          label="Diesen Monat"
+          selected={filter === 'diesenMonat'}
+          onClick={() => onFilter('diesenMonat')}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', py: 1 }}>
+        <ButtonBase
+          onClick={() => onColorFilter(null)}
+          aria-pressed={colorFilter === null}
+          sx={{
+            flexShrink: 0,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: '10px',
+            fontSize: '0.75rem',
+            bgcolor: colorFilter === null ? glasColors.lightViolet : 'transparent',
+            color: colorFilter === null ? glasColors.violet : glasColors.grey,
+            border: `1px solid ${colorFilter === null ? glasColors.violet : glasColors.lightGrey}`,
+          }}
+        >
+          Alle Farben
+        </ButtonBase>
+        {zettelColors.map((z, i) => (
+          <ButtonBase
+            key={z.hex}
+            aria-label={`Farbe ${z.name}`}
+            aria-pressed={colorFilter === i}
+            onClick={() => onColorFilter(colorFilter === i ? null : i)}
+            sx={{
+              width: 24,
+              height: 24,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: z.hex,
+              border:
+                colorFilter === i
+                  ? `2.5px solid ${glasColors.violet}`
+                  : `1px solid ${glasColors.lightGrey}`,
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
