@@ -1,33 +1,26 @@
 import { Box, ButtonBase } from '@mui/material';
+import { PressedChip } from '../../core/widgets/pressed-chip';
 import { glasColors } from './glas-colors';
 import { zettelColors, type ZettelFilter } from './glas-logic';
 
-function FilterChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+const _chipColors = {
+  on: glasColors.violet,
+  off: glasColors.lilac,
+  onText: glasColors.white,
+  offText: glasColors.grey,
+};
+
+function FilterChip(props: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        px: 1.75,
-        py: 0.75,
-        borderRadius: '16px',
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 600 : 400,
-        bgcolor: selected ? glasColors.violet : glasColors.lilac,
-        color: selected ? glasColors.white : glasColors.grey,
-        transition: 'background-color 200ms, color 200ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <PressedChip
+      {...props}
+      colors={_chipColors}
+      radius="16px"
+      fontSize="0.8125rem"
+      px={1.75}
+      py={0.75}
+      duration={200}
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import { FixedScheme } from '../../core/theme/fixed-scheme';
 
 import { useStillSaving } from '../../core/widgets/leave-guard';
 import { diaryColors } from './tagebuch-colors';
+import { PressedChip } from '../../core/widgets/pressed-chip';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
@@ -166,33 +167,24 @@ export function SaveButton({
   );
 }
 
+const _rangeChipColors = {
+  on: diaryColors.violet,
+  off: diaryColors.pale,
+  onText: diaryColors.white,
+  offText: diaryColors.grey,
+};
+
 /** A period chip: violet when selected, pale otherwise. */
-export function RangeChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+export function RangeChip(props: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '12px',
-        fontSize: '0.75rem',
-        fontWeight: selected ? 600 : 400,
-        bgcolor: selected ? diaryColors.violet : diaryColors.pale,
-        color: selected ? diaryColors.white : diaryColors.grey,
-        transition: 'background-color 180ms, color 180ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <PressedChip
+      {...props}
+      colors={_rangeChipColors}
+      radius="12px"
+      fontSize="0.75rem"
+      px={1.5}
+      py={0.75}
+    />
   );
 }
 

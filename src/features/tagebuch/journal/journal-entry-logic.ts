@@ -59,16 +59,9 @@ export function entryDraftKey(entry: JournalEntry | null): string {
   return entry?.id != null ? `journal-${entry.id}` : 'journal-new';
 }
 
-export interface StoredEntryDraft {
-  text: string;
-  mood: number | null;
-  tags: string[];
-  photoPaths: string[];
-  imagePaths: string[];
-  timeRange: string | null;
-  isVoiceEntry: boolean;
+export type StoredEntryDraft = Omit<EditorState, 'sections'> & {
   sections: Array<ReturnType<JournalSection['toMap']>>;
-}
+};
 
 const _texts = (v: unknown): v is string[] =>
   Array.isArray(v) && v.every((x) => typeof x === 'string');

@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Chip, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/constants/app-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { SheetFrame } from '../../../core/widgets/sheet-frame';
@@ -13,6 +13,34 @@ const _paperSx = {
   borderRadius: '20px 20px 0 0',
 } as const;
 
+/** The editor's dark tool sheet with its heading. */
+function ToolSheet({
+  title,
+  titleId,
+  onClose,
+  children,
+}: {
+  title: string;
+  titleId: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FixedScheme mode="dark">
+      <SheetFrame
+        onClose={onClose}
+        title={title}
+        titleId={titleId}
+        titleSx={{ mb: 2 }}
+        paperSx={_paperSx}
+        sx={{ p: 2.5 }}
+      >
+        {children}
+      </SheetFrame>
+    </FixedScheme>
+  );
+}
+
 /** The colours a marked run of text can take. */
 export function ColorSheet({
   onClose,
@@ -22,39 +50,30 @@ export function ColorSheet({
   onPick: (name: string) => void;
 }) {
   return (
-    <FixedScheme mode="dark">
-      <SheetFrame
-        onClose={onClose}
-        title="Textfarbe wählen"
-        titleId="journal-color-title"
-        titleSx={{ mb: 2 }}
-        paperSx={_paperSx}
-        sx={{ p: 2.5 }}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          {sheetColors.map((c) => {
-            const css = argbToCss(colorForName(c.name));
-            return (
-              <ButtonBase
-                key={c.name}
-                onClick={() => onPick(c.name)}
-                sx={{
-                  px: 2,
-                  py: 0.75,
-                  borderRadius: '99px',
-                  fontWeight: 600,
-                  color: css,
-                  bgcolor: argbToCss((colorForName(c.name) & 0xffffff) | (0x33 << 24)),
-                  border: `1px solid ${argbToCss((colorForName(c.name) & 0xffffff) | (0x80 << 24))}`,
-                }}
-              >
-                {c.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </SheetFrame>
-    </FixedScheme>
+    <ToolSheet title="Textfarbe wählen" titleId="journal-color-title" onClose={onClose}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+        {sheetColors.map((c) => {
+          const css = argbToCss(colorForName(c.name));
+          return (
+            <ButtonBase
+              key={c.name}
+              onClick={() => onPick(c.name)}
+              sx={{
+                px: 2,
+                py: 0.75,
+                borderRadius: '99px',
+                fontWeight: 600,
+                color: css,
+                bgcolor: argbToCss((colorForName(c.name) & 0xffffff) | (0x33 << 24)),
+                border: `1px solid ${argbToCss((colorForName(c.name) & 0xffffff) | (0x80 << 24))}`,
+              }}
+            >
+              {c.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </ToolSheet>
   );
 }
 
@@ -72,49 +91,40 @@ export function SectionSheet({
     if (t !== '') onPick(t);
   };
   return (
-    <FixedScheme mode="dark">
-      <SheetFrame
-        onClose={onClose}
-        title="Abschnitt hinzufügen"
-        titleId="journal-section-title"
-        titleSx={{ mb: 2 }}
-        paperSx={_paperSx}
-        sx={{ p: 2.5 }}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-          {sectionPresets.map((p) => (
-            <Chip
-              key={p}
-              label={p}
-              onClick={() => onPick(p)}
-              sx={{ color: journalColors.white, bgcolor: 'rgba(107, 76, 154, 0.35)' }}
-            />
-          ))}
-        </Box>
-        <Typography sx={{ fontSize: '0.8125rem', mb: 1 }}>✏️ Eigener Name</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            size="small"
-            fullWidth
-            value={name}
-            placeholder="Abschnittsname..."
-            onChange={(e) => setName(e.target.value)}
-            onKeyDown={(e) => e.key === 'Enter' && submit()}
-            slotProps={{ htmlInput: { 'aria-label': 'Abschnittsname' } }}
-            sx={{
-              '& input': { color: journalColors.white },
-              '& fieldset': { borderColor: 'rgba(255, 255, 255, 0.3)' },
-            }}
+    <ToolSheet title="Abschnitt hinzufügen" titleId="journal-section-title" onClose={onClose}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+        {sectionPresets.map((p) => (
+          <Chip
+            key={p}
+            label={p}
+            onClick={() => onPick(p)}
+            sx={{ color: journalColors.white, bgcolor: 'rgba(107, 76, 154, 0.35)' }}
           />
-          <Button
-            variant="contained"
-            onClick={submit}
-            sx={{ bgcolor: journalColors.violet, color: journalColors.white }}
-          >
-            OK
-          </Button>
-        </Box>
-      </SheetFrame>
-    </FixedScheme>
+        ))}
+      </Box>
+      <Typography sx={{ fontSize: '0.8125rem', mb: 1 }}>✏️ Eigener Name</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField
+          size="small"
+          fullWidth
+          value={name}
+          placeholder="Abschnittsname..."
+          onChange={(e) => setName(e.target.value)}
+          onKeyDown={(e) => e.key === 'Enter' && submit()}
+          slotProps={{ htmlInput: { 'aria-label': 'Abschnittsname' } }}
+          sx={{
+            '& input': { color: journalColors.white },
+            '& fieldset': { borderColor: 'rgba(255, 255, 255, 0.3)' },
+          }}
+        />
+        <Button
+          variant="contained"
+          onClick={submit}
+          sx={{ bgcolor: journalColors.violet, color: journalColors.white }}
+        >
+          OK
+        </Button>
+      </Box>
+    </ToolSheet>
   );
 }

@@ -11,6 +11,7 @@ import {
   type TimeRangeState,
 } from './time-range';
 import { journalColors } from './journal-colors';
+import { PressedChip } from '../../../core/widgets/pressed-chip';
 
 const _surface = journalColors.sheet;
 const _bar = journalColors.sheetBar;
@@ -23,32 +24,24 @@ const _modes: ReadonlyArray<readonly [TimeMode, string]> = [
   ['timeRange', 'Zeitraum'],
 ];
 
-function ModeBtn({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+const _modeColors = {
+  on: _purple,
+  off: 'transparent',
+  onText: journalColors.white,
+  offText: _muted,
+};
+
+function ModeBtn(props: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        flex: 1,
-        py: 1,
-        borderRadius: '10px',
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 700 : 400,
-        color: selected ? journalColors.white : _muted,
-        bgcolor: selected ? _purple : 'transparent',
-        transition: 'background-color 180ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <PressedChip
+      {...props}
+      colors={_modeColors}
+      radius="10px"
+      fontSize="0.8125rem"
+      py={1}
+      selectedWeight={700}
+      sx={{ flex: 1, transition: 'background-color 180ms' }}
+    />
   );
 }
 
