@@ -1,4 +1,3 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import {
@@ -6,11 +5,9 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  IconButton,
   InputBase,
   Snackbar,
   SnackbarContent,
-  Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../core/database';
@@ -20,7 +17,7 @@ import { NiceMoment } from '../../shared/models';
 import { textColors, zettelColors } from './glas-logic';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { niceMomentsProvider, showGlasSnack } from './glas-providers';
-import { caveat, NotePhoto } from './glas-ui';
+import { caveat, NotePhoto, PageHeader } from './glas-ui';
 import { NoteStyleBar, PaperPicker } from './glas-add-parts';
 import { glasColors } from './glas-colors';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
@@ -217,34 +214,21 @@ export function GlasAddScreen() {
           overflowX: 'hidden',
         }}
       >
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 0.5,
-            bgcolor: 'background.default',
-          }}
-        >
-          <IconButton aria-label="Schließen" onClick={() => void _close()}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
-            Neuer Zettel
-          </Typography>
-          <Button
-            onClick={() => void _save({ isDraft: true })}
-            disabled={saving}
-            sx={{ color: glasColors.violet }}
-          >
-            Entwurf
-          </Button>
-        </Box>
+        <PageHeader
+          title="Neuer Zettel"
+          background="background.default"
+          onBack={() => void _close()}
+          closes
+          actions={
+            <Button
+              onClick={() => void _save({ isDraft: true })}
+              disabled={saving}
+              sx={{ color: glasColors.violet }}
+            >
+              Entwurf
+            </Button>
+          }
+        />
         <Box sx={{ px: 2.5, pb: 12 }}>
           <Box
             data-testid="note-card"

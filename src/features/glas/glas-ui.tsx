@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import {
   Box,
@@ -116,12 +117,15 @@ export function PageHeader({
   background,
   color,
   onBack,
+  closes = false,
   actions,
 }: {
   title: string;
   background: string;
   color?: string;
   onBack: () => void;
+  /** a page opened to make something leaves by a cross ("Schließen") instead of the arrow */
+  closes?: boolean;
   actions?: ReactNode;
 }) {
   return (
@@ -141,8 +145,8 @@ export function PageHeader({
         color,
       }}
     >
-      <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
-        <ArrowBackRounded />
+      <IconButton aria-label={closes ? 'Schließen' : 'Zurück'} onClick={onBack} sx={{ color }}>
+        {closes ? <CloseRounded /> : <ArrowBackRounded />}
       </IconButton>
       <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
         {title}
