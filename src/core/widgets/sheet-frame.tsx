@@ -8,8 +8,9 @@ const _list = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]
 
 /**
  * A bottom sheet: the modal drawer with its rounded top, an optional drag handle, the title the
- * sheet is named by, and the scrolling body below it. The sheet's own colours and spacing come in
- * as `paperSx` and `sx`.
+ * sheet is named by, and its body. The theme ends every bottom sheet with the room above the
+ * floating buttons; a long body scrolls with that room, or on its own above it (`scrollsInside`).
+ * The sheet's own colours and spacing come in as `paperSx` and `sx`.
  */
 export function SheetFrame({
   open = true,
@@ -19,6 +20,7 @@ export function SheetFrame({
   titleSx,
   label,
   handleColor,
+  scrollsInside = false,
   paperSx,
   sx,
   children,
@@ -33,8 +35,10 @@ export function SheetFrame({
   label?: string;
   /** the small bar at the top that shows the sheet can be pulled down */
   handleColor?: string;
+  /** the body scrolls by itself and the room below it stays put */
+  scrollsInside?: boolean;
   paperSx?: SxProps<Theme>;
-  /** the scrolling body's layout */
+  /** the body's layout */
   sx?: SxProps<Theme>;
   children?: ReactNode;
 }) {
@@ -46,7 +50,7 @@ export function SheetFrame({
       onClose={onClose}
       slotProps={{ paper: { ...named, sx: paperSx } }}
     >
-      <Box sx={[{ overflowY: 'auto' }, ..._list(sx)]}>
+      <Box sx={[scrollsInside ? { overflowY: 'auto' } : { flexShrink: 0 }, ..._list(sx)]}>
         {handleColor !== undefined && (
           <Box
             sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: handleColor, mx: 'auto' }}

@@ -376,13 +376,15 @@ export function BodyMapScreen() {
         titleId="sensation-sheet-title"
         titleSx={{ fontSize: '1.25rem', fontWeight: 800, mt: 2 }}
         handleColor={diaryColors.border}
-        paperSx={{
+        paperSx={{ bgcolor: 'transparent', boxShadow: 'none' }}
+        sx={{
           bgcolor: diaryColors.page,
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
-          boxShadow: 'none',
+          px: 3,
+          pt: 2,
+          pb: 3,
         }}
-        sx={{ px: 3, pt: 2, pb: 3 }}
       >
         {sheetZone && (
           <SensationSheet

@@ -256,14 +256,17 @@ export function EmotionEntrySheet({
       titleId="emotion-sheet-title"
       titleSx={_headingSx}
       handleColor={diaryColors.border}
-      paperSx={{
+      scrollsInside
+      // the paper stays clear: the sheet's room above the floating buttons shows the page
+      paperSx={{ bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' }}
+      sx={{
         bgcolor: diaryColors.page,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
-        boxShadow: 'none',
-        maxHeight: '100%',
+        px: 3,
+        pt: 2,
+        pb: 3,
       }}
-      sx={{ px: 3, pt: 2, pb: 3 }}
     >
       <EmotionEntryDialog onSaved={onSaved} onFailedChange={onFailedChange} />
     </SheetFrame>

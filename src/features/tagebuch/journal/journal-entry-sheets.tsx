@@ -33,7 +33,8 @@ function ToolSheet({
         titleId={titleId}
         titleSx={{ mb: 2 }}
         paperSx={_paperSx}
-        sx={{ p: 2.5 }}
+        // the bottom is the theme's room above the floating buttons
+        sx={{ px: 2.5, pt: 2.5 }}
       >
         {children}
       </SheetFrame>

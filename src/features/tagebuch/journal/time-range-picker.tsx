@@ -77,6 +77,31 @@ function TimeButton({
   );
 }
 
+function CancelConfirm({
+  onCancel,
+  onConfirm,
+  label,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  label: string;
+}) {
+  return (
+    <>
+      <Button onClick={onCancel} sx={{ color: _muted }}>
+        Abbrechen
+      </Button>
+      <Button
+        variant="contained"
+        sx={{ bgcolor: _purple, color: journalColors.white }}
+        onClick={onConfirm}
+      >
+        {label}
+      </Button>
+    </>
+  );
+}
+
 /** The time-of-day picker: answers a time, or null when cancelled. */
 function TimeOfDayDialog({
   initial,
@@ -106,16 +131,11 @@ function TimeOfDayDialog({
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
-          Abbrechen
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: _purple, color: journalColors.white }}
-          onClick={() => onClose(parseTime(value))}
-        >
-          OK
-        </Button>
+        <CancelConfirm
+          onCancel={() => onClose(null)}
+          onConfirm={() => onClose(parseTime(value))}
+          label="OK"
+        />
       </Box>
     </Dialog>
   );
@@ -194,16 +214,11 @@ export function TimeRangePicker({
           </Button>
         ) : null}
         <Box sx={{ flex: 1 }} />
-        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
-          Abbrechen
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: _purple, color: journalColors.white }}
-          onClick={() => onClose(buildResult(state))}
-        >
-          Bestätigen
-        </Button>
+        <CancelConfirm
+          onCancel={() => onClose(null)}
+          onConfirm={() => onClose(buildResult(state))}
+          label="Bestätigen"
+        />
       </Box>
       {picking && (
         <TimeOfDayDialog
