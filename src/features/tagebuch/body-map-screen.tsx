@@ -28,7 +28,7 @@ import {
   type NotedBodyArea,
 } from './body-map-logic';
 import { bodyMapEntriesProvider } from './diary-providers';
-import { DiaryPage, saveFailedText } from './diary-ui';
+import { DiaryPage, diarySheetLook, saveFailedText } from './diary-ui';
 import { bodyMapColors, diaryColors } from './tagebuch-colors';
 
 const _maxWidth = 260;
@@ -375,16 +375,7 @@ export function BodyMapScreen() {
         title={sheetZone?.label}
         titleId="sensation-sheet-title"
         titleSx={{ fontSize: '1.25rem', fontWeight: 800, mt: 2 }}
-        handleColor={diaryColors.border}
-        paperSx={{ bgcolor: 'transparent', boxShadow: 'none' }}
-        sx={{
-          bgcolor: diaryColors.page,
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          px: 3,
-          pt: 2,
-          pb: 3,
-        }}
+        {...diarySheetLook}
       >
         {sheetZone && (
           <SensationSheet

@@ -64,6 +64,23 @@ export function DiaryPage({
   );
 }
 
+/**
+ * A diary bottom sheet's look: the page's colour with a round top, on a clear paper, so the
+ * sheet's room above the floating buttons shows the page beneath.
+ */
+export const diarySheetLook = {
+  handleColor: diaryColors.border,
+  paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
+  sx: {
+    bgcolor: diaryColors.page,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    px: 3,
+    pt: 2,
+    pb: 3,
+  },
+} as const;
+
 export function CenteredProgress() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>

@@ -26,7 +26,7 @@ import {
   tensionLabel,
   tensionTextColor,
 } from './emotion-display';
-import { SaveButton, saveFailedText } from './diary-ui';
+import { diarySheetLook, SaveButton, saveFailedText } from './diary-ui';
 import { diaryColors } from './tagebuch-colors';
 
 /** Selection keeps the order of taps; tapping a chosen emotion removes it. */
@@ -255,18 +255,9 @@ export function EmotionEntrySheet({
       title="Wie angespannt bist du?"
       titleId="emotion-sheet-title"
       titleSx={_headingSx}
-      handleColor={diaryColors.border}
+      {...diarySheetLook}
+      paperSx={{ ...diarySheetLook.paperSx, maxHeight: '100%' }}
       scrollsInside
-      // the paper stays clear: the sheet's room above the floating buttons shows the page
-      paperSx={{ bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' }}
-      sx={{
-        bgcolor: diaryColors.page,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        px: 3,
-        pt: 2,
-        pb: 3,
-      }}
     >
       <EmotionEntryDialog onSaved={onSaved} onFailedChange={onFailedChange} />
     </SheetFrame>
