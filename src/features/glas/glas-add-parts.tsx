@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { glasColors } from './glas-colors';
+import { ColorDot } from './glas-ui';
 import { textColors, zettelColors } from './glas-logic';
 
 const _textColorNames = ['Dunkelgrau', 'Violett', 'Rosa', 'Mint', 'Schwarz', 'Weiß'];
@@ -71,21 +72,15 @@ export function NoteStyleBar({
       />
       <Box sx={{ width: 8 }} />
       {textColors.map((c, i) => (
-        <ButtonBase
+        <ColorDot
           key={c}
-          aria-label={`Textfarbe ${_textColorNames[i]}`}
-          aria-pressed={c === textColor}
+          color={c}
+          label={`Textfarbe ${_textColorNames[i]}`}
+          selected={c === textColor}
           onClick={() => onTextColor(c)}
-          sx={{
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            bgcolor: c,
-            border:
-              c === textColor
-                ? `2px solid ${glasColors.violet}`
-                : `1px solid ${glasColors.lightGrey}`,
-          }}
+          size={22}
+          ring={[2, 1]}
+          sx={{ flexShrink: 1 }}
         />
       ))}
     </Box>
@@ -108,21 +103,15 @@ export function PaperPicker({
       {/* all colours in view: a row that scrolled gave no hint of the last ones */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, py: 1, px: 0.5 }}>
         {zettelColors.map((z, i) => (
-          <ButtonBase
+          <ColorDot
             key={z.hex}
-            aria-label={`Zettelfarbe ${z.name}`}
-            aria-pressed={i === paperIndex}
+            color={z.hex}
+            label={`Zettelfarbe ${z.name}`}
+            selected={i === paperIndex}
             onClick={() => onPick(i)}
+            size={36}
+            ring={[3, 1.5]}
             sx={{
-              width: 36,
-              height: 36,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: z.hex,
-              border:
-                i === paperIndex
-                  ? `3px solid ${glasColors.violet}`
-                  : `1.5px solid ${glasColors.lightGrey}`,
               boxShadow: i === paperIndex ? '0 2px 8px rgba(107, 76, 154, 0.45)' : 'none',
               transition: 'all 200ms',
             }}

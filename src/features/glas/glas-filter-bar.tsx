@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { PressedChip } from '../../core/widgets/pressed-chip';
 import { glasColors } from './glas-colors';
+import { ColorDot } from './glas-ui';
 import { zettelColors, type ZettelFilter } from './glas-logic';
 
 const _chipColors = {
@@ -64,22 +65,14 @@ export function FilterBar({
           Alle Farben
         </ButtonBase>
         {zettelColors.map((z, i) => (
-          <ButtonBase
+          <ColorDot
             key={z.hex}
-            aria-label={`Farbe ${z.name}`}
-            aria-pressed={colorFilter === i}
+            color={z.hex}
+            label={`Farbe ${z.name}`}
+            selected={colorFilter === i}
             onClick={() => onColorFilter(colorFilter === i ? null : i)}
-            sx={{
-              width: 24,
-              height: 24,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: z.hex,
-              border:
-                colorFilter === i
-                  ? `2.5px solid ${glasColors.violet}`
-                  : `1px solid ${glasColors.lightGrey}`,
-            }}
+            size={24}
+            ring={[2.5, 1]}
           />
         ))}
       </Box>

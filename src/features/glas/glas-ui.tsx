@@ -3,12 +3,14 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import {
   Box,
+  ButtonBase,
   CircularProgress,
   IconButton,
   Snackbar,
   SnackbarContent,
   Typography,
 } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { imageStore } from '../../platform/image-picker';
 import { hideGlasSnack, useGlasSnackStore } from './glas-providers';
@@ -153,5 +155,46 @@ export function PageHeader({
       </Typography>
       {actions}
     </Box>
+  );
+}
+
+/** A round colour swatch to choose: violet ring while chosen, a thin grey one otherwise. */
+export function ColorDot({
+  color,
+  label,
+  selected,
+  onClick,
+  size,
+  ring,
+  sx,
+}: {
+  color: string;
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+  size: number;
+  /** the ring's width chosen and not, in px */
+  ring: readonly [number, number];
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={[
+        {
+          width: size,
+          height: size,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: color,
+          border: selected
+            ? `${ring[0]}px solid ${glasColors.violet}`
+            : `${ring[1]}px solid ${glasColors.lightGrey}`,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
   );
 }
