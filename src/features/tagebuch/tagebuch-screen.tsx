@@ -53,6 +53,12 @@ const _loadChartWarmUp = () =>
     .then(() => import('./chart-warm-up'))
     .then((m) => m.default);
 
+// the compass cards, drawn once while she is on the menu
+const _loadKompassWarmUp = () =>
+  preloadScreen('kompass')
+    .then(() => import('./kompass/kompass-warm-up'))
+    .then((m) => m.default);
+
 // a failed load shows on the tap itself, when the page asks for it again
 function _prepareParts(): void {
   preloadScreen('journal')
@@ -106,6 +112,7 @@ export function TagebuchScreen() {
           <Box sx={{ height: 80 }} />
         </Box>
         <WarmUp load={_loadChartWarmUp} />
+        <WarmUp load={_loadKompassWarmUp} />
       </Box>
     </FixedScheme>
   );
