@@ -103,6 +103,8 @@ export function GlasReadScreen() {
           color: 'text.primary',
           colorScheme: 'light',
           height: '100%',
+          // zoomed in, header and filters leave no height for the note: the page scrolls instead
+          '@media (max-height: 30em)': { height: 'auto', minHeight: '100%' },
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -317,6 +317,8 @@ export function GlasScreen() {
             bgcolor: glasColors.violet,
             color: glasColors.white,
             '&:hover': { bgcolor: glasColors.violetHover },
+            // zoomed in it would stand over the jar: it follows the page instead
+            '@media (max-height: 30em)': { position: 'static' },
           }}
         >
           <AddRounded sx={{ mr: 1 }} />

@@ -113,6 +113,21 @@ export function NotePhoto({ id, height, radius }: { id: string; height: number; 
   );
 }
 
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  '@media (max-width: 22em)': { minWidth: '7em' },
+} as const;
+
 /** A jar page's bar: back arrow, title and the page's own actions. */
 export function PageHeader({
   title,
@@ -145,12 +160,13 @@ export function PageHeader({
         px: 0.5,
         bgcolor: background,
         color,
+        ..._headerNarrowSx,
       }}
     >
       <IconButton aria-label={closes ? 'Schließen' : 'Zurück'} onClick={onBack} sx={{ color }}>
         {closes ? <CloseRounded /> : <ArrowBackRounded />}
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+      <Typography component="h1" sx={_titleSx}>
         {title}
       </Typography>
       {actions}

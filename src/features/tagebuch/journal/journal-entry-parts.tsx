@@ -54,12 +54,14 @@ export function EntryHeader({
         px: 0.5,
         py: 0.5,
         bgcolor: journalColors.page,
+        // zoomed in, the buttons move to a second line rather than crush the title
+        '@media (max-width: 22em)': { flexWrap: 'wrap' },
       }}
     >
       <IconButton aria-label="Zurück" onClick={onBack}>
         <ArrowBack />
       </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, '@media (max-width: 22em)': { minWidth: '7em' } }}>
         <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700 }}>
           {isNew ? 'Neuer Eintrag' : 'Eintrag bearbeiten'}
         </Typography>
