@@ -96,7 +96,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'emotion-entry-sheet',
     title: 'Wie fühlst du dich?',
-    file: 'src/features/tagebuch/emotion-tracker-screen.tsx',
+    file: 'src/features/tagebuch/emotion-entry-dialog.tsx',
   },
   {
     id: 'high-tension-dialog',
@@ -117,12 +117,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'journal-color-sheet',
     title: 'Textfarbe wählen',
-    file: 'src/features/tagebuch/journal/journal-entry-screen.tsx',
+    file: 'src/features/tagebuch/journal/journal-entry-sheets.tsx',
   },
   {
     id: 'journal-section-sheet',
     title: 'Abschnitt hinzufügen',
-    file: 'src/features/tagebuch/journal/journal-entry-screen.tsx',
+    file: 'src/features/tagebuch/journal/journal-entry-sheets.tsx',
   },
   {
     id: 'journal-dictation-sheet',
