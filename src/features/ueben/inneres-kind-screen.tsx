@@ -37,19 +37,13 @@ import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { inneresKindEntriesProvider } from './ueben-providers';
 import { useExerciseMachine } from './skills/exercise-machine';
 import { useSkillSession } from './skills/use-skill-session';
-import {
-  ExerciseHeader,
-  ExercisePage,
-  LoadMore,
-  exerciseColors,
-  formatClock,
-  tint,
-} from './skills/exercise-ui';
+import { ExerciseHeader, ExercisePage, LoadMore, formatClock, tint } from './skills/exercise-ui';
+import { exerciseColors } from './ueben-colors';
 
 const _lavender = exerciseColors.lavender;
 const _rose = exerciseColors.rose;
 const _mint = exerciseColors.mint;
-const _red = '#EF5350';
+const _red = exerciseColors.red;
 
 const _fadeIn = keyframes`
   from { opacity: 0; }
@@ -65,7 +59,7 @@ const _card = {
 
 const _fieldSx = {
   '& .MuiFilledInput-root': {
-    color: '#FFFFFF',
+    color: exerciseColors.text,
     bgcolor: 'rgba(255, 255, 255, 0.06)',
     borderRadius: '14px',
     '&::before, &::after': { display: 'none' },
@@ -176,7 +170,7 @@ function BriefTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: _Mark
         <Box sx={_card}>
           <Typography
             sx={{
-              color: '#FFFFFF',
+              color: exerciseColors.text,
               whiteSpace: 'pre-wrap',
               lineHeight: 1.7,
               overflowWrap: 'anywhere',
@@ -254,7 +248,7 @@ function BriefTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: _Mark
           <Typography
             sx={{
               fontSize: '0.875rem',
-              color: '#FFFFFF',
+              color: exerciseColors.text,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
             }}
@@ -311,7 +305,7 @@ function KindPromptTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: 
       <Box sx={{ ..._card, display: 'flex', gap: 1.5 }}>
         <ChildCareRounded sx={{ color: _rose }} />
         <Box>
-          <Typography sx={{ color: '#FFFFFF' }}>
+          <Typography sx={{ color: exerciseColors.text }}>
             Stell dir ein kleines Kind vor, das genauso leidet wie du gerade.
           </Typography>
           <Typography sx={{ color: _rose, fontWeight: 600, mt: 0.5 }}>
@@ -343,7 +337,7 @@ function KindPromptTab({ notify, markUnsaved }: { notify: _Notify; markUnsaved: 
       </_WideButton>
       {earlier.length > 0 && (
         <Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text, mb: 1 }}>
             Frühere Antworten
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -503,7 +497,9 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
       )}
       {recordings.length > 0 && (
         <Box sx={{ width: '100%' }}>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1 }}>Meine Aufnahmen</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text, mb: 1 }}>
+            Meine Aufnahmen
+          </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {recordings.map((r) => {
               const id = r.audioPath;
@@ -523,7 +519,7 @@ function TrostAufnahmeTab({ notify }: { notify: _Notify }) {
                     {isPlaying ? <StopRounded /> : <PlayArrowRounded />}
                   </IconButton>
                   <Box>
-                    <Typography sx={{ color: '#FFFFFF', fontSize: '0.875rem' }}>
+                    <Typography sx={{ color: exerciseColors.text, fontSize: '0.875rem' }}>
                       Trost-Aufnahme
                     </Typography>
                     <Typography sx={{ color: exerciseColors.muted, fontSize: '0.7813rem' }}>
@@ -559,7 +555,7 @@ function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
       <Box sx={{ ..._card, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <FavoriteRounded sx={{ color: _rose }} />
         <Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
             Selbstmitgefühl-Meditation
           </Typography>
           <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
@@ -590,7 +586,7 @@ function SelbstmitgefuhlTab(_props: { notify: _Notify }) {
               sx={{
                 fontStyle: 'italic',
                 textAlign: 'center',
-                color: '#FFFFFF',
+                color: exerciseColors.text,
                 lineHeight: 1.6,
                 animation: `${_fadeIn} 600ms ease`,
               }}

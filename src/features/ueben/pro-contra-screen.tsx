@@ -29,25 +29,30 @@ import {
   type Quadrant,
 } from './pro-contra';
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
-import { BackTile, ExercisePage, LoadMore, exerciseColors, tint } from './skills/exercise-ui';
+import { BackTile, ExercisePage, LoadMore, tint } from './skills/exercise-ui';
 import { proContraEntriesProvider } from './ueben-providers';
-import { errorText } from '../../core/errors/error-text';
+import { ListError } from '../../core/widgets/list-error';
+import { exerciseColors, exerciseTextShade } from './ueben-colors';
 
 const _violet = exerciseColors.violet;
-const _green = '#4CAF50';
-const _blue = '#42A5F5';
-// the quadrant red is a little dark for letters on its own tinted ground; the same hue, lighter
-const _letterShades: Record<string, string> = { '#EF5350': '#F26B68' };
-const _letters = (color: string) => _letterShades[color.toUpperCase()] ?? color;
+const _green = exerciseColors.green;
+const _blue = exerciseColors.blue;
+const _letters = exerciseTextShade;
 const _dialogPaper = {
   paper: {
-    sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px', p: 2.5, width: '100%' },
+    sx: {
+      bgcolor: exerciseColors.surface,
+      color: exerciseColors.text,
+      borderRadius: '20px',
+      p: 2.5,
+      width: '100%',
+    },
   },
 };
 
 const _fieldSx = {
   '& .MuiFilledInput-root': {
-    color: '#FFFFFF',
+    color: exerciseColors.text,
     bgcolor: 'rgba(255, 255, 255, 0.06)',
     borderRadius: '12px',
     '&::before, &::after': { display: 'none' },
@@ -177,7 +182,12 @@ function _ArgumentTile({
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
         <Typography
-          sx={{ flex: 1, fontSize: '0.7813rem', color: '#FFFFFF', wordBreak: 'break-word' }}
+          sx={{
+            flex: 1,
+            fontSize: '0.7813rem',
+            color: exerciseColors.text,
+            wordBreak: 'break-word',
+          }}
         >
           {argument.text}
         </Typography>
@@ -324,7 +334,7 @@ function ProContraEditor({
             flex: 1,
             minWidth: 0,
             fontSize: '0.7813rem',
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             whiteSpace: 'pre-wrap',
           }}
         >
@@ -355,7 +365,9 @@ function ProContraEditor({
           />
         ))}
       </Box>
-      <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Meine Entscheidung</Typography>
+      <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
+        Meine Entscheidung
+      </Typography>
       <TextField
         variant="filled"
         hiddenLabel
@@ -444,7 +456,7 @@ function ProContraEditorPage({
             minWidth: 0,
             fontSize: '1.25rem',
             fontWeight: 700,
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             overflowWrap: 'anywhere',
           }}
         >
@@ -458,7 +470,7 @@ function ProContraEditorPage({
             height: 34,
             borderRadius: '17px',
             bgcolor: _violet,
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             fontFamily: 'inherit',
             fontWeight: 700,
             fontSize: '0.8438rem',
@@ -534,15 +546,23 @@ export function ProContraScreen() {
         <BackTile onClick={() => appNavigation.pop()} />
         <Typography
           component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: '1.25rem',
+            fontWeight: 700,
+            color: exerciseColors.text,
+          }}
         >
           PRO / CONTRA
         </Typography>
       </Box>
       {query.isPending ? null : query.isError ? (
-        <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${errorText(query.error)}`}
-        </Typography>
+        <ListError
+          error={query.error}
+          sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
+          textSx={{ color: exerciseColors.muted }}
+        />
       ) : analyses.length === 0 ? (
         <Box
           sx={{
@@ -568,7 +588,9 @@ export function ProContraScreen() {
           >
             <BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Noch keine Analysen</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
+            Noch keine Analysen
+          </Typography>
           <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.faint }}>
             Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu
             durchdenken.
@@ -593,7 +615,12 @@ export function ProContraScreen() {
               }}
             >
               <Typography
-                sx={{ fontWeight: 700, color: '#FFFFFF', mb: 1, overflowWrap: 'anywhere' }}
+                sx={{
+                  fontWeight: 700,
+                  color: exerciseColors.text,
+                  mb: 1,
+                  overflowWrap: 'anywhere',
+                }}
               >
                 {a.title}
               </Typography>
@@ -641,7 +668,7 @@ export function ProContraScreen() {
             gap: 1,
             borderRadius: '16px',
             bgcolor: _violet,
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             fontFamily: 'inherit',
             fontWeight: 700,
             fontSize: '0.9375rem',

@@ -20,7 +20,8 @@ import { useExerciseMachine } from './skills/exercise-machine';
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { useSkillSession } from './skills/use-skill-session';
 import { safePlaceProvider } from './ueben-providers';
-import { BackTile, ExercisePage, exerciseColors, formatClock, tint } from './skills/exercise-ui';
+import { BackTile, ExercisePage, formatClock, tint } from './skills/exercise-ui';
+import { exerciseColors } from './ueben-colors';
 
 const _rose = exerciseColors.rose;
 const _lavender = exerciseColors.lavender;
@@ -160,12 +161,15 @@ export function SafePlaceScreen() {
 
   return (
     // room at the end, so the last control scrolls clear of the floating buttons
-    <ExercisePage background="#151628" sx={{ minHeight: '100%', pb: 12 }}>
+    <ExercisePage
+      background={exerciseColors.safePlaceBackground}
+      sx={{ minHeight: '100%', pb: 12 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
         <BackTile />
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 700, color: exerciseColors.text }}
         >
           Sicherer Ort
         </Typography>
@@ -188,7 +192,7 @@ export function SafePlaceScreen() {
       {isEditing ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ ..._panel, bgcolor: tint(_rose, 0.08), borderColor: tint(_rose, 0.2) }}>
-            <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+            <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
               Beschreibe deinen sicheren Ort
             </Typography>
             <Typography
@@ -208,7 +212,7 @@ export function SafePlaceScreen() {
               slotProps={{ htmlInput: { 'aria-label': 'Beschreibung deines sicheren Ortes' } }}
               sx={{
                 '& .MuiFilledInput-root': {
-                  color: '#FFFFFF',
+                  color: exerciseColors.text,
                   bgcolor: 'rgba(255, 255, 255, 0.06)',
                   borderRadius: '12px',
                   border: `1px solid ${tint(_rose, 0.2)}`,
@@ -233,7 +237,9 @@ export function SafePlaceScreen() {
               <PhotoRounded />
             </Box>
             <Box>
-              <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufügen</Typography>
+              <Typography sx={{ fontWeight: 600, color: exerciseColors.text }}>
+                Foto hinzufügen
+              </Typography>
               <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
                 Wähle ein Bild das deinen Ort repräsentiert
               </Typography>
@@ -322,7 +328,7 @@ export function SafePlaceScreen() {
               sicher.&quot;
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Klangwelt</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>Klangwelt</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {safePlaceSounds.map((s) => (
               <_Tile
@@ -338,7 +344,7 @@ export function SafePlaceScreen() {
               </_Tile>
             ))}
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Timer</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>Timer</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {safePlaceMinuteOptions.map((m) => (
               <_Tile
@@ -364,7 +370,12 @@ export function SafePlaceScreen() {
             >
               <Typography
                 aria-label="Verbleibende Zeit"
-                sx={{ fontSize: '2.75rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1.1 }}
+                sx={{
+                  fontSize: '2.75rem',
+                  fontWeight: 200,
+                  color: exerciseColors.text,
+                  lineHeight: 1.1,
+                }}
               >
                 {formatClock(state.secondsLeft)}
               </Typography>
@@ -374,7 +385,7 @@ export function SafePlaceScreen() {
                   px: 2,
                   py: 0.75,
                   borderRadius: '10px',
-                  color: '#EF5350',
+                  color: exerciseColors.red,
                   fontFamily: 'inherit',
                   fontWeight: 600,
                 }}

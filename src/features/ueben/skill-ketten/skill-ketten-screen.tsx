@@ -18,13 +18,7 @@ import { useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
-import {
-  ExerciseHeader,
-  ExercisePage,
-  IconTile,
-  exerciseColors,
-  tint,
-} from '../skills/exercise-ui';
+import { ExerciseHeader, ExercisePage, IconTile, tint } from '../skills/exercise-ui';
 import { SkillKetteEditScreen } from './skill-kette-edit-screen';
 import { SkillKetteRunScreen } from './skill-kette-run-screen';
 import { formatLastUsed, type SkillKette } from './skill-kette';
@@ -34,10 +28,11 @@ import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { errorText } from '../../../core/errors/error-text';
+import { ListError } from '../../../core/widgets/list-error';
+import { exerciseColors } from '../ueben-colors';
 
 const _gold = exerciseColors.gold;
-const _red = '#EF5350';
+const _red = exerciseColors.red;
 
 function KetteCard({
   kette,
@@ -69,7 +64,10 @@ function KetteCard({
           <LinkRounded />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem' }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, color: exerciseColors.text, fontSize: '1rem' }}
+          >
             {kette.title}
           </Typography>
           <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
@@ -87,14 +85,14 @@ function KetteCard({
           anchorEl={menuAnchor}
           open={menuAnchor !== null}
           onClose={() => setMenuAnchor(null)}
-          slotProps={{ paper: { sx: { bgcolor: '#252640' } } }}
+          slotProps={{ paper: { sx: { bgcolor: exerciseColors.surface } } }}
         >
           <MenuItem
             onClick={() => {
               setMenuAnchor(null);
               onEdit();
             }}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: exerciseColors.text }}
           >
             Bearbeiten
           </MenuItem>
@@ -209,9 +207,11 @@ export function SkillKettenScreen() {
           <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
         </Box>
       ) : query.isError ? (
-        <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${errorText(query.error)}`}
-        </Typography>
+        <ListError
+          error={query.error}
+          sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
+          textSx={{ color: exerciseColors.muted }}
+        />
       ) : ketten.length === 0 ? (
         <Box
           sx={{
@@ -237,7 +237,7 @@ export function SkillKettenScreen() {
           >
             <LinkRounded sx={{ fontSize: 40, color: _gold }} />
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1.0625rem' }}>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text, fontSize: '1.0625rem' }}>
             Noch keine Skill-Ketten
           </Typography>
           <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}>
@@ -295,7 +295,13 @@ export function SkillKettenScreen() {
         open={deleteOpen}
         onClose={() => setDeleteOpen(false)}
         slotProps={{
-          paper: { sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px' } },
+          paper: {
+            sx: {
+              bgcolor: exerciseColors.surface,
+              color: exerciseColors.text,
+              borderRadius: '20px',
+            },
+          },
         }}
       >
         <DialogTitle>Löschen?</DialogTitle>

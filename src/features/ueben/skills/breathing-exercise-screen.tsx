@@ -38,9 +38,9 @@ import {
   FrostedCard,
   IconTile,
   ThinProgress,
-  exerciseColors,
   tint,
 } from './exercise-ui';
+import { exerciseColors } from '../ueben-colors';
 
 const _icons: Record<BreathingIcon, typeof GridViewRounded> = {
   gridView: GridViewRounded,
@@ -85,9 +85,9 @@ export function BreathingExerciseScreen() {
         slotProps={{
           paper: {
             sx: {
-              bgcolor: '#23243A',
+              bgcolor: exerciseColors.breathingDialog,
               backgroundImage: 'none',
-              color: '#FFFFFF',
+              color: exerciseColors.text,
               borderRadius: '24px',
               width: 'calc(100% - 48px)',
               maxWidth: 400,
@@ -386,7 +386,7 @@ export function BreathingAnimationWidget({
       >
         <Typography
           data-testid="breathing-seconds"
-          sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1, color: '#FFFFFF' }}
+          sx={{ fontSize: '3rem', fontWeight: 200, lineHeight: 1.1, color: exerciseColors.text }}
         >
           {seconds}
         </Typography>

@@ -8,19 +8,7 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import { rem } from '../../../core/theme/app-theme';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { floatingRoomInside } from '../../../core/theme/floating-room';
-
-/** The exercise pages' own palette; deliberately not part of the app theme. */
-export const exerciseColors = {
-  background: '#1A1B2E',
-  mint: '#A8D8B9',
-  lavender: '#B8A9C9',
-  gold: '#D4AF37',
-  rose: '#E8B4B8',
-  violet: '#6B4C9A',
-  muted: 'rgba(255, 255, 255, 0.6)',
-  // the faintest text still readable (AA) on the page and its glass cards
-  faint: 'rgba(255, 255, 255, 0.55)',
-} as const;
+import { exerciseColors } from '../ueben-colors';
 
 /** A "#RRGGBB" colour at an opacity from 0 to 1. */
 export const tint = withOpacity;
@@ -70,7 +58,7 @@ export function ExercisePage({
             height: '100%',
             minHeight: '100%',
             bgcolor: background,
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             overflowY: scroll ? 'auto' : 'hidden',
             display: 'flex',
             flexDirection: 'column',
@@ -109,7 +97,7 @@ export function BackTile({
         borderRadius: '12px',
         bgcolor: 'rgba(255, 255, 255, 0.08)',
         border: '1px solid rgba(255, 255, 255, 0.12)',
-        color: '#FFFFFF',
+        color: exerciseColors.text,
       }}
     >
       {icon === 'close' ? (
@@ -141,7 +129,12 @@ export function ExerciseHeader({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h1"
-          sx={{ fontSize: rem(titleSize), fontWeight: 700, color: '#FFFFFF', lineHeight: 1.2 }}
+          sx={{
+            fontSize: rem(titleSize),
+            fontWeight: 700,
+            color: exerciseColors.text,
+            lineHeight: 1.2,
+          }}
         >
           {title}
         </Typography>
@@ -175,7 +168,7 @@ export function FrostedCard({
     boxSizing: 'border-box',
     borderRadius: '20px',
     p: 2,
-    color: '#FFFFFF',
+    color: exerciseColors.text,
     background: `linear-gradient(135deg, ${tint(accent, 0.18)} 0%, ${tint(accent, 0.04)} 100%)`,
     border: `1px solid ${tint(accent, 0.3)}`,
     backdropFilter: 'blur(12px)',
@@ -248,7 +241,7 @@ export function ExerciseButton({
           fontWeight: 700,
           ...(outlined
             ? { color: accent, border: `1px solid ${tint(accent, 0.5)}`, bgcolor: 'transparent' }
-            : { color: '#1A1B2E', bgcolor: accent }),
+            : { color: exerciseColors.onAccent, bgcolor: accent }),
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

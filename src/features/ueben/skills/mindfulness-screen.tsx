@@ -19,7 +19,6 @@ import {
   FrostedCard,
   IconTile,
   ThinProgress,
-  exerciseColors,
   formatClock,
   tint,
 } from './exercise-ui';
@@ -32,6 +31,7 @@ import {
   makeClouds,
   type CloudData,
 } from './mindfulness';
+import { exerciseColors } from '../ueben-colors';
 
 interface MindfulnessExercise {
   readonly title: string;
@@ -242,7 +242,7 @@ function ObservationScreen() {
               textAlign: 'center',
               fontSize: '3.5rem',
               fontWeight: 200,
-              color: s.secondsLeft === 0 ? _mint : '#FFFFFF',
+              color: s.secondsLeft === 0 ? _mint : exerciseColors.text,
             }}
           >
             {formatClock(s.secondsLeft)}
@@ -262,7 +262,7 @@ function ObservationScreen() {
             inputProps={{ 'aria-label': 'Was nimmst du wahr?' }}
             sx={{
               width: '100%',
-              color: '#FFFFFF',
+              color: exerciseColors.text,
               bgcolor: 'rgba(255, 255, 255, 0.06)',
               border: `1px solid ${tint(_mint, 0.2)}`,
               borderRadius: '14px',
@@ -301,7 +301,7 @@ function ThoughtCloudsScreen() {
   const [clouds] = useState(() => makeClouds());
   useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
   return (
-    <ExercisePage background="#0F1020" scroll={false}>
+    <ExercisePage background={exerciseColors.cloudsBackground} scroll={false}>
       <ExerciseHeader title="Gedanken-Wolken" />
       <Box sx={{ position: 'relative', flex: 1, mx: -2.5, mb: -3, overflow: 'hidden' }}>
         <Box aria-hidden="true" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

@@ -21,7 +21,6 @@ import {
   FrostedCard,
   IconTile,
   ThinProgress,
-  exerciseColors,
   formatClock,
   tint,
 } from './exercise-ui';
@@ -36,6 +35,7 @@ import {
   pmrReducer,
   pmrTicking,
 } from './relaxation';
+import { exerciseColors } from '../ueben-colors';
 
 const _rose = exerciseColors.rose;
 const _mint = exerciseColors.mint;
@@ -408,7 +408,7 @@ const _tippSkills: readonly TippSkill[] = [
     letter: 'T',
     englishName: 'Temperature',
     germanName: 'Temperatur',
-    color: '#4FC3F7',
+    color: exerciseColors.sky,
     instructions: [
       'Tauche dein Gesicht in kaltes Wasser (ca. 10°C) für 30 Sekunden.',
       'Oder halte Eiswürfel auf dein Gesicht und deinen Hals.',
@@ -420,7 +420,7 @@ const _tippSkills: readonly TippSkill[] = [
     letter: 'I',
     englishName: 'Intense Exercise',
     germanName: 'Intensive Bewegung',
-    color: '#FF8A65',
+    color: exerciseColors.coral,
     instructions: [
       'Mache 30-60 Sekunden lang intensive Bewegung: Hampelmänner, Laufen auf der Stelle, Liegestützen.',
       'Oder laufe eine Treppe mehrmals rauf und runter.',
@@ -432,7 +432,7 @@ const _tippSkills: readonly TippSkill[] = [
     letter: 'P',
     englishName: 'Paced Breathing',
     germanName: 'Verlangsamtes Atmen',
-    color: '#A8D8B9',
+    color: exerciseColors.mint,
     instructions: [
       'Atme 4 Sekunden ein.',
       'Atme 6-8 Sekunden aus (langer als das Einatmen).',
@@ -445,7 +445,7 @@ const _tippSkills: readonly TippSkill[] = [
     letter: 'P',
     englishName: 'Paired Muscle Relaxation',
     germanName: 'Muskelentspannung',
-    color: '#E8B4B8',
+    color: exerciseColors.rose,
     instructions: [
       'Kombiniere Muskelanspannung und Entspannung mit deiner Atmung.',
       'Einatmen: Spanne eine Muskelgruppe an (z.B. Faust).',
