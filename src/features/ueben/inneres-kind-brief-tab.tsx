@@ -15,8 +15,8 @@ import {
   kindCard,
   kindFieldSx,
   kindPageSize,
-  MarkUnsaved,
-  Notify,
+  type MarkUnsaved,
+  type Notify,
   saveFailedText,
   WideButton,
 } from './inneres-kind-ui';

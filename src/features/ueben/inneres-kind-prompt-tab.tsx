@@ -11,8 +11,8 @@ import { exerciseColors } from './ueben-colors';
 import {
   kindCard,
   kindFieldSx,
-  MarkUnsaved,
-  Notify,
+  type MarkUnsaved,
+  type Notify,
   saveFailedText,
   WideButton,
 } from './inneres-kind-ui';
