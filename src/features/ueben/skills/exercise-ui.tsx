@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -317,4 +318,26 @@ export function LoadMore({
     return () => observer.disconnect();
   }, [hasMore, count]);
   return hasMore ? <Box ref={ref} aria-hidden sx={{ height: 1 }} /> : null;
+}
+
+/** The round check mark an exercise shows when she has finished it. */
+export function DoneCheck({ accent }: { accent: string }) {
+  return (
+    <Box
+      sx={{
+        width: 96,
+        height: 96,
+        borderRadius: '50%',
+        bgcolor: tint(accent, 0.2),
+        border: `2px solid ${accent}`,
+        color: accent,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mb: 3,
+      }}
+    >
+      <CheckRounded sx={{ fontSize: 52 }} />
+    </Box>
+  );
 }

@@ -1,5 +1,4 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import FrontHandRounded from '@mui/icons-material/FrontHandRounded';
@@ -20,6 +19,7 @@ import {
   ThinProgress,
   formatClock,
   tint,
+  DoneCheck,
 } from './exercise-ui';
 import {
   butterflyInitial,
@@ -239,22 +239,7 @@ function PmrFinished() {
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: tint(_rose, 0.2),
-          border: `2px solid ${_rose}`,
-          color: _rose,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 3,
-        }}
-      >
-        <CheckRounded sx={{ fontSize: 52 }} />
-      </Box>
+      <DoneCheck accent={_rose} />
       <Typography component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700, mb: 1.5 }}>
         PMR abgeschlossen!
       </Typography>
