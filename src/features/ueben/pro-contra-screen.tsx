@@ -11,9 +11,15 @@ import {
   nichtHandelnScore,
   type ProContraAnalysis,
 } from './pro-contra';
-import { BackTile, ExercisePage, LoadMore, tint } from './skills/exercise-ui';
+import {
+  BackTile,
+  ExercisePage,
+  LoadMore,
+  tint,
+  ExerciseEmptyList,
+  ExerciseListError,
+} from './skills/exercise-ui';
 import { proContraEntriesProvider } from './ueben-providers';
-import { ListError } from '../../core/widgets/list-error';
 import { exerciseColors } from './ueben-colors';
 import { TitleDialog } from './pro-contra-dialogs';
 import { ProContraEditorPage, type EditorResult } from './pro-contra-editor';
@@ -89,44 +95,15 @@ export function ProContraScreen() {
         </Typography>
       </Box>
       {query.isPending ? null : query.isError ? (
-        <ListError
-          error={query.error}
-          sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
-          textSx={{ color: exerciseColors.muted }}
-        />
+        <ExerciseListError error={query.error} />
       ) : analyses.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            gap: 1.5,
-            px: 3,
-          }}
-        >
-          <Box
-            sx={{
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
-              bgcolor: tint(_violet, 0.25),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />
-          </Box>
-          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
-            Noch keine Analysen
-          </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.faint }}>
-            Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu
-            durchdenken.
-          </Typography>
-        </Box>
+        <ExerciseEmptyList
+          icon={<BalanceRounded sx={{ fontSize: 40, color: exerciseColors.lavender }} />}
+          ground={tint(_violet, 0.25)}
+          title="Noch keine Analysen"
+          text="Die DBT Pro/Contra-Methode hilft dir, schwierige Entscheidungen bewusst und gewichtet zu durchdenken."
+          textSx={{ fontSize: '0.8125rem', color: exerciseColors.faint }}
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {analyses.map((a) => (

@@ -18,7 +18,14 @@ import { useState } from 'react';
 import { CircularProgress } from '@mui/material';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
-import { ExerciseHeader, ExercisePage, IconTile, tint } from '../skills/exercise-ui';
+import {
+  ExerciseHeader,
+  ExercisePage,
+  IconTile,
+  tint,
+  ExerciseEmptyList,
+  ExerciseListError,
+} from '../skills/exercise-ui';
 import { SkillKetteEditScreen } from './skill-kette-edit-screen';
 import { SkillKetteRunScreen } from './skill-kette-run-screen';
 import { formatLastUsed, type SkillKette } from './skill-kette';
@@ -28,7 +35,6 @@ import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { ListError } from '../../../core/widgets/list-error';
 import { exerciseColors } from '../ueben-colors';
 
 const _gold = exerciseColors.gold;
@@ -207,44 +213,16 @@ export function SkillKettenScreen() {
           <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
         </Box>
       ) : query.isError ? (
-        <ListError
-          error={query.error}
-          sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
-          textSx={{ color: exerciseColors.muted }}
-        />
+        <ExerciseListError error={query.error} />
       ) : ketten.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            px: 3,
-            gap: 1.5,
-          }}
-        >
-          <Box
-            sx={{
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
-              bgcolor: tint(_gold, 0.1),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <LinkRounded sx={{ fontSize: 40, color: _gold }} />
-          </Box>
-          <Typography sx={{ fontWeight: 700, color: exerciseColors.text, fontSize: '1.0625rem' }}>
-            Noch keine Skill-Ketten
-          </Typography>
-          <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}>
-            Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
-            führen.
-          </Typography>
-        </Box>
+        <ExerciseEmptyList
+          icon={<LinkRounded sx={{ fontSize: 40, color: _gold }} />}
+          ground={tint(_gold, 0.1)}
+          title="Noch keine Skill-Ketten"
+          text="Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente führen."
+          titleSx={{ fontSize: '1.0625rem' }}
+          textSx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {ketten.map((k) => (

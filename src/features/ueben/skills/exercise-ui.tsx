@@ -9,6 +9,7 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import { rem } from '../../../core/theme/app-theme';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { floatingRoomInside } from '../../../core/theme/floating-room';
+import { ListError } from '../../../core/widgets/list-error';
 import { exerciseColors } from '../ueben-colors';
 
 /** A "#RRGGBB" colour at an opacity from 0 to 1. */
@@ -338,6 +339,72 @@ export function DoneCheck({ accent }: { accent: string }) {
       }}
     >
       <CheckRounded sx={{ fontSize: 52 }} />
+    </Box>
+  );
+}
+
+/** What a practice list shows when its rows cannot be read. */
+export function ExerciseListError({ error }: { error: unknown }) {
+  return (
+    <ListError
+      error={error}
+      sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
+      textSx={{ color: exerciseColors.muted }}
+    />
+  );
+}
+
+/** What a practice list shows while it is empty: a round symbol, a title and one sentence. */
+export function ExerciseEmptyList({
+  icon,
+  ground,
+  title,
+  text,
+  titleSx,
+  textSx,
+}: {
+  icon: ReactNode;
+  /** the circle behind the symbol */
+  ground: string;
+  title: string;
+  text: string;
+  titleSx?: SxProps<Theme>;
+  textSx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: ground,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        sx={[
+          { fontWeight: 700, color: exerciseColors.text },
+          ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
+        ]}
+      >
+        {title}
+      </Typography>
+      <Typography sx={textSx}>{text}</Typography>
     </Box>
   );
 }
