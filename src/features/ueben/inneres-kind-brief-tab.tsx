@@ -3,9 +3,8 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { addInneresKindEntry } from '../../core/database/exercise-store';
 import { appLogger } from '../../core/logging/logger';
-import { InneresKindEntry, InneresKindEntryType } from '../../shared/models';
+import { InneresKindEntryType } from '../../shared/models';
 import { haptics } from '../../platform/haptics';
 import { cutText, exampleLetter, formatDay, type Letter } from './inneres-kind';
 import { inneresKindEntriesProvider } from './ueben-providers';
@@ -19,6 +18,7 @@ import {
   type Notify,
   saveFailedText,
   WideButton,
+  saveKindText,
 } from './inneres-kind-ui';
 
 const _lavender = exerciseColors.lavender;
@@ -44,13 +44,7 @@ export function BriefTab({ notify, markUnsaved }: { notify: Notify; markUnsaved:
     if (t === '' || saving) return;
     setSaving(true);
     try {
-      await addInneresKindEntry(
-        new InneresKindEntry({
-          entryType: InneresKindEntryType.letter,
-          content: t,
-          createdAt: new Date(),
-        }),
-      );
+      await saveKindText(InneresKindEntryType.letter, t);
       markUnsaved(false);
       await _letters.invalidate();
       setWriting(false);

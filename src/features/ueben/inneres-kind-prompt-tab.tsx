@@ -1,9 +1,8 @@
 import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
 import { Box, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { addInneresKindEntry } from '../../core/database/exercise-store';
 import { appLogger } from '../../core/logging/logger';
-import { InneresKindEntry, InneresKindEntryType } from '../../shared/models';
+import { InneresKindEntryType } from '../../shared/models';
 import { haptics } from '../../platform/haptics';
 import { cutText, shownAnswers } from './inneres-kind';
 import { inneresKindEntriesProvider } from './ueben-providers';
@@ -15,6 +14,7 @@ import {
   type Notify,
   saveFailedText,
   WideButton,
+  saveKindText,
 } from './inneres-kind-ui';
 
 const _rose = exerciseColors.rose;
@@ -40,13 +40,7 @@ export function KindPromptTab({
     if (t === '' || saving) return;
     setSaving(true);
     try {
-      await addInneresKindEntry(
-        new InneresKindEntry({
-          entryType: InneresKindEntryType.childAnswer,
-          content: t,
-          createdAt: new Date(),
-        }),
-      );
+      await saveKindText(InneresKindEntryType.childAnswer, t);
       markUnsaved(false);
       await _answers.invalidate();
       setSaved(true);

@@ -1,7 +1,9 @@
 import { ButtonBase } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode } from 'react';
-import { tint } from './skills/exercise-ui';
+import { addInneresKindEntry } from '../../core/database/exercise-store';
+import { InneresKindEntry, type InneresKindEntryType } from '../../shared/models';
+import { exerciseFieldSx, tint } from './skills/exercise-ui';
 import { exerciseColors } from './ueben-colors';
 
 export const fadeIn = keyframes`
@@ -16,15 +18,7 @@ export const kindCard = {
   border: '1px solid rgba(255, 255, 255, 0.08)',
 } as const;
 
-export const kindFieldSx = {
-  '& .MuiFilledInput-root': {
-    color: exerciseColors.text,
-    bgcolor: 'rgba(255, 255, 255, 0.06)',
-    borderRadius: '14px',
-    '&::before, &::after': { display: 'none' },
-  },
-  '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
-} as const;
+export const kindFieldSx = exerciseFieldSx(14);
 
 export function WideButton({
   children,
@@ -69,3 +63,11 @@ export type MarkUnsaved = (unsaved: boolean) => void;
 
 export const saveFailedText = 'Speichern fehlgeschlagen';
 export const kindPageSize = 30;
+
+/** Stores one text she wrote (a letter, an answer), dated now. */
+export async function saveKindText(
+  entryType: InneresKindEntryType,
+  content: string,
+): Promise<void> {
+  await addInneresKindEntry(new InneresKindEntry({ entryType, content, createdAt: new Date() }));
+}

@@ -2,6 +2,7 @@ import { Box, Button, TextField, Typography, DialogTitle } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
 import { useState } from 'react';
 import { exerciseColors } from './ueben-colors';
+import { exerciseFieldSx } from './skills/exercise-ui';
 
 export const dialogPaper = {
   paper: {
@@ -15,15 +16,7 @@ export const dialogPaper = {
   },
 };
 
-export const fieldSx = {
-  '& .MuiFilledInput-root': {
-    color: exerciseColors.text,
-    bgcolor: 'rgba(255, 255, 255, 0.06)',
-    borderRadius: '12px',
-    '&::before, &::after': { display: 'none' },
-  },
-  '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
-} as const;
+export const fieldSx = exerciseFieldSx(12);
 
 export function TitleDialog({
   onSubmit,

@@ -408,3 +408,16 @@ export function ExerciseEmptyList({
     </Box>
   );
 }
+
+/** A filled text field on the dark pages: light text on a faint ground, without the underline. */
+export function exerciseFieldSx(radius: number) {
+  return {
+    '& .MuiFilledInput-root': {
+      color: exerciseColors.text,
+      bgcolor: 'rgba(255, 255, 255, 0.06)',
+      borderRadius: `${radius}px`,
+      '&::before, &::after': { display: 'none' },
+    },
+    '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
+  } as const;
+}
