@@ -1,31 +1,38 @@
-import { Box } from '@mui/material';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import { Box, Typography } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { haptics } from '../../../platform/haptics';
+import { exerciseColors } from '../ueben-colors';
 import { ExerciseHeader, ExercisePage, FrostedCard, IconTile } from './exercise-ui';
 
-export interface ExerciseMenuEntry {
+interface _MenuEntryBase {
   readonly title: string;
+  readonly description: string;
   readonly icon: ComponentType<{ sx?: object }>;
   readonly color: string;
   readonly builder: () => ReactNode;
 }
 
+/** A card that shows the exercise's length at its end. */
+export interface TimedMenuEntry extends _MenuEntryBase {
+  readonly duration: string;
+}
+
+/** A card that shows the method and length under the exercise's name. */
+export interface LabelledMenuEntry extends _MenuEntryBase {
+  readonly subtitle: string;
+}
+
+export type ExerciseMenuEntry = TimedMenuEntry | LabelledMenuEntry;
+
 /** A group's start page: one card per exercise, each opening the exercise's own page. */
-export function ExerciseMenu<E extends ExerciseMenuEntry>({
+export function ExerciseMenu({
   title,
   entries,
-  tileSize,
-  text,
-  end,
 }: {
   title: string;
-  entries: readonly E[];
-  tileSize: number;
-  /** the card's middle: its name and what it is */
-  text: (entry: E) => ReactNode;
-  /** what stands at the card's end, pointing onwards */
-  end: (entry: E) => ReactNode;
+  entries: readonly ExerciseMenuEntry[];
 }) {
   return (
     <ExercisePage>
@@ -33,6 +40,7 @@ export function ExerciseMenu<E extends ExerciseMenuEntry>({
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {entries.map((e) => {
           const Icon = e.icon;
+          const labelled = 'subtitle' in e;
           return (
             <FrostedCard
               key={e.title}
@@ -43,11 +51,38 @@ export function ExerciseMenu<E extends ExerciseMenuEntry>({
               }}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <IconTile accent={e.color} size={tileSize}>
+                <IconTile accent={e.color} size={labelled ? 52 : 50}>
                   <Icon sx={{ fontSize: 26 }} />
                 </IconTile>
-                <Box sx={{ flex: 1, minWidth: 0 }}>{text(e)}</Box>
-                {end(e)}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: labelled ? '1rem' : '1.0625rem', fontWeight: 700 }}>
+                    {e.title}
+                  </Typography>
+                  {labelled && (
+                    <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
+                      {e.subtitle}
+                    </Typography>
+                  )}
+                  <Typography
+                    sx={{
+                      fontSize: '0.8125rem',
+                      color: exerciseColors.muted,
+                      ...(labelled ? { mt: 0.25 } : {}),
+                    }}
+                  >
+                    {e.description}
+                  </Typography>
+                </Box>
+                {labelled ? (
+                  <ArrowForwardIosRounded sx={{ fontSize: 16, color: exerciseColors.muted }} />
+                ) : (
+                  <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                    <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
+                      {e.duration}
+                    </Typography>
+                    <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
+                  </Box>
+                )}
               </Box>
             </FrostedCard>
           );

@@ -1,4 +1,3 @@
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
@@ -8,7 +7,7 @@ import { useState } from 'react';
 import { useInterval } from '../../../core/hooks/use-interval';
 import { countdownInitial, countdownReducer, countdownTicking } from './countdown';
 import { useExerciseMachine } from './exercise-machine';
-import { ExerciseMenu, type ExerciseMenuEntry } from './exercise-menu';
+import { ExerciseMenu, type TimedMenuEntry } from './exercise-menu';
 import { ThoughtCloudsScreen } from './thought-clouds-screen';
 import { useSkillSession } from './use-skill-session';
 import {
@@ -23,12 +22,7 @@ import {
 import { bodyAreas, bodyScanDelay, bodyScanInitial, bodyScanReducer } from './mindfulness';
 import { exerciseColors } from '../ueben-colors';
 
-interface MindfulnessExercise extends ExerciseMenuEntry {
-  readonly duration: string;
-  readonly description: string;
-}
-
-function _exercises(): MindfulnessExercise[] {
+function _exercises(): TimedMenuEntry[] {
   return [
     {
       title: 'Body Scan',
@@ -58,29 +52,7 @@ function _exercises(): MindfulnessExercise[] {
 }
 
 export function MindfulnessScreen() {
-  return (
-    <ExerciseMenu
-      title="Achtsamkeit"
-      entries={_exercises()}
-      tileSize={50}
-      text={(e) => (
-        <>
-          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{e.title}</Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
-            {e.description}
-          </Typography>
-        </>
-      )}
-      end={(e) => (
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
-            {e.duration}
-          </Typography>
-          <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
-        </Box>
-      )}
-    />
-  );
+  return <ExerciseMenu title="Achtsamkeit" entries={_exercises()} />;
 }
 
 const _lavender = exerciseColors.lavender;

@@ -1,4 +1,3 @@
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import FrontHandRounded from '@mui/icons-material/FrontHandRounded';
@@ -8,7 +7,7 @@ import { keyframes } from '@mui/material/styles';
 import { useInterval } from '../../../core/hooks/use-interval';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { useExerciseMachine } from './exercise-machine';
-import { ExerciseMenu, type ExerciseMenuEntry } from './exercise-menu';
+import { ExerciseMenu, type LabelledMenuEntry } from './exercise-menu';
 import { TippScreen } from './tipp-screen';
 import { useSkillSession } from './use-skill-session';
 import {
@@ -38,12 +37,7 @@ const _rose = exerciseColors.rose;
 const _mint = exerciseColors.mint;
 const _lavender = exerciseColors.lavender;
 
-interface RelaxationEntry extends ExerciseMenuEntry {
-  readonly description: string;
-  readonly subtitle: string;
-}
-
-function _entries(): RelaxationEntry[] {
+function _entries(): LabelledMenuEntry[] {
   return [
     {
       title: 'Progressive Muskelentspannung',
@@ -73,25 +67,7 @@ function _entries(): RelaxationEntry[] {
 }
 
 export function RelaxationScreen() {
-  return (
-    <ExerciseMenu
-      title="Entspannung"
-      entries={_entries()}
-      tileSize={52}
-      text={(e) => (
-        <>
-          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{e.title}</Typography>
-          <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
-            {e.subtitle}
-          </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 0.25 }}>
-            {e.description}
-          </Typography>
-        </>
-      )}
-      end={() => <ArrowForwardIosRounded sx={{ fontSize: 16, color: exerciseColors.muted }} />}
-    />
-  );
+  return <ExerciseMenu title="Entspannung" entries={_entries()} />;
 }
 
 function PmrScreen() {
