@@ -71,9 +71,17 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
       position="sticky"
       elevation={0}
       // the page's own ground, so what scrolls beneath the bar never shows through its title
-      sx={{ bgcolor: ichColors.page, backgroundImage: 'none', color: '#fff', boxShadow: 'none' }}
+      sx={{
+        bgcolor: ichColors.page,
+        backgroundImage: 'none',
+        color: '#fff',
+        boxShadow: 'none',
+        // zoomed in, a bar that stays would cover much of the little height there is
+        '@media (max-height: 30em)': { position: 'static' },
+      }}
     >
-      <Toolbar sx={{ gap: 1 }}>
+      {/* zoomed in, the actions move to a second line rather than crush the title */}
+      <Toolbar sx={{ gap: 1, '@media (max-width: 22em)': { flexWrap: 'wrap' } }}>
         <IconButton
           aria-label="Zurück"
           color="inherit"
@@ -84,7 +92,13 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, fontWeight: 700, fontSize: '1.25rem', color: '#fff' }}
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            fontSize: '1.25rem',
+            color: '#fff',
+            '@media (max-width: 22em)': { minWidth: '7em' },
+          }}
         >
           {title}
         </Typography>

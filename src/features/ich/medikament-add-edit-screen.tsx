@@ -185,9 +185,10 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             slotProps={{ htmlInput: { 'aria-label': 'Name' } }}
             sx={{ ..._fieldSx, mb: 1.5 }}
           />
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          {/* zoomed in, the unit moves below the dose instead of over it */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
             <TextField
-              sx={{ ..._fieldSx, flex: 1 }}
+              sx={{ ..._fieldSx, flex: '1 1 8em', minWidth: 0 }}
               placeholder="Dosierung"
               value={form.dosierung}
               onChange={(e) => patch({ dosierung: e.target.value })}

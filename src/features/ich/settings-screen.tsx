@@ -32,6 +32,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
+import { floatingRoomInCardSx } from '../../core/theme/floating-room';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { syncAllReminders } from '../../background/sync-reminders';
 import { DatabaseHelper } from '../../core/database/database-helper';
@@ -202,7 +203,9 @@ function SwitchTile({
   disabled?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, ...floatingRoomInCardSx }}
+    >
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>

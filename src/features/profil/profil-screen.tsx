@@ -745,9 +745,10 @@ function ColorsRow({
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
       <PaletteIcon sx={{ color: '#B0AECC' }} />
-      <Box sx={{ flex: 1 }}>
+      {/* zoomed in, the three swatches wrap instead of pushing the card past the screen */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: '#F0EEF8', fontWeight: 600 }}>Lieblingsfarben</Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1 }}>
           {[0, 1, 2].map((i) => {
             const c = colors[i];
             const css = c === undefined ? null : argbToCss(c);
