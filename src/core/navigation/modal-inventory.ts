@@ -264,17 +264,17 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'pro-contra-new-dialog',
     title: 'Neue Analyse',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-dialogs.tsx',
   },
   {
     id: 'pro-contra-argument-dialog',
     title: 'Argument',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-dialogs.tsx',
   },
   {
     id: 'pro-contra-discard-dialog',
     title: 'Änderungen verwerfen?',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-editor.tsx',
   },
   {
     id: 'skill-kette-menu',
