@@ -32,6 +32,7 @@ import {
   commitPinWithBackups,
 } from './pin-change-backups';
 import { floatingRoom } from '../../core/theme/floating-room';
+import { authColors } from './auth-colors';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
 export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
@@ -70,7 +71,7 @@ export function formatLockout(remainingMs: number | null): string {
   return m < 1 ? `${s} Sekunden` : `${m}:${String(s).padStart(2, '0')} min`;
 }
 
-const _text = '#F0EEF8';
+const _text = authColors.text;
 
 const _resetFirst = 'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.';
 export const resetText = `${_resetFirst}\n\nAlle deine Daten bleiben erhalten.`;
@@ -78,7 +79,7 @@ export const resetBlockedText =
   `${_resetFirst}\n\nOhne die Entsperrung deines Geräts kann der PIN nicht zurückgesetzt werden. ` +
   'Wenn du ihn vergessen hast, kannst du Lunaro nur neu beginnen, indem du in den ' +
   'Browser-Einstellungen die Website-Daten löschst – dabei gehen deine Einträge verloren.';
-const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
+const _background = `linear-gradient(180deg, ${authColors.page} 0%, ${authColors.pageMid} 55%, ${authColors.page} 100%)`;
 
 /** The PIN gate; `onUnlocked`, when given, replaces going home (a PIN asked over the SOS page). */
 export function PinScreen({ onUnlocked }: { onUnlocked?: () => void }) {
@@ -326,7 +327,7 @@ function PinScreenBody({
       sx={{
         minHeight: '100%',
         background: _background,
-        color: '#F0EEF8',
+        color: authColors.text,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -355,7 +356,7 @@ function PinScreenBody({
                 role="status"
                 sx={{
                   fontSize: '0.8125rem',
-                  color: auth.showAttemptsWarning ? '#FF7070' : '#B0AECC',
+                  color: auth.showAttemptsWarning ? authColors.warning : authColors.textSecondary,
                 }}
               >
                 {message}
@@ -407,7 +408,7 @@ function PinScreenBody({
             <Button
               variant="text"
               onClick={() => void onForgotPin()}
-              sx={{ mt: 3, color: '#B8A9C9', textTransform: 'none' }}
+              sx={{ mt: 3, color: authColors.lilac, textTransform: 'none' }}
             >
               PIN vergessen?
             </Button>
@@ -524,10 +525,10 @@ function StatusIcon({ success, verify }: { success: boolean; verify: boolean }) 
         borderRadius: '50%',
         display: 'grid',
         placeItems: 'center',
-        color: '#FFFFFF',
+        color: authColors.white,
         background: success
-          ? 'linear-gradient(135deg, #A8D8B9, #4CAF50)'
-          : 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
+          ? `linear-gradient(135deg, ${authColors.successFrom}, ${authColors.successTo})`
+          : `linear-gradient(135deg, ${authColors.violet}, ${authColors.violetLight})`,
         boxShadow: success ? '0 0 24px rgba(76,175,80,0.45)' : '0 0 24px rgba(107,76,154,0.5)',
         transition: 'background 400ms, box-shadow 400ms',
       }}
@@ -539,9 +540,17 @@ function StatusIcon({ success, verify }: { success: boolean; verify: boolean }) 
 
 export function PinDot({ filled, error, size }: { filled: boolean; error: boolean; size: number }) {
   const look = error
-    ? { bgcolor: '#D94F4F', border: '0 solid transparent', boxShadow: '0 0 10px #D94F4F' }
+    ? {
+        bgcolor: authColors.danger,
+        border: '0 solid transparent',
+        boxShadow: `0 0 10px ${authColors.danger}`,
+      }
     : filled
-      ? { bgcolor: '#6B4C9A', border: '0 solid transparent', boxShadow: '0 0 10px #6B4C9A' }
+      ? {
+          bgcolor: authColors.violet,
+          border: '0 solid transparent',
+          boxShadow: `0 0 10px ${authColors.violet}`,
+        }
       : {
           bgcolor: 'transparent',
           border: '1.5px solid rgba(184, 169, 201, 0.6)',
@@ -628,11 +637,11 @@ const _keySx = {
   width: _keySize,
   height: _keySize,
   borderRadius: '50%',
-  color: '#F0EEF8',
+  color: authColors.text,
   bgcolor: AppColors.glassLight(0.08),
   border: `1px solid ${AppColors.glassLight(0.12)}`,
   '&:active': { bgcolor: AppColors.glassLight(0.18) },
-  '&.Mui-disabled': { opacity: 0.5, color: '#F0EEF8' },
+  '&.Mui-disabled': { opacity: 0.5, color: authColors.text },
 } as const;
 
 function NumpadKey({
@@ -678,7 +687,7 @@ function NumpadIconKey({
 function LockedView({ remaining }: { remaining: number | null }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <LockClockOutlined sx={{ fontSize: 56, color: '#D94F4F' }} />
+      <LockClockOutlined sx={{ fontSize: 56, color: authColors.danger }} />
       <Typography
         color="inherit"
         component="h1"
@@ -686,17 +695,20 @@ function LockedView({ remaining }: { remaining: number | null }) {
       >
         Zu viele Fehlversuche
       </Typography>
-      <Typography color="inherit" sx={{ mt: 1, color: '#B0AECC' }}>
+      <Typography color="inherit" sx={{ mt: 1, color: authColors.textSecondary }}>
         Gesperrt für
       </Typography>
       <Typography
         color="inherit"
         role="timer"
-        sx={{ fontSize: '2.5rem', color: '#D94F4F', fontWeight: 600, mt: 1 }}
+        sx={{ fontSize: '2.5rem', color: authColors.danger, fontWeight: 600, mt: 1 }}
       >
         {formatLockout(remaining)}
       </Typography>
-      <Typography color="inherit" sx={{ mt: 2, fontSize: '0.8125rem', color: '#B0AECC' }}>
+      <Typography
+        color="inherit"
+        sx={{ mt: 2, fontSize: '0.8125rem', color: authColors.textSecondary }}
+      >
         Die Sperre läuft nur, während Lunaro geöffnet ist.
       </Typography>
     </Box>

@@ -28,8 +28,9 @@ import {
 } from './bug-report-service';
 import { closeBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
 import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
+import { bugReportColors } from './bug-report-colors';
 
-const _violet = '#6B4C9A';
+const _violet = bugReportColors.violet;
 const _minHeight = 50;
 const _maxHeight = 95;
 
@@ -54,17 +55,17 @@ export function chosenCategoryText(color: string, sheet: string): string {
 function _palette(dark: boolean) {
   return dark
     ? {
-        sheet: '#252640',
-        text: '#F0EEF8',
-        secondary: '#B0AECC',
-        field: '#1E1F35',
-        accent: '#B39DDB',
+        sheet: bugReportColors.sheetDark,
+        text: bugReportColors.textDark,
+        secondary: bugReportColors.secondaryDark,
+        field: bugReportColors.fieldDark,
+        accent: bugReportColors.accentDark,
       }
     : {
-        sheet: '#FFFFFF',
-        text: '#1A1A2E',
-        secondary: '#6B6B8A',
-        field: '#F5EEF8',
+        sheet: bugReportColors.white,
+        text: bugReportColors.textLight,
+        secondary: bugReportColors.secondaryLight,
+        field: bugReportColors.fieldLight,
         accent: _violet,
       };
 }
@@ -147,7 +148,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
       appLogger.error('[BugReport] Report konnte nicht gespeichert werden', e);
       if (!mounted.current) return;
       setSendFailed(true);
-      setSnack({ text: 'Ups, hat nicht geklappt. Bitte nochmal!', color: '#D94F4F' });
+      setSnack({ text: 'Ups, hat nicht geklappt. Bitte nochmal!', color: bugReportColors.red });
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -212,7 +213,9 @@ export function BugReportSheet({ screen }: { screen: string }) {
             onPointerCancel={onDragEnd}
             sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none' }}
           >
-            <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E8E0EE' }} />
+            <Box
+              sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: bugReportColors.handle }}
+            />
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 3 }}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 3 }}>
@@ -340,7 +343,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                   <CircularProgress
                     size={18}
                     aria-label="Wird gesendet"
-                    sx={{ color: '#FFFFFF' }}
+                    sx={{ color: bugReportColors.white }}
                   />
                 ) : (
                   <SendIcon />
@@ -351,12 +354,15 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 height: 52,
                 borderRadius: '14px',
                 bgcolor: _violet,
-                color: '#FFFFFF',
+                color: bugReportColors.white,
                 textTransform: 'none',
                 fontSize: '0.9375rem',
                 fontWeight: 600,
-                '&:hover': { bgcolor: '#5A3E85' },
-                '&.Mui-disabled': { bgcolor: withOpacity(_violet, 0.35), color: '#FFFFFF' },
+                '&:hover': { bgcolor: bugReportColors.violetHover },
+                '&.Mui-disabled': {
+                  bgcolor: withOpacity(_violet, 0.35),
+                  color: bugReportColors.white,
+                },
               }}
             >
               {sending ? 'Wird gesendet...' : 'An Korvel schicken'}
@@ -378,7 +384,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
       >
         <SnackbarContent
           message={snack?.text}
-          sx={{ bgcolor: snack?.color, color: '#FFFFFF', borderRadius: '12px' }}
+          sx={{ bgcolor: snack?.color, color: bugReportColors.white, borderRadius: '12px' }}
         />
       </Snackbar>
     </>
@@ -429,7 +435,7 @@ function ScreenshotPreview({ id, onRemove }: { id: string; onRemove: () => void 
           right: 6,
           borderRadius: '6px',
           bgcolor: 'rgba(0,0,0,0.55)',
-          color: '#FFFFFF',
+          color: bugReportColors.white,
           p: 0.25,
           '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
         }}

@@ -37,7 +37,6 @@ import { intakeLogsProvider, medicationsProvider } from './medikamente-provider'
 import { ReminderPermissionNotice, useReminderPermission } from './reminder-permission';
 import {
   DatePickDialog,
-  ichColors,
   IchAppBar,
   IchPage,
   ichText,
@@ -46,9 +45,10 @@ import {
   useMounted,
   white,
 } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 const _fieldSx = {
-  '& .MuiInputBase-root': { color: '#fff' },
+  '& .MuiInputBase-root': { color: ichTones.text },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
   '& .MuiFormHelperText-root': { color: ichColors.red },
 };
@@ -200,7 +200,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               onChange={(e) => patch({ einheit: e.target.value })}
               inputProps={{ 'aria-label': 'Einheit' }}
               sx={{
-                color: '#fff',
+                color: ichTones.text,
                 minWidth: 110,
                 '.MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
               }}
@@ -229,8 +229,8 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                     height: 36,
                     borderRadius: '50%',
                     bgcolor: c,
-                    border: chosen ? '2.5px solid #fff' : 'none',
-                    color: '#fff',
+                    border: chosen ? `2.5px solid ${ichTones.text}` : 'none',
+                    color: ichTones.text,
                   }}
                 >
                   {chosen && <CheckRounded sx={{ fontSize: 20 }} />}
@@ -245,7 +245,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             <Box key={i} sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
               <Chip
                 label={timeToString(t)}
-                sx={{ color: '#fff', bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
+                sx={{ color: ichTones.text, bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
               />
               <Box sx={{ flex: 1 }} />
               {form.zeiten.length > 1 && (
@@ -283,7 +283,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                   onClick={() => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
                   sx={{
                     // the tint, border and tick carry the colour; the label stays white to read on any of them
-                    color: selected ? '#fff' : white(0.7),
+                    color: selected ? ichTones.text : white(0.7),
                     borderColor: selected ? withAlpha(farbe, 0.5) : white(0.15),
                     bgcolor: selected ? withAlpha(farbe, 0.25) : 'transparent',
                   }}
@@ -300,7 +300,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               variant="outlined"
               startIcon={<CalendarTodayRounded />}
               onClick={() => setDateFor('start')}
-              sx={{ color: '#fff', borderColor: white(0.15) }}
+              sx={{ color: ichTones.text, borderColor: white(0.15) }}
             >
               {_dateLabel(form.startDatum, 'Startdatum')}
             </Button>
@@ -309,7 +309,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               variant="outlined"
               startIcon={<CalendarTodayRounded />}
               onClick={() => setDateFor('end')}
-              sx={{ color: '#fff', borderColor: white(0.15) }}
+              sx={{ color: ichTones.text, borderColor: white(0.15) }}
             >
               {_dateLabel(form.endDatum, 'Enddatum')}
             </Button>
@@ -367,7 +367,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                     setVorlauf(m);
                   }}
                   sx={{
-                    color: '#fff',
+                    color: ichTones.text,
                     bgcolor: vorlauf === m ? ichColors.violet : white(0.08),
                   }}
                 />
@@ -403,7 +403,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
           onClick={() => void _save()}
           sx={{
             bgcolor: ichColors.violet,
-            color: '#fff',
+            color: ichTones.text,
             borderRadius: '14px',
             py: 1.5,
             fontWeight: 700,

@@ -74,15 +74,8 @@ import {
 } from './settings-prefs';
 import { restoreNewestBackup, type RestoreSources } from './settings-restore';
 import { settlePendingPinChange } from '../../core/services/pin-change-recovery';
-import {
-  ichColors,
-  IchAppBar,
-  IchPage,
-  ichText,
-  TimePickDialog,
-  useMounted,
-  white,
-} from './ich-ui';
+import { IchAppBar, IchPage, ichText, TimePickDialog, useMounted, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 /** What the backup rows need; tests hand in fakes. */
 export interface SettingsBackupDeps {
@@ -110,7 +103,7 @@ export function setSettingsBackupDepsForTests(deps: SettingsBackupDeps | null): 
   _deps = deps ?? _defaultDeps;
 }
 
-const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: '#fff' } };
+const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: ichTones.text } };
 
 function SectionHeader({ title }: { title: string }) {
   return (
@@ -252,7 +245,7 @@ function TextFieldTile({
           slotProps={{ htmlInput: { 'aria-label': label, inputMode: 'tel' } }}
           sx={{
             '& .MuiFormHelperText-root': { color: ichColors.red },
-            '& .MuiInputBase-root': { color: '#fff' },
+            '& .MuiInputBase-root': { color: ichTones.text },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ichColors.violet },
           }}
@@ -516,7 +509,7 @@ export function SettingsScreen() {
                   value={interval}
                   onChange={(e) => chooseInterval(e.target.value as EmotionCheckInterval)}
                   inputProps={{ 'aria-label': 'Intervall' }}
-                  sx={{ fontSize: '0.75rem', color: '#fff' }}
+                  sx={{ fontSize: '0.75rem', color: ichTones.text }}
                 >
                   {emotionCheckIntervals.map((i) => (
                     <MenuItem key={i} value={i} sx={{ fontSize: '0.75rem' }}>
@@ -739,7 +732,7 @@ export function SettingsScreen() {
       >
         <SnackbarContent
           message={snack?.text}
-          sx={{ bgcolor: snack?.color, color: '#fff', fontWeight: 600 }}
+          sx={{ bgcolor: snack?.color, color: ichTones.text, fontWeight: 600 }}
         />
       </Snackbar>
     </IchPage>

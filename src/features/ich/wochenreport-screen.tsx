@@ -18,7 +18,8 @@ import {
   weekStartOf,
   type WochenreportData,
 } from './wochenreport-logic';
-import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { IchAppBar, IchPage, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 import { errorText } from '../../core/errors/error-text';
 
 function InfoCard({
@@ -44,7 +45,7 @@ function InfoCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Typography sx={{ fontSize: '1.25rem' }}>{emoji}</Typography>
-        <Typography sx={{ fontWeight: 600, color: '#fff' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 600, color: ichTones.text }}>{title}</Typography>
       </Box>
       {children}
     </Box>
@@ -182,7 +183,7 @@ function BigCount({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
       <Typography sx={{ fontSize: '2.25rem', fontWeight: 800, color }}>{value}</Typography>
       <Box>
-        <Typography sx={{ color: '#fff' }}>{caption}</Typography>
+        <Typography sx={{ color: ichTones.text }}>{caption}</Typography>
         <Typography sx={{ fontSize: '0.8125rem', color: up ? ichColors.green : white(0.6) }}>
           {delta}
         </Typography>
@@ -218,7 +219,7 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
         <Typography sx={{ fontSize: '0.75rem', color: white(0.85), mb: 0.5 }}>
           💜 Deine Woche
         </Typography>
-        <Typography data-testid="encouragement" sx={{ color: '#fff', fontWeight: 500 }}>
+        <Typography data-testid="encouragement" sx={{ color: ichTones.text, fontWeight: 500 }}>
           {generateEncouragement(data, now)}
         </Typography>
       </Box>
@@ -310,10 +311,18 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
 
       <InfoCard title="Kompass-Stats" emoji="🧭">
         <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-          <KompassStat label="Neu" value={data.kompassNew} color="#2196F3" />
+          <KompassStat label="Neu" value={data.kompassNew} color={ichTones.kompassNew} />
           <KompassStat label="Erledigt" value={data.kompassDone} color={ichColors.green} />
-          <KompassStat label="Überfällig" value={data.kompassOverdue} color="#F44336" />
-          <KompassStat label={'Nächste\nWoche'} value={data.kompassNextWeek} color="#FF9800" />
+          <KompassStat
+            label="Überfällig"
+            value={data.kompassOverdue}
+            color={ichTones.kompassOverdue}
+          />
+          <KompassStat
+            label={'Nächste\nWoche'}
+            value={data.kompassNextWeek}
+            color={ichTones.kompassNextWeek}
+          />
         </Box>
       </InfoCard>
 
@@ -325,7 +334,7 @@ function ReportBody({ data, now }: { data: WochenreportData; now: Date }) {
                 key={b}
                 label={b}
                 sx={{
-                  color: '#fff',
+                  color: ichTones.text,
                   bgcolor: withAlpha(ichColors.violet, 0.2),
                   border: `1px solid ${ichColors.violet}`,
                 }}
@@ -378,7 +387,7 @@ export function WochenreportScreen() {
             aria-label="Nächste Woche"
             disabled={weekOffset >= 0}
             onClick={() => setWeekOffset((o) => Math.min(0, o + 1))}
-            sx={{ color: '#fff', '&.Mui-disabled': { color: white(0.25) } }}
+            sx={{ color: ichTones.text, '&.Mui-disabled': { color: white(0.25) } }}
           >
             <ChevronRightRounded />
           </IconButton>

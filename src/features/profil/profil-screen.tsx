@@ -64,9 +64,10 @@ import { useColorPickerDialog } from '../onboarding/color-picker-dialog';
 import { useProfil, type ProfilState } from './profil-provider';
 import { BirthdayDialog } from '../onboarding/birthday-dialog';
 import { BackupScopeNote } from '../../core/widgets/backup-scope-note';
+import { profilColors } from './profil-colors';
 
-const _violet = '#6B4C9A';
-const _red = '#FF7070';
+const _violet = profilColors.violet;
+const _red = profilColors.red;
 const _defaultColor = 0xffb8a9c9;
 const _keyPageUrl = 'https://aistudio.google.com/app/apikey';
 const _keyHint = 'AIza...';
@@ -82,7 +83,7 @@ interface _Feedback {
 const _feedbackColors: Record<_FeedbackKind, string> = {
   success: 'rgba(107, 191, 122, 0.9)',
   error: 'rgba(217, 79, 79, 0.9)',
-  neutral: '#252640',
+  neutral: profilColors.card,
 };
 
 let _pickerThemeMemo: Theme | null = null;
@@ -95,7 +96,7 @@ function _pickerTheme(): Theme {
       primary: { main: _violet },
       // letters on the selected day reach 4.5:1 (white on this violet does not)
       contrastThreshold: 4.5,
-      background: { paper: '#252640', default: '#252640' },
+      background: { paper: profilColors.card, default: profilColors.card },
     },
     components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
   }));
@@ -304,7 +305,7 @@ export function ProfilScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#1A1B2E', color: '#F0EEF8' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: profilColors.page, color: profilColors.text }}>
       <Box
         component="header"
         sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}
@@ -312,11 +313,14 @@ export function ProfilScreen() {
         <IconButton
           aria-label="Zurück"
           onClick={() => appNavigation.pop()}
-          sx={{ color: '#F0EEF8' }}
+          sx={{ color: profilColors.text }}
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
+        <Typography
+          component="h1"
+          sx={{ color: profilColors.text, fontSize: '1.25rem', fontWeight: 700 }}
+        >
           Profil & Einstellungen
         </Typography>
       </Box>
@@ -343,7 +347,7 @@ export function ProfilScreen() {
               icon={<CakeIcon />}
               title="Geburtstag"
               subtitle={state.profile.birthdate ? _dd(state.profile.birthdate) : 'Nicht angegeben'}
-              trailing={<EditIcon sx={{ fontSize: 18, color: '#B0AECC' }} />}
+              trailing={<EditIcon sx={{ fontSize: 18, color: profilColors.textSecondary }} />}
               onTap={() => setBirthdayOpen(true)}
             />
             <FieldRow
@@ -390,7 +394,7 @@ export function ProfilScreen() {
               onToggle={() => setBackupsExpanded((v) => !v)}
               onRestore={() => void _showRollbackDialog()}
             />
-            <BackupScopeNote sx={{ px: 2, py: 1, color: '#B0AECC' }} />
+            <BackupScopeNote sx={{ px: 2, py: 1, color: profilColors.textSecondary }} />
             <Row
               icon={<RestartAltIcon sx={{ color: _red }} />}
               title="Einstellung zurücksetzen"
@@ -403,9 +407,11 @@ export function ProfilScreen() {
 
           <Section title="KI-Therapeut">
             <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
-              <KeyIcon sx={{ color: '#B0AECC', mt: 0.5 }} />
+              <KeyIcon sx={{ color: profilColors.textSecondary, mt: 0.5 }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ color: '#F0EEF8', fontWeight: 600 }}>Gemini API-Key</Typography>
+                <Typography sx={{ color: profilColors.text, fontWeight: 600 }}>
+                  Gemini API-Key
+                </Typography>
                 <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'center' }}>
                   <InputBase
                     value={geminiKey}
@@ -426,7 +432,7 @@ export function ProfilScreen() {
                           size="small"
                           aria-label={showApiKey ? 'API-Key verbergen' : 'API-Key anzeigen'}
                           onClick={() => setShowApiKey((v) => !v)}
-                          sx={{ color: '#B0AECC' }}
+                          sx={{ color: profilColors.textSecondary }}
                         >
                           {showApiKey ? <VisibilityOff /> : <Visibility />}
                         </IconButton>
@@ -442,10 +448,16 @@ export function ProfilScreen() {
                 </Box>
                 <ButtonBase
                   onClick={_openKeyPage}
-                  sx={{ mt: 1, display: 'flex', gap: 0.5, alignItems: 'center', color: '#9B7ECA' }}
+                  sx={{
+                    mt: 1,
+                    display: 'flex',
+                    gap: 0.5,
+                    alignItems: 'center',
+                    color: profilColors.violetLight,
+                  }}
                 >
                   <InfoIcon sx={{ fontSize: 14 }} />
-                  <Typography sx={{ color: '#9B7ECA', fontSize: '0.75rem' }}>
+                  <Typography sx={{ color: profilColors.violetLight, fontSize: '0.75rem' }}>
                     {`API-Key von Google AI Studio (${new URL(_keyPageUrl).host})`}
                   </Typography>
                 </ButtonBase>
@@ -494,7 +506,7 @@ export function ProfilScreen() {
           message={feedback?.message}
           sx={{
             bgcolor: feedback ? _feedbackColors[feedback.kind] : undefined,
-            color: '#FFFFFF',
+            color: profilColors.white,
             borderRadius: '12px',
           }}
         />
@@ -509,8 +521,8 @@ const _fieldSx = {
   px: 1.5,
   py: 0.5,
   borderRadius: '10px',
-  bgcolor: '#1E1F35',
-  color: '#F0EEF8',
+  bgcolor: profilColors.field,
+  color: profilColors.text,
   fontSize: '0.875rem',
 } as const;
 
@@ -524,7 +536,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
           fontSize: '0.75rem',
           fontWeight: 700,
           letterSpacing: 1,
-          color: '#B0AECC',
+          color: profilColors.textSecondary,
           mb: 1,
           px: 0.5,
         }}
@@ -567,17 +579,30 @@ function Row({
 }) {
   const content = (
     <>
-      <Box sx={{ color: '#B0AECC', display: 'flex', width: 24, justifyContent: 'center' }}>
+      <Box
+        sx={{
+          color: profilColors.textSecondary,
+          display: 'flex',
+          width: 24,
+          justifyContent: 'center',
+        }}
+      >
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontWeight: 600, color: titleColor ?? '#F0EEF8' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 600, color: titleColor ?? profilColors.text }}>
+          {title}
+        </Typography>
         {subtitle ? (
-          <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: profilColors.textSecondary }}>
+            {subtitle}
+          </Typography>
         ) : null}
       </Box>
       {trailing ? (
-        <Box sx={{ color: '#B0AECC', display: 'flex', alignItems: 'center' }}>{trailing}</Box>
+        <Box sx={{ color: profilColors.textSecondary, display: 'flex', alignItems: 'center' }}>
+          {trailing}
+        </Box>
       ) : null}
     </>
   );
@@ -611,12 +636,12 @@ function SaveButton({
         height: 36,
         borderRadius: '10px',
         bgcolor: _violet,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: '#7D5CB0' },
+        color: profilColors.white,
+        '&:hover': { bgcolor: profilColors.violetHover },
       }}
     >
       {saving ? (
-        <CircularProgress size={16} aria-label="Speichert" sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={16} aria-label="Speichert" sx={{ color: profilColors.white }} />
       ) : (
         <CheckIcon fontSize="small" />
       )}
@@ -647,9 +672,11 @@ function FieldRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}>
-      <Box sx={{ color: '#B0AECC', display: 'flex', mt: 3.5 }}>{icon}</Box>
+      <Box sx={{ color: profilColors.textSecondary, display: 'flex', mt: 3.5 }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC', mb: 0.5 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: profilColors.textSecondary, mb: 0.5 }}>
+          {label}
+        </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <InputBase
             value={value}
@@ -683,10 +710,10 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
             width: 80,
             height: 80,
             borderRadius: '50%',
-            background: 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
+            background: `linear-gradient(135deg, ${profilColors.violet}, ${profilColors.violetLight})`,
             display: 'grid',
             placeItems: 'center',
-            color: '#FFFFFF',
+            color: profilColors.white,
             fontSize: '2.125rem',
             fontWeight: 800,
           }}
@@ -702,19 +729,19 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
             height: 26,
             borderRadius: '50%',
             bgcolor: _violet,
-            border: '2px solid #1A1B2E',
+            border: `2px solid ${profilColors.page}`,
             display: 'grid',
             placeItems: 'center',
           }}
         >
-          <CameraAltIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
+          <CameraAltIcon sx={{ fontSize: 14, color: profilColors.white }} />
         </Box>
       </ButtonBase>
-      <Typography sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
+      <Typography sx={{ color: profilColors.text, fontSize: '1.25rem', fontWeight: 700 }}>
         {p.name || 'Unbekannt'}
       </Typography>
       {p.birthdate ? (
-        <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: profilColors.textSecondary }}>
           {`${p.age()} Jahre · ${_dd(p.birthdate)}`}
         </Typography>
       ) : null}
@@ -728,7 +755,9 @@ function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () =
               />
             ))}
           </Box>
-          <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC' }}>Lieblingsfarben</Typography>
+          <Typography sx={{ fontSize: '0.6875rem', color: profilColors.textSecondary }}>
+            Lieblingsfarben
+          </Typography>
         </>
       ) : null}
     </Box>
@@ -744,9 +773,9 @@ function ColorsRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
-      <PaletteIcon sx={{ color: '#B0AECC' }} />
+      <PaletteIcon sx={{ color: profilColors.textSecondary }} />
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ color: '#F0EEF8', fontWeight: 600 }}>Lieblingsfarben</Typography>
+        <Typography sx={{ color: profilColors.text, fontWeight: 600 }}>Lieblingsfarben</Typography>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
           {[0, 1, 2].map((i) => {
             const c = colors[i];
@@ -760,9 +789,9 @@ function ColorsRow({
                   width: 42,
                   height: 42,
                   borderRadius: '50%',
-                  bgcolor: css ?? '#1E1F35',
-                  border: `2px solid ${css ? argbToCss(((c! >>> 0) & 0x00ffffff) | 0xb3000000) : '#353660'}`,
-                  color: '#B0AECC',
+                  bgcolor: css ?? profilColors.field,
+                  border: `2px solid ${css ? argbToCss(((c! >>> 0) & 0x00ffffff) | 0xb3000000) : profilColors.swatchEmptyBorder}`,
+                  color: profilColors.textSecondary,
                 }}
               >
                 {css ? null : <AddIcon fontSize="small" />}
@@ -770,7 +799,7 @@ function ColorsRow({
             );
           })}
         </Box>
-        <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC', mt: 1 }}>
+        <Typography sx={{ fontSize: '0.6875rem', color: profilColors.textSecondary, mt: 1 }}>
           Tippe auf eine Farbe zum Ändern
         </Typography>
       </Box>
@@ -811,7 +840,7 @@ function BackupsRow({
             <IconButton
               aria-label="Wiederherstellen"
               onClick={onRestore}
-              sx={{ color: '#9B7ECA', mr: 1 }}
+              sx={{ color: profilColors.violetLight, mr: 1 }}
             >
               <RestoreIcon />
             </IconButton>
@@ -821,7 +850,7 @@ function BackupsRow({
       <Collapse in={expanded} timeout={350}>
         <Box data-testid="backup-list" sx={{ px: 2, pb: 1.5 }}>
           {backups.length === 0 ? (
-            <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC', py: 1 }}>
+            <Typography sx={{ fontSize: '0.8125rem', color: profilColors.textSecondary, py: 1 }}>
               Noch kein Backup erstellt.
             </Typography>
           ) : (
@@ -832,14 +861,14 @@ function BackupsRow({
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}
               >
                 {b.success ? (
-                  <CheckCircleIcon sx={{ fontSize: 18, color: '#6BBF7A' }} />
+                  <CheckCircleIcon sx={{ fontSize: 18, color: profilColors.success }} />
                 ) : (
-                  <ErrorIcon sx={{ fontSize: 18, color: '#FF7070' }} />
+                  <ErrorIcon sx={{ fontSize: 18, color: profilColors.red }} />
                 )}
-                <Typography sx={{ color: '#F0EEF8', flex: 1, fontSize: '0.8125rem' }}>
+                <Typography sx={{ color: profilColors.text, flex: 1, fontSize: '0.8125rem' }}>
                   {b.formattedDate}
                 </Typography>
-                <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
+                <Typography sx={{ fontSize: '0.75rem', color: profilColors.textSecondary }}>
                   {b.sizeFormatted}
                 </Typography>
               </Box>
@@ -859,10 +888,10 @@ function AppInfo() {
           width: 56,
           height: 56,
           borderRadius: '14px',
-          background: 'linear-gradient(135deg, #B8A9C9, #E8B4B8)',
+          background: `linear-gradient(135deg, ${profilColors.logoFrom}, ${profilColors.logoTo})`,
           display: 'grid',
           placeItems: 'center',
-          color: '#FFFFFF',
+          color: profilColors.white,
           fontWeight: 800,
           fontSize: '1.25rem',
           mb: 1,
@@ -870,12 +899,16 @@ function AppInfo() {
       >
         LN
       </Box>
-      <Typography sx={{ color: '#F0EEF8', fontWeight: 700 }}>Lunaro</Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>Version 1.0.0</Typography>
-      <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic', color: '#B0AECC' }}>
+      <Typography sx={{ color: profilColors.text, fontWeight: 700 }}>Lunaro</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: profilColors.textSecondary }}>
+        Version 1.0.0
+      </Typography>
+      <Typography
+        sx={{ fontSize: '0.8125rem', fontStyle: 'italic', color: profilColors.textSecondary }}
+      >
         Erstellt von Korvel Vostrel für Yelka
       </Typography>
-      <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
+      <Typography sx={{ fontSize: '0.75rem', color: profilColors.textSecondary }}>
         Mit viel Liebe programmiert
       </Typography>
     </Box>
@@ -907,7 +940,10 @@ function ResetDialogs({
           <Button
             onClick={onFirst}
             // on the light dialog the red darkened in its own hue reaches 4.5:1
-            sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.error.main : '#C03A3A') }}
+            sx={{
+              color: (t) =>
+                t.palette.mode === 'dark' ? t.palette.error.main : profilColors.dangerTextLight,
+            }}
           >
             Ja, zurücksetzen
           </Button>
@@ -938,7 +974,11 @@ function ResetDialogs({
             variant="contained"
             onClick={onConfirm}
             // white on a red darkened in its own hue: 4.6:1
-            sx={{ bgcolor: '#D03A3A', color: '#FFFFFF', '&:hover': { bgcolor: '#B83333' } }}
+            sx={{
+              bgcolor: profilColors.danger,
+              color: profilColors.white,
+              '&:hover': { bgcolor: profilColors.dangerHover },
+            }}
           >
             Ja, ich bin sicher
           </Button>

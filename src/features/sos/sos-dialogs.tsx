@@ -49,11 +49,12 @@ import {
   type BoxBreathingState,
   type SosGroundingStep,
 } from './sos-reducers';
+import { sosColors } from './sos-colors';
 
 const _barrier = {
   backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.87)' } },
 };
-const _panel = '#13131F';
+const _panel = sosColors.panel;
 const _faint = 'rgba(255, 255, 255, 0.5)';
 
 /** A dialog without frame, 24 px from the screen's edges, holding one dark panel. */
@@ -89,7 +90,7 @@ export function SosPanelDialog({
       <Box
         sx={{
           bgcolor: _panel,
-          color: '#FFFFFF',
+          color: sosColors.white,
           borderRadius: '28px',
           border: '1px solid rgba(255, 255, 255, 0.08)',
           p: 2.5,
@@ -211,10 +212,10 @@ export function BoxBreathingWidget({ onClose }: { onClose: () => void }) {
           disableElevation
           onClick={() => dispatch({ type: 'start' })}
           sx={{
-            bgcolor: '#74B9FF',
+            bgcolor: sosColors.blue,
             // dark text on the light blue reads (white on it does not)
-            color: '#0D0812',
-            '&:hover': { bgcolor: '#74B9FF' },
+            color: sosColors.night,
+            '&:hover': { bgcolor: sosColors.blue },
             borderRadius: '14px',
             py: 1.25,
             fontWeight: 700,
@@ -272,8 +273,8 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
           disableElevation
           onClick={onClose}
           sx={{
-            bgcolor: '#55EFC4',
-            color: '#0D0D1A',
+            bgcolor: sosColors.mint,
+            color: sosColors.ink,
             borderRadius: '14px',
             py: 1.25,
             fontWeight: 700,
@@ -343,7 +344,7 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
             placeholder={`${i + 1}. ...`}
             inputProps={{ 'aria-label': `${i + 1}. ...` }}
             sx={{
-              color: '#FFFFFF',
+              color: sosColors.white,
               bgcolor: 'rgba(255, 255, 255, 0.05)',
               border: '1px solid rgba(255, 255, 255, 0.1)',
               borderRadius: '12px',
@@ -363,7 +364,7 @@ export function GroundingExerciseWidget({ onClose }: { onClose: () => void }) {
         onClick={() => dispatch({ type: 'next' })}
         sx={{
           bgcolor: step.color,
-          color: '#0D0D1A',
+          color: sosColors.ink,
           borderRadius: '14px',
           py: 1.25,
           fontWeight: 700,
@@ -397,7 +398,7 @@ function AlertFrame({
           sx: {
             bgcolor: _panel,
             backgroundImage: 'none',
-            color: '#FFFFFF',
+            color: sosColors.white,
             borderRadius: '28px',
             m: 3,
             width: 'calc(100% - 48px)',
@@ -406,10 +407,10 @@ function AlertFrame({
         },
       }}
     >
-      <DialogTitle sx={{ fontWeight: 700, color: '#FFFFFF' }}>{title}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700, color: sosColors.white }}>{title}</DialogTitle>
       <DialogContent sx={{ px: 2 }}>{children}</DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: '#A29BFE', fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ color: sosColors.lavender, fontWeight: 700 }}>
           Schließen
         </Button>
       </DialogActions>
@@ -444,7 +445,9 @@ export function SkillKetteDialog({ open, onClose }: { open: boolean; onClose: ()
             }}
           >
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: '0.9375rem', color: '#FFFFFF' }}>{sk.title}</Typography>
+              <Typography sx={{ fontSize: '0.9375rem', color: sosColors.white }}>
+                {sk.title}
+              </Typography>
               <Typography sx={{ fontSize: '0.75rem', color: _faint }}>{sk.subtitle}</Typography>
             </Box>
             <ArrowForwardIosRounded sx={{ fontSize: 14, color: _faint }} />
@@ -460,10 +463,15 @@ const _notrufe = [
     name: 'Telefonseelsorge',
     number: '0800 111 0 111',
     note: 'Kostenlos · 24/7',
-    color: '#74B9FF',
+    color: sosColors.blue,
   },
-  { name: 'Krisenhotline', number: '0800 111 0 222', note: 'Kostenlos · 24/7', color: '#A29BFE' },
-  { name: 'Notarzt', number: '112', note: 'Europaweit · Notruf', color: '#FF4757' },
+  {
+    name: 'Krisenhotline',
+    number: '0800 111 0 222',
+    note: 'Kostenlos · 24/7',
+    color: sosColors.lavender,
+  },
+  { name: 'Notarzt', number: '112', note: 'Europaweit · Notruf', color: sosColors.red },
 ] as const;
 
 export function NotrufDialog({
@@ -481,7 +489,12 @@ export function NotrufDialog({
   const therapist = currentTherapistPhone();
   const list = therapist
     ? [
-        { name: 'Therapeutin', number: therapist, note: 'Deine Therapeutin', color: '#55EFC4' },
+        {
+          name: 'Therapeutin',
+          number: therapist,
+          note: 'Deine Therapeutin',
+          color: sosColors.mint,
+        },
         ..._notrufe,
       ]
     : _notrufe;
@@ -507,7 +520,7 @@ export function NotrufDialog({
               borderRadius: '16px',
               bgcolor: withOpacity(n.color, 0.12),
               border: `1px solid ${withOpacity(n.color, 0.3)}`,
-              color: '#FFFFFF',
+              color: sosColors.white,
               textDecoration: 'none',
             }}
           >
