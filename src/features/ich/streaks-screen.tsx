@@ -22,7 +22,7 @@ import {
 } from './streaks-data';
 import { IchAppBar, IchPage, ichText, white } from './ich-ui';
 import { ichColors, ichTones } from './ich-colors';
-import { errorText } from '../../core/errors/error-text';
+import { ListError } from '../../core/widgets/list-error';
 
 function StreakCard({ s }: { s: DisplayStreak }) {
   return (
@@ -294,9 +294,11 @@ export function StreaksScreen() {
             <CircularProgress aria-label="Lädt" sx={{ color: ichColors.orange }} />
           </Box>
         ) : query.isError ? (
-          <Typography role="alert" sx={{ p: 3, color: ichTones.text }}>
-            {`Fehler: ${errorText(query.error)}`}
-          </Typography>
+          <ListError
+            error={query.error}
+            sx={{ display: 'block', p: 3 }}
+            textSx={{ textAlign: 'start', color: ichTones.text }}
+          />
         ) : tab === 0 ? (
           <Box sx={{ p: 2 }}>
             {query.data.streaks.map((s) => (

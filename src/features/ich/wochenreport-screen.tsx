@@ -20,7 +20,7 @@ import {
 } from './wochenreport-logic';
 import { IchAppBar, IchPage, white } from './ich-ui';
 import { ichColors, ichTones } from './ich-colors';
-import { errorText } from '../../core/errors/error-text';
+import { ListError } from '../../core/widgets/list-error';
 
 function InfoCard({
   title,
@@ -397,7 +397,11 @@ export function WochenreportScreen() {
             <CircularProgress aria-label="Lädt" sx={{ color: ichColors.violet }} />
           </Box>
         ) : query.isError ? (
-          <Typography role="alert">{`Fehler: ${errorText(query.error)}`}</Typography>
+          <ListError
+            error={query.error}
+            sx={{ display: 'block', p: 0 }}
+            textSx={{ textAlign: 'start' }}
+          />
         ) : (
           <ReportBody data={query.data} now={now} />
         )}
