@@ -1,4 +1,4 @@
-import type { AuthState } from './auth-provider';
+import type { AuthState } from './auth-state';
 
 export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
 export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
