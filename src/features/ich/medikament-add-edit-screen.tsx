@@ -1,11 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import {
   Box,
   Button,
-  ButtonBase,
   Chip,
   IconButton,
   MenuItem,
@@ -14,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadMedicationReminder } from '../../core/database/medication-store';
 import { notifications } from '../../platform/notifications';
 import { appLogger } from '../../core/logging/logger';
@@ -23,13 +21,11 @@ import { formatDmy, Medikament, timeToString, withAlpha } from './medikament';
 import {
   einheiten,
   initialMedForm,
-  medFarben,
   medikamentIdAsInt,
   saveMedForm,
   toggleWochentag,
   validateMedForm,
   vorlaufMinuten,
-  wochentagLabels,
   type MedForm,
   type MedFormErrors,
 } from './medikament-form';
@@ -46,23 +42,7 @@ import {
   white,
 } from './ich-ui';
 import { ichColors, ichTones } from './ich-colors';
-
-const _fieldSx = {
-  '& .MuiInputBase-root': { color: ichTones.text },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
-  '& .MuiFormHelperText-root': { color: ichColors.red },
-};
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, letterSpacing: 0.5, mb: 1 }}>
-        {title}
-      </Typography>
-      <Box sx={{ bgcolor: white(0.05), borderRadius: '14px', p: 1.5 }}>{children}</Box>
-    </Box>
-  );
-}
+import { MedColorChoice, medFieldSx, MedWeekdayChoice, Section } from './medikament-form-parts';
 
 function _dateLabel(day: string | null, empty: string): string {
   if (!day) return empty;
@@ -183,11 +163,11 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             error={!!errors.name}
             helperText={errors.name}
             slotProps={{ htmlInput: { 'aria-label': 'Name' } }}
-            sx={{ ..._fieldSx, mb: 1.5 }}
+            sx={{ ...medFieldSx, mb: 1.5 }}
           />
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <TextField
-              sx={{ ..._fieldSx, flex: 1 }}
+              sx={{ ...medFieldSx, flex: 1 }}
               placeholder="Dosierung"
               value={form.dosierung}
               onChange={(e) => patch({ dosierung: e.target.value })}
@@ -215,29 +195,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
         </Section>
 
         <Section title="Farbe">
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-            {medFarben.map((c) => {
-              const chosen = c === farbe;
-              return (
-                <ButtonBase
-                  key={c}
-                  aria-label={`Farbe ${c}`}
-                  aria-pressed={chosen}
-                  onClick={() => patch({ farbe: c })}
-                  sx={{
-                    width: 36,
-                    height: 36,
-                    borderRadius: '50%',
-                    bgcolor: c,
-                    border: chosen ? `2.5px solid ${ichTones.text}` : 'none',
-                    color: ichTones.text,
-                  }}
-                >
-                  {chosen && <CheckRounded sx={{ fontSize: 20 }} />}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <MedColorChoice farbe={farbe} onPick={(c) => patch({ farbe: c })} />
         </Section>
 
         <Section title="Einnahme-Zeiten">
@@ -269,28 +227,11 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
         </Section>
 
         <Section title="Wochentage">
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {wochentagLabels.map((label, i) => {
-              const day = i + 1;
-              const selected = form.wochentage.includes(day);
-              return (
-                <Chip
-                  key={label}
-                  label={label}
-                  aria-pressed={selected}
-                  icon={selected ? <CheckRounded style={{ color: farbe }} /> : undefined}
-                  variant="outlined"
-                  onClick={() => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
-                  sx={{
-                    // the tint, border and tick carry the colour; the label stays white to read on any of them
-                    color: selected ? ichTones.text : white(0.7),
-                    borderColor: selected ? withAlpha(farbe, 0.5) : white(0.15),
-                    bgcolor: selected ? withAlpha(farbe, 0.25) : 'transparent',
-                  }}
-                />
-              );
-            })}
-          </Box>
+          <MedWeekdayChoice
+            farbe={farbe}
+            wochentage={form.wochentage}
+            onToggle={(day) => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
+          />
         </Section>
 
         <Section title="Zeitraum (optional)">
@@ -331,7 +272,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             value={form.notizen}
             onChange={(e) => patch({ notizen: e.target.value })}
             slotProps={{ htmlInput: { 'aria-label': 'Notizen' } }}
-            sx={_fieldSx}
+            sx={medFieldSx}
           />
         </Section>
 
