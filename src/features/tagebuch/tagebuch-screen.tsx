@@ -57,6 +57,12 @@ const _loadChartWarmUp = () =>
     .then(() => import('./chart-warm-up'))
     .then((m) => m.default);
 
+// the compass cards, drawn once while she is on the menu
+const _loadKompassWarmUp = () =>
+  preloadScreen('kompass')
+    .then(() => import('./kompass/kompass-warm-up'))
+    .then((m) => m.default);
+
 // a failed load shows on the tap itself, when the page asks for it again
 function _prepareParts(): void {
   preloadScreen('journal')
@@ -110,6 +116,7 @@ export function TagebuchScreen() {
           <Box sx={{ height: 80 }} />
         </Box>
         <WarmUp load={_loadChartWarmUp} />
+        <WarmUp load={_loadKompassWarmUp} />
       </Box>
     </FixedScheme>
   );
