@@ -74,4 +74,36 @@ describe('journal in Chromium', () => {
     await page.getByText('Eintrag bearbeiten').waitFor();
     expect(await page.getByLabel('Eintrag', { exact: true }).inputValue()).toBe(written);
   });
+
+  it('keeps the line she types above the feedback button while she writes near the end', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await openJournal(page);
+    await page.getByRole('button', { name: 'Neuer Eintrag' }).click();
+    const field = page.getByLabel('Eintrag', { exact: true });
+    await field.click();
+    // far more lines than the screen holds: the caret stays on the last one
+    for (let i = 1; i <= 24; i++) await page.keyboard.type(`Zeile ${i}\n`);
+    await page.keyboard.type('Die letzte Zeile');
+    const feedback = page.getByRole('button', { name: 'Feedback an Korvel' });
+    // the bottom of the last line of the grown field (the caret's line) against the button's top
+    const room = () =>
+      page.evaluate(() => {
+        const area = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Eintrag"]')!;
+        const lineBottom =
+          area.getBoundingClientRect().bottom - parseFloat(getComputedStyle(area).paddingBottom);
+        const button = document.querySelector('[aria-label="Feedback an Korvel"]')!;
+        return { lineBottom, buttonTop: button.getBoundingClientRect().top };
+      });
+    await feedback.waitFor();
+    await expect
+      .poll(async () => {
+        const r = await room();
+        return r.lineBottom > 0 && r.lineBottom <= r.buttonTop;
+      })
+      .toBe(true);
+    expect(
+      await field.evaluate((e: HTMLTextAreaElement) => e.selectionStart === e.value.length),
+    ).toBe(true);
+  });
 });

@@ -46,6 +46,15 @@ async function scrollToEnd(page: Page) {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 
+/**
+ * A control that scrolls clear of the floating buttons, reached as from the keyboard: on a
+ * small screen a tap's own scrolling may leave it under them.
+ */
+async function pressKey(target: Locator) {
+  await target.focus();
+  await target.press('Enter');
+}
+
 async function tapTab(page: Page, label: string) {
   await tab(page, label).click();
 }
@@ -141,6 +150,10 @@ const steps: Step[] = [
       await button(p, 'Menü').click();
       await button(p, /Diagnose starten/).click();
       await visible(p.getByRole('heading', { name: 'Diagnose' }).or(p.getByRole('dialog')));
+      // the pointer left resting where the menu was would hover the page's buttons (a tooltip
+      // she never sees on a touch screen)
+      await p.mouse.move(0, (p.viewportSize()?.height ?? 1) - 1);
+      await p.locator('.MuiTooltip-popper').waitFor({ state: 'detached' });
     },
   },
   { name: 'ueben', open: (p) => tapTab(p, 'Üben').then(() => heading(p, 'Üben')) },
@@ -258,7 +271,7 @@ const steps: Step[] = [
     name: 'kompass-neu',
     open: async (p) => (
       await card(p, 'Tagebuch', /^Mein Kompass/),
-      await button(p, 'Eintrag hinzufügen').click()
+      await button(p, 'Neuer Eintrag').click()
     ),
   },
   {
@@ -334,14 +347,14 @@ const steps: Step[] = [
     name: 'medikament-bearbeiten',
     open: async (p) => (
       await card(p, 'Ich', /^Medikamente/),
-      await button(p, `${longWord} bearbeiten`).click()
+      await pressKey(button(p, `${longWord} bearbeiten`))
     ),
   },
   {
     name: 'medikament-bearbeiten-ende',
     open: async (p) => {
       await card(p, 'Ich', /^Medikamente/);
-      await button(p, `${longMedicationName} bearbeiten`).click();
+      await pressKey(button(p, `${longMedicationName} bearbeiten`));
       await visible(p.getByRole('switch', { name: 'Medikament aktiv' }));
       await scrollToEnd(p);
     },
@@ -357,6 +370,8 @@ const listbox = (page: Page) => visible(page.getByRole('listbox'));
 const menu = (page: Page) => visible(page.getByRole('menu'));
 
 async function pressLong(page: Page, target: Locator, until: Locator) {
+  // in the middle of the page: on a small screen the page's edges lie under its bars
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }));
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -366,7 +381,7 @@ async function pressLong(page: Page, target: Locator, until: Locator) {
 
 const _kompassForm = async (p: Page) => {
   await card(p, 'Tagebuch', /^Mein Kompass/);
-  await button(p, 'Eintrag hinzufügen').click();
+  await button(p, 'Neuer Eintrag').click();
   await visible(p.getByLabel('Titel *'));
 };
 
@@ -484,6 +499,8 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   'body-map-zone-choice-sheet': async (p) => {
     await card(p, 'Tagebuch', /^Body Map/);
     const zone = p.getByRole('button', { name: 'Brust', exact: true }).last();
+    // on a small screen the figure starts below the fold
+    await zone.scrollIntoViewIfNeeded();
     const box = (await zone.boundingBox())!;
     await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await dialog(p, 'Welchen Bereich meinst du?');
@@ -561,7 +578,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'kompass-date-range-dialog': async (p) => {
     await card(p, 'Tagebuch', /^Mein Kompass/);
-    await p.getByRole('button', { name: 'Custom', exact: true }).click();
+    await pressKey(p.getByRole('button', { name: 'Custom', exact: true }));
     await dialog(p, 'Zeitraum wählen');
   },
   'kompass-status-sheet': async (p) => {
@@ -641,7 +658,7 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'streaks-badge-sheet': async (p) => {
     await card(p, 'Ich', /^Streaks & Badges/);
-    await p.getByRole('tab', { name: 'Badges' }).click();
+    await pressKey(p.getByRole('tab', { name: 'Badges' }));
     // by the keyboard: the feedback button may float over the first tile
     await p.getByTestId('badge-tile').first().focus();
     await p.keyboard.press('Enter');
@@ -649,17 +666,17 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'medikament-unit-select-menu': async (p) => {
     await _medForm(p);
-    await p.getByRole('combobox', { name: 'Einheit' }).click();
+    await pressKey(p.getByRole('combobox', { name: 'Einheit' }));
     await listbox(p);
   },
   'medikament-time-dialog': async (p) => {
     await _medForm(p);
-    await button(p, /Zeit hinzufügen/).click();
+    await pressKey(button(p, /Zeit hinzufügen/));
     await dialog(p, 'Uhrzeit wählen');
   },
   'medikament-date-dialog': async (p) => {
     await _medForm(p);
-    await button(p, /^Startdatum/).click();
+    await pressKey(button(p, /^Startdatum/));
     await dialog(p, 'Datum wählen');
   },
   'sprechzimmer-clear-dialog': async (p) => {
@@ -680,7 +697,8 @@ const modalOpeners: Record<string, (page: Page) => Promise<void>> = {
   },
   'sprechzimmer-blackboard-dialog': async (p) => {
     await tapTab(p, 'Sprechzimmer');
-    const said = p.getByTestId('nelo-message').first();
+    // the bubble's text: on a small screen the row's middle may lie beside the bubble
+    const said = p.getByTestId('nelo-message').last().locator('p').first();
     await pressLong(p, said, p.getByRole('dialog'));
     await dialog(p, /Blackboard/);
   },
@@ -948,17 +966,52 @@ function layoutFaults(): Array<{ kind: string; detail: string }> {
     if (r.width < 2 || r.height < 2) return null;
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  const scrollerOf = (el: Element) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (
+        a.scrollHeight > a.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(a).overflowY)
+      )
+        return a;
+    }
+    return null;
+  };
+  // She scrolls a control out from under what floats or sticks over it (the SOS and feedback
+  // buttons, a header, a bar): covered is a control no scroll position shows with its centre
+  // free. On a small screen the middle may lie under the buttons while higher up is free.
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-    const c = centre(el);
-    if (!c) continue;
-    if (c.x < 0 || c.y < 0 || c.x > w || c.y > h) {
-      faults.push({ kind: 'unreachable', detail: label(el) });
-      continue;
+    const places: Array<() => void> = [
+      () => undefined,
+      ...[0.15, 0.3, 0.45, 0.6, 0.75, 0.9].map((f) => () => {
+        const s = scrollerOf(el);
+        const c = centre(el);
+        if (!s || !c) return;
+        const box = s.getBoundingClientRect();
+        s.scrollTop += c.y - (box.top + f * box.height);
+      }),
+    ];
+    let shown = false;
+    let over: Element | null | undefined;
+    for (const place of places) {
+      place();
+      const c = centre(el);
+      if (!c || c.x < 0 || c.y < 0 || c.x > w || c.y > h) continue;
+      shown = true;
+      const top = document.elementFromPoint(c.x, c.y);
+      if (mine(el, top)) {
+        over = undefined;
+        break;
+      }
+      over = top;
     }
-    const top = document.elementFromPoint(c.x, c.y);
-    if (!mine(el, top))
-      faults.push({ kind: 'covered', detail: `${label(el)} unter ${top ? label(top) : 'nichts'}` });
+    if (!centre(el)) continue;
+    if (!shown) faults.push({ kind: 'unreachable', detail: label(el) });
+    else if (over !== undefined)
+      faults.push({
+        kind: 'covered',
+        detail: `${label(el)} unter ${over ? label(over) : 'nichts'}`,
+      });
   }
   // Scrolled to its end, what a page shows last must come clear of what floats over it (the
   // SOS and feedback buttons): a control there under something from outside its scroller.
@@ -1206,8 +1259,6 @@ interface _Variant {
   scheme: 'light' | 'dark';
   /** Her "Dark Mode" switch, set against the phone's scheme: the switch must win. */
   darkMode?: boolean;
-  /** Runs only when SWEEP_PASSES names it: its findings are not all mended yet. */
-  optIn?: boolean;
 }
 
 const variants: _Variant[] = [
@@ -1217,8 +1268,8 @@ const variants: _Variant[] = [
   { width: 412, height: 915, scheme: 'dark' },
   { width: 360, height: 640, scheme: 'light', darkMode: true },
   { width: 412, height: 915, scheme: 'dark', darkMode: false },
-  // a 360 px phone at 200 % zoom (SWEEP_PASSES=180x320-light)
-  { width: 180, height: 320, scheme: 'light', optIn: true },
+  // a 360 px phone at 200 % zoom
+  { width: 180, height: 320, scheme: 'light' },
 ];
 
 /** A pass with the switch shows what the scheme in force shows, so it shares that one's list. */
@@ -1253,7 +1304,7 @@ describe('screen sweep openers', () => {
 const _passes = process.env.SWEEP_PASSES?.split(',');
 
 describe.concurrent('screen sweep', () => {
-  for (const v of variants.filter((x) => (_passes ? _passes.includes(_label(x)) : !x.optIn))) {
+  for (const v of variants.filter((x) => !_passes || _passes.includes(_label(x)))) {
     const switched = v.darkMode === undefined ? '' : `, Schalter ${v.darkMode ? 'dunkel' : 'hell'}`;
     it(`${v.width}×${v.height} ${v.scheme}${switched}`, async () => {
       const label = _label(v);
@@ -1276,6 +1327,11 @@ describe.concurrent('screen sweep', () => {
         errors.push({ state, kind: 'pageerror', subject: e.message, detail: e.message }),
       );
       const found: Found[] = [];
+      const writeDetail = () =>
+        writeFileSync(
+          path.join(dir, 'faults-detail.txt'),
+          found.map((f) => `${f.state} · ${f.kind} · ${f.subject} · ${f.detail}`).join('\n'),
+        );
       const visited: string[] = [];
       const only = process.env.SWEEP_ONLY?.split(',');
       try {
@@ -1338,17 +1394,20 @@ describe.concurrent('screen sweep', () => {
           try {
             await step.open(page);
           } catch (e) {
-            const detail = (e as Error).message.split('\n')[0];
+            // the first line, and what stood in the way (the call log's last word on it)
+            const lines = (e as Error).message.split('\n');
+            const why = lines.filter((l) =>
+              /intercepts|not visible|outside of the viewport/.test(l),
+            );
+            const detail = [lines[0], why[why.length - 1]?.trim()].filter(Boolean).join(' | ');
             found.push({ state, kind: 'open', subject: 'nicht geöffnet', detail });
+            writeDetail();
             continue;
           }
           await settle(page);
           found.push(...(await inspect(page, state, dir)));
           visited.push(`${state} (${Date.now() - started} ms)`);
-          writeFileSync(
-            path.join(dir, 'faults-detail.txt'),
-            found.map((f) => `${f.state} · ${f.kind} · ${f.subject} · ${f.detail}`).join('\n'),
-          );
+          writeDetail();
         }
       } finally {
         await app.close();

@@ -348,6 +348,13 @@ function _build(brightness: Brightness): Theme {
           filled: {},
         },
       },
+      MuiDialogContent: {
+        styleOverrides: {
+          // on a short screen (zoomed in) the whole dialog scrolls, buttons and all, so the
+          // keyboard reaches its text by the buttons instead of a text box it cannot focus
+          root: { '@media (max-height: 30em)': { flex: '0 0 auto', overflowY: 'visible' } },
+        },
+      },
       MuiDivider: { styleOverrides: { root: { borderColor: outlineColor } } },
       MuiTooltip: {
         styleOverrides: {

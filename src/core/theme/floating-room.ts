@@ -27,3 +27,12 @@ export function floatingRoomHostSx(bottom: number) {
  * item of that scroller (as padding), so the last item scrolls clear of the buttons.
  */
 export const floatingRoomInside = 'var(--floating-room, 0px)';
+
+/**
+ * For a row inside a card that sits 16 px in from the screen's edge: the control at its end (a
+ * switch, a tick) lies beside the buttons' corner, never under it, wherever the row comes to
+ * rest. Zoomed in there is no width to spare; the row scrolls clear of the corner instead.
+ */
+export const floatingRoomInCardSx = {
+  '@media (min-width: 22em)': { paddingRight: `${floatingRoom.side - 16}px` },
+} as const;

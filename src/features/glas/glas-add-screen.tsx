@@ -25,6 +25,21 @@ import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
 import { useLeaveGuard } from '../../core/widgets/leave-guard';
 
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  '@media (max-width: 22em)': { minWidth: '7em' },
+} as const;
+
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
 export const saveFailedNoteText =
   'Speichern fehlgeschlagen. Dein Zettel ist noch da – bitte versuche es noch einmal.';
@@ -268,12 +283,13 @@ export function GlasAddScreen() {
             gap: 1,
             px: 0.5,
             bgcolor: 'background.default',
+            ..._headerNarrowSx,
           }}
         >
           <IconButton aria-label="Schließen" onClick={() => void _close()}>
             <CloseRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+          <Typography component="h1" sx={_titleSx}>
             Neuer Zettel
           </Typography>
           <Button

@@ -32,6 +32,21 @@ import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { useToday } from '../../core/providers/local-day';
 
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  '@media (max-width: 22em)': { minWidth: '7em' },
+} as const;
+
 export const editFailedText =
   'Speichern fehlgeschlagen. Deine Änderung ist noch da – bitte versuche es noch einmal.';
 
@@ -68,12 +83,13 @@ function PageHeader({
         px: 0.5,
         bgcolor: background,
         color,
+        ..._headerNarrowSx,
       }}
     >
       <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
         <ArrowBackRounded />
       </IconButton>
-      <Typography component="h1" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700 }}>
+      <Typography component="h1" sx={_titleSx}>
         {title}
       </Typography>
       {actions}
@@ -254,6 +270,8 @@ export function GlasReadScreen() {
           color: 'text.primary',
           colorScheme: 'light',
           height: '100%',
+          // zoomed in, header and filters leave no height for the note: the page scrolls instead
+          '@media (max-height: 30em)': { height: 'auto', minHeight: '100%' },
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -316,6 +316,8 @@ export function GlasScreen() {
             bgcolor: glasColors.violet,
             color: '#FFFFFF',
             '&:hover': { bgcolor: '#5A3F84' },
+            // zoomed in it would stand over the jar: it follows the page instead
+            '@media (max-height: 30em)': { position: 'static' },
           }}
         >
           <AddRounded sx={{ mr: 1 }} />

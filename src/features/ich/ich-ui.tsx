@@ -59,9 +59,12 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
         backgroundImage: 'none',
         color: ichTones.text,
         boxShadow: 'none',
+        // zoomed in, a bar that stays would cover much of the little height there is
+        '@media (max-height: 30em)': { position: 'static' },
       }}
     >
-      <Toolbar sx={{ gap: 1 }}>
+      {/* zoomed in, the actions move to a second line rather than crush the title */}
+      <Toolbar sx={{ gap: 1, '@media (max-width: 22em)': { flexWrap: 'wrap' } }}>
         <IconButton
           aria-label="Zurück"
           color="inherit"
@@ -72,7 +75,13 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, fontWeight: 700, fontSize: '1.25rem', color: ichTones.text }}
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            fontSize: '1.25rem',
+            color: ichTones.text,
+            '@media (max-width: 22em)': { minWidth: '7em' },
+          }}
         >
           {title}
         </Typography>

@@ -165,9 +165,10 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             slotProps={{ htmlInput: { 'aria-label': 'Name' } }}
             sx={{ ...medFieldSx, mb: 1.5 }}
           />
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          {/* zoomed in, the unit moves below the dose instead of over it */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
             <TextField
-              sx={{ ...medFieldSx, flex: 1 }}
+              sx={{ ...medFieldSx, flex: '1 1 8em', minWidth: 0 }}
               placeholder="Dosierung"
               value={form.dosierung}
               onChange={(e) => patch({ dosierung: e.target.value })}

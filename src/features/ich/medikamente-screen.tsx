@@ -6,6 +6,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { Box, CircularProgress, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { floatingRoomInCardSx } from '../../core/theme/floating-room';
 import { markDoseTaken, unmarkDose } from '../../core/database/medication-store';
 import { appLogger } from '../../core/logging/logger';
 import { useLocalDayKey } from '../../core/providers/local-day';
@@ -52,6 +53,7 @@ function TodayDoseTile({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
+        ...floatingRoomInCardSx,
         mb: '10px',
         borderRadius: '14px',
         bgcolor: taken ? withAlpha(ichColors.green, 0.12) : white(0.06),

@@ -1,6 +1,7 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
+import { floatingRoomInCardSx } from '../../core/theme/floating-room';
 import { dialablePhone } from '../sos/sos-config';
 import { white } from './ich-ui';
 import { ichColors, ichTones } from './ich-colors';
@@ -97,7 +98,9 @@ export function SwitchTile({
   disabled?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, ...floatingRoomInCardSx }}
+    >
       <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>

@@ -161,7 +161,14 @@ export function OnboardingScreen() {
         <Typography
           color="inherit"
           component="h1"
-          sx={{ fontSize: '1.625rem', fontWeight: 700, mt: 2, color: _text }}
+          sx={{
+            fontSize: '1.625rem',
+            fontWeight: 700,
+            mt: 2,
+            color: _text,
+            // zoomed in, "Willkommen" still fits on its line instead of breaking inside the word
+            '@media (max-width: 22em)': { fontSize: '1.25rem' },
+          }}
         >
           Willkommen bei Lunaro
         </Typography>

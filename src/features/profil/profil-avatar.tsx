@@ -85,9 +85,10 @@ export function ColorsRow({
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
       <PaletteIcon sx={{ color: profilColors.textSecondary }} />
-      <Box sx={{ flex: 1 }}>
+      {/* zoomed in, the three swatches wrap instead of pushing the card past the screen */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: profilColors.text, fontWeight: 600 }}>Lieblingsfarben</Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1 }}>
           {[0, 1, 2].map((i) => {
             const c = colors[i];
             const css = c === undefined ? null : argbToCss(c);

@@ -811,6 +811,9 @@ export function DiagnoseScreen() {
       sx={{
         minHeight: '100%',
         height: '100%',
+        // zoomed in, header and progress leave no height for the questions: the whole page
+        // scrolls on its own ground instead
+        '@media (max-height: 30em)': { height: 'auto' },
         display: 'flex',
         flexDirection: 'column',
         background: diagnoseBackground,

@@ -55,6 +55,7 @@ import {
 } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { appNavigation } from '../../core/navigation/page-stack';
+import { floatingRoomInside } from '../../core/theme/floating-room';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { ChatRole, KiActionType, type ChatMessage, type KiAction } from './chat-models';
 import {
@@ -242,7 +243,17 @@ export function SprechzimmerScreen() {
   };
 
   return (
-    <Box data-fills-page sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-fills-page
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        // zoomed in, header and composer leave no height for the chat: the chat keeps a
+        // height of its own and the page scrolls, its end clear of the floating button
+        '@media (max-height: 30em)': { height: 'auto', minHeight: '100%', pb: floatingRoomInside },
+      }}
+    >
       <ChatAppBar
         onRefresh={() => void notifier.refreshContext()}
         onMenu={() => setMenuOpen(true)}
@@ -254,6 +265,7 @@ export function SprechzimmerScreen() {
         sx={{
           flex: 1,
           overflowY: 'auto',
+          '@media (max-height: 30em)': { flex: 'none', height: '10em' },
           display: 'flex',
           flexDirection: 'column-reverse',
           px: 1.5,
@@ -429,10 +441,19 @@ function ChatAppBar({ onRefresh, onMenu }: { onRefresh: () => void; onMenu: () =
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, minHeight: 56 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        minHeight: 56,
+        // zoomed in, the buttons move to a second line rather than crush the title to nothing
+        '@media (max-width: 22em)': { flexWrap: 'wrap' },
+      }}
     >
       <NeloAvatar size={40} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, '@media (max-width: 22em)': { minWidth: '7em' } }}>
         <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700, lineHeight: 1.2 }}>
           Sprechzimmer
         </Typography>

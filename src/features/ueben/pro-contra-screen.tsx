@@ -631,6 +631,8 @@ export function ProContraScreen() {
           display: 'flex',
           // the floating SOS and feedback buttons keep the right corner
           justifyContent: 'flex-start',
+          // zoomed in it would stand over the header: it follows the list instead
+          '@media (max-height: 30em)': { position: 'static' },
         }}
       >
         <ButtonBase

@@ -439,12 +439,21 @@ export function JournalEntryScreen({ entry = null }: { entry?: JournalEntry | nu
       >
         <Box
           component="header"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, py: 0.5, bgcolor: _cream }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 0.5,
+            py: 0.5,
+            bgcolor: _cream,
+            // zoomed in, the buttons move to a second line rather than crush the title
+            '@media (max-width: 22em)': { flexWrap: 'wrap' },
+          }}
         >
           <IconButton aria-label="Zurück" onClick={() => void goBack()}>
             <ArrowBack />
           </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0, '@media (max-width: 22em)': { minWidth: '7em' } }}>
             <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700 }}>
               {entry ? 'Eintrag bearbeiten' : 'Neuer Eintrag'}
             </Typography>

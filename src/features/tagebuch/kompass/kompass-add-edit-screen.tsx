@@ -679,6 +679,9 @@ export function KompassAddEditScreen({
             bgcolor: 'background.default',
             borderTop: '1px solid',
             borderColor: 'divider',
+            // zoomed in, beside the buttons' corner the bar would be too narrow for its two
+            // buttons: it closes the form instead and scrolls clear of the corner with it
+            '@media (max-width: 22em)': { position: 'static', pr: 2, flexWrap: 'wrap' },
           }}
         >
           <Button

@@ -127,6 +127,9 @@ export function KompassScreen() {
         sx={{
           minHeight: '100%',
           height: '100%',
+          // zoomed in, header, views and status leave no height for the entries: the whole
+          // page scrolls instead, the room after its entries still clear of the floating buttons
+          '@media (max-height: 30em)': { height: 'auto' },
           display: 'flex',
           flexDirection: 'column',
           bgcolor: 'background.default',
@@ -303,6 +306,8 @@ export function KompassScreen() {
             bgcolor: kompassAccent,
             color: '#FFFFFF',
             '&:hover': { bgcolor: kompassAccent },
+            // zoomed in it would lie over the views; the header's "Neuer Eintrag" does the same
+            '@media (max-width: 22em)': { display: 'none' },
           }}
         >
           <AddRounded />

@@ -270,6 +270,8 @@ export function SkillKettenScreen() {
           pt: 2,
           display: 'flex',
           justifyContent: 'center',
+          // zoomed in it would stand over the header: it follows the list instead
+          '@media (max-height: 30em)': { position: 'static' },
         }}
       >
         <ButtonBase
