@@ -27,12 +27,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
     file: 'src/core/widgets/leave-guard.tsx',
   },
   // PIN
-  { id: 'pin-reset-dialog', title: 'PIN vergessen?', file: 'src/features/auth/pin-screen.tsx' },
-  { id: 'pin-changed-dialog', title: 'PIN geändert', file: 'src/features/auth/pin-screen.tsx' },
+  { id: 'pin-reset-dialog', title: 'PIN vergessen?', file: 'src/features/auth/pin-dialogs.tsx' },
+  { id: 'pin-changed-dialog', title: 'PIN geändert', file: 'src/features/auth/pin-dialogs.tsx' },
   {
     id: 'pin-change-confirm-dialog',
     title: 'PIN ändern?',
-    file: 'src/features/auth/pin-screen.tsx',
+    file: 'src/features/auth/pin-dialogs.tsx',
   },
   // onboarding
   {
@@ -64,12 +64,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'profil-reset-dialog',
     title: 'Einstellungen zurücksetzen?',
-    file: 'src/features/profil/profil-screen.tsx',
+    file: 'src/features/profil/profil-reset-dialogs.tsx',
   },
   {
     id: 'profil-reset-confirm-dialog',
     title: 'Bist du wirklich sicher?',
-    file: 'src/features/profil/profil-screen.tsx',
+    file: 'src/features/profil/profil-reset-dialogs.tsx',
   },
   // SOS
   {
@@ -204,17 +204,17 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'settings-interval-select-menu',
     title: 'Intervall',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-notifications-section.tsx',
   },
   {
     id: 'settings-pin-change-dialog',
     title: 'PIN ändern',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-dialogs.tsx',
   },
   {
     id: 'settings-restore-dialog',
     title: 'Backup wiederherstellen',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-dialogs.tsx',
   },
   { id: 'streaks-badge-sheet', title: 'Abzeichen', file: 'src/features/ich/streaks-screen.tsx' },
   {
