@@ -16,7 +16,6 @@ import {
   EmotionEntry,
   JournalEntry,
   NiceMoment,
-  notificationSettingsColumns,
   Streak,
   type CompassStatus,
   type Medication,
@@ -24,6 +23,11 @@ import {
 } from '../../shared/models';
 import { requireText } from '../../shared/models/row-values';
 import { reportActivity } from './activity-events';
+import {
+  DatabaseDamagedError,
+  DatabaseNewerVersionError,
+  DatabaseOwnershipError,
+} from './database-errors';
 import { acquireDatabaseOwnership } from './ownership';
 import {
   clearDatabaseProblem,
@@ -36,6 +40,7 @@ import { isDamagedFileError } from './failure-kinds';
 import { watchHealth } from './health-watch';
 import { appLogger } from '../logging/logger';
 import { extraIndexStatements } from './extra-indexes';
+import { notificationSettingsRow } from './notification-settings-row';
 import { creationStatements, databaseFileName, schemaVersion } from './schema';
 import { badgeSeedStatements, exampleKettenStatements, streakSeedStatements } from './seeds';
 import { upgradeStatements } from './upgrades';
@@ -49,30 +54,11 @@ import {
 /** Opens the connection that the helper wraps. */
 export type ConnectionFactory = () => Promise<SqlConnection>;
 
-export class DatabaseNewerVersionError extends Error {
-  constructor(readonly fileVersion: number) {
-    super(
-      `Die Datenbank hat die Version ${fileVersion}, diese App-Version kennt nur Version ${schemaVersion}. ` +
-        'Die Datei bleibt unverändert; bitte aktualisiere die App.',
-    );
-    this.name = 'DatabaseNewerVersionError';
-  }
-}
-
-/** The file holds tables but no version, or SQLite cannot read it. */
-export class DatabaseDamagedError extends Error {
-  constructor(detail: string) {
-    super(`Die Datenbank-Datei ist beschädigt: ${detail}`);
-    this.name = 'DatabaseDamagedError';
-  }
-}
-
-export class DatabaseOwnershipError extends Error {
-  constructor() {
-    super('Lunaro ist bereits in einem anderen Tab geöffnet.');
-    this.name = 'DatabaseOwnershipError';
-  }
-}
+export {
+  DatabaseDamagedError,
+  DatabaseNewerVersionError,
+  DatabaseOwnershipError,
+} from './database-errors';
 
 async function _openAppDatabase(): Promise<SqlConnection> {
   if (!(await acquireDatabaseOwnership())) throw new DatabaseOwnershipError();
@@ -81,16 +67,6 @@ async function _openAppDatabase(): Promise<SqlConnection> {
 
 // Kept out of the bundle: only tests and benchmarks open the engine in this thread.
 const _memoryModule = '../../platform/sqlite/memory';
-
-const _notificationColumns: ReadonlySet<string> = new Set(notificationSettingsColumns);
-
-function _scalar(key: string, value: unknown): SqlValue {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  throw new TypeError(`Benachrichtigungs-Einstellung "${key}": ungültiger Wert`);
-}
 
 /** The one data-access object; every construction yields the same instance. */
 export class DatabaseHelper {
@@ -524,11 +500,7 @@ export class DatabaseHelper {
    * a scalar fails the call before anything is written. The map gains "id" and "updated_at".
    */
   async saveNotificationSettings(values: Record<string, unknown>): Promise<void> {
-    const row: Record<string, SqlValue> = {};
-    for (const [key, value] of Object.entries(values)) {
-      if (!_notificationColumns.has(key) || key === 'id' || key === 'updated_at') continue;
-      row[key] = _scalar(key, value);
-    }
+    const row = notificationSettingsRow(values);
     const db = await this.database;
     const now = Date.now();
     values.id = 1;

@@ -27,12 +27,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
     file: 'src/core/widgets/leave-guard.tsx',
   },
   // PIN
-  { id: 'pin-reset-dialog', title: 'PIN vergessen?', file: 'src/features/auth/pin-screen.tsx' },
-  { id: 'pin-changed-dialog', title: 'PIN geändert', file: 'src/features/auth/pin-screen.tsx' },
+  { id: 'pin-reset-dialog', title: 'PIN vergessen?', file: 'src/features/auth/pin-dialogs.tsx' },
+  { id: 'pin-changed-dialog', title: 'PIN geändert', file: 'src/features/auth/pin-dialogs.tsx' },
   {
     id: 'pin-change-confirm-dialog',
     title: 'PIN ändern?',
-    file: 'src/features/auth/pin-screen.tsx',
+    file: 'src/features/auth/pin-dialogs.tsx',
   },
   // onboarding
   {
@@ -64,12 +64,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'profil-reset-dialog',
     title: 'Einstellungen zurücksetzen?',
-    file: 'src/features/profil/profil-screen.tsx',
+    file: 'src/features/profil/profil-reset-dialogs.tsx',
   },
   {
     id: 'profil-reset-confirm-dialog',
     title: 'Bist du wirklich sicher?',
-    file: 'src/features/profil/profil-screen.tsx',
+    file: 'src/features/profil/profil-reset-dialogs.tsx',
   },
   // SOS
   {
@@ -96,7 +96,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'emotion-entry-sheet',
     title: 'Wie fühlst du dich?',
-    file: 'src/features/tagebuch/emotion-tracker-screen.tsx',
+    file: 'src/features/tagebuch/emotion-entry-dialog.tsx',
   },
   {
     id: 'high-tension-dialog',
@@ -117,12 +117,12 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'journal-color-sheet',
     title: 'Textfarbe wählen',
-    file: 'src/features/tagebuch/journal/journal-entry-screen.tsx',
+    file: 'src/features/tagebuch/journal/journal-entry-sheets.tsx',
   },
   {
     id: 'journal-section-sheet',
     title: 'Abschnitt hinzufügen',
-    file: 'src/features/tagebuch/journal/journal-entry-screen.tsx',
+    file: 'src/features/tagebuch/journal/journal-entry-sheets.tsx',
   },
   {
     id: 'journal-dictation-sheet',
@@ -148,7 +148,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-filter-sheet',
     title: 'Filter',
-    file: 'src/features/tagebuch/kompass/kompass-filter-sheet.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-screen.tsx',
   },
   {
     id: 'kompass-date-range-dialog',
@@ -158,7 +158,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-status-sheet',
     title: 'Status ändern',
-    file: 'src/features/tagebuch/kompass/kompass-detail-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-detail-parts.tsx',
   },
   {
     id: 'kompass-detail-menu',
@@ -178,7 +178,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-preset-save-dialog',
     title: 'Vorlage speichern',
-    file: 'src/features/tagebuch/kompass/kompass-add-edit-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-form-parts.tsx',
   },
   {
     id: 'kompass-date-picker',
@@ -193,7 +193,7 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'kompass-repeat-select-menu',
     title: 'Wiederholung',
-    file: 'src/features/tagebuch/kompass/kompass-add-edit-screen.tsx',
+    file: 'src/features/tagebuch/kompass/kompass-form-sections.tsx',
   },
   {
     id: 'kompass-status-select-menu',
@@ -204,17 +204,17 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'settings-interval-select-menu',
     title: 'Intervall',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-notifications-section.tsx',
   },
   {
     id: 'settings-pin-change-dialog',
     title: 'PIN ändern',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-dialogs.tsx',
   },
   {
     id: 'settings-restore-dialog',
     title: 'Backup wiederherstellen',
-    file: 'src/features/ich/settings-screen.tsx',
+    file: 'src/features/ich/settings-dialogs.tsx',
   },
   { id: 'streaks-badge-sheet', title: 'Abzeichen', file: 'src/features/ich/streaks-screen.tsx' },
   {
@@ -264,17 +264,17 @@ export const modalInventory: readonly ModalInventoryItem[] = [
   {
     id: 'pro-contra-new-dialog',
     title: 'Neue Analyse',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-dialogs.tsx',
   },
   {
     id: 'pro-contra-argument-dialog',
     title: 'Argument',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-dialogs.tsx',
   },
   {
     id: 'pro-contra-discard-dialog',
     title: 'Änderungen verwerfen?',
-    file: 'src/features/ueben/pro-contra-screen.tsx',
+    file: 'src/features/ueben/pro-contra-editor.tsx',
   },
   {
     id: 'skill-kette-menu',

@@ -120,7 +120,7 @@ describe('the modal inventory', () => {
       expect(existsSync(item.file), item.file).toBe(true);
       const text = readFileSync(item.file, 'utf8');
       expect(text, item.file).toMatch(
-        /<(Dialog|Drawer|SwipeableDrawer|Menu|Popover|Modal)\b|\bselect\b|<Select\b/,
+        /<(Dialog|Drawer|SwipeableDrawer|SheetFrame|Menu|Popover|Modal)\b|\bselect\b|<Select\b/,
       );
     }
   });

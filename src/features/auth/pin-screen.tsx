@@ -1,84 +1,42 @@
-import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import LockClockOutlined from '@mui/icons-material/LockClockOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import LockResetRounded from '@mui/icons-material/LockResetRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Fade,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { Dialog } from '../../core/widgets/modals';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../core/constants/app-colors';
+import { Box, Button, Fade, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { isAuthenticatedProvider } from '../../core/navigation/gate';
 import { resolveBiometricEnabled } from '../../core/providers/settings-provider';
 import { appNavigation, usePageQuery } from '../../core/navigation/page-stack';
 import type { LocalBackupCheck } from '../../core/services/backup-service';
-import { baseName } from '../../platform/files';
-import { useAuthNotifier, type AuthNotifier, type AuthState } from './auth-provider';
+import { useAuthNotifier, type AuthNotifier } from './auth-provider';
+import { checkBackupsForPinChange, commitPinWithBackups } from './pin-change-backups';
+import { authColors } from './auth-colors';
+import { PinChangeDialog, PinNotReencryptedDialog, PinResetDialog } from './pin-dialogs';
 import {
-  checkBackupsForPinChange,
-  pinChangeWarning,
-  commitPinWithBackups,
-} from './pin-change-backups';
-import { floatingRoom } from '../../core/theme/floating-room';
+  attemptsMessage,
+  mismatchText,
+  pinLength,
+  pinScreenModeOf,
+  pinShakeMs,
+  pinTitle,
+  type PinScreenMode,
+} from './pin-logic';
+import { PinEntryDots, PinNumpad } from './pin-numpad';
+import { LockedView, StatusIcon } from './pin-status';
 
-export const PinScreenMode = { verify: 'verify', setup: 'setup', change: 'change' } as const;
-export type PinScreenMode = (typeof PinScreenMode)[keyof typeof PinScreenMode];
+export {
+  attemptsMessage,
+  formatLockout,
+  mismatchText,
+  pinLength,
+  pinScreenModeOf,
+  PinScreenMode,
+  pinTitle,
+  resetBlockedText,
+  resetText,
+} from './pin-logic';
+export { PinDot, PinNumpad } from './pin-numpad';
 
-/** Length of a PIN; the entry is submitted when it is reached. */
-export const pinLength = 4;
-const _shakeMs = 480;
 const _successDelayMs = 600;
 
-export const mismatchText = 'PINs stimmen nicht überein – bitte erneut eingeben';
-
-export function pinScreenModeOf(query: string | null): PinScreenMode {
-  return query === 'setup' ? 'setup' : query === 'change' ? 'change' : 'verify';
-}
-
-/** The title for the mode and the step that runs. */
-export function pinTitle(mode: PinScreenMode, confirming: boolean, verifyingCurrent: boolean) {
-  if (mode === 'verify') return 'PIN eingeben';
-  if (mode === 'setup') return confirming ? 'PIN bestätigen' : 'PIN erstellen';
-  if (verifyingCurrent) return 'Aktuellen PIN eingeben';
-  return confirming ? 'Neuen PIN bestätigen' : 'Neuen PIN eingeben';
-}
-
-/** "2 Versuche verbleibend" / "1 Versuch verbleibend" when 1 or 2 remain, else empty. */
-export function attemptsMessage(state: AuthState): string {
-  if (!state.showAttemptsWarning) return '';
-  const n = state.remainingAttempts;
-  return `${n} Versuch${n === 1 ? '' : 'e'} verbleibend`;
-}
-
-/** "45 Sekunden" below a minute, "1:05 min" from one minute on. */
-export function formatLockout(remainingMs: number | null): string {
-  const total = Math.max(0, Math.floor((remainingMs ?? 0) / 1000));
-  const m = Math.floor(total / 60);
-  const s = total % 60;
-  return m < 1 ? `${s} Sekunden` : `${m}:${String(s).padStart(2, '0')} min`;
-}
-
-const _text = '#F0EEF8';
-
-const _resetFirst = 'Der PIN wird zurückgesetzt. Du kannst danach einen neuen PIN festlegen.';
-export const resetText = `${_resetFirst}\n\nAlle deine Daten bleiben erhalten.`;
-export const resetBlockedText =
-  `${_resetFirst}\n\nOhne die Entsperrung deines Geräts kann der PIN nicht zurückgesetzt werden. ` +
-  'Wenn du ihn vergessen hast, kannst du Lunaro nur neu beginnen, indem du in den ' +
-  'Browser-Einstellungen die Website-Daten löschst – dabei gehen deine Einträge verloren.';
-const _background = 'linear-gradient(180deg, #1A1B2E 0%, #2A2250 55%, #1A1B2E 100%)';
+const _background = `linear-gradient(180deg, ${authColors.page} 0%, ${authColors.pageMid} 55%, ${authColors.page} 100%)`;
 
 /** The PIN gate; `onUnlocked`, when given, replaces going home (a PIN asked over the SOS page). */
 export function PinScreen({ onUnlocked }: { onUnlocked?: () => void }) {
@@ -186,7 +144,7 @@ function PinScreenBody({
     later(() => {
       setError(false);
       afterShake?.();
-    }, _shakeMs);
+    }, pinShakeMs);
   };
 
   const runSetupStep = async (value: string) => {
@@ -326,7 +284,7 @@ function PinScreenBody({
       sx={{
         minHeight: '100%',
         background: _background,
-        color: '#F0EEF8',
+        color: authColors.text,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -343,7 +301,13 @@ function PinScreenBody({
           <Typography
             color="inherit"
             component="h1"
-            sx={{ fontSize: '1.375rem', fontWeight: 700, mt: 3, textAlign: 'center', color: _text }}
+            sx={{
+              fontSize: '1.375rem',
+              fontWeight: 700,
+              mt: 3,
+              textAlign: 'center',
+              color: authColors.text,
+            }}
           >
             {/* no title before the mode is settled, so nothing is typed into the wrong step */}
             {ready ? pinTitle(mode, confirming, verifyingCurrent) : '\u00A0'}
@@ -355,47 +319,14 @@ function PinScreenBody({
                 role="status"
                 sx={{
                   fontSize: '0.8125rem',
-                  color: auth.showAttemptsWarning ? '#FF7070' : '#B0AECC',
+                  color: auth.showAttemptsWarning ? authColors.warning : authColors.textSecondary,
                 }}
               >
                 {message}
               </Typography>
             </Fade>
           </Box>
-          <Box
-            sx={{
-              bgcolor: AppColors.glassLight(0.08),
-              border: `1px solid ${AppColors.glassLight(0.12)}`,
-              borderRadius: '16px',
-              px: 4,
-              py: 2.5,
-              mb: 4,
-            }}
-          >
-            <Box
-              key={shakeRun}
-              aria-label={`${Math.min(entry.length, pinLength)} von ${pinLength} Ziffern`}
-              role="img"
-              sx={{
-                display: 'flex',
-                gap: 2.5,
-                animation: shakeRun > 0 ? `lunaro-pin-shake ${_shakeMs}ms linear` : 'none',
-                '@keyframes lunaro-pin-shake': {
-                  '0%': { transform: 'translateX(0)' },
-                  '11.11%': { transform: 'translateX(-12px)' },
-                  '33.33%': { transform: 'translateX(12px)' },
-                  '55.56%': { transform: 'translateX(-10px)' },
-                  '77.78%': { transform: 'translateX(10px)' },
-                  '88.89%': { transform: 'translateX(-6px)' },
-                  '100%': { transform: 'translateX(0)' },
-                },
-              }}
-            >
-              {Array.from({ length: pinLength }, (_, i) => (
-                <PinDot key={i} filled={entry.length > i} error={error} size={18} />
-              ))}
-            </Box>
-          </Box>
+          <PinEntryDots count={entry.length} error={error} shakeRun={shakeRun} />
           <PinNumpad
             onDigit={onDigit}
             onDelete={onBackspace}
@@ -407,36 +338,18 @@ function PinScreenBody({
             <Button
               variant="text"
               onClick={() => void onForgotPin()}
-              sx={{ mt: 3, color: '#B8A9C9', textTransform: 'none' }}
+              sx={{ mt: 3, color: authColors.lilac, textTransform: 'none' }}
             >
               PIN vergessen?
             </Button>
           )}
         </>
       )}
-      <Dialog
-        open={resetDialog !== null}
+      <PinResetDialog
+        kind={resetDialog}
         onClose={() => setResetDialog(null)}
-        // the long text would bring the button down under the SOS button
-        slotProps={{ paper: { sx: { mb: '150px' } } }}
-      >
-        <DialogTitle>PIN vergessen?</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {resetDialog === 'blocked' ? resetBlockedText : resetText}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          {resetDialog === 'blocked' ? (
-            <Button onClick={() => setResetDialog(null)}>Verstanden</Button>
-          ) : (
-            <>
-              <Button onClick={() => setResetDialog(null)}>Abbrechen</Button>
-              <Button onClick={() => void onReset()}>Zurücksetzen</Button>
-            </>
-          )}
-        </DialogActions>
-      </Dialog>
+        onReset={() => void onReset()}
+      />
       {pendingChange && (
         <PinChangeDialog
           check={pendingChange.check}
@@ -447,258 +360,14 @@ function PinScreenBody({
           onConfirm={() => void confirmChange()}
         />
       )}
-      <Dialog open={notReencrypted !== null} onClose={() => setNotReencrypted(null)}>
-        <DialogTitle>PIN geändert</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Diese Backups konnten nicht neu verschlüsselt werden und lassen sich nicht mehr
-            wiederherstellen:
-          </DialogContentText>
-          <FileNames names={(notReencrypted ?? []).map(baseName)} />
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
-              setNotReencrypted(null);
-              onSuccess();
-            }}
-          >
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
-  );
-}
-
-function FileNames({ names }: { names: readonly string[] }) {
-  if (names.length === 0) return null;
-  return (
-    <Box component="ul" sx={{ pl: 2.5, my: 1 }}>
-      {names.map((n) => (
-        <Typography component="li" key={n} sx={{ fontSize: '0.8125rem', overflowWrap: 'anywhere' }}>
-          {n}
-        </Typography>
-      ))}
-    </Box>
-  );
-}
-
-function PinChangeDialog({
-  check,
-  onCancel,
-  onConfirm,
-}: {
-  check: LocalBackupCheck | null;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const { lines, lost, serverNote } = pinChangeWarning(check);
-  return (
-    <Dialog open onClose={onCancel}>
-      <DialogTitle>PIN ändern?</DialogTitle>
-      <DialogContent>
-        {lines.map((line) => (
-          <DialogContentText key={line} sx={{ mb: 1 }}>
-            {line}
-          </DialogContentText>
-        ))}
-        <FileNames names={lost} />
-        <DialogContentText>{serverNote}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>Abbrechen</Button>
-        <Button onClick={onConfirm}>PIN ändern</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function StatusIcon({ success, verify }: { success: boolean; verify: boolean }) {
-  const Icon = success ? CheckRounded : verify ? LockOutlined : LockResetRounded;
-  return (
-    <Box
-      sx={{
-        width: 72,
-        height: 72,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        color: '#FFFFFF',
-        background: success
-          ? 'linear-gradient(135deg, #A8D8B9, #4CAF50)'
-          : 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
-        boxShadow: success ? '0 0 24px rgba(76,175,80,0.45)' : '0 0 24px rgba(107,76,154,0.5)',
-        transition: 'background 400ms, box-shadow 400ms',
-      }}
-    >
-      <Icon sx={{ fontSize: 34 }} />
-    </Box>
-  );
-}
-
-export function PinDot({ filled, error, size }: { filled: boolean; error: boolean; size: number }) {
-  const look = error
-    ? { bgcolor: '#D94F4F', border: '0 solid transparent', boxShadow: '0 0 10px #D94F4F' }
-    : filled
-      ? { bgcolor: '#6B4C9A', border: '0 solid transparent', boxShadow: '0 0 10px #6B4C9A' }
-      : {
-          bgcolor: 'transparent',
-          border: '1.5px solid rgba(184, 169, 201, 0.6)',
-          boxShadow: 'none',
-        };
-  return (
-    <Box
-      data-filled={filled}
-      data-error={error}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        transition: 'all 180ms ease-in-out',
-        ...look,
-      }}
-    />
-  );
-}
-
-// One layout for every size: the keys shrink on narrow screens, and from phone width on the pad
-// keeps clear of the floating SOS button's column (it is centred in what is left of the row).
-const _keySize = 'var(--pin-key)';
-const _padSx = {
-  '--pin-gap': 'min(24px, 4vw)',
-  '--pin-key': 'min(72px, calc((100vw - 64px - 2 * var(--pin-gap)) / 3))',
-  '@media (min-width: 300px)': {
-    '--pin-key': `min(72px, calc((100vw - 48px - ${floatingRoom.side}px - 2 * var(--pin-gap)) / 3))`,
-    mr: `${floatingRoom.side}px`,
-  },
-} as const;
-
-export function PinNumpad({
-  onDigit,
-  onDelete,
-  onBiometric,
-  showBiometric,
-  disabled = false,
-}: {
-  onDigit: (digit: string) => void;
-  onDelete: () => void;
-  onBiometric?: () => void;
-  showBiometric: boolean;
-  disabled?: boolean;
-}) {
-  const row = (labels: string[]) => (
-    <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
-      {labels.map((l, i) =>
-        l === '' ? (
-          <Box key={i} sx={{ width: _keySize, height: _keySize }} />
-        ) : (
-          <NumpadKey key={l} digit={l} onTap={onDigit} disabled={disabled} />
-        ),
-      )}
-    </Box>
-  );
-  return (
-    <Box
-      aria-busy={disabled}
-      sx={{ ..._padSx, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
-    >
-      {row(['1', '2', '3'])}
-      {row(['4', '5', '6'])}
-      {row(['7', '8', '9'])}
-      <Box sx={{ display: 'flex', gap: 'var(--pin-gap)' }}>
-        {showBiometric && onBiometric ? (
-          <NumpadIconKey label="Biometrie" onTap={onBiometric} disabled={disabled}>
-            <FingerprintRounded sx={{ fontSize: 30 }} />
-          </NumpadIconKey>
-        ) : (
-          <Box sx={{ width: _keySize, height: _keySize }} />
-        )}
-        <NumpadKey digit="0" onTap={onDigit} disabled={disabled} />
-        <NumpadIconKey label="Löschen" onTap={onDelete} disabled={disabled}>
-          <BackspaceOutlined sx={{ fontSize: 26 }} />
-        </NumpadIconKey>
-      </Box>
-    </Box>
-  );
-}
-
-const _keySx = {
-  width: _keySize,
-  height: _keySize,
-  borderRadius: '50%',
-  color: '#F0EEF8',
-  bgcolor: AppColors.glassLight(0.08),
-  border: `1px solid ${AppColors.glassLight(0.12)}`,
-  '&:active': { bgcolor: AppColors.glassLight(0.18) },
-  '&.Mui-disabled': { opacity: 0.5, color: '#F0EEF8' },
-} as const;
-
-function NumpadKey({
-  digit,
-  onTap,
-  disabled,
-}: {
-  digit: string;
-  onTap: (digit: string) => void;
-  disabled: boolean;
-}) {
-  return (
-    <ButtonBase disabled={disabled} onClick={() => onTap(digit)} sx={_keySx}>
-      <Typography color="inherit" sx={{ fontSize: '1.625rem', fontWeight: 500, color: _text }}>
-        {digit}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-function NumpadIconKey({
-  label,
-  onTap,
-  disabled,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  disabled: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <ButtonBase aria-label={label} disabled={disabled} onClick={onTap} sx={_keySx}>
-          {children}
-        </ButtonBase>
-      </span>
-    </Tooltip>
-  );
-}
-
-function LockedView({ remaining }: { remaining: number | null }) {
-  return (
-    <Box sx={{ textAlign: 'center' }}>
-      <LockClockOutlined sx={{ fontSize: 56, color: '#D94F4F' }} />
-      <Typography
-        color="inherit"
-        component="h1"
-        sx={{ fontSize: '1.25rem', fontWeight: 700, mt: 2, color: _text }}
-      >
-        Zu viele Fehlversuche
-      </Typography>
-      <Typography color="inherit" sx={{ mt: 1, color: '#B0AECC' }}>
-        Gesperrt für
-      </Typography>
-      <Typography
-        color="inherit"
-        role="timer"
-        sx={{ fontSize: '2.5rem', color: '#D94F4F', fontWeight: 600, mt: 1 }}
-      >
-        {formatLockout(remaining)}
-      </Typography>
-      <Typography color="inherit" sx={{ mt: 2, fontSize: '0.8125rem', color: '#B0AECC' }}>
-        Die Sperre läuft nur, während Lunaro geöffnet ist.
-      </Typography>
+      <PinNotReencryptedDialog
+        files={notReencrypted}
+        onClose={() => setNotReencrypted(null)}
+        onOk={() => {
+          setNotReencrypted(null);
+          onSuccess();
+        }}
+      />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import {
   type DeploymentSettings,
 } from '../../core/services/deployment-settings';
 import { HttpError, makeHttpClient, type HttpClient } from '../../platform/http';
+import { bugReportColors } from './bug-report-colors';
 
 export type BugCategoryName = 'fehler' | 'optisch' | 'unklar' | 'idee' | 'anderes';
 
@@ -19,11 +20,11 @@ export interface BugCategory {
 }
 
 export const bugCategories: readonly BugCategory[] = [
-  { name: 'fehler', emoji: '🐛', label: 'Fehler/Bug', color: '#D94F4F' },
-  { name: 'optisch', emoji: '😵', label: 'Sieht komisch aus', color: '#E89547' },
-  { name: 'unklar', emoji: '❓', label: "Ich versteh's nicht", color: '#E8C547' },
-  { name: 'idee', emoji: '💡', label: 'Idee/Verbesserung', color: '#6BBF7A' },
-  { name: 'anderes', emoji: '🙏', label: 'Anderes', color: '#6B4C9A' },
+  { name: 'fehler', emoji: '🐛', label: 'Fehler/Bug', color: bugReportColors.red },
+  { name: 'optisch', emoji: '😵', label: 'Sieht komisch aus', color: bugReportColors.orange },
+  { name: 'unklar', emoji: '❓', label: "Ich versteh's nicht", color: bugReportColors.yellow },
+  { name: 'idee', emoji: '💡', label: 'Idee/Verbesserung', color: bugReportColors.green },
+  { name: 'anderes', emoji: '🙏', label: 'Anderes', color: bugReportColors.violet },
 ];
 
 /** "sent": the relay took it; "stored": it waits on the device for the next try. */

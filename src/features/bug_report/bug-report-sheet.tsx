@@ -1,6 +1,5 @@
 import BugReportIcon from '@mui/icons-material/BugReport';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SendIcon from '@mui/icons-material/Send';
 import {
@@ -8,7 +7,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  IconButton,
   InputBase,
   Snackbar,
   SnackbarContent,
@@ -17,55 +15,37 @@ import {
 } from '@mui/material';
 import { Drawer } from '../../core/widgets/modals';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { blendOver, readableTone, withOpacity } from '../../core/constants/app-colors';
+import { withOpacity } from '../../core/constants/app-colors';
 import { appLogger } from '../../core/logging/logger';
-import { imagePicker, imageStore } from '../../platform/image-picker';
-import {
-  BugReportService,
-  bugCategories,
-  type BugCategory,
-  type BugReportOutcome,
-} from './bug-report-service';
+import { imagePicker } from '../../platform/image-picker';
+import { BugReportService, bugCategories, type BugCategory } from './bug-report-service';
 import { closeBugReportSheet, useBugReportSheetStore } from './show-bug-report-sheet';
 import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
+import { bugReportColors } from './bug-report-colors';
+import { bugReportThanks, canSend, chosenCategoryText } from './bug-report-logic';
+import { ScreenshotPreview } from './bug-report-screenshot-preview';
 
-const _violet = '#6B4C9A';
+export { bugReportThanks, canSend, chosenCategoryText } from './bug-report-logic';
+
+const _violet = bugReportColors.violet;
 const _minHeight = 50;
 const _maxHeight = 95;
-
-/** A category is chosen and the description holds more than white space. */
-/** The thanks fit what became of the report: sent, waiting for the next try, or kept here. */
-export function bugReportThanks(outcome: BugReportOutcome, relayConfigured: boolean): string {
-  if (outcome === 'sent') return 'Danke! Korvel bekommt das gleich 💜';
-  return relayConfigured
-    ? 'Danke! Dein Bericht ist gespeichert und geht an Korvel, sobald das Senden klappt.'
-    : 'Danke! Dein Bericht ist auf diesem Gerät gespeichert – Senden ist hier nicht eingerichtet.';
-}
-
-export function canSend(category: BugCategory | null, description: string): boolean {
-  return category !== null && description.trim() !== '';
-}
-
-/** The chosen chip's text: its category's colour in a tone that reads on the chip's tint. */
-export function chosenCategoryText(color: string, sheet: string): string {
-  return readableTone(color, blendOver(sheet, color, 0.2));
-}
 
 function _palette(dark: boolean) {
   return dark
     ? {
-        sheet: '#252640',
-        text: '#F0EEF8',
-        secondary: '#B0AECC',
-        field: '#1E1F35',
-        accent: '#B39DDB',
+        sheet: bugReportColors.sheetDark,
+        text: bugReportColors.textDark,
+        secondary: bugReportColors.secondaryDark,
+        field: bugReportColors.fieldDark,
+        accent: bugReportColors.accentDark,
       }
     : {
-        sheet: '#FFFFFF',
-        text: '#1A1A2E',
-        secondary: '#6B6B8A',
-        field: '#F5EEF8',
-        accent: _violet,
+        sheet: bugReportColors.white,
+        text: bugReportColors.textLight,
+        secondary: bugReportColors.secondaryLight,
+        field: bugReportColors.fieldLight,
+        accent: bugReportColors.violet,
       };
 }
 
@@ -147,7 +127,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
       appLogger.error('[BugReport] Report konnte nicht gespeichert werden', e);
       if (!mounted.current) return;
       setSendFailed(true);
-      setSnack({ text: 'Ups, hat nicht geklappt. Bitte nochmal!', color: '#D94F4F' });
+      setSnack({ text: 'Ups, hat nicht geklappt. Bitte nochmal!', color: bugReportColors.red });
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -212,7 +192,9 @@ export function BugReportSheet({ screen }: { screen: string }) {
             onPointerCancel={onDragEnd}
             sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none' }}
           >
-            <Box sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E8E0EE' }} />
+            <Box
+              sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: bugReportColors.handle }}
+            />
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 3 }}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 3 }}>
@@ -340,7 +322,7 @@ export function BugReportSheet({ screen }: { screen: string }) {
                   <CircularProgress
                     size={18}
                     aria-label="Wird gesendet"
-                    sx={{ color: '#FFFFFF' }}
+                    sx={{ color: bugReportColors.white }}
                   />
                 ) : (
                   <SendIcon />
@@ -351,12 +333,15 @@ export function BugReportSheet({ screen }: { screen: string }) {
                 height: 52,
                 borderRadius: '14px',
                 bgcolor: _violet,
-                color: '#FFFFFF',
+                color: bugReportColors.white,
                 textTransform: 'none',
                 fontSize: '0.9375rem',
                 fontWeight: 600,
-                '&:hover': { bgcolor: '#5A3E85' },
-                '&.Mui-disabled': { bgcolor: withOpacity(_violet, 0.35), color: '#FFFFFF' },
+                '&:hover': { bgcolor: bugReportColors.violetHover },
+                '&.Mui-disabled': {
+                  bgcolor: withOpacity(_violet, 0.35),
+                  color: bugReportColors.white,
+                },
               }}
             >
               {sending ? 'Wird gesendet...' : 'An Korvel schicken'}
@@ -378,64 +363,9 @@ export function BugReportSheet({ screen }: { screen: string }) {
       >
         <SnackbarContent
           message={snack?.text}
-          sx={{ bgcolor: snack?.color, color: '#FFFFFF', borderRadius: '12px' }}
+          sx={{ bgcolor: snack?.color, color: bugReportColors.white, borderRadius: '12px' }}
         />
       </Snackbar>
     </>
-  );
-}
-
-function ScreenshotPreview({ id, onRemove }: { id: string; onRemove: () => void }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    let made: string | null = null;
-    void imageStore.objectUrl(id).then((u) => {
-      made = u;
-      if (alive) setUrl(u);
-      else if (u) imageStore.release(u);
-    });
-    return () => {
-      alive = false;
-      if (made) imageStore.release(made);
-    };
-  }, [id]);
-  return (
-    <Box
-      data-testid="screenshot-preview"
-      sx={{
-        position: 'relative',
-        height: 120,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: 'rgba(0,0,0,0.2)',
-      }}
-    >
-      {url ? (
-        <Box
-          component="img"
-          src={url}
-          alt="Screenshot"
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : null}
-      <IconButton
-        aria-label="Screenshot entfernen"
-        onClick={onRemove}
-        size="small"
-        sx={{
-          position: 'absolute',
-          top: 6,
-          right: 6,
-          borderRadius: '6px',
-          bgcolor: 'rgba(0,0,0,0.55)',
-          color: '#FFFFFF',
-          p: 0.25,
-          '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
-        }}
-      >
-        <CloseIcon sx={{ fontSize: 16 }} />
-      </IconButton>
-    </Box>
   );
 }

@@ -1,4 +1,3 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import {
@@ -6,11 +5,9 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  IconButton,
   InputBase,
   Snackbar,
   SnackbarContent,
-  Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../core/database';
@@ -20,25 +17,12 @@ import { NiceMoment } from '../../shared/models';
 import { textColors, zettelColors } from './glas-logic';
 import { imagePicker, imageStore } from '../../platform/image-picker';
 import { niceMomentsProvider, showGlasSnack } from './glas-providers';
-import { caveat, glasColors, NotePhoto } from './glas-ui';
+import { caveat, NotePhoto, PageHeader } from './glas-ui';
+import { NoteStyleBar, PaperPicker } from './glas-add-parts';
+import { glasColors } from './glas-colors';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { clearDraft, readDraft, saveDraft } from '../../core/services/autosave-service';
 import { useLeaveGuard } from '../../core/widgets/leave-guard';
-
-// zoomed in, the actions move below the title rather than crush it, and the header scrolls
-// away with the page instead of covering much of its little height
-const _headerNarrowSx = {
-  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
-  '@media (max-height: 30em)': { position: 'static' },
-} as const;
-
-const _titleSx = {
-  flex: 1,
-  minWidth: 0,
-  fontSize: '1.25rem',
-  fontWeight: 700,
-  '@media (max-width: 22em)': { minWidth: '7em' },
-} as const;
 
 export const emptyNoteText = 'Bitte schreibe etwas auf deinen Zettel.';
 export const saveFailedNoteText =
@@ -73,45 +57,6 @@ export function buildNiceMoment(draft: NoteDraft, isDraft: boolean, now: Date): 
   });
 }
 
-function ToolbarBtn({
-  label,
-  active,
-  bold,
-  italic,
-  name,
-  onClick,
-}: {
-  label: string;
-  active: boolean;
-  bold?: boolean;
-  italic?: boolean;
-  name: string;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={name}
-      aria-pressed={active}
-      sx={{
-        width: 30,
-        height: 30,
-        borderRadius: '8px',
-        fontSize: '0.9375rem',
-        fontWeight: bold ? 800 : 400,
-        fontStyle: italic ? 'italic' : 'normal',
-        // dark, not grey: the letter must read against its own grey frame as well
-        color: active ? glasColors.violet : glasColors.dark,
-        bgcolor: active ? glasColors.lightViolet : 'transparent',
-        border: `1px solid ${active ? glasColors.violet : glasColors.lightGrey}`,
-        transition: 'all 150ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
 /** Her note as typed, kept in the preference store until it is stored (the photo stays out). */
 const _draftKey = 'glas-note';
 
@@ -131,8 +76,6 @@ function _keptNote(): _KeptNote | null {
     italic: d.italic === true,
   };
 }
-
-const _textColorNames = ['Dunkelgrau', 'Violett', 'Rosa', 'Mint', 'Schwarz', 'Weiß'];
 
 /** The editor of one new note: paper, text colour, bold, italic and one photo. */
 export function GlasAddScreen() {
@@ -271,35 +214,21 @@ export function GlasAddScreen() {
           overflowX: 'hidden',
         }}
       >
-        <Box
-          component="header"
-          sx={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 0.5,
-            bgcolor: 'background.default',
-            ..._headerNarrowSx,
-          }}
-        >
-          <IconButton aria-label="Schließen" onClick={() => void _close()}>
-            <CloseRounded />
-          </IconButton>
-          <Typography component="h1" sx={_titleSx}>
-            Neuer Zettel
-          </Typography>
-          <Button
-            onClick={() => void _save({ isDraft: true })}
-            disabled={saving}
-            sx={{ color: glasColors.violet }}
-          >
-            Entwurf
-          </Button>
-        </Box>
+        <PageHeader
+          title="Neuer Zettel"
+          background="background.default"
+          onBack={() => void _close()}
+          closes
+          actions={
+            <Button
+              onClick={() => void _save({ isDraft: true })}
+              disabled={saving}
+              sx={{ color: glasColors.violet }}
+            >
+              Entwurf
+            </Button>
+          }
+        />
         <Box sx={{ px: 2.5, pb: 12 }}>
           <Box
             data-testid="note-card"
@@ -317,35 +246,14 @@ export function GlasAddScreen() {
               transitionTimingFunction: 'cubic-bezier(0.36, 0, 0.66, -0.56), ease',
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <ToolbarBtn label="B" name="Fett" bold active={bold} onClick={() => setBold(!bold)} />
-              <ToolbarBtn
-                label="I"
-                name="Kursiv"
-                italic
-                active={italic}
-                onClick={() => setItalic(!italic)}
-              />
-              <Box sx={{ width: 8 }} />
-              {textColors.map((c, i) => (
-                <ButtonBase
-                  key={c}
-                  aria-label={`Textfarbe ${_textColorNames[i]}`}
-                  aria-pressed={c === textColor}
-                  onClick={() => setTextColor(c)}
-                  sx={{
-                    width: 22,
-                    height: 22,
-                    borderRadius: '50%',
-                    bgcolor: c,
-                    border:
-                      c === textColor
-                        ? `2px solid ${glasColors.violet}`
-                        : `1px solid ${glasColors.lightGrey}`,
-                  }}
-                />
-              ))}
-            </Box>
+            <NoteStyleBar
+              bold={bold}
+              italic={italic}
+              textColor={textColor}
+              onBold={setBold}
+              onItalic={setItalic}
+              onTextColor={setTextColor}
+            />
             <InputBase
               multiline
               minRows={6}
@@ -362,7 +270,11 @@ export function GlasAddScreen() {
                 color: textColor,
                 fontWeight: bold ? 700 : 400,
                 fontStyle: italic ? 'italic' : 'normal',
-                '& textarea::placeholder': { color: '#9E9E9E', opacity: 1, fontFamily: caveat },
+                '& textarea::placeholder': {
+                  color: glasColors.placeholder,
+                  opacity: 1,
+                  fontFamily: caveat,
+                },
               }}
             />
             {photoId && (
@@ -378,33 +290,7 @@ export function GlasAddScreen() {
               </Box>
             )}
           </Box>
-          <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: '0.9375rem', fontWeight: 700 }}>
-            Zettelfarbe
-          </Typography>
-          {/* all colours in view: a row that scrolled gave no hint of the last ones */}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, py: 1, px: 0.5 }}>
-            {zettelColors.map((z, i) => (
-              <ButtonBase
-                key={z.hex}
-                aria-label={`Zettelfarbe ${z.name}`}
-                aria-pressed={i === paperIndex}
-                onClick={() => setPaperIndex(i)}
-                sx={{
-                  width: 36,
-                  height: 36,
-                  flexShrink: 0,
-                  borderRadius: '50%',
-                  bgcolor: z.hex,
-                  border:
-                    i === paperIndex
-                      ? `3px solid ${glasColors.violet}`
-                      : `1.5px solid ${glasColors.lightGrey}`,
-                  boxShadow: i === paperIndex ? '0 2px 8px rgba(107, 76, 154, 0.45)' : 'none',
-                  transition: 'all 200ms',
-                }}
-              />
-            ))}
-          </Box>
+          <PaperPicker paperIndex={paperIndex} onPick={setPaperIndex} />
           <Button
             variant="outlined"
             startIcon={<PhotoOutlined />}
@@ -423,7 +309,7 @@ export function GlasAddScreen() {
               height: 50,
               borderRadius: '14px',
               bgcolor: glasColors.violet,
-              color: '#FFFFFF',
+              color: glasColors.white,
               fontSize: '1rem',
               fontWeight: 700,
               '&.Mui-disabled': { opacity: 0.85 },
@@ -433,7 +319,7 @@ export function GlasAddScreen() {
               <CircularProgress
                 size={20}
                 thickness={4}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: glasColors.white }}
                 aria-label="Speichert"
               />
             ) : (
@@ -452,8 +338,8 @@ export function GlasAddScreen() {
           <SnackbarContent
             message={snack?.text}
             sx={{
-              bgcolor: snack?.error ? glasColors.red : '#323232',
-              color: '#FFFFFF',
+              bgcolor: snack?.error ? glasColors.red : glasColors.notice,
+              color: glasColors.white,
               borderRadius: '12px',
             }}
           />

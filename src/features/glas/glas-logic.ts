@@ -1,38 +1,15 @@
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import type { NiceMoment } from '../../shared/models';
+import { defaultPaperColor, defaultTextColor, zettelColors } from './glas-colors';
 
-/** What a note shows when its stored colour cannot be read (the record's own defaults). */
-export const defaultPaperColor = '#FFF8F0';
-export const defaultTextColor = '#333333';
-
-export interface ZettelColor {
-  /** "#RRGGBB", as stored. */
-  readonly hex: string;
-  readonly name: string;
-}
-
-/** The eight papers, in the order the editor and the filter show them; index 0 is the default. */
-export const zettelColors: readonly ZettelColor[] = [
-  { hex: '#FFF3CD', name: 'Warmgelb' },
-  { hex: '#FFD6D6', name: 'Zartrosa' },
-  { hex: '#D4F0DC', name: 'Mintgrün' },
-  { hex: '#D6E8FF', name: 'Himmelblau' },
-  { hex: '#EDD6FF', name: 'Lavendel' },
-  { hex: '#FFE0CC', name: 'Apricot' },
-  { hex: '#D6F5F0', name: 'Türkis' },
-  { hex: '#FFF0F5', name: 'Blütenweiß' },
-];
-
-/** The six text colours; index 0 is the default. */
-export const textColors: readonly string[] = [
-  '#333333',
-  '#6B4C9A',
-  '#E8B4B8',
-  '#A8D8B9',
-  '#000000',
-  '#FFFFFF',
-];
+export {
+  defaultPaperColor,
+  defaultTextColor,
+  textColors,
+  zettelColors,
+  type ZettelColor,
+} from './glas-colors';
 
 /**
  * A stored colour ("#" and six hex digits, any case) as an opaque "#RRGGBB";

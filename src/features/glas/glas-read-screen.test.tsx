@@ -8,7 +8,8 @@ import { appNavigation } from '../../core/navigation/page-stack';
 import { queryClient } from '../../core/providers/query-client';
 import { setImagePicker, setImageStore } from '../../platform/image-picker';
 import { webImagePicker, webImageStore } from '../../platform/image-picker/web';
-import { editFailedText, GlasReadScreen } from './glas-read-screen';
+import { GlasReadScreen } from './glas-read-screen';
+import { editFailedText } from './glas-zettel-edit-screen';
 import { fakeImages, insertNote, noteRows, renderPage } from './glas-test-support';
 
 beforeEach(async () => {

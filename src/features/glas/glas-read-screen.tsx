@@ -1,20 +1,7 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  InputBase,
-  Snackbar,
-  SnackbarContent,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DatabaseHelper } from '../../core/database';
-import { appLogger } from '../../core/logging/logger';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigation, useExtra } from '../../core/navigation/page-stack';
 import type { NiceMoment } from '../../shared/models';
 import {
@@ -23,170 +10,16 @@ import {
   paperColorOf,
   randomIndex,
   textColorOf,
-  zettelColors,
   type ZettelFilter,
 } from './glas-logic';
 import { jarNoteFilter, niceMomentsProvider } from './glas-providers';
-import { caveat, CenteredError, CenteredProgress, glasColors, NotePhoto } from './glas-ui';
-import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
+import { caveat, CenteredProgress, NotePhoto, PageHeader } from './glas-ui';
+import { FilterBar } from './glas-filter-bar';
+import { ZettelEditScreen } from './glas-zettel-edit-screen';
+import { glasColors } from './glas-colors';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { useToday } from '../../core/providers/local-day';
-
-// zoomed in, the actions move below the title rather than crush it, and the header scrolls
-// away with the page instead of covering much of its little height
-const _headerNarrowSx = {
-  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
-  '@media (max-height: 30em)': { position: 'static' },
-} as const;
-
-const _titleSx = {
-  flex: 1,
-  minWidth: 0,
-  fontSize: '1.25rem',
-  fontWeight: 700,
-  '@media (max-width: 22em)': { minWidth: '7em' },
-} as const;
-
-export const editFailedText =
-  'Speichern fehlgeschlagen. Deine Änderung ist noch da – bitte versuche es noch einmal.';
-
-/** The edited note: a new text and change time, everything else as it was. */
-export function editedNote(note: NiceMoment, text: string, now: Date): NiceMoment {
-  return note.copyWith({ content: text.trim(), updatedAt: now });
-}
-
-function PageHeader({
-  title,
-  background,
-  color,
-  onBack,
-  actions,
-}: {
-  title: string;
-  background: string;
-  color?: string;
-  onBack: () => void;
-  actions?: ReactNode;
-}) {
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        height: 56,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 0.5,
-        bgcolor: background,
-        color,
-        ..._headerNarrowSx,
-      }}
-    >
-      <IconButton aria-label="Zurück" onClick={onBack} sx={{ color }}>
-        <ArrowBackRounded />
-      </IconButton>
-      <Typography component="h1" sx={_titleSx}>
-        {title}
-      </Typography>
-      {actions}
-    </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        px: 1.75,
-        py: 0.75,
-        borderRadius: '16px',
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 600 : 400,
-        bgcolor: selected ? glasColors.violet : glasColors.lilac,
-        color: selected ? '#FFFFFF' : glasColors.grey,
-        transition: 'background-color 200ms, color 200ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
-function FilterBar({
-  filter,
-  colorFilter,
-  onFilter,
-  onColorFilter,
-}: {
-  filter: ZettelFilter;
-  colorFilter: number | null;
-  onFilter: (f: ZettelFilter) => void;
-  onColorFilter: (c: number | null) => void;
-}) {
-  return (
-    <Box sx={{ px: 2, pb: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <FilterChip label="Alle" selected={filter === 'alle'} onClick={() => onFilter('alle')} />
-        <FilterChip
-          label="Diesen Monat"
-          selected={filter === 'diesenMonat'}
-          onClick={() => onFilter('diesenMonat')}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', py: 1 }}>
-        <ButtonBase
-          onClick={() => onColorFilter(null)}
-          aria-pressed={colorFilter === null}
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: '10px',
-            fontSize: '0.75rem',
-            bgcolor: colorFilter === null ? glasColors.lightViolet : 'transparent',
-            color: colorFilter === null ? glasColors.violet : glasColors.grey,
-            border: `1px solid ${colorFilter === null ? glasColors.violet : glasColors.lightGrey}`,
-          }}
-        >
-          Alle Farben
-        </ButtonBase>
-        {zettelColors.map((z, i) => (
-          <ButtonBase
-            key={z.hex}
-            aria-label={`Farbe ${z.name}`}
-            aria-pressed={colorFilter === i}
-            onClick={() => onColorFilter(colorFilter === i ? null : i)}
-            sx={{
-              width: 24,
-              height: 24,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: z.hex,
-              border:
-                colorFilter === i
-                  ? `2.5px solid ${glasColors.violet}`
-                  : `1px solid ${glasColors.lightGrey}`,
-            }}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
-}
+import { ListError } from '../../core/widgets/list-error';
 
 function ZettelCard({ note, onEdit }: { note: NiceMoment; onEdit: () => void }) {
   const color = textColorOf(note);
@@ -297,7 +130,7 @@ export function GlasReadScreen() {
           onColorFilter={setColorFilter}
         />
         {error ? (
-          <CenteredError error={error} />
+          <ListError error={error} />
         ) : count === undefined || notes.isPending ? (
           <CenteredProgress />
         ) : count === 0 ? (
@@ -421,87 +254,6 @@ function ZettelPages({
           </Box>
         );
       })}
-    </Box>
-  );
-}
-
-/** Changes the text of one note; the page takes the note's paper colour. */
-function ZettelEditScreen({ note }: { note: NiceMoment }) {
-  const [ctrl, setCtrl] = useState(note.content);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState<number | null>(null);
-  // outlives the message: the change stays unsaved until a save goes through
-  const [unsaved, setUnsaved] = useState(false);
-  const mounted = useRef(true);
-  const savingRef = useRef(false);
-  const paper = paperColorOf(note);
-  const color = textColorOf(note);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await DatabaseHelper.instance().updateNiceMoment(editedNote(note, ctrl, new Date()));
-    } catch (error) {
-      appLogger.error('[Glas] Zettel aktualisieren fehlgeschlagen', error);
-      savingRef.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        setFailed(Date.now());
-        setUnsaved(true);
-      }
-      return;
-    }
-    setUnsaved(false);
-    void niceMomentsProvider.invalidate();
-    if (mounted.current) appNavigation.pop();
-  };
-  const { close, dialog: leaveDialog } = useFailedSaveGuard(unsaved);
-
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: paper, display: 'flex', flexDirection: 'column' }}>
-      {leaveDialog}
-      <PageHeader
-        title="Zettel bearbeiten"
-        background={paper}
-        color="#333333"
-        onBack={() => void close()}
-        actions={
-          <Button onClick={() => void _save()} disabled={saving} sx={{ color: glasColors.violet }}>
-            Speichern
-          </Button>
-        }
-      />
-      <InputBase
-        multiline
-        autoFocus
-        fullWidth
-        value={ctrl}
-        onChange={(e) => setCtrl(e.target.value)}
-        inputProps={{ 'aria-label': 'Text des Zettels' }}
-        sx={{ px: 3, py: 1, fontFamily: caveat, fontSize: '1.375rem', lineHeight: 1.5, color }}
-      />
-      <Snackbar
-        key={failed ?? 0}
-        open={failed !== null}
-        autoHideDuration={4000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setFailed(null);
-        }}
-      >
-        <SnackbarContent
-          message={editFailedText}
-          sx={{ bgcolor: glasColors.red, color: '#FFFFFF', borderRadius: '12px' }}
-        />
-      </Snackbar>
     </Box>
   );
 }

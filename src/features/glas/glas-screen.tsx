@@ -17,10 +17,12 @@ import {
   randomIndex,
 } from './glas-logic';
 import { jarFiguresProvider, niceMomentsProvider, type JarFigures } from './glas-providers';
-import { caveat, CenteredError, CenteredProgress, GlasSnackHost, glasColors } from './glas-ui';
+import { caveat, CenteredProgress, GlasSnackHost } from './glas-ui';
+import { glasColors } from './glas-colors';
 import { JarPainter } from './jar-painter';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
+import { ListError } from '../../core/widgets/list-error';
 
 const _fillMs = 800;
 
@@ -73,7 +75,7 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
       sx={{
         flex: 1,
         minWidth: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: glasColors.white,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
         py: 1.5,
@@ -139,7 +141,7 @@ const _recentRowSx = {
   '& .note-text': {
     fontFamily: caveat,
     fontSize: '0.6875rem',
-    color: '#333333',
+    color: glasColors.dark,
     display: '-webkit-box',
     WebkitLineClamp: 4,
     WebkitBoxOrient: 'vertical',
@@ -195,8 +197,7 @@ function JarBody({ figures }: { figures: JarFigures }) {
           placeItems: 'center',
           py: 2,
           borderRadius: '32px',
-          background:
-            'radial-gradient(circle at 50% 45%, #E9DDF3 0%, #F5EEF8 60%, rgba(245,238,248,0) 100%)',
+          background: `radial-gradient(circle at 50% 45%, ${glasColors.glow} 0%, ${glasColors.lilac} 60%, rgba(245,238,248,0) 100%)`,
         }}
       >
         <FillingJar level={fillLevel(n)} colors={colors} label={`Glas mit ${n} Zetteln`} />
@@ -296,7 +297,7 @@ export function GlasScreen() {
         {query.isPending ? (
           <CenteredProgress />
         ) : query.isError ? (
-          <CenteredError error={query.error} />
+          <ListError error={query.error} />
         ) : (
           <JarBody figures={query.data} />
         )}
@@ -314,8 +315,8 @@ export function GlasScreen() {
             mt: 'auto',
             mb: 2,
             bgcolor: glasColors.violet,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#5A3F84' },
+            color: glasColors.white,
+            '&:hover': { bgcolor: glasColors.violetHover },
             // zoomed in it would stand over the jar: it follows the page instead
             '@media (max-height: 30em)': { position: 'static' },
           }}

@@ -1,20 +1,20 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { Box, CircularProgress, Snackbar, SnackbarContent, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+} from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 import { imageStore } from '../../platform/image-picker';
 import { hideGlasSnack, useGlasSnackStore } from './glas-providers';
-import { errorText } from '../../core/errors/error-text';
-
-export const glasColors = {
-  violet: '#6B4C9A',
-  lightViolet: 'rgba(107, 76, 154, 0.12)',
-  lilac: '#F5EEF8',
-  // secondary text: readable (AA) on the page, the lilac chips and the papers
-  grey: '#666666',
-  lightGrey: '#D0D0D0',
-  dark: '#333333',
-  red: '#D32F2F',
-} as const;
+import { glasColors } from './glas-colors';
 
 /** The handwriting font of the notes. */
 export const caveat = '"Caveat", cursive';
@@ -27,17 +27,7 @@ export function CenteredProgress() {
   );
 }
 
-export function CenteredError({ error }: { error: unknown }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {`Fehler: ${errorText(error)}`}
-      </Typography>
-    </Box>
-  );
-}
-
-const _snackColors = { info: '#323232', success: glasColors.violet, error: glasColors.red };
+const _snackColors = { info: glasColors.notice, success: glasColors.violet, error: glasColors.red };
 
 /** Shows the jar's snack bars; the editor that asked for one may already be gone. */
 export function GlasSnackHost() {
@@ -55,7 +45,7 @@ export function GlasSnackHost() {
         message={snack?.text}
         sx={{
           bgcolor: snack ? _snackColors[snack.tone] : undefined,
-          color: '#FFFFFF',
+          color: glasColors.white,
           borderRadius: '12px',
           fontWeight: snack?.tone === 'success' ? 700 : 400,
         }}
@@ -120,5 +110,107 @@ export function NotePhoto({ id, height, radius }: { id: string; height: number; 
         <CircularProgress size={20} aria-label="Foto lädt" />
       )}
     </Box>
+  );
+}
+
+// zoomed in, the actions move below the title rather than crush it, and the header scrolls
+// away with the page instead of covering much of its little height
+const _headerNarrowSx = {
+  '@media (max-width: 22em)': { flexWrap: 'wrap', height: 'auto', minHeight: 56 },
+  '@media (max-height: 30em)': { position: 'static' },
+} as const;
+
+const _titleSx = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '1.25rem',
+  fontWeight: 700,
+  '@media (max-width: 22em)': { minWidth: '7em' },
+} as const;
+
+/** A jar page's bar: back arrow, title and the page's own actions. */
+export function PageHeader({
+  title,
+  background,
+  color,
+  onBack,
+  closes = false,
+  actions,
+}: {
+  title: string;
+  background: string;
+  color?: string;
+  onBack: () => void;
+  /** a page opened to make something leaves by a cross ("Schließen") instead of the arrow */
+  closes?: boolean;
+  actions?: ReactNode;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: 56,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 0.5,
+        bgcolor: background,
+        color,
+        ..._headerNarrowSx,
+      }}
+    >
+      <IconButton aria-label={closes ? 'Schließen' : 'Zurück'} onClick={onBack} sx={{ color }}>
+        {closes ? <CloseRounded /> : <ArrowBackRounded />}
+      </IconButton>
+      <Typography component="h1" sx={_titleSx}>
+        {title}
+      </Typography>
+      {actions}
+    </Box>
+  );
+}
+
+/** A round colour swatch to choose: violet ring while chosen, a thin grey one otherwise. */
+export function ColorDot({
+  color,
+  label,
+  selected,
+  onClick,
+  size,
+  ring,
+  sx,
+}: {
+  color: string;
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+  size: number;
+  /** the ring's width chosen and not, in px */
+  ring: readonly [number, number];
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={[
+        {
+          width: size,
+          height: size,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: color,
+          border: selected
+            ? `${ring[0]}px solid ${glasColors.violet}`
+            : `${ring[1]}px solid ${glasColors.lightGrey}`,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 import { jarLayout } from './glas-logic';
+import { glasColors } from './glas-colors';
 
 function _bodyPath(w: number, h: number): string {
   const x0 = 0.06 * w;
@@ -62,17 +63,17 @@ export const JarPainter = memo(function JarPainter({
       data-testid="jar"
       data-notes={notes.length}
     >
-      <rect x={0.12 * w} y={0} width={0.76 * w} height={0.09 * h} rx={6} fill="#8B7355" />
+      <rect x={0.12 * w} y={0} width={0.76 * w} height={0.09 * h} rx={6} fill={glasColors.lid} />
       <rect
         x={0.14 * w}
         y={0.01 * h}
         width={0.72 * w}
         height={0.035 * h}
         rx={4}
-        fill="#FFFFFF"
+        fill={glasColors.white}
         fillOpacity={0.25}
       />
-      <path d={body} fill="#FFFFFF" fillOpacity={0.35} />
+      <path d={body} fill={glasColors.white} fillOpacity={0.35} />
       {liquid && (
         <>
           <defs>
@@ -87,8 +88,8 @@ export const JarPainter = memo(function JarPainter({
               x2={0}
               y2={liquid.top + liquid.height}
             >
-              <stop offset="0" stopColor="#B8A9C9" stopOpacity={0.55} />
-              <stop offset="1" stopColor="#6B4C9A" stopOpacity={0.4} />
+              <stop offset="0" stopColor={glasColors.jarTintTop} stopOpacity={0.55} />
+              <stop offset="1" stopColor={glasColors.jarTintBottom} stopOpacity={0.4} />
             </linearGradient>
           </defs>
           <g clipPath={`url(#${clipId})`}>
@@ -117,8 +118,8 @@ export const JarPainter = memo(function JarPainter({
           </g>
         </>
       )}
-      <path d={body} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={1.8} />
-      <path d={_shinePath(w, h)} fill="#FFFFFF" fillOpacity={0.45} />
+      <path d={body} fill="none" stroke={glasColors.white} strokeOpacity={0.6} strokeWidth={1.8} />
+      <path d={_shinePath(w, h)} fill={glasColors.white} fillOpacity={0.45} />
     </svg>
   );
 });

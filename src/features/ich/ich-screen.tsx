@@ -10,7 +10,8 @@ import { PsychoedukationScreen } from './psychoedukation-screen';
 import { SettingsScreen } from './settings-screen';
 import { StreaksScreen } from './streaks-screen';
 import { WochenreportScreen } from './wochenreport-screen';
-import { ichColors, IchTheme, white } from './ich-ui';
+import { IchTheme, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 interface _Feature {
   emoji: string;
@@ -38,35 +39,35 @@ function _features(hub: IchHubState | undefined, now: Date): _Feature[] {
       emoji: '🔥',
       title: 'Streaks & Badges',
       subtitle: hub ? streakSubtitle(hub.appOpenStreak) : '',
-      accent: '#FF6B35',
+      accent: ichColors.orange,
       page: () => <StreaksScreen />,
     },
     {
       emoji: '📊',
       title: 'Wochenreport',
       subtitle: 'Deine Woche im Überblick',
-      accent: '#7C4DFF',
+      accent: ichColors.violet,
       page: () => <WochenreportScreen />,
     },
     {
       emoji: '📚',
       title: 'Psychoedukation',
       subtitle: `${psychoCards.length} Erklärkarten`,
-      accent: '#00BCD4',
+      accent: ichColors.cyan,
       page: () => <PsychoedukationScreen />,
     },
     {
       emoji: '💊',
       title: 'Medikamente',
       subtitle: hub ? intakeSubtitle(hub.nextIntake, now) : '',
-      accent: '#4CAF50',
+      accent: ichColors.green,
       page: () => <MedikamenteScreen />,
     },
     {
       emoji: '\u2699\uFE0F',
       title: 'Einstellungen',
       subtitle: 'PIN, Benachrichtigungen, Daten',
-      accent: '#9E9E9E',
+      accent: ichColors.grey,
       page: () => <SettingsScreen />,
     },
   ];
@@ -75,7 +76,10 @@ function _features(hub: IchHubState | undefined, now: Date): _Feature[] {
 function Header({ firstName }: { firstName: string | null }) {
   return (
     <Box>
-      <Typography component="h1" sx={{ fontSize: '1.75rem', fontWeight: 700, color: '#fff' }}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: '1.75rem', fontWeight: 700, color: ichTones.text }}
+      >
         {firstName ? `Hallo, ${firstName} 💜` : 'Hallo 💜'}
       </Typography>
       <Typography sx={{ fontSize: '0.9375rem', color: white(0.6), mt: '6px' }}>
@@ -119,7 +123,9 @@ function FeatureCard({ f, onTap }: { f: _Feature; onTap: () => void }) {
         {f.emoji}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '1rem', fontWeight: 600, color: '#fff' }}>{f.title}</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 600, color: ichTones.text }}>
+          {f.title}
+        </Typography>
         <Typography sx={{ fontSize: '0.8125rem', color: white(0.55), mt: '3px' }}>
           {f.subtitle}
         </Typography>

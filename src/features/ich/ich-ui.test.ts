@@ -1,6 +1,7 @@
 import { decomposeColor, getContrastRatio, hslToRgb, rgbToHex } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { ichColors, ichText } from './ich-ui';
+import { ichColors } from './ich-colors';
+import { ichText } from './ich-ui';
 
 const _hue = (color: string) => {
   const [r, g, b] = decomposeColor(color.startsWith('#') ? color : rgbToHex(color)).values;

@@ -19,34 +19,17 @@ import { create } from 'zustand';
 import { readableTone } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { AppThemeProvider, appMuiTheme } from '../../core/theme/shared-theme';
-
-export const ichColors = {
-  violet: '#7C4DFF',
-  pink: '#E91E8C',
-  cyan: '#00BCD4',
-  green: '#4CAF50',
-  // a green that white text reads on
-  greenDeep: '#2E7D32',
-  orange: '#FF6B35',
-  gold: '#FFD700',
-  red: '#FF5252',
-  grey: '#9E9E9E',
-  dialog: '#1A1A2E',
-  // the section is drawn light on dark; its own ground keeps it legible in the light theme too
-  page: '#1A1B2E',
-} as const;
+import { ichColors, ichTones } from './ich-colors';
 
 export const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
-// a card (white 7 %) on the page: the lightest ground the section's text sits on
-const _cardGround = '#2A2B3D';
 const _textTones = new Map<string, string>();
 
 /** A palette colour as text: itself where it reads on the section's cards, else lightened until it does. */
 export function ichText(color: string): string {
   let tone = _textTones.get(color);
   if (tone === undefined) {
-    tone = readableTone(color, _cardGround);
+    tone = readableTone(color, ichTones.cardGround);
     _textTones.set(color, tone);
   }
   return tone;
@@ -74,7 +57,7 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
       sx={{
         bgcolor: ichColors.page,
         backgroundImage: 'none',
-        color: '#fff',
+        color: ichTones.text,
         boxShadow: 'none',
         // zoomed in, a bar that stays would cover much of the little height there is
         '@media (max-height: 30em)': { position: 'static' },
@@ -96,7 +79,7 @@ export function IchAppBar({ title, actions }: { title: string; actions?: ReactNo
             flex: 1,
             fontWeight: 700,
             fontSize: '1.25rem',
-            color: '#fff',
+            color: ichTones.text,
             '@media (max-width: 22em)': { minWidth: '7em' },
           }}
         >
@@ -117,7 +100,9 @@ export function IchTheme({ children }: { children: ReactNode }) {
 export function IchPage({ children }: { children: ReactNode }) {
   return (
     <IchTheme>
-      <Box sx={{ minHeight: '100%', bgcolor: ichColors.page, color: '#fff' }}>{children}</Box>
+      <Box sx={{ minHeight: '100%', bgcolor: ichColors.page, color: ichTones.text }}>
+        {children}
+      </Box>
     </IchTheme>
   );
 }
@@ -155,13 +140,13 @@ export function IchSnackHost() {
     >
       <SnackbarContent
         message={snack?.text}
-        sx={{ bgcolor: snack?.color, color: '#fff', fontWeight: 600 }}
+        sx={{ bgcolor: snack?.color, color: ichTones.text, fontWeight: 600 }}
       />
     </Snackbar>
   );
 }
 
-const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: '#fff' } };
+const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: ichTones.text } };
 
 /**
  * A time picker in the dark dialog theme; resolves through `onClose` with "HH:mm" or null.
@@ -189,7 +174,7 @@ export function TimePickDialog({
           value={value}
           onChange={(e) => setValue(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Uhrzeit', step: 60 } }}
-          sx={{ mt: 1, input: { color: '#fff', colorScheme: 'dark' } }}
+          sx={{ mt: 1, input: { color: ichTones.text, colorScheme: 'dark' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -232,7 +217,7 @@ export function DatePickDialog({
           value={value}
           onChange={(e) => setValue(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Datum', min, max } }}
-          sx={{ mt: 1, input: { color: '#fff', colorScheme: 'dark' } }}
+          sx={{ mt: 1, input: { color: ichTones.text, colorScheme: 'dark' } }}
         />
       </DialogContent>
       <DialogActions>

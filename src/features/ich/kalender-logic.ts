@@ -1,10 +1,11 @@
 import type { DayVerdict } from '../../shared/models/medication-schedule';
+import { ichColors, ichTones } from './ich-colors';
 
 export const verdictColors: Record<DayVerdict, string> = {
-  complete: '#4CAF50',
-  partial: '#FF9800',
-  missed: '#FF5252',
-  open: '#B8A9C9',
+  complete: ichColors.green,
+  partial: ichTones.partial,
+  missed: ichColors.red,
+  open: ichTones.fallback,
 };
 
 export const monthNames = [

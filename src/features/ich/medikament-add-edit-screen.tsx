@@ -1,11 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import {
   Box,
   Button,
-  ButtonBase,
   Chip,
   IconButton,
   MenuItem,
@@ -14,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadMedicationReminder } from '../../core/database/medication-store';
 import { notifications } from '../../platform/notifications';
 import { appLogger } from '../../core/logging/logger';
@@ -23,13 +21,11 @@ import { formatDmy, Medikament, timeToString, withAlpha } from './medikament';
 import {
   einheiten,
   initialMedForm,
-  medFarben,
   medikamentIdAsInt,
   saveMedForm,
   toggleWochentag,
   validateMedForm,
   vorlaufMinuten,
-  wochentagLabels,
   type MedForm,
   type MedFormErrors,
 } from './medikament-form';
@@ -37,7 +33,6 @@ import { intakeLogsProvider, medicationsProvider } from './medikamente-provider'
 import { ReminderPermissionNotice, useReminderPermission } from './reminder-permission';
 import {
   DatePickDialog,
-  ichColors,
   IchAppBar,
   IchPage,
   ichText,
@@ -46,23 +41,8 @@ import {
   useMounted,
   white,
 } from './ich-ui';
-
-const _fieldSx = {
-  '& .MuiInputBase-root': { color: '#fff' },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
-  '& .MuiFormHelperText-root': { color: ichColors.red },
-};
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, letterSpacing: 0.5, mb: 1 }}>
-        {title}
-      </Typography>
-      <Box sx={{ bgcolor: white(0.05), borderRadius: '14px', p: 1.5 }}>{children}</Box>
-    </Box>
-  );
-}
+import { ichColors, ichTones } from './ich-colors';
+import { MedColorChoice, medFieldSx, MedWeekdayChoice, Section } from './medikament-form-parts';
 
 function _dateLabel(day: string | null, empty: string): string {
   if (!day) return empty;
@@ -183,12 +163,12 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             error={!!errors.name}
             helperText={errors.name}
             slotProps={{ htmlInput: { 'aria-label': 'Name' } }}
-            sx={{ ..._fieldSx, mb: 1.5 }}
+            sx={{ ...medFieldSx, mb: 1.5 }}
           />
           {/* zoomed in, the unit moves below the dose instead of over it */}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'flex-start' }}>
             <TextField
-              sx={{ ..._fieldSx, flex: '1 1 8em', minWidth: 0 }}
+              sx={{ ...medFieldSx, flex: '1 1 8em', minWidth: 0 }}
               placeholder="Dosierung"
               value={form.dosierung}
               onChange={(e) => patch({ dosierung: e.target.value })}
@@ -201,7 +181,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               onChange={(e) => patch({ einheit: e.target.value })}
               inputProps={{ 'aria-label': 'Einheit' }}
               sx={{
-                color: '#fff',
+                color: ichTones.text,
                 minWidth: 110,
                 '.MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
               }}
@@ -216,29 +196,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
         </Section>
 
         <Section title="Farbe">
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-            {medFarben.map((c) => {
-              const chosen = c === farbe;
-              return (
-                <ButtonBase
-                  key={c}
-                  aria-label={`Farbe ${c}`}
-                  aria-pressed={chosen}
-                  onClick={() => patch({ farbe: c })}
-                  sx={{
-                    width: 36,
-                    height: 36,
-                    borderRadius: '50%',
-                    bgcolor: c,
-                    border: chosen ? '2.5px solid #fff' : 'none',
-                    color: '#fff',
-                  }}
-                >
-                  {chosen && <CheckRounded sx={{ fontSize: 20 }} />}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <MedColorChoice farbe={farbe} onPick={(c) => patch({ farbe: c })} />
         </Section>
 
         <Section title="Einnahme-Zeiten">
@@ -246,7 +204,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             <Box key={i} sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
               <Chip
                 label={timeToString(t)}
-                sx={{ color: '#fff', bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
+                sx={{ color: ichTones.text, bgcolor: withAlpha(farbe, 0.15), fontWeight: 600 }}
               />
               <Box sx={{ flex: 1 }} />
               {form.zeiten.length > 1 && (
@@ -270,28 +228,11 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
         </Section>
 
         <Section title="Wochentage">
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {wochentagLabels.map((label, i) => {
-              const day = i + 1;
-              const selected = form.wochentage.includes(day);
-              return (
-                <Chip
-                  key={label}
-                  label={label}
-                  aria-pressed={selected}
-                  icon={selected ? <CheckRounded style={{ color: farbe }} /> : undefined}
-                  variant="outlined"
-                  onClick={() => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
-                  sx={{
-                    // the tint, border and tick carry the colour; the label stays white to read on any of them
-                    color: selected ? '#fff' : white(0.7),
-                    borderColor: selected ? withAlpha(farbe, 0.5) : white(0.15),
-                    bgcolor: selected ? withAlpha(farbe, 0.25) : 'transparent',
-                  }}
-                />
-              );
-            })}
-          </Box>
+          <MedWeekdayChoice
+            farbe={farbe}
+            wochentage={form.wochentage}
+            onToggle={(day) => patch({ wochentage: toggleWochentag(form.wochentage, day) })}
+          />
         </Section>
 
         <Section title="Zeitraum (optional)">
@@ -301,7 +242,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               variant="outlined"
               startIcon={<CalendarTodayRounded />}
               onClick={() => setDateFor('start')}
-              sx={{ color: '#fff', borderColor: white(0.15) }}
+              sx={{ color: ichTones.text, borderColor: white(0.15) }}
             >
               {_dateLabel(form.startDatum, 'Startdatum')}
             </Button>
@@ -310,7 +251,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
               variant="outlined"
               startIcon={<CalendarTodayRounded />}
               onClick={() => setDateFor('end')}
-              sx={{ color: '#fff', borderColor: white(0.15) }}
+              sx={{ color: ichTones.text, borderColor: white(0.15) }}
             >
               {_dateLabel(form.endDatum, 'Enddatum')}
             </Button>
@@ -332,7 +273,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
             value={form.notizen}
             onChange={(e) => patch({ notizen: e.target.value })}
             slotProps={{ htmlInput: { 'aria-label': 'Notizen' } }}
-            sx={_fieldSx}
+            sx={medFieldSx}
           />
         </Section>
 
@@ -368,7 +309,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
                     setVorlauf(m);
                   }}
                   sx={{
-                    color: '#fff',
+                    color: ichTones.text,
                     bgcolor: vorlauf === m ? ichColors.violet : white(0.08),
                   }}
                 />
@@ -404,7 +345,7 @@ export function MedikamentAddEditScreen({ medikament }: { medikament?: Medikamen
           onClick={() => void _save()}
           sx={{
             bgcolor: ichColors.violet,
-            color: '#fff',
+            color: ichTones.text,
             borderRadius: '14px',
             py: 1.5,
             fontWeight: 700,

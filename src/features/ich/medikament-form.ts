@@ -9,18 +9,19 @@ import {
 } from '../../core/database/medication-store';
 import { appLogger } from '../../core/logging/logger';
 import { formatHm, type Medikament, type TimeOfDay } from './medikament';
+import { ichColors } from './ich-colors';
 
 export const einheiten = ['mg', 'ml', 'Stück', 'Tropfen'] as const;
 export const vorlaufMinuten = medicationLeadMinutes;
 export const medFarben = [
-  '#7C4DFF',
-  '#E91E8C',
-  '#00BCD4',
-  '#4CAF50',
-  '#FF6B35',
-  '#FFD700',
-  '#FF5252',
-  '#9E9E9E',
+  ichColors.violet,
+  ichColors.pink,
+  ichColors.cyan,
+  ichColors.green,
+  ichColors.orange,
+  ichColors.gold,
+  ichColors.red,
+  ichColors.grey,
 ] as const;
 export const wochentagLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
 

@@ -29,7 +29,8 @@ import {
 } from './kalender-logic';
 import { argbToHex, formatDmy, toDosePlan, withAlpha, type Medikament } from './medikament';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
-import { ichColors, IchAppBar, IchPage, white } from './ich-ui';
+import { IchAppBar, IchPage, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 import { useLocalDayKey } from '../../core/providers/local-day';
 
 const _weekdayLabels = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
@@ -225,7 +226,7 @@ export function MedikamentKalenderScreen() {
           aria-label="Nächster Monat"
           disabled={atCurrent}
           onClick={() => moveTo(nextMonth(focused, new Date()))}
-          sx={{ color: '#fff', '&.Mui-disabled': { color: white(0.25) } }}
+          sx={{ color: ichTones.text, '&.Mui-disabled': { color: white(0.25) } }}
         >
           <ChevronRightRounded />
         </IconButton>
@@ -271,7 +272,7 @@ export function MedikamentKalenderScreen() {
                 flexDirection: 'column',
                 bgcolor: isSelected ? white(0.15) : color ? withAlpha(color, 0.25) : 'transparent',
                 border: isSelected
-                  ? '1.5px solid #fff'
+                  ? `1.5px solid ${ichTones.text}`
                   : isToday
                     ? `1.5px solid ${ichColors.violet}`
                     : 'none',

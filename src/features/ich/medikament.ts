@@ -90,7 +90,7 @@ export function formatDmy(d: Date): string {
   return `${_two(d.getDate())}.${_two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-/** "#7C4DFF" from an ARGB integer; the alpha byte is dropped. */
+/** "#RRGGBB" from an ARGB integer; the alpha byte is dropped. */
 export function argbToHex(argb: number): string {
   return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }

@@ -4,6 +4,7 @@ import { loadIntakeLogs, loadMedicationRows } from '../../core/database/medicati
 import { appLogger } from '../../core/logging/logger';
 import { queryClient } from '../../core/providers/query-client';
 import { hexToArgb, Medikament, type TimeOfDay } from './medikament';
+import { ichTones } from './ich-colors';
 
 function _parseList(text: unknown): unknown[] {
   if (typeof text !== 'string') return [];
@@ -35,7 +36,9 @@ export function medikamentFromRow(row: Readonly<Record<string, unknown>>): Medik
     return null;
   }
   const color =
-    typeof row.color === 'string' && /^#[0-9A-Fa-f]{6}$/.test(row.color) ? row.color : '#B8A9C9';
+    typeof row.color === 'string' && /^#[0-9A-Fa-f]{6}$/.test(row.color)
+      ? row.color
+      : ichTones.fallback;
   return new Medikament({
     id: String(id),
     name: row.name,

@@ -29,7 +29,8 @@ import {
 import { MedikamentAddEditScreen } from './medikament-add-edit-screen';
 import { MedikamentKalenderScreen } from './medikament-kalender-screen';
 import { intakeLogsProvider, medicationsProvider } from './medikamente-provider';
-import { ichColors, IchAppBar, IchPage, IchSnackHost, showIchSnack, white } from './ich-ui';
+import { IchAppBar, IchPage, IchSnackHost, showIchSnack, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 function TodayDoseTile({
   med,
@@ -73,7 +74,7 @@ function TodayDoseTile({
           height: 32,
           transition: 'all 250ms',
           bgcolor: taken ? ichColors.green : white(0.08),
-          color: taken ? '#fff' : white(0.4),
+          color: taken ? ichTones.text : white(0.4),
           '&:hover': { bgcolor: taken ? ichColors.green : white(0.12) },
         }}
       >
@@ -311,7 +312,7 @@ export function MedikamenteScreen() {
           sx={{
             pointerEvents: 'auto',
             bgcolor: ichColors.greenDeep,
-            color: '#fff',
+            color: ichTones.text,
             '&:hover': { bgcolor: ichColors.greenDeep },
           }}
         >

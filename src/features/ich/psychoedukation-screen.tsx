@@ -27,7 +27,8 @@ import {
   toggleFavorite,
   type PsychoCard,
 } from './psycho-cards';
-import { ichColors, IchAppBar, IchPage, useMounted, white } from './ich-ui';
+import { IchAppBar, IchPage, useMounted, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 function PsychoCardWidget({
   card,
@@ -89,7 +90,7 @@ function PsychoCardWidget({
           {card.emoji}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: '#fff', fontSize: '0.875rem', fontWeight: 600 }}>
+          <Typography sx={{ color: ichTones.text, fontSize: '0.875rem', fontWeight: 600 }}>
             {card.title}
           </Typography>
           <Typography sx={{ color: white(0.54), fontSize: '0.75rem' }}>{card.subtitle}</Typography>
@@ -144,7 +145,7 @@ function PsychoCardWidget({
               onClick={() => onVote(false)}
             >
               <ThumbDownRounded
-                sx={{ fontSize: 20, color: vote === false ? '#F44336' : white(0.38) }}
+                sx={{ fontSize: 20, color: vote === false ? ichTones.dislike : white(0.38) }}
               />
             </IconButton>
             <Box sx={{ flex: 1 }} />

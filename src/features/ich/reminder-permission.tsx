@@ -1,7 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { notifications } from '../../platform/notifications';
-import { ichColors, white } from './ich-ui';
+import { white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 type _Permission = ReturnType<typeof notifications.permission>;
 
@@ -63,7 +64,7 @@ export function ReminderPermissionNotice({
           variant="contained"
           size="small"
           onClick={onAllow}
-          sx={{ bgcolor: ichColors.violet, color: '#fff', fontWeight: 700 }}
+          sx={{ bgcolor: ichColors.violet, color: ichTones.text, fontWeight: 700 }}
         >
           Erlauben
         </Button>

@@ -1,45 +1,15 @@
-import AssessmentRounded from '@mui/icons-material/Assessment';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import ExploreRounded from '@mui/icons-material/Explore';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import FitnessCenterRounded from '@mui/icons-material/FitnessCenter';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
-import NightlightRounded from '@mui/icons-material/NightlightRounded';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesome';
-import SentimentSatisfiedAltRounded from '@mui/icons-material/SentimentSatisfiedAlt';
-import UploadRounded from '@mui/icons-material/UploadRounded';
-import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  MenuItem,
-  Select,
-  Snackbar,
-  SnackbarContent,
-  Switch,
-  TextField,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
-import { Dialog } from '../../core/widgets/modals';
-import { floatingRoomInCardSx } from '../../core/theme/floating-room';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Snackbar, SnackbarContent, useMediaQuery } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { syncAllReminders } from '../../background/sync-reminders';
 import { DatabaseHelper } from '../../core/database/database-helper';
 import { syncReminders } from '../../background/reminders';
 import {
   defaultNotificationSettings,
-  emotionCheckIntervals,
   loadEmotionInterval,
   loadNotificationSettings,
   saveEmotionInterval,
@@ -57,213 +27,23 @@ import {
   biometricUnavailableText,
   useSettingsNotifier,
 } from '../../core/providers/settings-provider';
-import { ApiService } from '../../core/services/api-service';
-import { BackupService } from '../../core/services/backup-service';
-import { BackupScopeNote } from '../../core/widgets/backup-scope-note';
 import { isDarkMode, setDarkMode, themeModeProvider } from '../../core/theme/theme-mode';
-import { files } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure-storage';
 import { NotificationSettings } from '../../shared/models';
-import { dialablePhone } from '../sos/sos-config';
-import { ReminderPermissionNotice, useReminderPermission } from './reminder-permission';
-import {
-  carryOverPagePrefs,
-  formatDateTime,
-  loadPagePrefs,
-  type PagePrefs,
-} from './settings-prefs';
-import { restoreNewestBackup, type RestoreSources } from './settings-restore';
+import { useReminderPermission } from './reminder-permission';
+import { carryOverPagePrefs, loadPagePrefs, type PagePrefs } from './settings-prefs';
+import { restoreNewestBackup } from './settings-restore';
 import { settlePendingPinChange } from '../../core/services/pin-change-recovery';
+import { settingsBackupDeps, settingsRestoreSources } from './settings-backup-deps';
+import { SettingsBackupSection } from './settings-backup-section';
+import { SettingsAppInfo, SettingsConfirmDialogs } from './settings-dialogs';
 import {
-  ichColors,
-  IchAppBar,
-  IchPage,
-  ichText,
-  TimePickDialog,
-  useMounted,
-  white,
-} from './ich-ui';
-
-/** What the backup rows need; tests hand in fakes. */
-export interface SettingsBackupDeps {
-  createBackupService: () => Pick<BackupService, 'createLocalBackup'> &
-    Partial<Pick<BackupService, 'restoreBackup' | 'restoreLocalBackup'>>;
-  readKeyMaterial: () => Promise<string>;
-  /** Where "Backup wiederherstellen" looks; tests hand in fakes. */
-  restoreSources?: (keyMaterial: string) => RestoreSources;
-}
-
-const _defaultDeps: SettingsBackupDeps = {
-  createBackupService: () => new BackupService(new ApiService()),
-  readKeyMaterial: async () => (await secureStorage.read('ln_pin_hash')) ?? '',
-  restoreSources: (keyMaterial) => ({
-    service: new BackupService(new ApiService()),
-    api: new ApiService(),
-    files,
-    keyMaterial,
-  }),
-};
-
-let _deps: SettingsBackupDeps = _defaultDeps;
-
-export function setSettingsBackupDepsForTests(deps: SettingsBackupDeps | null): void {
-  _deps = deps ?? _defaultDeps;
-}
-
-const _dialogPaper = { sx: { bgcolor: ichColors.dialog, color: '#fff' } };
-
-function SectionHeader({ title }: { title: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ fontSize: '0.6875rem', color: white(0.5), letterSpacing: 1.2, mb: 1, mt: 2.5, ml: 0.5 }}
-    >
-      {title.toUpperCase()}
-    </Typography>
-  );
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        bgcolor: white(0.06),
-        border: `1px solid ${white(0.08)}`,
-        borderRadius: '16px',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function Divider() {
-  return <Box sx={{ height: '1px', bgcolor: white(0.08), ml: '50px' }} />;
-}
-
-function RowTile({
-  icon,
-  title,
-  onTap,
-  busy = false,
-}: {
-  icon: ReactNode;
-  title: string;
-  onTap: () => void;
-  /** Working on it: cannot be started again until done. */
-  busy?: boolean;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={busy}
-      aria-busy={busy || undefined}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.75,
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: '0.875rem' }}>{title}</Typography>
-      {busy ? (
-        <CircularProgress
-          size={20}
-          aria-label="Wird wiederhergestellt"
-          sx={{ color: white(0.7) }}
-        />
-      ) : (
-        <ChevronRightRounded sx={{ color: white(0.35) }} />
-      )}
-    </ButtonBase>
-  );
-}
-
-function SwitchTile({
-  icon,
-  title,
-  subtitle,
-  value,
-  onChange,
-  extra,
-  disabled = false,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  extra?: ReactNode;
-  disabled?: boolean;
-}) {
-  return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, ...floatingRoomInCardSx }}
-    >
-      <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>
-        <Typography sx={{ fontSize: '0.75rem', color: white(0.5) }}>{subtitle}</Typography>
-      </Box>
-      {extra}
-      <Switch
-        checked={value}
-        disabled={disabled}
-        onChange={(_, v) => onChange(v)}
-        slotProps={{ input: { 'aria-label': title } }}
-        sx={{
-          '& .Mui-checked': { color: ichColors.violet },
-          '& .Mui-checked + .MuiSwitch-track': { bgcolor: ichColors.violet },
-        }}
-      />
-    </Box>
-  );
-}
-
-function TextFieldTile({
-  icon,
-  label,
-  value,
-  onChange,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  const invalid = value.trim() !== '' && dialablePhone(value) === null;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <Box sx={{ color: white(0.6), display: 'flex' }}>{icon}</Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: '0.75rem', color: white(0.6), mb: 0.5 }}>{label}</Typography>
-        <TextField
-          fullWidth
-          size="small"
-          type="tel"
-          placeholder="+49 ..."
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          error={invalid}
-          helperText={invalid ? 'Nur Ziffern, Leerzeichen und ein + am Anfang' : undefined}
-          slotProps={{ htmlInput: { 'aria-label': label, inputMode: 'tel' } }}
-          sx={{
-            '& .MuiFormHelperText-root': { color: ichColors.red },
-            '& .MuiInputBase-root': { color: '#fff' },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: white(0.15) },
-            '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ichColors.violet },
-          }}
-        />
-      </Box>
-    </Box>
-  );
-}
+  SettingsNotificationsSection,
+  type SettingsReminderFlag,
+} from './settings-notifications-section';
+import { Card, Divider, RowTile, SectionHeader, SwitchTile, TextFieldTile } from './settings-tiles';
+import { IchAppBar, IchPage, TimePickDialog, useMounted } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
 
 interface _Snack {
   id: number;
@@ -271,14 +51,7 @@ interface _Snack {
   color: string;
 }
 
-type _Flag =
-  | 'emotionCheckEnabled'
-  | 'morningCheckinEnabled'
-  | 'eveningCheckinEnabled'
-  | 'noNiceMomentReminder'
-  | 'noExerciseReminder'
-  | 'kompassBriefingEnabled'
-  | 'weeklyReportEnabled';
+export { setSettingsBackupDepsForTests, type SettingsBackupDeps } from './settings-backup-deps';
 
 /**
  * The settings page. The switches are the stored notification settings (they travel in
@@ -350,7 +123,7 @@ export function SettingsScreen() {
       });
   };
 
-  const toggle = (field: _Flag, on: boolean) => {
+  const toggle = (field: SettingsReminderFlag, on: boolean) => {
     // asked from this tap: the browser answers only in reply to her action
     if (on) void permission.ask();
     setNotif((n) => new NotificationSettings({ ...n, [field]: on }));
@@ -402,8 +175,8 @@ export function SettingsScreen() {
 
   const _backupErstellen = async () => {
     try {
-      const keyMaterial = await _deps.readKeyMaterial();
-      await _deps.createBackupService().createLocalBackup(keyMaterial);
+      const keyMaterial = await settingsBackupDeps().readKeyMaterial();
+      await settingsBackupDeps().createBackupService().createLocalBackup(keyMaterial);
     } catch (e) {
       appLogger.error('[Einstellungen] Backup fehlgeschlagen', e);
       show('Backup fehlgeschlagen. Bitte versuche es noch einmal.', ichColors.red);
@@ -438,8 +211,8 @@ export function SettingsScreen() {
     try {
       // a PIN change cut short is settled first, so the files open with the PIN in force
       await settlePendingPinChange();
-      const keyMaterial = await _deps.readKeyMaterial();
-      const sources = (_deps.restoreSources ?? _defaultDeps.restoreSources!)(keyMaterial);
+      const keyMaterial = await settingsBackupDeps().readKeyMaterial();
+      const sources = settingsRestoreSources(keyMaterial);
       from = await restoreNewestBackup(sources);
     } catch (e) {
       appLogger.error('[Einstellungen] Wiederherstellung fehlgeschlagen', e);
@@ -456,25 +229,6 @@ export function SettingsScreen() {
     await _loadStored();
     show('Backup wiederhergestellt', ichColors.green);
   };
-
-  const timeButton = (t: string, which: 'morgen' | 'abend') => (
-    <Button
-      size="small"
-      aria-label={`${which === 'morgen' ? 'Morgen' : 'Abend'}-Zeit ${t}`}
-      onClick={() => setTimeFor(which)}
-      sx={{ color: ichText(ichColors.violet), minWidth: 0 }}
-    >
-      {t}
-    </Button>
-  );
-  const anyReminderOn =
-    notif.emotionCheckEnabled ||
-    notif.morningCheckinEnabled ||
-    notif.eveningCheckinEnabled ||
-    notif.noNiceMomentReminder ||
-    notif.noExerciseReminder ||
-    notif.kompassBriefingEnabled ||
-    notif.weeklyReportEnabled;
 
   return (
     <IchPage>
@@ -496,115 +250,15 @@ export function SettingsScreen() {
           />
         </Card>
 
-        <SectionHeader title="Benachrichtigungen" />
-        {anyReminderOn && (
-          <ReminderPermissionNotice
-            state={permission.state}
-            onAllow={() => void permission.ask()}
-          />
-        )}
-        <Card>
-          <SwitchTile
-            icon={<SentimentSatisfiedAltRounded />}
-            title="Emotions-Check"
-            subtitle={`Erinnerung alle ${interval}`}
-            value={notif.emotionCheckEnabled}
-            onChange={(x) => toggle('emotionCheckEnabled', x)}
-            disabled={!loaded}
-            extra={
-              notif.emotionCheckEnabled && (
-                <Select
-                  size="small"
-                  variant="standard"
-                  value={interval}
-                  onChange={(e) => chooseInterval(e.target.value as EmotionCheckInterval)}
-                  inputProps={{ 'aria-label': 'Intervall' }}
-                  sx={{ fontSize: '0.75rem', color: '#fff' }}
-                >
-                  {emotionCheckIntervals.map((i) => (
-                    <MenuItem key={i} value={i} sx={{ fontSize: '0.75rem' }}>
-                      {i}
-                    </MenuItem>
-                  ))}
-                </Select>
-              )
-            }
-          />
-          <Divider />
-          <SwitchTile
-            icon={<WbSunnyRounded />}
-            title="Morgen-Check-In"
-            subtitle={`${notif.morningCheckinTime} Uhr`}
-            value={notif.morningCheckinEnabled}
-            onChange={(x) => toggle('morningCheckinEnabled', x)}
-            disabled={!loaded}
-            extra={notif.morningCheckinEnabled && timeButton(notif.morningCheckinTime, 'morgen')}
-          />
-          <Divider />
-          <SwitchTile
-            icon={<NightlightRounded />}
-            title="Abend-Check-In"
-            subtitle={`${notif.eveningCheckinTime} Uhr`}
-            value={notif.eveningCheckinEnabled}
-            onChange={(x) => toggle('eveningCheckinEnabled', x)}
-            disabled={!loaded}
-            extra={notif.eveningCheckinEnabled && timeButton(notif.eveningCheckinTime, 'abend')}
-          />
-          <Divider />
-          <SwitchTile
-            icon={<AutoAwesomeRounded />}
-            title="Kein Nice Moment"
-            subtitle="Erinnerung wenn noch kein Moment heute"
-            value={notif.noNiceMomentReminder}
-            onChange={(x) => toggle('noNiceMomentReminder', x)}
-            disabled={!loaded}
-          />
-          <Divider />
-          <SwitchTile
-            icon={<FitnessCenterRounded />}
-            title="Keine Übung"
-            subtitle="Erinnerung wenn noch keine Übung heute"
-            value={notif.noExerciseReminder}
-            onChange={(x) => toggle('noExerciseReminder', x)}
-            disabled={!loaded}
-          />
-          <Divider />
-          <SwitchTile
-            icon={<ExploreRounded />}
-            title="Kompass-Briefing"
-            subtitle="Tägliche Kompass-Erinnerung"
-            value={notif.kompassBriefingEnabled}
-            onChange={(x) => toggle('kompassBriefingEnabled', x)}
-            disabled={!loaded}
-          />
-          <Divider />
-          <SwitchTile
-            icon={<AssessmentRounded />}
-            title="Wochenreport"
-            subtitle="Sonntags Abend"
-            value={notif.weeklyReportEnabled}
-            onChange={(x) => toggle('weeklyReportEnabled', x)}
-            disabled={!loaded}
-          />
-          <Divider />
-          <Box
-            sx={{
-              m: 1.5,
-              p: 1.5,
-              display: 'flex',
-              gap: 1,
-              alignItems: 'center',
-              borderRadius: '10px',
-              bgcolor: 'rgba(233, 30, 140, 0.1)',
-              border: '1px solid rgba(233, 30, 140, 0.3)',
-            }}
-          >
-            <Typography>💜</Typography>
-            <Typography sx={{ fontSize: '0.8125rem' }}>
-              Korvel-Liebessprüche können nicht deaktiviert werden 💜
-            </Typography>
-          </Box>
-        </Card>
+        <SettingsNotificationsSection
+          notif={notif}
+          interval={interval}
+          loaded={loaded}
+          permission={permission}
+          onToggle={toggle}
+          onInterval={chooseInterval}
+          onPickTime={setTimeFor}
+        />
 
         <SectionHeader title="Wichtige Personen" />
         <Card>
@@ -623,33 +277,12 @@ export function SettingsScreen() {
           />
         </Card>
 
-        <SectionHeader title="Daten & Backup" />
-        <Card>
-          <RowTile
-            icon={<UploadRounded />}
-            title="Backup erstellen"
-            onTap={() => void _backupErstellen()}
-          />
-          <Divider />
-          <RowTile
-            icon={<DownloadRounded />}
-            title={restoring ? 'Backup wird wiederhergestellt …' : 'Backup wiederherstellen'}
-            onTap={() => setDialog('restore')}
-            busy={restoring}
-          />
-          <Divider />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.75 }}>
-            <HistoryRounded sx={{ color: white(0.6) }} />
-            <Typography data-testid="last-backup" sx={{ fontSize: '0.8125rem', color: white(0.7) }}>
-              {'Letztes Backup: ' +
-                (page.letztesBackup !== null
-                  ? formatDateTime(new Date(page.letztesBackup))
-                  : 'Noch kein Backup')}
-            </Typography>
-          </Box>
-          <Divider />
-          <BackupScopeNote sx={{ px: 2, py: 1.5, color: white(0.7) }} />
-        </Card>
+        <SettingsBackupSection
+          restoring={restoring}
+          lastBackup={page.letztesBackup}
+          onCreate={() => void _backupErstellen()}
+          onRestore={() => setDialog('restore')}
+        />
 
         <SectionHeader title="Darstellung" />
         <Card>
@@ -662,71 +295,16 @@ export function SettingsScreen() {
           />
         </Card>
 
-        <SectionHeader title="App-Info" />
-        <Card>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 0.5,
-              p: 2.5,
-            }}
-          >
-            <Typography sx={{ fontSize: '2.25rem' }}>💜</Typography>
-            <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Lunaro</Typography>
-            <Typography sx={{ fontSize: '0.8125rem', color: white(0.5) }}>Version 1.0.0</Typography>
-            <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic' }}>
-              Erstellt von Korvel Vostrel für Yelka 💜
-            </Typography>
-            <Typography sx={{ fontSize: '0.75rem', color: white(0.5) }}>
-              Mit viel Liebe programmiert
-            </Typography>
-          </Box>
-        </Card>
+        <SettingsAppInfo />
         <Box sx={{ height: 40 }} />
       </Box>
 
-      <Dialog
-        open={dialog === 'pin'}
-        onClose={() => setDialog(null)}
-        slotProps={{ paper: _dialogPaper }}
-      >
-        <DialogTitle>PIN ändern</DialogTitle>
-        <DialogContent>
-          <Typography>PIN-Änderung öffnet den PIN-Setup-Flow.</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog(null)} sx={{ color: white(0.7) }}>
-            Abbrechen
-          </Button>
-          <Button onClick={_changePIN} sx={{ color: ichText(ichColors.violet) }}>
-            Ändern
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      <Dialog
-        open={dialog === 'restore'}
-        onClose={() => setDialog(null)}
-        slotProps={{ paper: _dialogPaper }}
-      >
-        <DialogTitle>Backup wiederherstellen</DialogTitle>
-        <DialogContent>
-          <Typography>
-            Deine Einstellungen werden durch die aus dem Backup ersetzt. Tagebuch und Einträge
-            bleiben unverändert. Fortfahren?
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog(null)} sx={{ color: white(0.7) }}>
-            Abbrechen
-          </Button>
-          <Button onClick={() => void _backupWiederherstellen()} sx={{ color: ichColors.red }}>
-            Wiederherstellen
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <SettingsConfirmDialogs
+        open={dialog}
+        onCancel={() => setDialog(null)}
+        onChangePin={_changePIN}
+        onRestore={() => void _backupWiederherstellen()}
+      />
 
       <TimePickDialog
         open={timeFor !== null}
@@ -742,7 +320,7 @@ export function SettingsScreen() {
       >
         <SnackbarContent
           message={snack?.text}
-          sx={{ bgcolor: snack?.color, color: '#fff', fontWeight: 600 }}
+          sx={{ bgcolor: snack?.color, color: ichTones.text, fontWeight: 600 }}
         />
       </Snackbar>
     </IchPage>

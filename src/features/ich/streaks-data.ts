@@ -1,4 +1,5 @@
 import { monthNames } from './kalender-logic';
+import { ichColors } from './ich-colors';
 /** A streak row of this screen's built-in data (not the stored `Streak`). */
 export interface DisplayStreak {
   readonly emoji: string;
@@ -30,12 +31,12 @@ export interface StreakFigures {
 const _streakRows: ReadonlyArray<
   Omit<DisplayStreak, 'current' | 'longest' | 'total' | 'nextTarget'>
 > = [
-  { emoji: '🔥', label: 'App geöffnet', color: '#FF6B35' },
-  { emoji: '📝', label: 'Journal-Einträge', color: '#7C4DFF' },
-  { emoji: '✨', label: 'Nice Moments', color: '#FFD700' },
-  { emoji: '🧘', label: 'Übungen', color: '#00BCD4' },
-  { emoji: '📍', label: 'Check-Ins', color: '#4CAF50' },
-  { emoji: '🧭', label: 'Kompass-Aktivität', color: '#E91E8C' },
+  { emoji: '🔥', label: 'App geöffnet', color: ichColors.orange },
+  { emoji: '📝', label: 'Journal-Einträge', color: ichColors.violet },
+  { emoji: '✨', label: 'Nice Moments', color: ichColors.gold },
+  { emoji: '🧘', label: 'Übungen', color: ichColors.cyan },
+  { emoji: '📍', label: 'Check-Ins', color: ichColors.green },
+  { emoji: '🧭', label: 'Kompass-Aktivität', color: ichColors.pink },
 ];
 
 const _targets = [3, 7, 14, 30, 60, 100, 200, 365] as const;

@@ -20,8 +20,9 @@ import {
   type DisplayBadge,
   type DisplayStreak,
 } from './streaks-data';
-import { ichColors, IchAppBar, IchPage, ichText, white } from './ich-ui';
-import { errorText } from '../../core/errors/error-text';
+import { IchAppBar, IchPage, ichText, white } from './ich-ui';
+import { ichColors, ichTones } from './ich-colors';
+import { ListError } from '../../core/widgets/list-error';
 
 function StreakCard({ s }: { s: DisplayStreak }) {
   return (
@@ -38,7 +39,7 @@ function StreakCard({ s }: { s: DisplayStreak }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Typography sx={{ fontSize: '1.75rem' }}>{s.emoji}</Typography>
-        <Typography sx={{ flex: 1, fontSize: '1rem', fontWeight: 600, color: '#fff' }}>
+        <Typography sx={{ flex: 1, fontSize: '1rem', fontWeight: 600, color: ichTones.text }}>
           {s.label}
         </Typography>
         <Box sx={{ textAlign: 'right' }}>
@@ -110,7 +111,7 @@ function BadgeTile({ badge, onTap }: { badge: DisplayBadge; onTap: () => void })
           fontSize: '0.5625rem',
           fontWeight: 500,
           textAlign: 'center',
-          color: earned ? '#fff' : white(0.6),
+          color: earned ? ichTones.text : white(0.6),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -136,7 +137,7 @@ function BadgeDetail({ badge, onClose }: { badge: DisplayBadge | null; onClose: 
       slotProps={{
         paper: {
           'aria-labelledby': 'badge-detail-title',
-          sx: { bgcolor: ichColors.dialog, color: '#fff', borderRadius: '24px 24px 0 0' },
+          sx: { bgcolor: ichColors.dialog, color: ichTones.text, borderRadius: '24px 24px 0 0' },
         },
       }}
     >
@@ -208,7 +209,7 @@ function BadgesTab({ allBadges }: { allBadges: readonly DisplayBadge[] }) {
         <Box sx={{ flex: 1 }}>
           <Typography
             data-testid="earned-count"
-            sx={{ fontSize: '1.25rem', fontWeight: 800, color: '#fff' }}
+            sx={{ fontSize: '1.25rem', fontWeight: 800, color: ichTones.text }}
           >
             {earned} von {all} Badges
           </Typography>
@@ -223,7 +224,7 @@ function BadgesTab({ allBadges }: { allBadges: readonly DisplayBadge[] }) {
             overflow: 'hidden',
           }}
         >
-          <Box sx={{ width: `${(earned / all) * 100}%`, height: '100%', bgcolor: '#fff' }} />
+          <Box sx={{ width: `${(earned / all) * 100}%`, height: '100%', bgcolor: ichTones.text }} />
         </Box>
       </Box>
       {badgesByCategory(allBadges).map(([category, badges]) => (
@@ -268,7 +269,7 @@ export function StreaksScreen() {
         slotProps={{ indicator: { sx: { bgcolor: ichColors.orange } } }}
         sx={{
           '& .MuiTab-root': { color: white(0.6) },
-          '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          '& .MuiTab-root.Mui-selected': { color: ichTones.text },
         }}
       >
         <Tab label="Streaks" />
@@ -293,9 +294,11 @@ export function StreaksScreen() {
             <CircularProgress aria-label="Lädt" sx={{ color: ichColors.orange }} />
           </Box>
         ) : query.isError ? (
-          <Typography role="alert" sx={{ p: 3, color: '#fff' }}>
-            {`Fehler: ${errorText(query.error)}`}
-          </Typography>
+          <ListError
+            error={query.error}
+            sx={{ display: 'block', p: 3 }}
+            textSx={{ textAlign: 'start', color: ichTones.text }}
+          />
         ) : tab === 0 ? (
           <Box sx={{ p: 2 }}>
             {query.data.streaks.map((s) => (

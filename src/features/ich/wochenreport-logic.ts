@@ -1,6 +1,7 @@
 import type { WeekFigures } from '../../core/database/report-queries';
 import { EmotionTypeExtension } from '../../shared/models';
 import { emotionDisplay } from '../tagebuch/emotion-display';
+import { ichColors } from './ich-colors';
 
 export interface WochenreportVergleich {
   readonly exerciseCount: number;
@@ -228,4 +229,10 @@ export function barFractions(counts: ReadonlyArray<readonly [string, number]>): 
   return counts.map(([, c]) => (max > 0 ? c / max : 0));
 }
 
-export const emotionBarColors = ['#7C4DFF', '#00BCD4', '#4CAF50', '#FF6B35', '#E91E8C'] as const;
+export const emotionBarColors = [
+  ichColors.violet,
+  ichColors.cyan,
+  ichColors.green,
+  ichColors.orange,
+  ichColors.pink,
+] as const;

@@ -17,7 +17,8 @@ import {
   type MemorySecureStorage,
 } from '../../platform/secure-storage/memory';
 import { ProfilNotifier, profilProvider } from './profil-provider';
-import { colorsWith, ProfilScreen } from './profil-screen';
+import { colorsWith } from './profil-logic';
+import { ProfilScreen } from './profil-screen';
 
 let files: MemoryFiles;
 let secure: MemorySecureStorage;

@@ -1,125 +1,36 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import BlockIcon from '@mui/icons-material/Block';
 import CakeIcon from '@mui/icons-material/Cake';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import CheckIcon from '@mui/icons-material/Check';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EditIcon from '@mui/icons-material/Edit';
 import EmailIcon from '@mui/icons-material/Email';
-import ErrorIcon from '@mui/icons-material/Error';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import HistoryIcon from '@mui/icons-material/History';
-import InfoIcon from '@mui/icons-material/Info';
-import KeyIcon from '@mui/icons-material/Key';
-import LockIcon from '@mui/icons-material/Lock';
-import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
-import RestartAltIcon from '@mui/icons-material/RestartAlt';
-import RestoreIcon from '@mui/icons-material/Restore';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Collapse,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  InputAdornment,
-  InputBase,
-  Snackbar,
-  SnackbarContent,
-  Switch,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { Dialog } from '../../core/widgets/modals';
-import { createTheme, type Theme } from '@mui/material/styles';
-import { appMuiTheme } from '../../core/theme/shared-theme';
-import { format } from 'date-fns';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/constants/app-colors';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { appLogger } from '../../core/logging/logger';
 import { appNavigation } from '../../core/navigation/page-stack';
-import {
-  biometricEnrolFailedText,
-  biometricUnavailableText,
-  useBiometricSupported,
-  useSettings,
-  useSettingsNotifier,
-} from '../../core/providers/settings-provider';
 import { RollbackDialog } from '../../core/widgets/rollback-dialog';
 import { imagePicker } from '../../platform/image-picker';
-import { urlLauncher } from '../../platform/url-launcher';
 import { useColorPickerDialog } from '../onboarding/color-picker-dialog';
-import { useProfil, type ProfilState } from './profil-provider';
-import { BirthdayDialog } from '../onboarding/birthday-dialog';
-import { BackupScopeNote } from '../../core/widgets/backup-scope-note';
+import { ProfilAiKeySection } from './profil-ai-key-section';
+import { AppInfo } from './profil-app-info';
+import { ColorsRow, ProfileHeader } from './profil-avatar';
+import { ProfilBackupsSection } from './profil-backups-section';
+import { ProfilBirthdayDialog } from './profil-birthday-dialog';
+import { profilColors } from './profil-colors';
+import {
+  ProfilFeedbackSnack,
+  type ProfilFeedback,
+  type ProfilFeedbackKind,
+} from './profil-feedback';
+import { colorsWith, defaultFavoriteColor, formatDmy } from './profil-logic';
+import { useProfil } from './profil-provider';
+import { ResetDialogs } from './profil-reset-dialogs';
+import { FieldRow, Row, Section } from './profil-rows';
+import { ProfilSecuritySection } from './profil-security-section';
 
-const _violet = '#6B4C9A';
-const _red = '#FF7070';
-const _defaultColor = 0xffb8a9c9;
-const _keyPageUrl = 'https://aistudio.google.com/app/apikey';
-const _keyHint = 'AIza...';
 const _emailHint = 'name@beispiel.de';
-
-type _FeedbackKind = 'neutral' | 'success' | 'error';
-interface _Feedback {
-  id: number;
-  message: string;
-  kind: _FeedbackKind;
-}
-
-const _feedbackColors: Record<_FeedbackKind, string> = {
-  success: 'rgba(107, 191, 122, 0.9)',
-  error: 'rgba(217, 79, 79, 0.9)',
-  neutral: '#252640',
-};
-
-let _pickerThemeMemo: Theme | null = null;
-
-// its own colours, and the app's modal defaults (the registration with the page stack)
-function _pickerTheme(): Theme {
-  return (_pickerThemeMemo ??= createTheme({
-    palette: {
-      mode: 'dark',
-      primary: { main: _violet },
-      // letters on the selected day reach 4.5:1 (white on this violet does not)
-      contrastThreshold: 4.5,
-      background: { paper: '#252640', default: '#252640' },
-    },
-    components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
-  }));
-}
-
-const _dd = (d: Date) => format(d, 'dd.MM.yyyy');
-
-/** The colour list after putting `color` at `position`, padding gaps with the default. */
-export function colorsWith(
-  colors: readonly number[],
-  position: number,
-  color: number,
-): readonly number[] {
-  const copy = [...colors];
-  while (copy.length <= position) copy.push(_defaultColor);
-  copy[position] = color;
-  return copy;
-}
 
 export function ProfilScreen() {
   const [state, notifier] = useProfil();
-  const settings = useSettings();
-  const biometricSupported = useBiometricSupported();
-  const settingsNotifier = useSettingsNotifier();
   const [colorPicker, showColorPicker] = useColorPickerDialog();
 
   const [name, setName] = useState(state.profile.name);
@@ -134,7 +45,7 @@ export function ProfilScreen() {
   const [creatingBackup, setCreatingBackup] = useState(false);
   const [birthdayOpen, setBirthdayOpen] = useState(false);
   const [resetStep, setResetStep] = useState<0 | 1 | 2>(0);
-  const [feedback, setFeedback] = useState<_Feedback | null>(null);
+  const [feedback, setFeedback] = useState<ProfilFeedback | null>(null);
   const feedbackId = useRef(0);
   const mounted = useRef(true);
 
@@ -157,7 +68,7 @@ export function ProfilScreen() {
     if (!state.isLoading && !keyEdited.current) setGeminiKey(state.geminiApiKey ?? '');
   }, [state.isLoading, state.geminiApiKey]);
 
-  const _showFeedback = (message: string, kind: _FeedbackKind = 'neutral') => {
+  const _showFeedback = (message: string, kind: ProfilFeedbackKind = 'neutral') => {
     if (!mounted.current) return;
     feedbackId.current += 1;
     setFeedback({ id: feedbackId.current, message, kind });
@@ -207,7 +118,7 @@ export function ProfilScreen() {
 
   const _editColor = async (position: number) => {
     const colors = [...state.profile.favoriteColors];
-    const chosen = await showColorPicker(colors[position] ?? _defaultColor);
+    const chosen = await showColorPicker(colors[position] ?? defaultFavoriteColor);
     if (chosen === null) return;
     await notifier.updateColors(colorsWith(colors, position, chosen));
     _showFeedback('Farbe gespeichert');
@@ -228,8 +139,6 @@ export function ProfilScreen() {
       appLogger.error('[Profil] Profilbild nicht gespeichert', e);
     }
   };
-
-  const _changePIN = () => void appNavigation.push('/pin?mode=change');
 
   const _createBackup = async () => {
     if (creatingBackup) return;
@@ -274,37 +183,8 @@ export function ProfilScreen() {
     _showFeedback('Einstellungen zurückgesetzt', 'success');
   };
 
-  const _openKeyPage = () => void urlLauncher.launch(_keyPageUrl);
-
-  const _buildBiometrieTile = () => (
-    <Row
-      icon={<FingerprintIcon />}
-      title="Biometrie"
-      subtitle={biometricSupported === false ? biometricUnavailableText : 'Touch ID / Face ID'}
-      trailing={
-        <Switch
-          checked={biometricSupported !== false && (settings.data?.biometricEnabled ?? false)}
-          disabled={biometricSupported === false}
-          onChange={(_e, checked) => {
-            settingsNotifier.setBiometricEnabled(checked).then(
-              (ok) => {
-                if (!ok && mounted.current) _showFeedback(biometricEnrolFailedText, 'error');
-              },
-              (e: unknown) => appLogger.error('[Profil] Biometrie nicht gespeichert', e),
-            );
-          }}
-          slotProps={{ input: { 'aria-label': 'Biometrie' } }}
-          sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: _violet },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: _violet },
-          }}
-        />
-      }
-    />
-  );
-
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#1A1B2E', color: '#F0EEF8' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: profilColors.page, color: profilColors.text }}>
       <Box
         component="header"
         sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5, gap: 0.5 }}
@@ -312,17 +192,20 @@ export function ProfilScreen() {
         <IconButton
           aria-label="Zurück"
           onClick={() => appNavigation.pop()}
-          sx={{ color: '#F0EEF8' }}
+          sx={{ color: profilColors.text }}
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
+        <Typography
+          component="h1"
+          sx={{ color: profilColors.text, fontSize: '1.25rem', fontWeight: 700 }}
+        >
           Profil & Einstellungen
         </Typography>
       </Box>
       {state.isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
-          <CircularProgress aria-label="Lädt" sx={{ color: _violet }} />
+          <CircularProgress aria-label="Lädt" sx={{ color: profilColors.violet }} />
         </Box>
       ) : (
         <Box sx={{ px: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -342,8 +225,10 @@ export function ProfilScreen() {
             <Row
               icon={<CakeIcon />}
               title="Geburtstag"
-              subtitle={state.profile.birthdate ? _dd(state.profile.birthdate) : 'Nicht angegeben'}
-              trailing={<EditIcon sx={{ fontSize: 18, color: '#B0AECC' }} />}
+              subtitle={
+                state.profile.birthdate ? formatDmy(state.profile.birthdate) : 'Nicht angegeben'
+              }
+              trailing={<EditIcon sx={{ fontSize: 18, color: profilColors.textSecondary }} />}
               onTap={() => setBirthdayOpen(true)}
             />
             <FieldRow
@@ -360,105 +245,29 @@ export function ProfilScreen() {
             <ColorsRow colors={state.profile.favoriteColors} onEdit={(i) => void _editColor(i)} />
           </Section>
 
-          <Section title="Sicherheit">
-            <Row
-              icon={<LockIcon />}
-              title="PIN ändern"
-              trailing={<ChevronRight />}
-              onTap={_changePIN}
-            />
-            {_buildBiometrieTile()}
-          </Section>
+          <ProfilSecuritySection onEnrolFailed={(text) => _showFeedback(text, 'error')} />
 
-          <Section title="Backups & Daten">
-            <Row
-              icon={
-                creatingBackup ? (
-                  <CircularProgress size={20} aria-label="Wird gesichert" sx={{ color: _violet }} />
-                ) : (
-                  <CloudUploadIcon />
-                )
-              }
-              title="Jetzt sichern"
-              subtitle="Backup sofort erstellen"
-              trailing={<ChevronRight />}
-              onTap={() => void _createBackup()}
-            />
-            <BackupsRow
-              state={state}
-              expanded={backupsExpanded}
-              onToggle={() => setBackupsExpanded((v) => !v)}
-              onRestore={() => void _showRollbackDialog()}
-            />
-            <BackupScopeNote sx={{ px: 2, py: 1, color: '#B0AECC' }} />
-            <Row
-              icon={<RestartAltIcon sx={{ color: _red }} />}
-              title="Einstellung zurücksetzen"
-              titleColor={_red}
-              subtitle="Alle App-Einstellungen auf Standard zurücksetzen"
-              trailing={<ChevronRight />}
-              onTap={() => setResetStep(1)}
-            />
-          </Section>
+          <ProfilBackupsSection
+            state={state}
+            creating={creatingBackup}
+            expanded={backupsExpanded}
+            onCreate={() => void _createBackup()}
+            onToggle={() => setBackupsExpanded((v) => !v)}
+            onRestore={() => void _showRollbackDialog()}
+            onReset={() => setResetStep(1)}
+          />
 
-          <Section title="KI-Therapeut">
-            <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
-              <KeyIcon sx={{ color: '#B0AECC', mt: 0.5 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ color: '#F0EEF8', fontWeight: 600 }}>Gemini API-Key</Typography>
-                <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'center' }}>
-                  <InputBase
-                    value={geminiKey}
-                    placeholder={_keyHint}
-                    type={showApiKey ? 'text' : 'password'}
-                    autoComplete="off"
-                    inputProps={{ 'aria-label': 'Gemini API-Key', spellCheck: false }}
-                    onChange={(e) => {
-                      keyEdited.current = true;
-                      setGeminiKey(e.target.value);
-                    }}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') void _saveGeminiKey();
-                    }}
-                    endAdornment={
-                      <InputAdornment position="end">
-                        <IconButton
-                          size="small"
-                          aria-label={showApiKey ? 'API-Key verbergen' : 'API-Key anzeigen'}
-                          onClick={() => setShowApiKey((v) => !v)}
-                          sx={{ color: '#B0AECC' }}
-                        >
-                          {showApiKey ? <VisibilityOff /> : <Visibility />}
-                        </IconButton>
-                      </InputAdornment>
-                    }
-                    sx={_fieldSx}
-                  />
-                  <SaveButton
-                    saving={savingKey}
-                    label="API-Key speichern"
-                    onTap={() => void _saveGeminiKey()}
-                  />
-                </Box>
-                <ButtonBase
-                  onClick={_openKeyPage}
-                  sx={{ mt: 1, display: 'flex', gap: 0.5, alignItems: 'center', color: '#9B7ECA' }}
-                >
-                  <InfoIcon sx={{ fontSize: 14 }} />
-                  <Typography sx={{ color: '#9B7ECA', fontSize: '0.75rem' }}>
-                    {`API-Key von Google AI Studio (${new URL(_keyPageUrl).host})`}
-                  </Typography>
-                </ButtonBase>
-              </Box>
-            </Box>
-            <Row
-              icon={<BlockIcon />}
-              title="Blockierte Diagnose-Fragen"
-              subtitle="Verwalten"
-              trailing={<ChevronRight />}
-              onTap={() => void appNavigation.push('/sprechzimmer/diagnose/blocked')}
-            />
-          </Section>
+          <ProfilAiKeySection
+            value={geminiKey}
+            onChange={(v) => {
+              keyEdited.current = true;
+              setGeminiKey(v);
+            }}
+            shown={showApiKey}
+            onToggleShown={() => setShowApiKey((v) => !v)}
+            saving={savingKey}
+            onSave={() => void _saveGeminiKey()}
+          />
 
           <Section title="App Info">
             <AppInfo />
@@ -467,11 +276,8 @@ export function ProfilScreen() {
       )}
 
       {birthdayOpen && (
-        <BirthdayDialog
-          minDate={new Date(1930, 0, 1)}
-          theme={_pickerTheme()}
-          titleId="profil-birthday-title"
-          start={state.profile.birthdate ?? new Date(2000, 0, 1)}
+        <ProfilBirthdayDialog
+          birthdate={state.profile.birthdate}
           onClose={(d) => void _onBirthdate(d)}
         />
       )}
@@ -482,469 +288,7 @@ export function ProfilScreen() {
         onFirst={() => setResetStep(2)}
         onConfirm={() => void _confirmReset()}
       />
-      <Snackbar
-        key={feedback?.id}
-        open={feedback !== null}
-        autoHideDuration={3000}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setFeedback(null);
-        }}
-      >
-        <SnackbarContent
-          message={feedback?.message}
-          sx={{
-            bgcolor: feedback ? _feedbackColors[feedback.kind] : undefined,
-            color: '#FFFFFF',
-            borderRadius: '12px',
-          }}
-        />
-      </Snackbar>
+      <ProfilFeedbackSnack feedback={feedback} onClose={() => setFeedback(null)} />
     </Box>
-  );
-}
-
-const _fieldSx = {
-  flex: 1,
-  minWidth: 0,
-  px: 1.5,
-  py: 0.5,
-  borderRadius: '10px',
-  bgcolor: '#1E1F35',
-  color: '#F0EEF8',
-  fontSize: '0.875rem',
-} as const;
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const rows = Array.isArray(children) ? children : [children];
-  return (
-    <Box component="section" aria-label={title}>
-      <Typography
-        component="h2"
-        sx={{
-          fontSize: '0.75rem',
-          fontWeight: 700,
-          letterSpacing: 1,
-          color: '#B0AECC',
-          mb: 1,
-          px: 0.5,
-        }}
-      >
-        {title.toUpperCase()}
-      </Typography>
-      <Box
-        sx={{
-          bgcolor: 'rgba(255,255,255,0.04)',
-          border: '1px solid rgba(255,255,255,0.08)',
-          borderRadius: '16px',
-          overflow: 'hidden',
-        }}
-      >
-        {rows.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 ? <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.06)' }} /> : null}
-            {row}
-          </Fragment>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-function Row({
-  icon,
-  title,
-  titleColor,
-  subtitle,
-  trailing,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  titleColor?: string;
-  subtitle?: string;
-  trailing?: ReactNode;
-  onTap?: () => void;
-}) {
-  const content = (
-    <>
-      <Box sx={{ color: '#B0AECC', display: 'flex', width: 24, justifyContent: 'center' }}>
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontWeight: 600, color: titleColor ?? '#F0EEF8' }}>{title}</Typography>
-        {subtitle ? (
-          <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>{subtitle}</Typography>
-        ) : null}
-      </Box>
-      {trailing ? (
-        <Box sx={{ color: '#B0AECC', display: 'flex', alignItems: 'center' }}>{trailing}</Box>
-      ) : null}
-    </>
-  );
-  const sx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%' };
-  return onTap ? (
-    <ButtonBase onClick={onTap} sx={sx} component="div" role="button">
-      {content}
-    </ButtonBase>
-  ) : (
-    <Box sx={sx}>{content}</Box>
-  );
-}
-
-function SaveButton({
-  saving,
-  label,
-  onTap,
-}: {
-  saving: boolean;
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={() => {
-        if (!saving) onTap();
-      }}
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '10px',
-        bgcolor: _violet,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: '#7D5CB0' },
-      }}
-    >
-      {saving ? (
-        <CircularProgress size={16} aria-label="Speichert" sx={{ color: '#FFFFFF' }} />
-      ) : (
-        <CheckIcon fontSize="small" />
-      )}
-    </IconButton>
-  );
-}
-
-function FieldRow({
-  icon,
-  label,
-  value,
-  hint,
-  type = 'text',
-  onChange,
-  onSubmit,
-  saving,
-  saveLabel,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  hint: string;
-  type?: 'text' | 'email';
-  onChange: (v: string) => void;
-  onSubmit: () => void;
-  saving: boolean;
-  saveLabel: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}>
-      <Box sx={{ color: '#B0AECC', display: 'flex', mt: 3.5 }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC', mb: 0.5 }}>{label}</Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <InputBase
-            value={value}
-            placeholder={hint}
-            type={type}
-            inputProps={{ 'aria-label': label, enterKeyHint: 'done' }}
-            onChange={(e) => onChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') onSubmit();
-            }}
-            sx={_fieldSx}
-          />
-          <SaveButton saving={saving} label={saveLabel} onTap={onSubmit} />
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function ProfileHeader({ state, onAvatar }: { state: ProfilState; onAvatar: () => void }) {
-  const p = state.profile;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1 }}>
-      <ButtonBase
-        aria-label="Profilbild wählen"
-        onClick={onAvatar}
-        sx={{ position: 'relative', borderRadius: '50%' }}
-      >
-        <Box
-          sx={{
-            width: 80,
-            height: 80,
-            borderRadius: '50%',
-            background: 'linear-gradient(135deg, #6B4C9A, #9B7ECA)',
-            display: 'grid',
-            placeItems: 'center',
-            color: '#FFFFFF',
-            fontSize: '2.125rem',
-            fontWeight: 800,
-          }}
-        >
-          {p.initial}
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            right: -2,
-            bottom: -2,
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            bgcolor: _violet,
-            border: '2px solid #1A1B2E',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <CameraAltIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
-        </Box>
-      </ButtonBase>
-      <Typography sx={{ color: '#F0EEF8', fontSize: '1.25rem', fontWeight: 700 }}>
-        {p.name || 'Unbekannt'}
-      </Typography>
-      {p.birthdate ? (
-        <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>
-          {`${p.age()} Jahre · ${_dd(p.birthdate)}`}
-        </Typography>
-      ) : null}
-      {p.favoriteColors.length > 0 ? (
-        <>
-          <Box sx={{ display: 'flex', gap: 0.75 }}>
-            {p.favoriteColors.map((c, i) => (
-              <Box
-                key={i}
-                sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: argbToCss(c) }}
-              />
-            ))}
-          </Box>
-          <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC' }}>Lieblingsfarben</Typography>
-        </>
-      ) : null}
-    </Box>
-  );
-}
-
-function ColorsRow({
-  colors,
-  onEdit,
-}: {
-  colors: readonly number[];
-  onEdit: (position: number) => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
-      <PaletteIcon sx={{ color: '#B0AECC' }} />
-      {/* zoomed in, the three swatches wrap instead of pushing the card past the screen */}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#F0EEF8', fontWeight: 600 }}>Lieblingsfarben</Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1 }}>
-          {[0, 1, 2].map((i) => {
-            const c = colors[i];
-            const css = c === undefined ? null : argbToCss(c);
-            return (
-              <ButtonBase
-                key={i}
-                aria-label={`Farbe ${i + 1}`}
-                onClick={() => onEdit(i)}
-                sx={{
-                  width: 42,
-                  height: 42,
-                  borderRadius: '50%',
-                  bgcolor: css ?? '#1E1F35',
-                  border: `2px solid ${css ? argbToCss(((c! >>> 0) & 0x00ffffff) | 0xb3000000) : '#353660'}`,
-                  color: '#B0AECC',
-                }}
-              >
-                {css ? null : <AddIcon fontSize="small" />}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        <Typography sx={{ fontSize: '0.6875rem', color: '#B0AECC', mt: 1 }}>
-          Tippe auf eine Farbe zum Ändern
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function BackupsRow({
-  state,
-  expanded,
-  onToggle,
-  onRestore,
-}: {
-  state: ProfilState;
-  expanded: boolean;
-  onToggle: () => void;
-  onRestore: () => void;
-}) {
-  const backups = state.recentBackups;
-  return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>
-          <Row
-            icon={<HistoryIcon />}
-            title="Letzte Backups"
-            subtitle={
-              backups.length === 0
-                ? 'Keine Backups vorhanden'
-                : `${backups.length} Backup(s) gefunden`
-            }
-            trailing={expanded ? <ExpandLess /> : <ExpandMore />}
-            onTap={onToggle}
-          />
-        </Box>
-        {backups.length > 0 ? (
-          <Tooltip title="Wiederherstellen">
-            <IconButton
-              aria-label="Wiederherstellen"
-              onClick={onRestore}
-              sx={{ color: '#9B7ECA', mr: 1 }}
-            >
-              <RestoreIcon />
-            </IconButton>
-          </Tooltip>
-        ) : null}
-      </Box>
-      <Collapse in={expanded} timeout={350}>
-        <Box data-testid="backup-list" sx={{ px: 2, pb: 1.5 }}>
-          {backups.length === 0 ? (
-            <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC', py: 1 }}>
-              Noch kein Backup erstellt.
-            </Typography>
-          ) : (
-            backups.slice(0, 5).map((b) => (
-              <Box
-                key={b.id}
-                data-testid="backup-line"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}
-              >
-                {b.success ? (
-                  <CheckCircleIcon sx={{ fontSize: 18, color: '#6BBF7A' }} />
-                ) : (
-                  <ErrorIcon sx={{ fontSize: 18, color: '#FF7070' }} />
-                )}
-                <Typography sx={{ color: '#F0EEF8', flex: 1, fontSize: '0.8125rem' }}>
-                  {b.formattedDate}
-                </Typography>
-                <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
-                  {b.sizeFormatted}
-                </Typography>
-              </Box>
-            ))
-          )}
-        </Box>
-      </Collapse>
-    </Box>
-  );
-}
-
-function AppInfo() {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, p: 3 }}>
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          borderRadius: '14px',
-          background: 'linear-gradient(135deg, #B8A9C9, #E8B4B8)',
-          display: 'grid',
-          placeItems: 'center',
-          color: '#FFFFFF',
-          fontWeight: 800,
-          fontSize: '1.25rem',
-          mb: 1,
-        }}
-      >
-        LN
-      </Box>
-      <Typography sx={{ color: '#F0EEF8', fontWeight: 700 }}>Lunaro</Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: '#B0AECC' }}>Version 1.0.0</Typography>
-      <Typography sx={{ fontSize: '0.8125rem', fontStyle: 'italic', color: '#B0AECC' }}>
-        Erstellt von Korvel Vostrel für Yelka
-      </Typography>
-      <Typography sx={{ fontSize: '0.75rem', color: '#B0AECC' }}>
-        Mit viel Liebe programmiert
-      </Typography>
-    </Box>
-  );
-}
-
-function ResetDialogs({
-  step,
-  onCancel,
-  onFirst,
-  onConfirm,
-}: {
-  step: 0 | 1 | 2;
-  onCancel: () => void;
-  onFirst: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <>
-      <Dialog open={step === 1} onClose={onCancel}>
-        <DialogTitle>Einstellungen zurücksetzen?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Das kann nicht rückgängig gemacht werden, ohne ein Backup vorhanden zu haben.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={onCancel}>Abbrechen</Button>
-          <Button
-            onClick={onFirst}
-            // on the light dialog the red darkened in its own hue reaches 4.5:1
-            sx={{ color: (t) => (t.palette.mode === 'dark' ? t.palette.error.main : '#C03A3A') }}
-          >
-            Ja, zurücksetzen
-          </Button>
-        </DialogActions>
-      </Dialog>
-      <Dialog open={step === 2} onClose={onCancel}>
-        <DialogTitle>Bist du wirklich sicher?</DialogTitle>
-        <DialogContent>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              p: 1.5,
-              borderRadius: '10px',
-              bgcolor: 'rgba(107, 76, 154, 0.12)',
-            }}
-          >
-            <InfoIcon sx={{ fontSize: 18 }} />
-            <Typography sx={{ fontSize: '0.875rem' }}>
-              Es wird zuerst automatisch ein Backup erstellt.
-            </Typography>
-          </Box>
-          <BackupScopeNote sx={{ mt: 1.5 }} />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={onCancel}>Abbrechen</Button>
-          <Button
-            variant="contained"
-            onClick={onConfirm}
-            // white on a red darkened in its own hue: 4.6:1
-            sx={{ bgcolor: '#D03A3A', color: '#FFFFFF', '&:hover': { bgcolor: '#B83333' } }}
-          >
-            Ja, ich bin sicher
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
   );
 }

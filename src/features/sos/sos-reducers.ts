@@ -1,3 +1,4 @@
+import { sosColors } from './sos-colors';
 /** The calming overlay's countdown: 30 at once, down to 1, then "Zurück" in its place. */
 export interface CalmingState {
   readonly secondsLeft: number;
@@ -23,10 +24,10 @@ export interface BoxPhase {
 }
 
 export const boxPhases: readonly BoxPhase[] = [
-  { label: 'Einatmen', seconds: 4, color: '#74B9FF' },
-  { label: 'Halten', seconds: 4, color: '#A29BFE' },
-  { label: 'Ausatmen', seconds: 4, color: '#55EFC4' },
-  { label: 'Halten', seconds: 4, color: '#FDCB6E' },
+  { label: 'Einatmen', seconds: 4, color: sosColors.blue },
+  { label: 'Halten', seconds: 4, color: sosColors.lavender },
+  { label: 'Ausatmen', seconds: 4, color: sosColors.mint },
+  { label: 'Halten', seconds: 4, color: sosColors.yellow },
 ];
 
 /** Box breathing: four phases of four seconds, round and round until stopped. */
@@ -96,35 +97,35 @@ export const sosGroundingSteps: readonly SosGroundingStep[] = [
     count: 5,
     sense: 'SIEHST',
     icon: 'eye',
-    color: '#74B9FF',
+    color: sosColors.blue,
     prompt: 'Schau dich um. Was siehst du gerade?',
   },
   {
     count: 4,
     sense: 'FÜHLST / BERÜHRST',
     icon: 'hand',
-    color: '#55EFC4',
+    color: sosColors.mint,
     prompt: 'Spüre in deinen Körper. Boden, Kleidung, Luft…',
   },
   {
     count: 3,
     sense: 'HÖRST',
     icon: 'ear',
-    color: '#A29BFE',
+    color: sosColors.lavender,
     prompt: 'Lausche. Was nimmst du wahr?',
   },
   {
     count: 2,
     sense: 'RIECHST',
     icon: 'air',
-    color: '#FDCB6E',
+    color: sosColors.yellow,
     prompt: 'Atme tief. Welche Gerüche nimmst du wahr?',
   },
   {
     count: 1,
     sense: 'SCHMECKST',
     icon: 'cutlery',
-    color: '#FF6B9D',
+    color: sosColors.pink,
     prompt: 'Was schmeckst du gerade?',
   },
 ];

@@ -27,6 +27,7 @@ import {
   SosPanelDialog,
 } from './sos-dialogs';
 import { calmingInitial, calmingReducer } from './sos-reducers';
+import { sosColors } from './sos-colors';
 
 type SosDialog = 'box' | 'grounding' | 'skills' | 'notruf' | null;
 
@@ -60,7 +61,7 @@ export function openSafePlace(): void {
   else _openThroughPin(routePaths.safePlace);
 }
 
-const _violet = '#6C5CE7';
+const _violet = sosColors.violet;
 
 let _theme: Theme | null = null;
 
@@ -85,28 +86,28 @@ export function SosScreen() {
   const cards: SosCardData[] = [
     {
       icon: AirRounded,
-      accent: '#74B9FF',
+      accent: sosColors.blue,
       title: 'Atemübung',
       subtitle: 'Box Breathing · 4-4-4-4',
       onTap: () => setDialog('box'),
     },
     {
       icon: NatureRounded,
-      accent: '#55EFC4',
+      accent: sosColors.mint,
       title: '5-4-3-2-1 Grounding',
       subtitle: 'Jetzt im Moment ankommen',
       onTap: () => setDialog('grounding'),
     },
     {
       icon: HomeRounded,
-      accent: '#A29BFE',
+      accent: sosColors.lavender,
       title: 'Sicherer Ort',
       subtitle: 'Geführte Visualisierung',
       onTap: openSafePlace,
     },
     {
       icon: PhoneRounded,
-      accent: '#00CEC9',
+      accent: sosColors.teal,
       title: 'Korvel anrufen',
       subtitle: 'Dein Sicherheitsnetz',
       // shown so that she can dial by hand where this device cannot call
@@ -119,14 +120,14 @@ export function SosScreen() {
     },
     {
       icon: PsychologyRounded,
-      accent: '#FF6B9D',
+      accent: sosColors.pink,
       title: 'Skill-Kette starten',
       subtitle: 'TIPP-Techniken · Ablenkung · Selbstfürsorge',
       onTap: () => setDialog('skills'),
     },
     {
       icon: EmergencyRounded,
-      accent: '#FF4757',
+      accent: sosColors.red,
       title: 'Notrufnummern',
       subtitle: 'Telefonseelsorge & Notarzt',
       onTap: () => setDialog('notruf'),
@@ -143,8 +144,8 @@ export function SosScreen() {
           position: 'relative',
           height: '100%',
           minHeight: '100%',
-          color: '#FFFFFF',
-          background: 'linear-gradient(180deg, #1A0D1A 0%, #0D0812 50%, #0A0D18 100%)',
+          color: sosColors.white,
+          background: `linear-gradient(180deg, ${sosColors.nightTop} 0%, ${sosColors.night} 50%, ${sosColors.nightBottom} 100%)`,
           overflow: 'hidden',
         }}
       >
@@ -157,7 +158,7 @@ export function SosScreen() {
             right: 0,
             height: '50%',
             pointerEvents: 'none',
-            background: `radial-gradient(ellipse at 50% 20%, ${withOpacity('#FF2244', 0.06)} 0%, transparent 70%)`,
+            background: `radial-gradient(ellipse at 50% 20%, ${withOpacity(sosColors.glow, 0.06)} 0%, transparent 70%)`,
           }}
         />
         <Box
@@ -180,7 +181,7 @@ export function SosScreen() {
             <IconButton
               aria-label="Zurück"
               onClick={() => appNavigation.pop()}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: sosColors.white }}
             >
               <ArrowBackRounded />
             </IconButton>
@@ -257,7 +258,7 @@ function SosCard({ data }: { data: SosCardData }) {
         bgcolor: 'rgba(255, 255, 255, 0.06)',
         backdropFilter: 'blur(12px)',
         border: `1px solid ${withOpacity(data.accent, 0.2)}`,
-        color: '#FFFFFF',
+        color: sosColors.white,
       }}
     >
       <Box
@@ -341,7 +342,7 @@ function CalmingModeOverlay({ onExit }: { onExit: () => void }) {
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        bgcolor: withOpacity('#0A0818', 0.92),
+        bgcolor: withOpacity(sosColors.overlay, 0.92),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

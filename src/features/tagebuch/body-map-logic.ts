@@ -1,4 +1,5 @@
 import { BodyArea, type SensationType } from '../../shared/models';
+import { bodyMapColors } from './tagebuch-colors';
 
 export interface BodyZone {
   readonly key: string;
@@ -48,7 +49,7 @@ export function zonesAt(fx: number, fy: number): BodyZone[] {
   return bodyZones.filter((z) => _within(fx, z.left, z.right) && _within(fy, z.top, z.bottom));
 }
 
-export const bodyAreaColor = '#6B4C9A';
+export const bodyAreaColor = bodyMapColors.area;
 
 /** Sensations the sheet offers, in its order. */
 export const offeredSensations: readonly { type: SensationType; label: string }[] = [

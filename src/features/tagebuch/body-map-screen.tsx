@@ -11,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { Drawer } from '../../core/widgets/modals';
+import { SheetFrame } from '../../core/widgets/sheet-frame';
 import { useState, type MouseEvent } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { appLogger } from '../../core/logging/logger';
@@ -28,14 +28,14 @@ import {
   type NotedBodyArea,
 } from './body-map-logic';
 import { bodyMapEntriesProvider } from './diary-providers';
-import { DiaryPage, saveFailedText } from './diary-ui';
-import { diaryColors } from './emotion-display';
+import { DiaryPage, diarySheetLook, saveFailedText } from './diary-ui';
+import { bodyMapColors, diaryColors } from './tagebuch-colors';
 
 const _maxWidth = 260;
 const _vw = _maxWidth;
 const _vh = (_maxWidth * 20) / 9;
 
-const _lilac = '#B8A9C9';
+const _lilac = bodyMapColors.figure;
 
 function _body(W: number, H: number): string {
   const p = (x: number, y: number) => `${x * W} ${y * H}`;
@@ -127,33 +127,7 @@ function SensationSheet({
   const [note, setNote] = useState(current?.note ?? '');
 
   return (
-    <Box
-      sx={{
-        bgcolor: diaryColors.page,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        px: 3,
-        pt: 2,
-        pb: 3,
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: '8px',
-          bgcolor: diaryColors.border,
-          mx: 'auto',
-          mb: 2,
-        }}
-      />
-      <Typography
-        id="sensation-sheet-title"
-        component="h2"
-        sx={{ fontSize: '1.25rem', fontWeight: 800 }}
-      >
-        {zone.label}
-      </Typography>
+    <>
       <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }}>Empfindungstyp</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {offeredSensations.map((s) => {
@@ -200,7 +174,7 @@ function SensationSheet({
         value={note}
         onChange={(e) => setNote(e.target.value)}
         slotProps={{ htmlInput: { 'aria-label': 'Notiz (optional)' } }}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: diaryColors.white, borderRadius: '12px' } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
         {current && (
@@ -221,12 +195,17 @@ function SensationSheet({
         <Button
           variant="contained"
           onClick={() => onResult(makeArea(zone, sensation, intensity, note))}
-          sx={{ flex: 2, borderRadius: '12px', bgcolor: diaryColors.violet, color: '#FFFFFF' }}
+          sx={{
+            flex: 2,
+            borderRadius: '12px',
+            bgcolor: diaryColors.violet,
+            color: diaryColors.white,
+          }}
         >
           Übernehmen
         </Button>
       </Box>
-    </Box>
+    </>
   );
 }
 
@@ -367,46 +346,36 @@ export function BodyMapScreen() {
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 2.5 }}>
-          <LegendItem color="#B8A9C9" label="Leicht" />
-          <LegendItem color="#FF9800" label="Mittel" />
-          <LegendItem color="#D94F4F" label="Stark" />
+          <LegendItem color={bodyMapColors.light} label="Leicht" />
+          <LegendItem color={bodyMapColors.medium} label="Mittel" />
+          <LegendItem color={bodyMapColors.strong} label="Stark" />
         </Box>
         <Box sx={{ height: 80 }} />
       </Box>
-      <Drawer
-        anchor="bottom"
+      <SheetFrame
         open={choice.length > 0}
         onClose={() => setChoice([])}
-        slotProps={{
-          paper: {
-            'aria-labelledby': 'zone-choice-title',
-            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-          },
-        }}
+        title="Welchen Bereich meinst du?"
+        titleId="zone-choice-title"
+        titleSx={{ px: 3, mb: 1 }}
+        paperSx={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+        sx={{ pt: 2, pb: 2 }}
       >
-        <Box sx={{ pt: 2, pb: 2 }}>
-          <Typography id="zone-choice-title" component="h2" sx={{ fontWeight: 700, px: 3, mb: 1 }}>
-            Welchen Bereich meinst du?
-          </Typography>
-          <List component="div">
-            {choice.map((z) => (
-              <ListItemButton key={z.key} onClick={() => _onZoneTap(z)} sx={{ px: 3 }}>
-                <ListItemText primary={z.label} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Box>
-      </Drawer>
-      <Drawer
-        anchor="bottom"
+        <List component="div">
+          {choice.map((z) => (
+            <ListItemButton key={z.key} onClick={() => _onZoneTap(z)} sx={{ px: 3 }}>
+              <ListItemText primary={z.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </SheetFrame>
+      <SheetFrame
         open={sheetZone !== null}
         onClose={() => setSheetZone(null)}
-        slotProps={{
-          paper: {
-            'aria-labelledby': 'sensation-sheet-title',
-            sx: { bgcolor: 'transparent', boxShadow: 'none' },
-          },
-        }}
+        title={sheetZone?.label}
+        titleId="sensation-sheet-title"
+        titleSx={{ fontSize: '1.25rem', fontWeight: 800, mt: 2 }}
+        {...diarySheetLook}
       >
         {sheetZone && (
           <SensationSheet
@@ -416,7 +385,7 @@ export function BodyMapScreen() {
             onResult={(area) => onResult(sheetZone, area)}
           />
         )}
-      </Drawer>
+      </SheetFrame>
       <Snackbar
         open={snack !== null}
         autoHideDuration={4000}

@@ -11,6 +11,7 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
+import { diaryColors } from './tagebuch-colors';
 
 const _points = [
   { x: 0, y: 3 },
@@ -39,14 +40,14 @@ export default function ChartWarmUp() {
         <YAxis interval={0} width={24} />
         <Bar dataKey="y" isAnimationActive={false}>
           {_points.map((p) => (
-            <Cell key={p.x} fill="#9B7ECA" />
+            <Cell key={p.x} fill={diaryColors.chart} />
           ))}
         </Bar>
       </BarChart>
       <PieChart {..._size}>
         <Pie data={_points} dataKey="y" innerRadius={30} outerRadius={40} isAnimationActive={false}>
           {_points.map((p) => (
-            <Cell key={p.x} fill="#9B7ECA" />
+            <Cell key={p.x} fill={diaryColors.chart} />
           ))}
         </Pie>
       </PieChart>

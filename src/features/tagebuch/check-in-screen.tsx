@@ -19,19 +19,13 @@ import {
   summaryTitle,
 } from './check-in-logic';
 import { checkinTodayProvider } from './diary-providers';
-import {
-  CenteredError,
-  CenteredProgress,
-  DiaryPage,
-  GradientCard,
-  SaveButton,
-  saveFailedText,
-} from './diary-ui';
-import { diaryColors } from './emotion-display';
+import { CenteredProgress, DiaryPage, GradientCard, SaveButton, saveFailedText } from './diary-ui';
+import { checkInColors, diaryColors } from './tagebuch-colors';
+import { ListError } from '../../core/widgets/list-error';
 
 const _fieldSx = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#FFFFFF',
+    bgcolor: diaryColors.white,
     borderRadius: '12px',
     '& fieldset': { borderColor: diaryColors.border },
     '&.Mui-focused fieldset': { borderColor: diaryColors.violet },
@@ -57,7 +51,7 @@ function DoneMark() {
         placeItems: 'center',
       }}
     >
-      <CheckRounded sx={{ fontSize: 16, color: '#FFFFFF' }} />
+      <CheckRounded sx={{ fontSize: 16, color: diaryColors.white }} />
     </Box>
   );
 }
@@ -67,7 +61,7 @@ function SummaryTile({ entry }: { entry: CheckinEntry }) {
     <Box
       data-testid="summary-tile"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: diaryColors.white,
         borderRadius: '14px',
         p: 1.75,
         display: 'flex',
@@ -106,7 +100,7 @@ export function CheckInScreen() {
       {query.isPending ? (
         <CenteredProgress />
       ) : query.isError ? (
-        <CenteredError error={query.error} />
+        <ListError error={query.error} />
       ) : (
         <Box sx={{ p: 2.5 }}>
           <Typography sx={{ fontSize: '1.5rem', fontWeight: 800 }}>
@@ -120,8 +114,8 @@ export function CheckInScreen() {
               emoji={'\u{1F305}'}
               title="Morgen Check-In"
               subtitle="Starte deinen Tag bewusst"
-              from="#FFF3CD"
-              to="#FFE0CC"
+              from={checkInColors.morningCard.from}
+              to={checkInColors.morningCard.to}
               trailing={query.data.morning ? <DoneMark /> : undefined}
               onClick={() => void open('morning')}
             />
@@ -129,8 +123,8 @@ export function CheckInScreen() {
               emoji={'\u{1F319}'}
               title="Abend Check-In"
               subtitle="Lass den Tag Revue passieren"
-              from="#EDD6FF"
-              to="#B8A9C9"
+              from={checkInColors.eveningCard.from}
+              to={checkInColors.eveningCard.to}
               trailing={query.data.evening ? <DoneMark /> : undefined}
               onClick={() => void open('evening')}
             />
@@ -166,7 +160,7 @@ function ScaleCard({
   label: string;
 }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2 }}>
+    <Box sx={{ bgcolor: diaryColors.white, borderRadius: '16px', p: 2 }}>
       <Box
         sx={{ display: 'flex', justifyContent: 'space-evenly', fontSize: '1.375rem' }}
         aria-hidden
@@ -246,7 +240,7 @@ function MorningCheckinForm() {
   const setAt = (list: string[], i: number, v: string) => list.map((x, j) => (j === i ? v : x));
 
   return (
-    <DiaryPage title="Morgen Check-In" background="#FFF9F0" onBack={close}>
+    <DiaryPage title="Morgen Check-In" background={checkInColors.morningPage} onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
         <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           Guten Morgen! Wie geht es dir heute?
@@ -330,7 +324,7 @@ function EveningCheckinForm() {
   );
 
   return (
-    <DiaryPage title="Abend Check-In" background="#F5F0FF" onBack={close}>
+    <DiaryPage title="Abend Check-In" background={checkInColors.eveningPage} onBack={close}>
       <Stack spacing={2} sx={{ p: 3 }}>
         <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Wie war dein Tag?</Typography>
         <ScaleCard value={rating} onChange={setRating} label="Tagesbewertung" />

@@ -9,7 +9,6 @@ import {
 } from '../../core/database/emotion-queries';
 import { todayCheckins } from './check-in-logic';
 import { emotionPeriodBounds, type EmotionRange } from './emotion-logic';
-import { errorText } from '../../core/errors/error-text';
 import { useLocalDayKey } from '../../core/providers/local-day';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
@@ -81,8 +80,3 @@ export const bodyMapEntriesProvider = _provider(
   ['body_map_entries'],
   () => DatabaseHelper.instance().getAllBodyMapEntries(),
 );
-
-/** "Fehler: " and the error, as every list shows a failed load. */
-export function failedLoadText(error: unknown): string {
-  return `Fehler: ${errorText(error)}`;
-}

@@ -4,9 +4,10 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/
 import type { ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { FixedScheme } from '../../core/theme/fixed-scheme';
-import { diaryColors } from './emotion-display';
-import { failedLoadText } from './diary-providers';
+
 import { useStillSaving } from '../../core/widgets/leave-guard';
+import { diaryColors } from './tagebuch-colors';
+import { PressedChip } from '../../core/widgets/pressed-chip';
 
 /** A diary page: app bar with back arrow and title, a scrolling body on the page colour. */
 export function DiaryPage({
@@ -63,20 +64,27 @@ export function DiaryPage({
   );
 }
 
+/**
+ * A diary bottom sheet's look: the page's colour with a round top, on a clear paper, so the
+ * sheet's room above the floating buttons shows the page beneath.
+ */
+export const diarySheetLook = {
+  handleColor: diaryColors.border,
+  paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
+  sx: {
+    bgcolor: diaryColors.page,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    px: 3,
+    pt: 2,
+    pb: 3,
+  },
+} as const;
+
 export function CenteredProgress() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
       <CircularProgress aria-label="Lädt" />
-    </Box>
-  );
-}
-
-export function CenteredError({ error }: { error: unknown }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {failedLoadText(error)}
-      </Typography>
     </Box>
   );
 }
@@ -149,7 +157,7 @@ export function SaveButton({
         height: 50,
         borderRadius: '14px',
         bgcolor: diaryColors.violet,
-        color: '#FFFFFF',
+        color: diaryColors.white,
         fontSize: '1rem',
         fontWeight: 700,
         '&.Mui-disabled': { opacity: 0.85 },
@@ -161,7 +169,7 @@ export function SaveButton({
             size={20}
             thickness={4}
             aria-label="Speichert"
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: diaryColors.white }}
           />
           {stillSaving ? (
             <Typography role="status" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
@@ -176,33 +184,24 @@ export function SaveButton({
   );
 }
 
+const _rangeChipColors = {
+  on: diaryColors.violet,
+  off: diaryColors.pale,
+  onText: diaryColors.white,
+  offText: diaryColors.grey,
+};
+
 /** A period chip: violet when selected, pale otherwise. */
-export function RangeChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+export function RangeChip(props: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '12px',
-        fontSize: '0.75rem',
-        fontWeight: selected ? 600 : 400,
-        bgcolor: selected ? diaryColors.violet : diaryColors.pale,
-        color: selected ? '#FFFFFF' : diaryColors.grey,
-        transition: 'background-color 180ms, color 180ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <PressedChip
+      {...props}
+      colors={_rangeChipColors}
+      radius="12px"
+      fontSize="0.75rem"
+      px={1.5}
+      py={0.75}
+    />
   );
 }
 

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { EmotionEntry, EmotionTypeExtension } from '../../shared/models';
 import {
   categoryDisplay,
-  diaryColors,
   emotionDisplay,
   emotionsOfCategory,
   emotionText,
@@ -12,6 +11,7 @@ import {
   tensionLabel,
   tensionTextColor,
 } from './emotion-display';
+import { diaryColors } from './tagebuch-colors';
 
 describe('tension bands', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { EmotionCategoryValues, type EmotionCategory, type EmotionType } from '../../shared/models';
+import { emotionCategoryColors, tensionColors } from './tagebuch-colors';
 
 export interface EmotionDisplay {
   readonly emoji: string;
@@ -41,10 +42,10 @@ export const categoryDisplay: Readonly<
     { readonly headerLabel: string; readonly color: string; readonly textColor: string }
   >
 > = {
-  positiv: { headerLabel: 'POSITIV', color: '#4CAF50', textColor: '#306E32' },
-  negativ: { headerLabel: 'SCHWIERIG', color: '#D94F4F', textColor: '#A13A3A' },
-  schwer: { headerLabel: 'BELASTEND', color: '#607D8B', textColor: '#4B616C' },
-  gemischt: { headerLabel: 'GEMISCHT', color: '#FF9800', textColor: '#8F5500' },
+  positiv: { headerLabel: 'POSITIV', ...emotionCategoryColors.positiv },
+  negativ: { headerLabel: 'SCHWIERIG', ...emotionCategoryColors.negativ },
+  schwer: { headerLabel: 'BELASTEND', ...emotionCategoryColors.schwer },
+  gemischt: { headerLabel: 'GEMISCHT', ...emotionCategoryColors.gemischt },
 };
 
 export const emotionCategories: readonly EmotionCategory[] = EmotionCategoryValues;
@@ -61,10 +62,10 @@ export function emotionText(emotion: EmotionType): string {
 
 // `text`: the band's hue dark enough for text on the page and on the band's own tint
 const _bands = [
-  { max: 3, label: 'Entspannt', color: '#4CAF50', text: '#306E32' },
-  { max: 6, label: 'Angespannt', color: '#FFC107', text: '#826204' },
-  { max: 8, label: 'Sehr angespannt', color: '#FF9800', text: '#8F5500' },
-  { max: Infinity, label: 'Krisenbereich', color: '#D94F4F', text: '#A13A3A' },
+  { max: 3, label: 'Entspannt', ...tensionColors.relaxed },
+  { max: 6, label: 'Angespannt', ...tensionColors.tense },
+  { max: 8, label: 'Sehr angespannt', ...tensionColors.veryTense },
+  { max: Infinity, label: 'Krisenbereich', ...tensionColors.crisis },
 ] as const;
 
 function _band(t: number) {
@@ -83,17 +84,3 @@ export function tensionColor(t: number): string {
 export function tensionTextColor(t: number): string {
   return _band(t).text;
 }
-
-export const diaryColors = {
-  page: '#FFF8F0',
-  violet: '#6B4C9A',
-  dark: '#1A1A2E',
-  // secondary text; dark enough for AA on the page, the pale chips and the band tints
-  grey: '#62627F',
-  pale: '#F5EEF8',
-  border: '#E8E0EE',
-  hint: '#AAAAAC',
-  red: '#D94F4F',
-  redText: '#A13A3A',
-  green: '#6BBF7A',
-} as const;

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
+import { SheetFrame } from '../../core/widgets/sheet-frame';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../core/database';
 import { withOpacity } from '../../core/constants/app-colors';
@@ -18,7 +19,6 @@ import { appLogger } from '../../core/logging/logger';
 import { EmotionEntry, type EmotionType } from '../../shared/models';
 import {
   categoryDisplay,
-  diaryColors,
   emotionCategories,
   emotionsOfCategory,
   emotionText,
@@ -26,7 +26,8 @@ import {
   tensionLabel,
   tensionTextColor,
 } from './emotion-display';
-import { SaveButton, saveFailedText } from './diary-ui';
+import { diarySheetLook, SaveButton, saveFailedText } from './diary-ui';
+import { diaryColors } from './tagebuch-colors';
 
 /** Selection keeps the order of taps; tapping a chosen emotion removes it. */
 export function toggleEmotion(selected: readonly EmotionType[], e: EmotionType): EmotionType[] {
@@ -51,13 +52,17 @@ export function buildEmotionEntry(
   });
 }
 
-function Heading({ children, id }: { children: string; id?: string }) {
+const _headingSx = {
+  fontSize: '1rem',
+  fontWeight: 700,
+  color: diaryColors.dark,
+  mt: 2.5,
+  mb: 1.25,
+};
+
+function Heading({ children }: { children: string }) {
   return (
-    <Typography
-      id={id}
-      component="h2"
-      sx={{ fontSize: '1rem', fontWeight: 700, color: diaryColors.dark, mt: 2.5, mb: 1.25 }}
-    >
+    <Typography component="h2" sx={_headingSx}>
       {children}
     </Typography>
   );
@@ -103,21 +108,7 @@ export function EmotionEntryDialog({
   };
 
   return (
-    <Box
-      sx={{
-        bgcolor: diaryColors.page,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        px: 3,
-        pt: 2,
-        pb: 3,
-        overflowY: 'auto',
-      }}
-    >
-      <Box
-        sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: diaryColors.border, mx: 'auto' }}
-      />
-      <Heading id="emotion-sheet-title">Wie angespannt bist du?</Heading>
+    <>
       <Box
         sx={{
           bgcolor: withOpacity(color, 0.08),
@@ -223,7 +214,7 @@ export function EmotionEntryDialog({
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
-            bgcolor: '#FFFFFF',
+            bgcolor: diaryColors.white,
             borderRadius: '12px',
             '& fieldset': { borderColor: diaryColors.border },
             '&.Mui-focused fieldset': { borderColor: diaryColors.violet },
@@ -241,7 +232,35 @@ export function EmotionEntryDialog({
       <Box sx={{ mt: 2 }}>
         <SaveButton label="Speichern" saving={saving} onClick={() => void _save()} />
       </Box>
-    </Box>
+    </>
+  );
+}
+
+/** The bottom sheet the entry form opens in. */
+export function EmotionEntrySheet({
+  open,
+  onClose,
+  onSaved,
+  onFailedChange,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSaved: (tension: number) => void;
+  onFailedChange?: (failed: boolean) => void;
+}) {
+  return (
+    <SheetFrame
+      open={open}
+      onClose={onClose}
+      title="Wie angespannt bist du?"
+      titleId="emotion-sheet-title"
+      titleSx={_headingSx}
+      {...diarySheetLook}
+      paperSx={{ ...diarySheetLook.paperSx, maxHeight: '100%' }}
+      scrollsInside
+    >
+      <EmotionEntryDialog onSaved={onSaved} onFailedChange={onFailedChange} />
+    </SheetFrame>
   );
 }
 
@@ -270,7 +289,7 @@ export function HighTensionDialog({
         <Button
           variant="contained"
           onClick={onOpenCompass}
-          sx={{ bgcolor: diaryColors.violet, color: '#FFFFFF' }}
+          sx={{ bgcolor: diaryColors.violet, color: diaryColors.white }}
         >
           Kompass öffnen
         </Button>

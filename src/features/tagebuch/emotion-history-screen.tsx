@@ -12,8 +12,8 @@ import { DrawnLater } from '../../core/widgets/drawn-later';
 import type { EmotionFigures } from '../../core/database/emotion-queries';
 import type { EmotionType } from '../../shared/models';
 import { emotionEntriesProvider } from './diary-providers';
-import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
-import { diaryColors, emotionDisplay, emotionText } from './emotion-display';
+import { CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
+import { emotionDisplay, emotionText } from './emotion-display';
 import { chartInitialSize, rememberChartWidth, useAnimateChanges } from './chart-motion';
 import {
   emotionRanges,
@@ -26,6 +26,8 @@ import { TensionChart } from './tension-chart';
 import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
 import { countAxis } from './count-axis';
 import { useToday } from '../../core/providers/local-day';
+import { diaryColors } from './tagebuch-colors';
+import { ListError } from '../../core/widgets/list-error';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -188,7 +190,7 @@ const TopEmotions = memo(function TopEmotions({
   return (
     <>
       <Heading>Häufigste Gefühle</Heading>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', height: 200, p: 2 }}>
+      <Box sx={{ bgcolor: diaryColors.white, borderRadius: '16px', height: 200, p: 2 }}>
         <DrawnLater>
           <ResponsiveContainer
             width="100%"
@@ -267,7 +269,7 @@ export function EmotionHistoryScreen() {
       {query.isPending ? (
         <CenteredProgress />
       ) : query.isError ? (
-        <CenteredError error={query.error} />
+        <ListError error={query.error} />
       ) : (
         <HistoryContent figures={query.data} range={range} onRange={setRange} />
       )}
@@ -300,7 +302,7 @@ function HistoryContent({
       <Heading>Anspannungsverlauf</Heading>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: diaryColors.white,
           borderRadius: '16px',
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
           height: 180,

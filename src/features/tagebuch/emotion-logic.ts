@@ -2,7 +2,8 @@ import { addDays, format, isSameDay, isValid, startOfDay } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { withOpacity } from '../../core/constants/app-colors';
 import type { EmotionEntry, EmotionType } from '../../shared/models';
-import { diaryColors, tensionColor } from './emotion-display';
+import { tensionColor } from './emotion-display';
+import { diaryColors } from './tagebuch-colors';
 
 /** A chart period: today, the last 7 days, the last 30 days. */
 export type EmotionRange = 'heute' | 'woche' | 'monat';

@@ -2,27 +2,22 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { Drawer } from '../../core/widgets/modals';
 import { useState } from 'react';
 import { withOpacity } from '../../core/constants/app-colors';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { routePaths } from '../../core/navigation/route-names';
 import type { EmotionEntry } from '../../shared/models';
 import { emotionEntriesProvider, latestEmotionProvider } from './diary-providers';
-import { CenteredError, CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
-import {
-  diaryColors,
-  emotionText,
-  tensionColor,
-  tensionLabel,
-  tensionTextColor,
-} from './emotion-display';
-import { EmotionEntryDialog, HighTensionDialog } from './emotion-entry-dialog';
+import { CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
+import { emotionText, tensionColor, tensionLabel, tensionTextColor } from './emotion-display';
+import { EmotionEntrySheet, HighTensionDialog } from './emotion-entry-dialog';
 import { EmotionHistoryScreen } from './emotion-history-screen';
 import { emotionRanges, formatRecordedAt, type EmotionRange } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 import { DrawnLater } from '../../core/widgets/drawn-later';
 import { useFailedSaveGuard } from '../../core/widgets/leave-guard';
+import { diaryColors } from './tagebuch-colors';
+import { ListError } from '../../core/widgets/list-error';
 
 function LatestCard({ entry }: { entry: EmotionEntry | undefined }) {
   if (!entry) {
@@ -98,7 +93,7 @@ function ChartCard({ levels }: { levels: readonly number[] }) {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: diaryColors.white,
         borderRadius: '20px',
         boxShadow: '0 3px 12px rgba(0, 0, 0, 0.06)',
         height: 200,
@@ -158,7 +153,7 @@ export function EmotionTrackerScreen() {
       {latest.isPending || period.isPending ? (
         <CenteredProgress />
       ) : query.isError ? (
-        <CenteredError error={query.error} />
+        <ListError error={query.error} />
       ) : (
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <LatestCard entry={latest.data ?? undefined} />
@@ -168,7 +163,7 @@ export function EmotionTrackerScreen() {
               height: 50,
               borderRadius: '14px',
               bgcolor: diaryColors.violet,
-              color: '#FFFFFF',
+              color: diaryColors.white,
               gap: 1,
               fontSize: '1rem',
               fontWeight: 700,
@@ -196,19 +191,12 @@ export function EmotionTrackerScreen() {
           <Box sx={{ height: 80 }} />
         </Box>
       )}
-      <Drawer
-        anchor="bottom"
+      <EmotionEntrySheet
         open={sheetOpen}
         onClose={() => void closeSheet()}
-        slotProps={{
-          paper: {
-            'aria-labelledby': 'emotion-sheet-title',
-            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
-          },
-        }}
-      >
-        <EmotionEntryDialog onSaved={onSaved} onFailedChange={setEntryFailed} />
-      </Drawer>
+        onSaved={onSaved}
+        onFailedChange={setEntryFailed}
+      />
       {leaveDialog}
       <HighTensionDialog
         open={highTension}

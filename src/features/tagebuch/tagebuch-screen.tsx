@@ -5,48 +5,44 @@ import { FixedScheme } from '../../core/theme/fixed-scheme';
 import { routePaths } from '../../core/navigation/route-names';
 import { preloadScreen } from '../../core/navigation/screens';
 import { WarmUp } from '../../core/widgets/warm-up';
-import { diaryColors } from './emotion-display';
+
 import { GradientCard } from './diary-ui';
+import { diaryCardGradients, diaryColors } from './tagebuch-colors';
 
 const _cards = [
   {
     emoji: '\u{1F321}\uFE0F',
     title: 'Emotionstracker',
     subtitle: 'Anspannung & Gefühle festhalten',
-    from: '#EDD6FF',
-    to: '#B8A9C9',
+    ...diaryCardGradients.emotions,
     path: routePaths.emotionenTracker,
   },
   {
     emoji: '\u{1FAC0}',
     title: 'Body Map',
     subtitle: 'Körperempfindungen wahrnehmen',
-    from: '#FFD6D6',
-    to: '#E8B4B8',
+    ...diaryCardGradients.bodyMap,
     path: routePaths.bodyMap,
   },
   {
     emoji: '\u2600\uFE0F',
     title: 'Check-In',
     subtitle: 'Morgen & Abend Reflexion',
-    from: '#FFF3CD',
-    to: '#FFE0CC',
+    ...diaryCardGradients.checkIn,
     path: routePaths.checkIn,
   },
   {
     emoji: '\u{1F4D3}',
     title: 'Journal',
     subtitle: 'Freie Gedanken & Erinnerungen',
-    from: '#D4F0DC',
-    to: '#A8D8B9',
+    ...diaryCardGradients.journal,
     path: routePaths.journal,
   },
   {
     emoji: '\u{1F9ED}',
     title: 'Mein Kompass',
     subtitle: 'Werte & innere Orientierung',
-    from: '#D6E8FF',
-    to: '#9BB8D6',
+    ...diaryCardGradients.kompass,
     path: routePaths.kompass,
   },
 ] as const;

@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { chartInitialSize, rememberChartWidth, useAnimateChanges } from './chart-motion';
-import { diaryColors, tensionColor } from './emotion-display';
+import { tensionColor } from './emotion-display';
 import { chartPoints, type ChartPoint } from './emotion-logic';
+import { diaryColors } from './tagebuch-colors';
 
 interface _DotProps {
   cx?: number;
@@ -49,7 +50,7 @@ export const TensionChart = memo(function TensionChart({
             cy={p.cy}
             r={dotRadius}
             fill={tensionColor(p.payload?.y ?? 0)}
-            stroke="#FFFFFF"
+            stroke={diaryColors.white}
             strokeWidth={1.5}
           />
         );

@@ -1,4 +1,5 @@
 import { ProContraEntry, type ProContraArgument } from '../../shared/models';
+import { exerciseColors } from './ueben-colors';
 
 export type { ProContraArgument };
 
@@ -17,10 +18,10 @@ export interface ProContraAnalysis {
 }
 
 export const quadrants: ReadonlyArray<{ key: Quadrant; title: string; color: string }> = [
-  { key: 'proHandeln', title: 'PRO Handeln', color: '#4CAF50' },
-  { key: 'contraHandeln', title: 'CONTRA Handeln', color: '#EF5350' },
-  { key: 'proNichtHandeln', title: 'PRO Nicht Handeln', color: '#42A5F5' },
-  { key: 'contraNichtHandeln', title: 'CONTRA Nicht Handeln', color: '#FF9800' },
+  { key: 'proHandeln', title: 'PRO Handeln', color: exerciseColors.green },
+  { key: 'contraHandeln', title: 'CONTRA Handeln', color: exerciseColors.red },
+  { key: 'proNichtHandeln', title: 'PRO Nicht Handeln', color: exerciseColors.blue },
+  { key: 'contraNichtHandeln', title: 'CONTRA Nicht Handeln', color: exerciseColors.orange },
 ];
 
 // ids only find an analysis or argument again; random UUIDs cannot collide the way small random numbers can

@@ -5,7 +5,7 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { recordSafePlaceVisit, saveSafePlaceDescription } from '../../core/database/exercise-store';
 import { useInterval } from '../../core/hooks/use-interval';
 import { appLogger } from '../../core/logging/logger';
@@ -20,7 +20,9 @@ import { useExerciseMachine } from './skills/exercise-machine';
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
 import { useSkillSession } from './skills/use-skill-session';
 import { safePlaceProvider } from './ueben-providers';
-import { BackTile, ExercisePage, exerciseColors, formatClock, tint } from './skills/exercise-ui';
+import { BackTile, ExercisePage, formatClock, tint } from './skills/exercise-ui';
+import { exerciseColors } from './ueben-colors';
+import { SafePlaceTile, SoundWaveIndicator, safePlacePanel } from './safe-place-ui';
 
 const _rose = exerciseColors.rose;
 const _lavender = exerciseColors.lavender;
@@ -30,83 +32,6 @@ const _pulse = keyframes`
   from { transform: scale(0.95); }
   to { transform: scale(1.05); }
 `;
-
-// a bar's height is 4 + 12·|sin(2π·x)|, which repeats every half turn of the 800-ms wave
-const _barWave = keyframes`
-  ${Array.from({ length: 9 }, (_v, k) => {
-    const p = k / 8;
-    return `${p * 100}% { height: ${(4 + 12 * Math.abs(Math.sin(Math.PI * p))).toFixed(2)}px; }`;
-  }).join('\n')}
-`;
-
-function _SoundWaveIndicator({ color }: { color: string }) {
-  return (
-    <Box
-      data-testid="sound-bars"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 16 }}
-    >
-      {Array.from({ length: 5 }, (_v, i) => (
-        <Box
-          key={i}
-          sx={{
-            width: 3,
-            mx: '2px',
-            height: 4,
-            borderRadius: '2px',
-            bgcolor: tint(color, 0.7),
-            animation: `${_barWave} 400ms linear infinite`,
-            // bar i runs i/5 of a wave ahead
-            animationDelay: `-${(i * 160) % 400}ms`,
-          }}
-        />
-      ))}
-    </Box>
-  );
-}
-
-function _Tile({
-  selected,
-  color,
-  onClick,
-  children,
-  bold = false,
-}: {
-  selected: boolean;
-  color: string;
-  onClick: () => void;
-  children: ReactNode;
-  bold?: boolean;
-}) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        py: 1.25,
-        flexDirection: 'column',
-        gap: 0.25,
-        borderRadius: '14px',
-        fontFamily: 'inherit',
-        fontSize: '0.7813rem',
-        fontWeight: selected && bold ? 700 : 500,
-        color: selected ? color : exerciseColors.muted,
-        bgcolor: selected ? tint(color, 0.15) : 'rgba(255, 255, 255, 0.05)',
-        border: `1px solid ${selected ? color : 'rgba(255, 255, 255, 0.08)'}`,
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
-const _panel = {
-  p: 2,
-  borderRadius: '18px',
-  bgcolor: 'rgba(255, 255, 255, 0.04)',
-  border: '1px solid rgba(255, 255, 255, 0.08)',
-} as const;
 
 export function SafePlaceScreen() {
   const query = safePlaceProvider.use();
@@ -160,12 +85,15 @@ export function SafePlaceScreen() {
 
   return (
     // room at the end, so the last control scrolls clear of the floating buttons
-    <ExercisePage background="#151628" sx={{ minHeight: '100%', pb: 12 }}>
+    <ExercisePage
+      background={exerciseColors.safePlaceBackground}
+      sx={{ minHeight: '100%', pb: 12 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5, flexShrink: 0 }}>
         <BackTile />
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 700, color: exerciseColors.text }}
         >
           Sicherer Ort
         </Typography>
@@ -187,8 +115,10 @@ export function SafePlaceScreen() {
       </Box>
       {isEditing ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ ..._panel, bgcolor: tint(_rose, 0.08), borderColor: tint(_rose, 0.2) }}>
-            <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+          <Box
+            sx={{ ...safePlacePanel, bgcolor: tint(_rose, 0.08), borderColor: tint(_rose, 0.2) }}
+          >
+            <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
               Beschreibe deinen sicheren Ort
             </Typography>
             <Typography
@@ -208,7 +138,7 @@ export function SafePlaceScreen() {
               slotProps={{ htmlInput: { 'aria-label': 'Beschreibung deines sicheren Ortes' } }}
               sx={{
                 '& .MuiFilledInput-root': {
-                  color: '#FFFFFF',
+                  color: exerciseColors.text,
                   bgcolor: 'rgba(255, 255, 255, 0.06)',
                   borderRadius: '12px',
                   border: `1px solid ${tint(_rose, 0.2)}`,
@@ -218,7 +148,7 @@ export function SafePlaceScreen() {
               }}
             />
           </Box>
-          <Box sx={{ ..._panel, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ ...safePlacePanel, display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Box
               sx={{
                 width: 48,
@@ -233,7 +163,9 @@ export function SafePlaceScreen() {
               <PhotoRounded />
             </Box>
             <Box>
-              <Typography sx={{ fontWeight: 600, color: '#FFFFFF' }}>Foto hinzufügen</Typography>
+              <Typography sx={{ fontWeight: 600, color: exerciseColors.text }}>
+                Foto hinzufügen
+              </Typography>
               <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
                 Wähle ein Bild das deinen Ort repräsentiert
               </Typography>
@@ -262,7 +194,7 @@ export function SafePlaceScreen() {
             <Box component="span" sx={{ fontSize: '3.25rem', lineHeight: 1 }}>
               🌿
             </Box>
-            {state.isPlaying && <_SoundWaveIndicator color={_rose} />}
+            {state.isPlaying && <SoundWaveIndicator color={_rose} />}
             {state.isPlaying && state.selectedSound && (
               <Box
                 sx={{
@@ -286,7 +218,7 @@ export function SafePlaceScreen() {
               </Box>
             )}
           </Box>
-          <Box sx={_panel}>
+          <Box sx={safePlacePanel}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: _rose }}>
               <SpaRounded sx={{ fontSize: 20 }} />
               <Typography sx={{ fontWeight: 700, color: _rose }}>Dein sicherer Ort</Typography>
@@ -305,7 +237,7 @@ export function SafePlaceScreen() {
           </Box>
           <Box
             sx={{
-              ..._panel,
+              ...safePlacePanel,
               bgcolor: tint(_lavender, 0.08),
               borderColor: tint(_lavender, 0.2),
               display: 'flex',
@@ -322,10 +254,10 @@ export function SafePlaceScreen() {
               sicher.&quot;
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Klangwelt</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>Klangwelt</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {safePlaceSounds.map((s) => (
-              <_Tile
+              <SafePlaceTile
                 key={s.label}
                 selected={state.selectedSound === s.label}
                 color={_rose}
@@ -335,13 +267,13 @@ export function SafePlaceScreen() {
                   {s.emoji}
                 </Box>
                 {s.label}
-              </_Tile>
+              </SafePlaceTile>
             ))}
           </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Timer</Typography>
+          <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>Timer</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             {safePlaceMinuteOptions.map((m) => (
-              <_Tile
+              <SafePlaceTile
                 key={m}
                 bold
                 selected={state.selectedMinutes === m}
@@ -349,13 +281,13 @@ export function SafePlaceScreen() {
                 onClick={() => send({ type: 'minutes', minutes: m })}
               >
                 {`${m}m`}
-              </_Tile>
+              </SafePlaceTile>
             ))}
           </Box>
           {state.isRunning ? (
             <Box
               sx={{
-                ..._panel,
+                ...safePlacePanel,
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -364,7 +296,12 @@ export function SafePlaceScreen() {
             >
               <Typography
                 aria-label="Verbleibende Zeit"
-                sx={{ fontSize: '2.75rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1.1 }}
+                sx={{
+                  fontSize: '2.75rem',
+                  fontWeight: 200,
+                  color: exerciseColors.text,
+                  lineHeight: 1.1,
+                }}
               >
                 {formatClock(state.secondsLeft)}
               </Typography>
@@ -374,7 +311,7 @@ export function SafePlaceScreen() {
                   px: 2,
                   py: 0.75,
                   borderRadius: '10px',
-                  color: '#EF5350',
+                  color: exerciseColors.red,
                   fontFamily: 'inherit',
                   fontWeight: 600,
                 }}

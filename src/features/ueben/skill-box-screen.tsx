@@ -18,9 +18,10 @@ import {
   type SkillTechnique,
 } from './skill-box';
 import { ExerciseSnack, useExerciseSnack } from './skills/exercise-snack';
-import { ExerciseHeader, ExercisePage, exerciseColors, tint } from './skills/exercise-ui';
+import { ExerciseHeader, ExercisePage, tint } from './skills/exercise-ui';
 import { focusInset } from '../../core/theme/app-theme';
 import { skillBoxCardsProvider } from './ueben-providers';
+import { exerciseColors } from './ueben-colors';
 
 function _SortChip({
   label,
@@ -100,7 +101,7 @@ function SkillCard({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography
               component="h2"
-              sx={{ fontSize: '0.9375rem', fontWeight: 700, color: '#FFFFFF' }}
+              sx={{ fontSize: '0.9375rem', fontWeight: 700, color: exerciseColors.text }}
             >
               {technique.name}
             </Typography>

@@ -1,14 +1,15 @@
 import type { SkillBoxTechniqueRef } from '../../core/database/exercise-store';
 import type { SkillBoxCard } from '../../shared/models';
+import { exerciseColors } from './ueben-colors';
 
 export type SkillCategory = 'grounding' | 'activation' | 'calming';
 
 export const skillCategories: readonly SkillCategory[] = ['grounding', 'activation', 'calming'];
 
 export const skillCategoryDisplay: Record<SkillCategory, { label: string; color: string }> = {
-  grounding: { label: 'Grounding', color: '#D4AF37' },
-  activation: { label: 'Aktivierung', color: '#A8D8B9' },
-  calming: { label: 'Beruhigung', color: '#B8A9C9' },
+  grounding: { label: 'Grounding', color: exerciseColors.gold },
+  activation: { label: 'Aktivierung', color: exerciseColors.mint },
+  calming: { label: 'Beruhigung', color: exerciseColors.lavender },
 };
 
 export interface SkillTechnique {

@@ -8,7 +8,8 @@ import { Box, Typography } from '@mui/material';
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { appNavigation } from '../../core/navigation/page-stack';
 import { haptics } from '../../platform/haptics';
-import { ExercisePage, FrostedCard, IconTile, exerciseColors } from './skills/exercise-ui';
+import { ExercisePage, FrostedCard, IconTile } from './skills/exercise-ui';
+import { exerciseColors } from './ueben-colors';
 
 // each feature is loaded with its first opening, as its route would load it
 const _VirtualSkills = lazy(() =>
@@ -107,7 +108,9 @@ function _FeatureCard({ card }: { card: _CardData }) {
         {card.icon}
       </IconTile>
       <Box>
-        <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem', lineHeight: 1.25 }}>
+        <Typography
+          sx={{ fontWeight: 700, color: exerciseColors.text, fontSize: '1rem', lineHeight: 1.25 }}
+        >
           {card.title}
         </Typography>
         <Typography
@@ -132,7 +135,10 @@ function _FeatureCard({ card }: { card: _CardData }) {
 export function UebenScreen() {
   return (
     <ExercisePage sx={{ minHeight: '100%', overflowY: 'scroll' }}>
-      <Typography component="h1" sx={{ fontSize: '2rem', fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: '2rem', fontWeight: 700, color: exerciseColors.text }}
+      >
         Üben
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mb: 3 }}>

@@ -1,8 +1,9 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/constants/app-colors';
 import { parseJournal, type JournalLine, type Run } from './journal-markup';
+import { journalColors } from './journal-colors';
 
-const _purple = '#6B4C9A';
+const _purple = journalColors.violet;
 const _font = 'Nunito, sans-serif';
 
 const _styles = {
@@ -37,7 +38,7 @@ const _styles = {
     alignSelf: 'stretch',
     height: 1.5,
     margin: '8px 0',
-    background: 'linear-gradient(to right, rgba(107, 76, 154, 0), #6B4C9A, rgba(107, 76, 154, 0))',
+    background: `linear-gradient(to right, rgba(107, 76, 154, 0), ${journalColors.violet}, rgba(107, 76, 154, 0))`,
   },
   bold: { fontWeight: 700 },
   italic: { fontStyle: 'italic' },
@@ -115,14 +116,14 @@ export function PreviewCard({ text }: { text: string }) {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        background: '#252640',
+        background: journalColors.sheet,
         borderRadius: 16,
         padding: 16,
         border: empty ? 'none' : '1px solid rgba(107, 76, 154, 0.3)',
       }}
     >
       {empty ? (
-        <p style={{ ..._styles.body, fontStyle: 'italic', color: '#B0AECC' }}>
+        <p style={{ ..._styles.body, fontStyle: 'italic', color: journalColors.muted }}>
           Noch nichts geschrieben...
         </p>
       ) : (

@@ -31,11 +31,12 @@ import {
 } from './journal-providers';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { errorText } from '../../../core/errors/error-text';
+import { journalColors } from './journal-colors';
+import { ListError } from '../../../core/widgets/list-error';
 
-const _cream = '#FFF8F0';
-const _purple = '#6B4C9A';
-const _line = '#E8E0EE';
+const _cream = journalColors.page;
+const _purple = journalColors.violet;
+const _line = journalColors.line;
 
 async function _openEditor(entry: JournalEntry | null): Promise<void> {
   await appNavigation.pushPage(<JournalEntryScreen entry={entry} />);
@@ -69,11 +70,7 @@ export function JournalScreen() {
             <CircularProgress aria-label="Lädt" sx={{ color: _purple }} />
           </Box>
         ) : query.isError ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-            <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {`Fehler: ${errorText(query.error)}`}
-            </Typography>
-          </Box>
+          <ListError error={query.error} />
         ) : (
           <JournalList
             entries={entries}
@@ -135,7 +132,7 @@ const NewEntryButton = memo(function NewEntryButton() {
         mt: 'auto',
         ml: 2,
         bgcolor: _purple,
-        color: '#fff',
+        color: journalColors.white,
         '&:hover': { bgcolor: _purple },
       }}
     >
@@ -159,7 +156,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (s: stri
         placeholder="Suchen..."
         onChange={(e) => setText(e.target.value)}
         sx={{
-          bgcolor: '#fff',
+          bgcolor: journalColors.white,
           '& fieldset': { borderColor: _line, borderRadius: '12px' },
           '& .Mui-focused fieldset': { borderColor: `${_purple} !important` },
         }}
@@ -220,7 +217,7 @@ const JournalList = memo(function JournalList({
         }}
       >
         <Typography sx={{ fontSize: '3rem' }}>📓</Typography>
-        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: '#6B6B8A' }}>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: journalColors.grey }}>
           {searched !== ''
             ? `Keine Ergebnisse für\n"${searched}"`
             : 'Noch keine Einträge.\nSchreibe deinen ersten Gedanken!'}
@@ -296,18 +293,18 @@ const _DayButton = styled(ButtonBase)({
   color: 'inherit',
   fontFamily: 'inherit',
   '&[data-today]': { backgroundColor: 'rgba(184, 169, 201, 0.3)' },
-  '&[aria-pressed="true"]': { backgroundColor: _purple, color: '#fff' },
+  '&[aria-pressed="true"]': { backgroundColor: _purple, color: journalColors.white },
   '& .weekday': { fontSize: '0.625rem', lineHeight: 1.5 },
   '& .day': { fontSize: '0.9375rem', fontWeight: 700, lineHeight: 1.5 },
   '& .dot': { width: 5, height: 5, borderRadius: '50%' },
   '&[data-has-entries] .dot': { backgroundColor: _purple },
-  '&[data-has-entries][aria-pressed="true"] .dot': { backgroundColor: '#fff' },
+  '&[data-has-entries][aria-pressed="true"] .dot': { backgroundColor: journalColors.white },
 });
 
 const _Tile = styled(ButtonBase)({
   width: '100%',
   textAlign: 'left',
-  backgroundColor: '#fff',
+  backgroundColor: journalColors.white,
   borderRadius: '16px',
   boxShadow: '0 2px 10px rgba(107, 76, 154, 0.08)',
   padding: 16,
@@ -318,7 +315,7 @@ const _Tile = styled(ButtonBase)({
   color: 'inherit',
   '& .mood': { fontSize: '1.75rem', lineHeight: 1 },
   '& .body': { display: 'block', flex: 1, minWidth: 0 },
-  '& .date': { display: 'block', fontSize: '0.75rem', lineHeight: 1.5, color: '#6B6B8A' },
+  '& .date': { display: 'block', fontSize: '0.75rem', lineHeight: 1.5, color: journalColors.grey },
   '& .preview': {
     fontSize: '0.875rem',
     lineHeight: 1.4,
@@ -336,7 +333,7 @@ const _Tile = styled(ButtonBase)({
     borderRadius: '8px',
     padding: '2px 8px',
   },
-  '& .photo': { fontSize: '1rem', color: '#9e9e9e' },
+  '& .photo': { fontSize: '1rem', color: journalColors.photoIcon },
 });
 
 const JournalListTile = memo(function JournalListTile({ entry }: { entry: JournalEntry }) {

@@ -11,6 +11,7 @@ import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { AppColors } from '../../../core/constants/app-colors';
 import { floatingRoom } from '../../../core/theme/floating-room';
+import { journalColors } from './journal-colors';
 
 export interface JournalToolbarActions {
   onBold(): void;
@@ -27,7 +28,7 @@ export interface JournalToolbarActions {
 }
 
 // light enough to read on the dark bar
-const _tint = '#C4B0E8';
+const _tint = journalColors.toolbarTint;
 
 function ToolbarBtn({
   tip,

@@ -10,11 +10,13 @@ import {
   type TimeOfDay,
   type TimeRangeState,
 } from './time-range';
+import { journalColors } from './journal-colors';
+import { PressedChip } from '../../../core/widgets/pressed-chip';
 
-const _surface = '#252640';
-const _bar = '#1E1F35';
-const _purple = '#6B4C9A';
-const _muted = '#B0AECC';
+const _surface = journalColors.sheet;
+const _bar = journalColors.sheetBar;
+const _purple = journalColors.violet;
+const _muted = journalColors.muted;
 
 const _modes: ReadonlyArray<readonly [TimeMode, string]> = [
   ['allDay', 'Ganztägig'],
@@ -22,32 +24,24 @@ const _modes: ReadonlyArray<readonly [TimeMode, string]> = [
   ['timeRange', 'Zeitraum'],
 ];
 
-function ModeBtn({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
+const _modeColors = {
+  on: _purple,
+  off: 'transparent',
+  onText: journalColors.white,
+  offText: _muted,
+};
+
+function ModeBtn(props: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={{
-        flex: 1,
-        py: 1,
-        borderRadius: '10px',
-        fontSize: '0.8125rem',
-        fontWeight: selected ? 700 : 400,
-        color: selected ? '#fff' : _muted,
-        bgcolor: selected ? _purple : 'transparent',
-        transition: 'background-color 180ms',
-      }}
-    >
-      {label}
-    </ButtonBase>
+    <PressedChip
+      {...props}
+      colors={_modeColors}
+      radius="10px"
+      fontSize="0.8125rem"
+      py={1}
+      selectedWeight={700}
+      sx={{ flex: 1, transition: 'background-color 180ms' }}
+    />
   );
 }
 
@@ -76,8 +70,35 @@ function TimeButton({
       }}
     >
       <Typography sx={{ fontSize: '0.8125rem', color: _muted }}>{label}</Typography>
-      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: '#9B7ECA' }}>{value}</Typography>
+      <Typography sx={{ fontSize: '1rem', fontWeight: 700, color: journalColors.lightViolet }}>
+        {value}
+      </Typography>
     </ButtonBase>
+  );
+}
+
+function CancelConfirm({
+  onCancel,
+  onConfirm,
+  label,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  label: string;
+}) {
+  return (
+    <>
+      <Button onClick={onCancel} sx={{ color: _muted }}>
+        Abbrechen
+      </Button>
+      <Button
+        variant="contained"
+        sx={{ bgcolor: _purple, color: journalColors.white }}
+        onClick={onConfirm}
+      >
+        {label}
+      </Button>
+    </>
   );
 }
 
@@ -95,7 +116,7 @@ function TimeOfDayDialog({
       open
       onClose={() => onClose(null)}
       aria-labelledby="journal-time-label"
-      slotProps={{ paper: { sx: { bgcolor: _surface, color: '#fff', p: 2.5 } } }}
+      slotProps={{ paper: { sx: { bgcolor: _surface, color: journalColors.white, p: 2.5 } } }}
     >
       <TextField
         id="journal-time"
@@ -104,19 +125,17 @@ function TimeOfDayDialog({
         value={value}
         onChange={(e) => setValue(e.target.value)}
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
-        sx={{ '& input': { color: '#fff', colorScheme: 'dark' }, '& label': { color: _muted } }}
+        sx={{
+          '& input': { color: journalColors.white, colorScheme: 'dark' },
+          '& label': { color: _muted },
+        }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
-          Abbrechen
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: _purple, color: '#fff' }}
-          onClick={() => onClose(parseTime(value))}
-        >
-          OK
-        </Button>
+        <CancelConfirm
+          onCancel={() => onClose(null)}
+          onConfirm={() => onClose(parseTime(value))}
+          label="OK"
+        />
       </Box>
     </Dialog>
   );
@@ -144,7 +163,13 @@ export function TimeRangePicker({
       slotProps={{
         paper: {
           'aria-labelledby': 'time-range-title',
-          sx: { bgcolor: _surface, color: '#fff', borderRadius: '20px', p: 3, width: '100%' },
+          sx: {
+            bgcolor: _surface,
+            color: journalColors.white,
+            borderRadius: '20px',
+            p: 3,
+            width: '100%',
+          },
         },
       }}
     >
@@ -184,21 +209,16 @@ export function TimeRangePicker({
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, gap: 1 }}>
         {initial ? (
-          <Button onClick={() => onClose('')} sx={{ color: '#D4687C' }}>
+          <Button onClick={() => onClose('')} sx={{ color: journalColors.remove }}>
             Entfernen
           </Button>
         ) : null}
         <Box sx={{ flex: 1 }} />
-        <Button onClick={() => onClose(null)} sx={{ color: _muted }}>
-          Abbrechen
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: _purple, color: '#fff' }}
-          onClick={() => onClose(buildResult(state))}
-        >
-          Bestätigen
-        </Button>
+        <CancelConfirm
+          onCancel={() => onClose(null)}
+          onConfirm={() => onClose(buildResult(state))}
+          label="Bestätigen"
+        />
       </Box>
       {picking && (
         <TimeOfDayDialog

@@ -9,7 +9,7 @@ import { createRecordingUrlLauncher } from '../../../platform/url-launcher/memor
 import { webUrlLauncher } from '../../../platform/url-launcher/web';
 import { CompassEntry } from '../../../shared/models';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
-import { KompassDefaultPresets } from './kompass-presets-screen';
+import { KompassDefaultPresets } from './kompass-presets-logic';
 import { compassPresetsProvider, kompassNotifierProvider } from './kompass-provider';
 import { compassEntry, renderKompass, rows } from './kompass-test-support';
 

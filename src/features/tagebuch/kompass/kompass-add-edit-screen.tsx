@@ -1,207 +1,59 @@
-import AddAlarmRounded from '@mui/icons-material/AddAlarmRounded';
-import CallRounded from '@mui/icons-material/CallRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import {
   Box,
   Button,
-  ButtonBase,
-  Chip,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   IconButton,
-  InputAdornment,
   MenuItem,
   Snackbar,
   Switch,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { Dialog } from '../../../core/widgets/modals';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { routePage } from '../../../core/navigation/route-page';
-import {
-  RecurrenceTypeExtension,
-  type CompassEntry,
-  type CompassPreset,
-  type RecurrenceType,
-} from '../../../shared/models';
-import { mapsSearchUrl, openCompassLink, telUrl } from './kompass-config';
+import type { CompassEntry, CompassPreset } from '../../../shared/models';
+import { kompassAccent } from './kompass-colors';
 import {
   buildEntry,
   buildPreset,
-  compassCategories,
-  dateFieldText,
-  deadlineChoices,
   initialFormValues,
   pickedDateValue,
   pickerMaxDate,
   pickerMinDate,
   startWorksWithTime,
   titleMaxLength,
-  toggleCategory,
   validateDates,
   validateTitle,
-  weekdayShort,
   withAllDay,
   applyPreset,
   type KompassFormValues,
 } from './kompass-form-logic';
+import { Caption, DatePickerField, SavePresetDialog, SectionHeader } from './kompass-form-parts';
+import {
+  FormCategories,
+  FormDeadlineChips,
+  FormDetails,
+  FormPriorityChoice,
+  FormRecurrence,
+  FormReminders,
+  FormTypeChips,
+} from './kompass-form-sections';
 import { KompassPageBar } from './kompass-page-bar';
 import { usePickers } from './kompass-pickers';
 import { compassPresetsProvider, kompassNotifierProvider } from './kompass-provider';
-import {
-  customReminderItem,
-  fixedReminders,
-  hasReminderKey,
-  toggleFixedReminder,
-} from './kompass-reminders';
-import {
-  kompassAccent,
-  kompassMuted,
-  kompassPriorities,
-  kompassStatuses,
-  kompassTypes,
-  priorityColor,
-  priorityLabel,
-  priorityTextColor,
-  statusLabel,
-  typeIcon,
-  typeLabel,
-} from './kompass-vocabulary';
+import { customReminderItem } from './kompass-reminders';
+import { kompassStatuses, statusLabel } from './kompass-vocabulary';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { useFailedSaveGuard } from '../../../core/widgets/leave-guard';
 import { floatingRoom } from '../../../core/theme/floating-room';
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
-
-const _recurrenceTypes: readonly RecurrenceType[] = [
-  'once',
-  'daily',
-  'weekly',
-  'biweekly',
-  'monthly',
-  'custom',
-];
-
-function SectionHeader({ text }: { text: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        mt: 3,
-        mb: 1,
-        fontSize: '0.75rem',
-        fontWeight: 700,
-        letterSpacing: 1.2,
-        color: kompassAccent,
-        textTransform: 'uppercase',
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-function Caption({ children }: { children: ReactNode }) {
-  return (
-    <Typography sx={{ fontSize: '0.8125rem', color: kompassMuted, mt: 1.5, mb: 0.75 }}>
-      {children}
-    </Typography>
-  );
-}
-
-const _selectedChip = {
-  bgcolor: kompassAccent,
-  color: '#FFFFFF',
-  fontWeight: 700,
-  '& .MuiChip-icon': { color: '#FFFFFF' },
-  '&:hover': { bgcolor: kompassAccent },
-};
-
-function DatePickerField({
-  label,
-  value,
-  withTime,
-  optional,
-  onTap,
-  onClear,
-}: {
-  label: string;
-  value: Date | null;
-  withTime: boolean;
-  optional: boolean;
-  onTap: () => void;
-  onClear?: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        border: '1px solid',
-        borderColor: 'divider',
-        borderRadius: '8px',
-        mt: 1,
-      }}
-    >
-      <ButtonBase
-        onClick={onTap}
-        sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', px: 1.5, py: 1 }}
-      >
-        <Box>
-          <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>{label}</Typography>
-          <Typography sx={{ fontSize: '0.9375rem', color: value ? 'text.primary' : kompassMuted }}>
-            {dateFieldText(value, withTime, optional)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {onClear && value && (
-        <IconButton aria-label={`${label} leeren`} onClick={onClear}>
-          <CloseRounded />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
-function SavePresetDialog({
-  initial,
-  onDone,
-}: {
-  initial: string;
-  onDone: (name: string | null) => void;
-}) {
-  const [name, setName] = useState(initial);
-  return (
-    <Dialog open onClose={() => onDone(null)} fullWidth>
-      <DialogTitle>Vorlage speichern</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label="Vorlagenname"
-          placeholder="z.B. Mein Termin"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone(null)}>Abbrechen</Button>
-        <Button onClick={() => onDone(name.trim())}>Speichern</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** Creates an entry, one from a template, or edits a stored one. */
 export function KompassAddEditScreen({
@@ -317,9 +169,6 @@ export function KompassAddEditScreen({
 
   const { close: closeGuarded, dialog: leaveDialog } = useFailedSaveGuard(saveFailed);
 
-  const hasPlace = values.location.trim() !== '';
-  const hasPhone = values.phone.trim() !== '';
-
   return (
     <FixedScheme mode="light">
       <Box
@@ -359,51 +208,10 @@ export function KompassAddEditScreen({
             slotProps={{ htmlInput: { maxLength: titleMaxLength } }}
           />
           <Caption>Typ</Caption>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {kompassTypes.map((t) => {
-              const Icon = typeIcon(t);
-              const selected = values.entryType === t;
-              return (
-                <Chip
-                  key={t}
-                  icon={<Icon />}
-                  label={typeLabel(t)}
-                  aria-pressed={selected}
-                  onClick={() => set({ entryType: t })}
-                  variant={selected ? 'filled' : 'outlined'}
-                  sx={selected ? _selectedChip : undefined}
-                />
-              );
-            })}
-          </Box>
+          <FormTypeChips value={values.entryType} onChange={(t) => set({ entryType: t })} />
 
           <SectionHeader text="Priorität" />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            {kompassPriorities.map((p) => {
-              const color = priorityColor(p);
-              const ink = priorityTextColor(p);
-              const selected = values.priority === p;
-              return (
-                <ButtonBase
-                  key={p}
-                  aria-pressed={selected}
-                  onClick={() => set({ priority: p })}
-                  sx={{
-                    flex: 1,
-                    py: 1,
-                    borderRadius: '8px',
-                    border: `1.5px solid ${selected ? ink : color}`,
-                    bgcolor: selected ? ink : 'transparent',
-                    color: selected ? '#FFFFFF' : ink,
-                    fontWeight: 700,
-                    fontSize: '0.8125rem',
-                  }}
-                >
-                  {priorityLabel(p)}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <FormPriorityChoice value={values.priority} onChange={(p) => set({ priority: p })} />
 
           <SectionHeader text="Datum & Zeit" />
           <FormControlLabel
@@ -453,190 +261,23 @@ export function KompassAddEditScreen({
             )}
           </Box>
           <Caption>Deadline</Caption>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {deadlineChoices.map((d) => {
-              const selected = values.deadlineType === d.value;
-              return (
-                <Chip
-                  key={d.value}
-                  label={d.label}
-                  aria-pressed={selected}
-                  variant={selected ? 'filled' : 'outlined'}
-                  sx={selected ? _selectedChip : undefined}
-                  onClick={() => set({ deadlineType: d.value })}
-                />
-              );
-            })}
-          </Box>
+          <FormDeadlineChips values={values} set={set} />
 
           <SectionHeader text="Erinnerungen" />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {fixedReminders.map((r) => {
-              const on = hasReminderKey(values.reminders, r.key);
-              return (
-                <Chip
-                  key={r.key}
-                  label={r.chip}
-                  aria-pressed={on}
-                  variant={on ? 'filled' : 'outlined'}
-                  sx={on ? _selectedChip : undefined}
-                  onClick={() =>
-                    setValues((v) => ({
-                      ...v,
-                      reminders: toggleFixedReminder(v.reminders, r.key, !on),
-                    }))
-                  }
-                />
-              );
-            })}
-          </Box>
-          <Button
-            startIcon={<AddAlarmRounded />}
-            sx={{ mt: 1, color: kompassAccent }}
-            onClick={() => void _addCustomReminder()}
-          >
-            Erinnerung hinzufügen
-          </Button>
+          <FormReminders
+            values={values}
+            setValues={setValues}
+            onAddCustom={() => void _addCustomReminder()}
+          />
 
           <SectionHeader text="Wiederholung" />
-          <TextField
-            select
-            fullWidth
-            label="Wiederholung"
-            value={values.recurrenceType}
-            onChange={(e) => set({ recurrenceType: e.target.value as RecurrenceType })}
-          >
-            {_recurrenceTypes.map((r) => (
-              <MenuItem key={r} value={r}>
-                {RecurrenceTypeExtension.label(r)}
-              </MenuItem>
-            ))}
-          </TextField>
-          {values.recurrenceType === 'weekly' && (
-            <>
-              <Caption>Wochentag</Caption>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                {weekdayShort.map((label, i) => {
-                  const selected = values.recurrenceWeekday === i + 1;
-                  return (
-                    <ButtonBase
-                      key={label}
-                      aria-pressed={selected}
-                      onClick={() => set({ recurrenceWeekday: i + 1 })}
-                      sx={{
-                        width: 38,
-                        height: 38,
-                        borderRadius: '50%',
-                        border: `1.5px solid ${kompassAccent}`,
-                        bgcolor: selected ? kompassAccent : 'transparent',
-                        color: selected ? '#FFFFFF' : kompassAccent,
-                        fontWeight: 700,
-                        fontSize: '0.8125rem',
-                      }}
-                    >
-                      {label}
-                    </ButtonBase>
-                  );
-                })}
-              </Box>
-            </>
-          )}
+          <FormRecurrence values={values} set={set} />
 
           <SectionHeader text="Kategorien" />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {compassCategories.map((c) => {
-              const on = values.categories.includes(c);
-              return (
-                <Chip
-                  key={c}
-                  label={c}
-                  aria-pressed={on}
-                  variant={on ? 'filled' : 'outlined'}
-                  sx={on ? _selectedChip : undefined}
-                  onClick={() =>
-                    setValues((v) => ({ ...v, categories: toggleCategory(v.categories, c, !on) }))
-                  }
-                />
-              );
-            })}
-          </Box>
+          <FormCategories values={values} setValues={setValues} />
 
           <SectionHeader text="Details" />
-          <TextField
-            fullWidth
-            multiline
-            maxRows={4}
-            label="Beschreibung"
-            placeholder="Details, Hintergrund..."
-            value={values.description}
-            onChange={(e) => set({ description: e.target.value })}
-          />
-          <TextField
-            fullWidth
-            multiline
-            maxRows={3}
-            sx={{ mt: 2 }}
-            label="Notizen / Vorbereitung"
-            placeholder="Was sollte ich vorbereiten?"
-            value={values.preparationNotes}
-            onChange={(e) => set({ preparationNotes: e.target.value })}
-          />
-          <TextField
-            fullWidth
-            sx={{ mt: 2 }}
-            label="Ort"
-            placeholder="Adresse oder Ort"
-            value={values.location}
-            onChange={(e) => set({ location: e.target.value })}
-            slotProps={{
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="In Maps öffnen">
-                      <span>
-                        <IconButton
-                          aria-label="In Maps öffnen"
-                          disabled={!hasPlace}
-                          onClick={() => void openCompassLink(mapsSearchUrl(values.location))}
-                        >
-                          <MapRounded />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            fullWidth
-            sx={{ mt: 2 }}
-            label="Telefonnummer"
-            placeholder="Praxis, Kontakt..."
-            type="tel"
-            value={values.phone}
-            onChange={(e) => set({ phone: e.target.value })}
-            slotProps={{
-              htmlInput: { inputMode: 'tel' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="Anrufen">
-                      <span>
-                        <IconButton
-                          aria-label="Anrufen"
-                          disabled={!hasPhone}
-                          onClick={() => void openCompassLink(telUrl(values.phone))}
-                        >
-                          <CallRounded />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <FormDetails values={values} set={set} />
 
           <SectionHeader text="Status" />
           <TextField

@@ -1,13 +1,7 @@
 import { addDays, format, getDaysInMonth } from 'date-fns';
 import { de } from 'date-fns/locale';
-import type { CompassEntry, CompassPriority } from '../../../shared/models';
-
-export const calendarPriorityColors: Record<CompassPriority, string> = {
-  low: '#6BBF7A',
-  medium: '#E8C547',
-  high: '#E89547',
-  urgent: '#D94F4F',
-};
+import type { CompassEntry } from '../../../shared/models';
+import { priorityColors } from './kompass-colors';
 
 /** The local calendar day of a moment, at 00:00. */
 export function dayKey(date: Date): Date {
@@ -95,7 +89,7 @@ export function calendarTitle(focused: Date, weekMode: boolean): string {
 
 /** Up to three dot colours, from the first entries of the day. */
 export function dotColors(entries: readonly CompassEntry[]): string[] {
-  return entries.slice(0, 3).map((e) => calendarPriorityColors[e.priority]);
+  return entries.slice(0, 3).map((e) => priorityColors[e.priority]);
 }
 
 /** All-day or untimed entries, and timed ones; each keeps the input order. */

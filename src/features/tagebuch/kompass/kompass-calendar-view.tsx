@@ -6,7 +6,6 @@ import { useMemo, useState } from 'react';
 import { openKompassDetail } from './kompass-open';
 import type { CompassEntry } from '../../../shared/models';
 import {
-  calendarPriorityColors,
   calendarTitle,
   dayGroups,
   dayKey,
@@ -25,7 +24,14 @@ import {
 import { weekdayShort } from './kompass-form-logic';
 import type { KompassMore } from './kompass-provider';
 import { kompassCalendarProvider } from './kompass-read-providers';
-import { kompassAccent, kompassMuted, withOpacity } from './kompass-vocabulary';
+import {
+  kompassAccent,
+  kompassLilac,
+  kompassMuted,
+  kompassOnFill,
+  priorityColors,
+  withOpacity,
+} from './kompass-colors';
 import { useToday } from '../../../core/providers/local-day';
 
 function DayCell({
@@ -58,11 +64,11 @@ function DayCell({
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        bgcolor: selected ? kompassAccent : today ? withOpacity('#B8A9C9', 0.3) : 'transparent',
+        bgcolor: selected ? kompassAccent : today ? withOpacity(kompassLilac, 0.3) : 'transparent',
       }}
     >
       {showWeekday && (
-        <Typography sx={{ fontSize: '0.625rem', color: selected ? '#FFFFFF' : kompassMuted }}>
+        <Typography sx={{ fontSize: '0.625rem', color: selected ? kompassOnFill : kompassMuted }}>
           {weekday}
         </Typography>
       )}
@@ -70,7 +76,7 @@ function DayCell({
         sx={{
           fontSize: '0.875rem',
           fontWeight: today || selected ? 700 : 400,
-          color: selected ? '#FFFFFF' : 'text.primary',
+          color: selected ? kompassOnFill : 'text.primary',
           lineHeight: 1.3,
         }}
       >
@@ -92,7 +98,7 @@ function DayCell({
 }
 
 function CalendarEntryTile({ entry }: { entry: CompassEntry }) {
-  const color = calendarPriorityColors[entry.priority];
+  const color = priorityColors[entry.priority];
   const time = tileTime(entry);
   return (
     <ButtonBase

@@ -2,6 +2,7 @@ import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@m
 import { Dialog } from '../../../core/widgets/modals';
 import { useState } from 'react';
 import type { KompassDateRange } from './kompass-provider';
+import { kompassAccent } from './kompass-colors';
 
 const _pad = (n: number) => String(n).padStart(2, '0');
 
@@ -80,7 +81,7 @@ export function KompassDateRangeDialog({
           variant="contained"
           disabled={error !== null}
           onClick={() => s && e && onConfirm({ start: s, end: e })}
-          sx={{ bgcolor: '#6B4C9A' }}
+          sx={{ bgcolor: kompassAccent }}
         >
           Übernehmen
         </Button>

@@ -1,230 +1,49 @@
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import CallRounded from '@mui/icons-material/CallRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import LinkRounded from '@mui/icons-material/LinkRounded';
-import MapRounded from '@mui/icons-material/MapRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
-import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import {
   Box,
   Button,
   ButtonBase,
-  Chip,
   CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
   IconButton,
-  LinearProgress,
   ListItemIcon,
   MenuItem,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { Dialog, Drawer, Menu } from '../../../core/widgets/modals';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dialog, Menu } from '../../../core/widgets/modals';
+import { useEffect, useRef, useState } from 'react';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
-import {
-  RecurrenceTypeExtension,
-  type CompassEntry,
-  type CompassStatus,
-} from '../../../shared/models';
-import { mapsSearchUrl, openCompassLink, telUrl } from './kompass-config';
-import {
-  activityText,
-  activityTimeText,
-  deleteEntryText,
-  endRowText,
-  linkedText,
-  startRowText,
-  type ActivityRow,
-} from './kompass-detail-logic';
+import type { CompassEntry, CompassStatus } from '../../../shared/models';
+import { deleteEntryText } from './kompass-detail-logic';
+import { DetailFacts } from './kompass-detail-facts';
+import { ActivityLog, StatusSheet } from './kompass-detail-parts';
 import { KompassAddEditScreen } from './kompass-add-edit-screen';
 import { kompassEntryProvider } from './kompass-read-providers';
 import { KompassPageBar } from './kompass-page-bar';
-import {
-  compassActivityLogProvider,
-  kompassNotifierProvider,
-  useKompass,
-} from './kompass-provider';
-import { formatReminders } from './kompass-reminders';
+import { kompassNotifierProvider, useKompass } from './kompass-provider';
 import { showKompassSnack } from './kompass-snack';
+import { priorityLabel, statusLabel, typeIcon, typeLabel } from './kompass-vocabulary';
 import {
   kompassAccent,
   kompassDeleteButtonSx,
   kompassMuted,
   kompassRedText,
-  kompassStatuses,
   priorityColor,
-  priorityLabel,
   priorityTextColor,
   statusColor,
-  statusLabel,
   statusTextColor,
-  typeIcon,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
-
-function InfoRow({
-  icon,
-  label,
-  value,
-  highlighted = false,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  highlighted?: boolean;
-}) {
-  return (
-    <Box
-      data-testid={`info-${label}`}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
-    >
-      <Box sx={{ color: highlighted ? kompassRedText : kompassMuted, display: 'flex' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted }}>{label}</Typography>
-        <Typography
-          data-highlighted={highlighted ? 'true' : undefined}
-          sx={{
-            fontSize: '0.875rem',
-            color: highlighted ? kompassRedText : 'text.primary',
-            fontWeight: highlighted ? 700 : 400,
-          }}
-        >
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-function TappableInfoRow({
-  icon,
-  label,
-  value,
-  actionIcon,
-  actionLabel,
-  onAction,
-}: {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  actionIcon: ReactNode;
-  actionLabel: string;
-  onAction: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-      <Box sx={{ color: kompassMuted, display: 'flex' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.6875rem', color: kompassMuted }}>{label}</Typography>
-        <Typography sx={{ fontSize: '0.875rem', overflowWrap: 'anywhere' }}>{value}</Typography>
-      </Box>
-      <Tooltip title={actionLabel}>
-        <IconButton aria-label={actionLabel} onClick={onAction} sx={{ color: kompassAccent }}>
-          {actionIcon}
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
-}
-
-function ActivityLogItem({ row }: { row: ActivityRow }) {
-  return (
-    <Box
-      data-testid="activity-row"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#B8A9C9', flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{activityText(row)}</Typography>
-      <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>
-        {activityTimeText(row)}
-      </Typography>
-    </Box>
-  );
-}
-
-function ActivityLog({ id }: { id: number }) {
-  const log = compassActivityLogProvider.use(id);
-  if (log.isPending) return <LinearProgress aria-label="Lädt" sx={{ my: 1 }} />;
-  if (log.isError) return null;
-  if (log.data.length === 0) {
-    return (
-      <Typography sx={{ fontSize: '0.8125rem', color: kompassMuted }}>Keine Aktivität</Typography>
-    );
-  }
-  return (
-    <Box>
-      {log.data.map((row, i) => (
-        <ActivityLogItem key={String(row.id ?? i)} row={row} />
-      ))}
-    </Box>
-  );
-}
-
-function StatusSheet({
-  open,
-  current,
-  onClose,
-  onPick,
-}: {
-  open: boolean;
-  current: CompassStatus;
-  onClose: () => void;
-  onPick: (s: CompassStatus) => void;
-}) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { 'aria-labelledby': 'status-sheet-title' } }}
-    >
-      <Box sx={{ p: 2, pb: 3 }}>
-        <Typography
-          id="status-sheet-title"
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}
-        >
-          Status ändern
-        </Typography>
-        {kompassStatuses.map((s) => (
-          <ButtonBase
-            key={s}
-            aria-label={statusLabel(s)}
-            onClick={() => onPick(s)}
-            sx={{
-              display: 'flex',
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              py: 1.25,
-            }}
-          >
-            <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: statusColor(s) }} />
-            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: '0.9375rem' }}>
-              {statusLabel(s)}
-            </Typography>
-            {s === current && <CheckRounded sx={{ color: statusColor(s) }} />}
-          </ButtonBase>
-        ))}
-      </Box>
-    </Drawer>
-  );
-}
 
 function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => boolean }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -235,9 +54,6 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
   const TypeIcon = typeIcon(entry.type);
   const pColor = priorityColor(entry.priority);
   const sColor = statusColor(entry.status);
-  const start = startRowText(entry);
-  const end = endRowText(entry);
-  const linked = linkedText(entry);
   const notifier = kompassNotifierProvider.notifier;
 
   const _openEdit = () => {
@@ -380,92 +196,7 @@ function DetailView({ entry, isShown }: { entry: CompassEntry; isShown: () => bo
           <ArrowDropDownRounded />
         </ButtonBase>
 
-        <Box sx={{ mt: 2 }}>
-          {start && (
-            <InfoRow
-              icon={<CalendarTodayRounded />}
-              label="Datum"
-              value={start}
-              highlighted={entry.isOverdue}
-            />
-          )}
-          {end && <InfoRow icon={<EventAvailableRounded />} label="Ende" value={end} />}
-          {entry.reminders.length > 0 && (
-            <InfoRow
-              icon={<NotificationsNoneRounded />}
-              label="Erinnerungen"
-              value={formatReminders(entry.reminders)}
-            />
-          )}
-          {entry.recurrenceType !== 'once' && (
-            <InfoRow
-              icon={<RepeatRounded />}
-              label="Wiederholung"
-              value={RecurrenceTypeExtension.label(entry.recurrenceType)}
-            />
-          )}
-        </Box>
-
-        {entry.categories.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-            {entry.categories.map((c, i) => (
-              <Chip key={`${c}-${i}`} label={c} size="small" />
-            ))}
-          </Box>
-        )}
-
-        {entry.location && (
-          <TappableInfoRow
-            icon={<PlaceRounded />}
-            label="Ort"
-            value={entry.location}
-            actionIcon={<MapRounded />}
-            actionLabel="In Maps öffnen"
-            onAction={() => void openCompassLink(mapsSearchUrl(entry.location ?? ''))}
-          />
-        )}
-        {entry.phoneNumber && (
-          <TappableInfoRow
-            icon={<PhoneRounded />}
-            label="Telefon"
-            value={entry.phoneNumber}
-            actionIcon={<CallRounded />}
-            actionLabel="Anrufen"
-            onAction={() => void openCompassLink(telUrl(entry.phoneNumber ?? ''))}
-          />
-        )}
-
-        {entry.description && (
-          <>
-            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 2 }}>
-              Beschreibung
-            </Typography>
-            <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap', mt: 0.5 }}>
-              {entry.description}
-            </Typography>
-          </>
-        )}
-        {entry.preparationNotes && (
-          <>
-            <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 2 }}>
-              Notizen / Vorbereitung
-            </Typography>
-            <Box
-              sx={{
-                mt: 0.5,
-                p: 1.5,
-                borderRadius: '8px',
-                bgcolor: withOpacity('#F0D9B5', 0.35),
-                border: `1px solid ${withOpacity('#F0D9B5', 0.9)}`,
-              }}
-            >
-              <Typography sx={{ fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}>
-                {entry.preparationNotes}
-              </Typography>
-            </Box>
-          </>
-        )}
-        {linked && <InfoRow icon={<LinkRounded />} label="Verknüpft" value={linked} />}
+        <DetailFacts entry={entry} />
 
         <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', mt: 3, mb: 0.5 }}>
           Aktivitäts-Log

@@ -5,10 +5,10 @@ import {
   filterFromDraft,
   isLastDaysRange,
   isTodayRange,
-  KompassFilterSheet,
   rangeForChip,
   toggled,
-} from './kompass-filter-sheet';
+} from './kompass-filter-logic';
+import { KompassFilterSheet } from './kompass-filter-sheet';
 import { KompassFilter } from './kompass-provider';
 
 afterEach(cleanup);

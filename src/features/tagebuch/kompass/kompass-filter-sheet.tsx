@@ -1,112 +1,44 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Divider,
-  Switch,
-  Typography,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { CompassEntryType, CompassPriority, CompassStatus } from '../../../shared/models';
+import { useRef, useState, type PointerEvent } from 'react';
 import { KompassDateRangeDialog } from './kompass-date-range-dialog';
-import { KompassFilter, type KompassDateRange } from './kompass-provider';
+import {
+  draftFromFilter,
+  filterFromDraft,
+  isLastDaysRange,
+  isTodayRange,
+  kompassRangeChips,
+  rangeForChip,
+  toggled,
+  type KompassFilterDraft,
+} from './kompass-filter-logic';
+import { ChipWrap, GroupLabel, SheetChip, SwitchRow } from './kompass-filter-parts';
+import type { KompassFilter } from './kompass-provider';
+import {
+  kompassPriorities,
+  kompassStatuses,
+  kompassTypes,
+  priorityLabel,
+  statusLabel,
+  typeIcon,
+  typeLabel,
+} from './kompass-vocabulary';
 import {
   kompassAccent,
   kompassLightLilac,
   kompassMuted,
-  kompassPriorities,
+  kompassOnFill,
   kompassRed,
-  kompassStatuses,
-  kompassTypes,
   priorityColor,
-  priorityLabel,
   statusColor,
-  statusLabel,
   statusTextColor,
-  typeIcon,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 
 const _dayMs = 24 * 60 * 60 * 1000;
-
-export type KompassRangeChip = 'Heute' | '7 Tage' | '30 Tage';
-export const kompassRangeChips: readonly KompassRangeChip[] = ['Heute', '7 Tage', '30 Tage'];
-
-function _sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** Both ends of the period fall on today's calendar day. */
-export function isTodayRange(range: KompassDateRange | null, now: Date): boolean {
-  return range !== null && _sameDay(range.start, now) && _sameDay(range.end, now);
-}
-
-/** The whole days from the start to now lie within one of n. */
-export function isLastDaysRange(range: KompassDateRange | null, days: number, now: Date): boolean {
-  if (range === null) return false;
-  const whole = Math.trunc((now.getTime() - range.start.getTime()) / _dayMs);
-  return Math.abs(whole - days) <= 1;
-}
-
-export function rangeForChip(chip: KompassRangeChip, now: Date): KompassDateRange {
-  if (chip === 'Heute') {
-    const y = now.getFullYear();
-    const m = now.getMonth();
-    const d = now.getDate();
-    return { start: new Date(y, m, d, 0, 0, 0), end: new Date(y, m, d, 23, 59, 59) };
-  }
-  const days = chip === '7 Tage' ? 7 : 30;
-  return { start: new Date(now.getTime() - days * _dayMs), end: now };
-}
-
-export interface KompassFilterDraft {
-  types: readonly CompassEntryType[];
-  statuses: readonly CompassStatus[];
-  priorities: readonly CompassPriority[];
-  dateRange: KompassDateRange | null;
-  overdueOnly: boolean;
-  todayOnly: boolean;
-}
-
-export function draftFromFilter(filter: KompassFilter): KompassFilterDraft {
-  return {
-    types: [...(filter.types ?? [])],
-    statuses: [...(filter.statuses ?? [])],
-    priorities: [...(filter.priorities ?? [])],
-    dateRange: filter.dateRange,
-    overdueOnly: filter.overdueOnly,
-    todayOnly: filter.todayOnly,
-  };
-}
-
-/** An empty list is handed over as absent. */
-export function filterFromDraft(draft: KompassFilterDraft): KompassFilter {
-  const listOrNull = <T,>(l: readonly T[]) => (l.length > 0 ? l : null);
-  return new KompassFilter({
-    types: listOrNull(draft.types),
-    statuses: listOrNull(draft.statuses),
-    priorities: listOrNull(draft.priorities),
-    dateRange: draft.dateRange,
-    overdueOnly: draft.overdueOnly,
-    todayOnly: draft.todayOnly,
-  });
-}
-
-/** Appends on select, removes on deselect: a list keeps the order of selection. */
-export function toggled<T>(list: readonly T[], value: T): readonly T[] {
-  return list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
-}
 
 const _fmt = (d: Date) => format(d, 'dd.MM.yyyy');
 
@@ -349,7 +281,7 @@ export function KompassFilterSheet({
         <Button
           variant="contained"
           onClick={apply}
-          sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent, color: '#FFFFFF' }}
+          sx={{ flex: 1, minWidth: 0, px: 1.5, bgcolor: kompassAccent, color: kompassOnFill }}
         >
           {count === 0 ? 'Anwenden' : `Anwenden (${count} aktiv)`}
         </Button>
@@ -366,102 +298,6 @@ export function KompassFilterSheet({
           }}
         />
       )}
-    </Box>
-  );
-}
-
-function GroupLabel({ text }: { text: string }) {
-  return (
-    <Typography
-      component="h3"
-      sx={{
-        mt: 2,
-        mb: 1,
-        color: kompassAccent,
-        fontSize: '0.6875rem',
-        fontWeight: 700,
-        letterSpacing: '1.2px',
-      }}
-    >
-      {text.toUpperCase()}
-    </Typography>
-  );
-}
-
-function ChipWrap({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-      {children}
-    </Box>
-  );
-}
-
-function SheetChip({
-  label,
-  selected,
-  fill,
-  labelColor,
-  leading,
-  onToggle,
-}: {
-  label: string;
-  selected: boolean;
-  fill: string;
-  labelColor?: string;
-  leading?: ReactNode;
-  onToggle: () => void;
-}) {
-  const sx: SxProps<Theme> = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 0.5,
-    px: 1.25,
-    py: 0.75,
-    borderRadius: '8px',
-    fontSize: '0.75rem',
-    color: labelColor ?? 'text.primary',
-    bgcolor: selected ? fill : 'transparent',
-    border: `1px solid ${selected ? 'transparent' : kompassLightLilac}`,
-  };
-  return (
-    <ButtonBase aria-pressed={selected} onClick={onToggle} sx={sx}>
-      {leading}
-      {label}
-    </ButtonBase>
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  color,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  color: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
-  return (
-    <Box
-      component="label"
-      sx={{ display: 'flex', alignItems: 'center', py: 0.5, cursor: 'pointer' }}
-    >
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: '0.875rem' }}>{title}</Typography>
-        <Typography sx={{ fontSize: '0.75rem', color: kompassMuted }}>{subtitle}</Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        slotProps={{ input: { 'aria-label': title } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: color },
-        }}
-      />
     </Box>
   );
 }

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { CompassEntry, type CompassEntryFields } from '../../../shared/models';
+import { KompassEntryCard } from './kompass-entry-card';
 import {
-  KompassEntryCard,
-  KompassListView,
   KompassTimeRangeExt,
   formatEntryDate,
   narrowByTimeRange,
   type KompassTimeRange,
-} from './kompass-list-view';
+} from './kompass-list-logic';
+import { KompassListView } from './kompass-list-view';
 import { kompassNotifierProvider } from './kompass-provider';
 import { hideKompassSnack, KompassSnackHost } from './kompass-snack';
 

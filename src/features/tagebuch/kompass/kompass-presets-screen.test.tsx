@@ -5,7 +5,8 @@ import { DatabaseHelper } from '../../../core/database';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { queryClient } from '../../../core/providers/query-client';
 import { CompassPreset, type CompassPresetFields } from '../../../shared/models';
-import { KompassDefaultPresets, KompassPresetsScreen } from './kompass-presets-screen';
+import { KompassDefaultPresets } from './kompass-presets-logic';
+import { KompassPresetsScreen } from './kompass-presets-screen';
 import { renderKompass, rows } from './kompass-test-support';
 
 let pop: ReturnType<typeof vi.spyOn>;

@@ -21,162 +21,21 @@ import { DatabaseHelper } from '../../../core/database';
 import { appLogger } from '../../../core/logging/logger';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { routePage } from '../../../core/navigation/route-page';
-import { CompassPreset, type CompassPresetFields } from '../../../shared/models';
+import type { CompassPreset } from '../../../shared/models';
+import { deletePresetText, KompassDefaultPresets, presetShowsEmoji } from './kompass-presets-logic';
 import { KompassPageBar } from './kompass-page-bar';
 import { compassPresetsProvider } from './kompass-provider';
+import { priorityLabel, typeIcon, typeLabel } from './kompass-vocabulary';
 import {
+  kompassAccent,
   kompassDeleteButtonSx,
   kompassMuted,
   kompassRedText,
   priorityColor,
-  priorityLabel,
-  typeIcon,
-  typeLabel,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
-import { errorText } from '../../../core/errors/error-text';
-
-const _builtInCreatedAt = () => new Date(2024, 0, 1);
-
-const _defaults: readonly Omit<CompassPresetFields, 'createdAt'>[] = [
-  {
-    id: -1,
-    name: 'Therapie-Termin',
-    icon: '🧠',
-    type: 'termin',
-    categories: ['Therapie'],
-    priority: 'high',
-    isAllDay: false,
-    hasTime: true,
-    deadlineType: 'none',
-    recurrenceType: 'weekly',
-    reminders: [
-      { key: '1d', minutes: 1440 },
-      { key: '1h', minutes: 60 },
-    ],
-    sortOrder: 0,
-  },
-  {
-    id: -2,
-    name: 'Psychiater-Termin',
-    icon: '🏥',
-    type: 'termin',
-    categories: ['Psychiater'],
-    priority: 'high',
-    isAllDay: false,
-    hasTime: true,
-    deadlineType: 'none',
-    recurrenceType: 'once',
-    reminders: [
-      { key: '1d', minutes: 1440 },
-      { key: 'morning', minutes: -1 },
-      { key: '1h', minutes: 60 },
-    ],
-    sortOrder: 1,
-  },
-  {
-    id: -3,
-    name: 'Arzt-Termin',
-    icon: '🩺',
-    type: 'termin',
-    categories: ['Arzt'],
-    priority: 'medium',
-    isAllDay: false,
-    hasTime: true,
-    deadlineType: 'none',
-    recurrenceType: 'once',
-    reminders: [
-      { key: '1d', minutes: 1440 },
-      { key: 'morning', minutes: -1 },
-    ],
-    sortOrder: 2,
-  },
-  {
-    id: -4,
-    name: 'Skill / Hilfsmittel bestellen',
-    icon: '📦',
-    type: 'aufgabe',
-    categories: ['Selbstfürsorge', 'Einkauf'],
-    priority: 'medium',
-    isAllDay: true,
-    hasTime: false,
-    deadlineType: 'thisWeek',
-    recurrenceType: 'once',
-    reminders: [{ key: '1d', minutes: 1440 }],
-    sortOrder: 3,
-  },
-  {
-    id: -5,
-    name: 'Anruf tätigen',
-    icon: '📞',
-    type: 'aufgabe',
-    categories: ['Arzt', 'Psychiater'],
-    priority: 'high',
-    isAllDay: true,
-    hasTime: false,
-    deadlineType: 'today',
-    recurrenceType: 'once',
-    reminders: [{ key: 'morning', minutes: -1 }],
-    sortOrder: 4,
-  },
-  {
-    id: -6,
-    name: 'Wochenziel',
-    icon: '🎯',
-    type: 'ziel',
-    categories: ['Selbstfürsorge'],
-    priority: 'medium',
-    isAllDay: true,
-    hasTime: false,
-    deadlineType: 'thisWeek',
-    recurrenceType: 'weekly',
-    reminders: [],
-    sortOrder: 5,
-  },
-  {
-    id: -7,
-    name: 'Therapie-Hausaufgabe',
-    icon: '📝',
-    type: 'aufgabe',
-    categories: ['Therapie'],
-    priority: 'high',
-    isAllDay: true,
-    hasTime: false,
-    deadlineType: 'thisWeek',
-    recurrenceType: 'once',
-    reminders: [{ key: '1d', minutes: 1440 }],
-    preparationNotes: 'Bis zur nächsten Sitzung erledigen',
-    sortOrder: 6,
-  },
-];
-
-/** The seven built-in templates; built anew on every access and never stored. */
-export const KompassDefaultPresets = {
-  get all(): CompassPreset[] {
-    return _defaults.map(
-      (d) =>
-        new CompassPreset({
-          ...d,
-          categories: [...(d.categories ?? [])],
-          reminders: (d.reminders ?? []).map((r) => ({ ...r })),
-          location: null,
-          phoneNumber: null,
-          isDefault: true,
-          createdAt: _builtInCreatedAt(),
-        }),
-    );
-  },
-};
-
-/** An emoji is one or two UTF-16 code units; anything longer falls back to the type icon. */
-export function presetShowsEmoji(icon: string): boolean {
-  return icon.length === 1 || icon.length === 2;
-}
-
-export function deletePresetText(name: string): string {
-  return `"${name}" wird gelöscht.`;
-}
+import { ListError } from '../../../core/widgets/list-error';
 
 function SectionLabel({ text }: { text: string }) {
   return (
@@ -255,8 +114,8 @@ function PresetCard({
                   fontWeight: 700,
                   px: 0.75,
                   borderRadius: '4px',
-                  color: '#6B4C9A',
-                  bgcolor: withOpacity('#6B4C9A', 0.1),
+                  color: kompassAccent,
+                  bgcolor: withOpacity(kompassAccent, 0.1),
                 }}
               >
                 Standard
@@ -371,9 +230,11 @@ export function KompassPresetsScreen({ pickMode = false }: { pickMode?: boolean 
     );
   } else if (own.isError) {
     body = (
-      <Typography sx={{ textAlign: 'center', py: 8, px: 2 }}>
-        {`Fehler: ${errorText(own.error)}`}
-      </Typography>
+      <ListError
+        error={own.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 8, px: 2 }}
+      />
     );
   } else {
     const mine = own.data;

@@ -171,3 +171,34 @@ export function invalidateKompassReads(): Promise<void> {
     predicate: (query: Query) => _all.has(query.queryKey[0]),
   });
 }
+
+const _presetsName = 'compassPresetsProvider';
+const _presetsKey = [_presetsName] as const;
+
+/** The user's stored templates, by sort order, then name; the built-in ones are not in it. */
+export const compassPresetsProvider = {
+  key: () => _presetsKey,
+  use: () =>
+    useQuery({
+      queryKey: _presetsKey,
+      queryFn: () => DatabaseHelper.instance().getAllCompassPresets(),
+      ...cachedByTables(_presetsName, ['compass_presets']),
+    }),
+  invalidate: () => queryClient.invalidateQueries({ queryKey: _presetsKey }),
+};
+
+const _logName = 'compassActivityLogProvider';
+
+/** One entry's activity rows, newest first, as column maps. */
+export const compassActivityLogProvider = {
+  key: (id: number) => [_logName, id] as const,
+  use: (id: number) =>
+    useQuery({
+      queryKey: [_logName, id] as const,
+      queryFn: () => DatabaseHelper.instance().getCompassActivityLog(id),
+      ...cachedByTables(_logName, ['compass_activity_log']),
+    }),
+  /** Without an id: every entry's log. */
+  invalidate: (id?: number) =>
+    queryClient.invalidateQueries({ queryKey: id === undefined ? [_logName] : [_logName, id] }),
+};

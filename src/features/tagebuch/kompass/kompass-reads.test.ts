@@ -14,7 +14,7 @@ import {
 import type { CompassEntry } from '../../../shared/models';
 import { eventMap } from './kompass-calendar-logic';
 import { kanbanEntriesFor } from './kompass-kanban-view';
-import { narrowByTimeRange } from './kompass-list-view';
+import { narrowByTimeRange } from './kompass-list-logic';
 import {
   computeKompassCounts,
   filterKompassEntries,

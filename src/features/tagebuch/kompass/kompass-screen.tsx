@@ -3,22 +3,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import LibraryBooksRounded from '@mui/icons-material/LibraryBooksRounded';
-import FlagRounded from '@mui/icons-material/FlagRounded';
-import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
-import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import SortRounded from '@mui/icons-material/SortRounded';
-import TodayRounded from '@mui/icons-material/TodayRounded';
 import ViewKanbanRounded from '@mui/icons-material/ViewKanbanRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import {
   Box,
-  ButtonBase,
   CircularProgress,
   Fab,
   IconButton,
@@ -29,11 +19,12 @@ import {
   Typography,
 } from '@mui/material';
 import { Drawer } from '../../../core/widgets/modals';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { useWhenIdle } from '../../../core/hooks/use-when-idle';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { KompassCalendarView } from './kompass-calendar-view';
 import { KompassFilterSheet } from './kompass-filter-sheet';
+import { ActiveFilterChips, FilterIconButton, QuickStatusBar } from './kompass-hub-chips';
 import { kanbanVisibleStatuses, KompassKanbanView } from './kompass-kanban-view';
 import { KompassListView } from './kompass-list-view';
 import {
@@ -44,39 +35,20 @@ import {
 } from './kompass-open';
 import {
   kompassNotifierProvider,
-  kompassSortModes,
-  sortModeLabel,
   useKompass,
-  type KompassFilter,
   type KompassMore,
-  type KompassSortMode,
   type KompassState,
 } from './kompass-provider';
 import { prefetchKompassReads } from './kompass-read-providers';
 import { KompassSnackHost } from './kompass-snack';
-import {
-  kompassAccent,
-  kompassMuted,
-  kompassPaleLilac,
-  kompassRedText,
-  kompassRose,
-  kompassYellow,
-  priorityLabel,
-  statusLabel,
-  textShade,
-  typeLabel,
-  withOpacity,
-} from './kompass-vocabulary';
+import { SortSheet } from './kompass-sort-sheet';
+import { kompassAccent, kompassOnFill, withOpacity } from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { errorText } from '../../../core/errors/error-text';
 import { floatingRoomInside } from '../../../core/theme/floating-room';
+import { ListError } from '../../../core/widgets/list-error';
 
 type _View = 0 | 1 | 2;
-
-function _errorText(error: unknown): string {
-  return `Fehler: ${errorText(error)}`;
-}
 
 // the hub reads the notifier without waiting; failures are published and logged there
 const _notifier = () => kompassNotifierProvider.notifier;
@@ -256,13 +228,7 @@ export function KompassScreen() {
           <Box sx={{ px: 2 }}>
             <WritesFailingNote />
           </Box>
-          {value.kind === 'error' && (
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-              <Typography role="alert" sx={{ textAlign: 'center' }}>
-                {_errorText(value.error)}
-              </Typography>
-            </Box>
-          )}
+          {value.kind === 'error' && <ListError error={value.error} />}
           {value.kind === 'loading' && !data && (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
               <CircularProgress aria-label="Lädt" sx={{ color: kompassAccent }} />
@@ -304,7 +270,7 @@ export function KompassScreen() {
             left: 16,
             bottom: 16,
             bgcolor: kompassAccent,
-            color: '#FFFFFF',
+            color: kompassOnFill,
             '&:hover': { bgcolor: kompassAccent },
             // zoomed in it would lie over the views; the header's "Neuer Eintrag" does the same
             '@media (max-width: 22em)': { display: 'none' },
@@ -351,228 +317,5 @@ export function KompassScreen() {
         <KompassSnackHost />
       </Box>
     </FixedScheme>
-  );
-}
-
-function FilterIconButton({ count, onPress }: { count: number; onPress: () => void }) {
-  return (
-    <Tooltip title="Filter">
-      <IconButton aria-label="Filter" onClick={onPress} sx={{ position: 'relative' }}>
-        <FilterListRounded />
-        {count > 0 && (
-          <Box
-            data-testid="filter-badge"
-            sx={{
-              position: 'absolute',
-              top: 4,
-              right: 4,
-              minWidth: 16,
-              height: 16,
-              px: 0.25,
-              borderRadius: '8px',
-              bgcolor: textShade(kompassRose),
-              color: '#FFFFFF',
-              fontSize: '0.625rem',
-              fontWeight: 700,
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {count}
-          </Box>
-        )}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function SortSheet({
-  current,
-  onSelect,
-}: {
-  current: KompassSortMode;
-  onSelect: (mode: KompassSortMode) => void;
-}) {
-  return (
-    <Box sx={{ pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <Typography
-        id="kompass-sort-title"
-        component="h2"
-        sx={{ px: 2.5, pb: 1, fontSize: '1.125rem', fontWeight: 700 }}
-      >
-        Sortierung
-      </Typography>
-      {kompassSortModes.map((mode) => {
-        const on = mode === current;
-        return (
-          <ButtonBase
-            key={mode}
-            role="radio"
-            aria-checked={on}
-            onClick={() => onSelect(mode)}
-            sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2.5, py: 1.5 }}
-          >
-            {on ? (
-              <RadioButtonCheckedRounded sx={{ color: kompassAccent }} />
-            ) : (
-              <RadioButtonUncheckedRounded sx={{ color: kompassMuted }} />
-            )}
-            <Typography sx={{ fontSize: '0.9375rem' }}>{sortModeLabel(mode)}</Typography>
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
-function QuickStatusBar({ state }: { state: KompassState }) {
-  return (
-    <Box
-      role="group"
-      aria-label="Zähler"
-      sx={{ display: 'flex', gap: 1, px: 2, pb: 1, flexShrink: 0 }}
-    >
-      <StatusChip
-        text={`${state.openCount} offen`}
-        color={withOpacity(kompassAccent, 0.12)}
-        textColor={kompassAccent}
-      />
-      <StatusChip
-        text={`${state.todayCount} heute`}
-        color={withOpacity(kompassYellow, 0.12)}
-        textColor={textShade(kompassYellow)}
-      />
-      {state.overdueCount > 0 && (
-        <StatusChip
-          text={`${state.overdueCount} überfällig`}
-          color={kompassRedText}
-          textColor="#FFFFFF"
-        />
-      )}
-    </Box>
-  );
-}
-
-function StatusChip({
-  text,
-  color,
-  textColor,
-}: {
-  text: string;
-  color: string;
-  textColor?: string;
-}) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.5,
-        py: 0.5,
-        borderRadius: '16px',
-        bgcolor: color,
-        color: textColor ?? 'text.primary',
-        fontSize: '0.75rem',
-        fontWeight: 700,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-function ActiveFilterChips({
-  filter,
-  onChange,
-}: {
-  filter: KompassFilter;
-  onChange: (filter: KompassFilter) => void;
-}) {
-  const chips: { key: string; label: string; icon: ReactNode; remove: () => void }[] = [];
-  if (filter.types && filter.types.length > 0)
-    chips.push({
-      key: 'types',
-      label: filter.types.map(typeLabel).join(', '),
-      icon: <CategoryRounded />,
-      remove: () => onChange(filter.copyWith({ types: [] })),
-    });
-  if (filter.statuses && filter.statuses.length > 0)
-    chips.push({
-      key: 'statuses',
-      label: filter.statuses.map(statusLabel).join(', '),
-      icon: <FlagRounded />,
-      remove: () => onChange(filter.copyWith({ statuses: [] })),
-    });
-  if (filter.priorities && filter.priorities.length > 0)
-    chips.push({
-      key: 'priorities',
-      label: filter.priorities.map(priorityLabel).join(', '),
-      icon: <PriorityHighRounded />,
-      remove: () => onChange(filter.copyWith({ priorities: [] })),
-    });
-  if (filter.overdueOnly)
-    chips.push({
-      key: 'overdue',
-      label: 'Überfällig',
-      icon: <WarningAmberRounded />,
-      remove: () => onChange(filter.copyWith({ overdueOnly: false })),
-    });
-  if (filter.todayOnly)
-    chips.push({
-      key: 'today',
-      label: 'Heute',
-      icon: <TodayRounded />,
-      remove: () => onChange(filter.copyWith({ todayOnly: false })),
-    });
-  return (
-    <Box
-      role="group"
-      aria-label="Aktive Filter"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1, flexShrink: 0, minHeight: 8 }}
-    >
-      {chips.map((c) => (
-        <FilterChip key={c.key} label={c.label} icon={c.icon} onRemove={c.remove} />
-      ))}
-    </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  icon,
-  onRemove,
-}: {
-  label: string;
-  icon: ReactNode;
-  onRemove: () => void;
-}) {
-  return (
-    <Box
-      data-testid="active-filter-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        flexShrink: 0,
-        pl: 1,
-        pr: 0.25,
-        py: 0.25,
-        borderRadius: '16px',
-        bgcolor: kompassPaleLilac,
-        '& > svg': { fontSize: '0.875rem', color: kompassAccent },
-      }}
-    >
-      {icon}
-      <Typography component="span" sx={{ fontSize: '0.75rem', whiteSpace: 'nowrap' }}>
-        {label}
-      </Typography>
-      <IconButton
-        size="small"
-        aria-label={`${label} entfernen`}
-        onClick={onRemove}
-        sx={{ p: 0.25 }}
-      >
-        <CloseRounded sx={{ fontSize: 14, color: kompassMuted }} />
-      </IconButton>
-    </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { Button, Portal, Snackbar } from '@mui/material';
 import { create } from 'zustand';
+import { kompassLightLilac } from './kompass-colors';
 
 export interface KompassSnack {
   readonly id: number;
@@ -56,7 +57,7 @@ export function KompassSnackHost() {
           snack.actionLabel ? (
             <Button
               size="small"
-              sx={{ color: '#E8E0EE', fontWeight: 700 }}
+              sx={{ color: kompassLightLilac, fontWeight: 700 }}
               onClick={() => {
                 close(snack.id);
                 snack.onAction?.();

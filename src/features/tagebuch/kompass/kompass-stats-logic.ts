@@ -1,16 +1,15 @@
 import { addDays } from 'date-fns';
 import type { CompassStats } from '../../../core/database/compass-queries';
 import type { CompassEntry, CompassEntryType, CompassStatus } from '../../../shared/models';
+import {
+  kompassAccent,
+  kompassGreen,
+  kompassOrange,
+  kompassTeal,
+  kompassYellow,
+} from './kompass-colors';
 
 const _dayMs = 24 * 60 * 60 * 1000;
-
-export const statusColors: Record<CompassStatus, string> = {
-  open: '#6B4C9A',
-  inProgress: '#E89547',
-  done: '#6BBF7A',
-  paused: '#6B6B8A',
-  cancelled: '#D94F4F',
-};
 
 export const statusLabels: Record<CompassStatus, string> = {
   open: 'Offen',
@@ -18,15 +17,6 @@ export const statusLabels: Record<CompassStatus, string> = {
   done: 'Erledigt',
   paused: 'Pausiert',
   cancelled: 'Abgebrochen',
-};
-
-export const typeColors: Record<CompassEntryType, string> = {
-  erkenntnis: '#F0D9B5',
-  aufgabe: '#6B4C9A',
-  termin: '#4AABB8',
-  ziel: '#6BBF7A',
-  wegStrategie: '#A8D8B9',
-  therapieNotiz: '#B8A9C9',
 };
 
 export const typeShortLabels: Record<CompassEntryType, string> = {
@@ -183,13 +173,13 @@ export function quickNumbers(entries: readonly CompassEntry[], openCount: number
 
 export function quickNumbersOf(f: KompassFigures, openCount: number): QuickNumber[] {
   return [
-    { value: String(f.total), label: 'Gesamt', color: '#6B4C9A' },
-    { value: String(openCount), label: 'Offen', color: '#E8C547' },
-    { value: `${formatFixed(_rateOf(f), 0)}%`, label: 'Erledigt', color: '#6BBF7A' },
+    { value: String(f.total), label: 'Gesamt', color: kompassAccent },
+    { value: String(openCount), label: 'Offen', color: kompassYellow },
+    { value: `${formatFixed(_rateOf(f), 0)}%`, label: 'Erledigt', color: kompassGreen },
     {
       value: `${formatFixed(f.avgDaysToComplete, 1)}d`,
       label: 'Ø bis Erledigt',
-      color: '#4AABB8',
+      color: kompassTeal,
     },
   ];
 }
@@ -211,19 +201,19 @@ export function highlightsOf(f: KompassFigures): Highlight[] {
       kind: 'category',
       label: 'Meistgenutzte Kategorie',
       value: f.mostUsedCategory ?? 'Keine',
-      color: '#4AABB8',
+      color: kompassTeal,
     },
     {
       kind: 'streak',
       label: 'Längste Erledigungs-Serie',
       value: `${f.longestStreak} Tage`,
-      color: '#E89547',
+      color: kompassOrange,
     },
     {
       kind: 'rate',
       label: 'Erledigungsquote',
       value: `${formatFixed(_rateOf(f), 1)}%`,
-      color: '#6BBF7A',
+      color: kompassGreen,
     },
   ];
 }

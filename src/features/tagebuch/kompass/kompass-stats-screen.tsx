@@ -26,9 +26,7 @@ import {
   figuresOf,
   highlightsOf,
   quickNumbersOf,
-  statusColors,
   statusLabels,
-  typeColors,
   typeShortLabels,
   weekLabelAt,
   weeklyPoints,
@@ -36,16 +34,20 @@ import {
 } from './kompass-stats-logic';
 import {
   kompassAccent,
+  kompassLightLilac,
   kompassMuted,
+  kompassOnFill,
   kompassRed,
   kompassRedText,
+  statusColors,
   textShade,
+  typeColors,
   withOpacity,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 import { FixedScheme } from '../../../core/theme/fixed-scheme';
 import { PlainIcon } from '../../../core/widgets/plain-icon';
-import { errorText } from '../../../core/errors/error-text';
 import { countAxis } from '../count-axis';
+import { ListError } from '../../../core/widgets/list-error';
 
 const _grey = kompassMuted;
 const _accent = kompassAccent;
@@ -154,9 +156,11 @@ function StatsContent({ state }: { state: KompassState }) {
   const figures = state.hasMore ? (read.data ?? null) : figuresOf(entries, new Date());
   if (!figures) {
     return read.isError ? (
-      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${errorText(read.error)}`}
-      </Typography>
+      <ListError
+        error={read.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 10, px: 2 }}
+      />
     ) : (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
         <CircularProgress aria-label="Lädt" />
@@ -296,7 +300,7 @@ function StatsContent({ state }: { state: KompassState }) {
         <DrawnLater>
           <ResponsiveContainer width="100%" height="100%">
             <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
-              <CartesianGrid vertical={false} stroke="#E8E0EE" strokeWidth={1} />
+              <CartesianGrid vertical={false} stroke={kompassLightLilac} strokeWidth={1} />
               <XAxis
                 dataKey="x"
                 type="number"
@@ -325,7 +329,7 @@ function StatsContent({ state }: { state: KompassState }) {
                 stroke={_accent}
                 strokeWidth={2.5}
                 fill={withOpacity(_accent, 0.1)}
-                dot={{ r: 4, fill: _accent, stroke: '#FFFFFF', strokeWidth: 2 }}
+                dot={{ r: 4, fill: _accent, stroke: kompassOnFill, strokeWidth: 2 }}
                 isAnimationActive={false}
               />
             </AreaChart>
@@ -353,9 +357,11 @@ export function KompassStatsScreen() {
     );
   } else if (value.kind === 'error') {
     body = (
-      <Typography sx={{ textAlign: 'center', py: 10, px: 2 }}>
-        {`Fehler: ${errorText(value.error)}`}
-      </Typography>
+      <ListError
+        error={value.error}
+        sx={{ flex: 'none', display: 'block', p: 0 }}
+        textSx={{ py: 10, px: 2 }}
+      />
     );
   } else {
     body = <StatsContent state={value.state} />;

@@ -34,7 +34,7 @@ import { useFailedSaveGuard } from '../../../core/widgets/leave-guard';
 import { saveKette } from '../../../core/database/exercise-store';
 import { appLogger } from '../../../core/logging/logger';
 import { haptics } from '../../../platform/haptics';
-import { BackTile, ExercisePage, exerciseColors, tint } from '../skills/exercise-ui';
+import { BackTile, ExercisePage, tint } from '../skills/exercise-ui';
 import { rem } from '../../../core/theme/app-theme';
 import {
   buildKette,
@@ -43,6 +43,7 @@ import {
   type SkillKette,
   type SkillStep,
 } from './skill-kette';
+import { exerciseColors } from '../ueben-colors';
 
 const _gold = exerciseColors.gold;
 // a press this long starts a drag, so taps and scrolling keep working
@@ -60,7 +61,7 @@ function _fieldLook(fontSize: number, strong = false) {
   return {
     '& .MuiFilledInput-root': {
       fontSize: rem(fontSize),
-      color: '#FFFFFF',
+      color: exerciseColors.text,
       bgcolor: 'rgba(255, 255, 255, 0.06)',
       borderRadius: '12px',
       border: `1px solid ${tint(_gold, strong ? 0.3 : 0.2)}`,
@@ -111,7 +112,7 @@ function StepCard({
       sx={{
         p: 1.5,
         borderRadius: '16px',
-        bgcolor: isDragging ? '#26284A' : 'rgba(255, 255, 255, 0.04)',
+        bgcolor: isDragging ? exerciseColors.dragging : 'rgba(255, 255, 255, 0.04)',
         border: `1px solid ${tint(_gold, isDragging ? 0.6 : 0.2)}`,
         transform: CSS.Transform.toString(transform),
         transition,
@@ -158,7 +159,7 @@ function StepCard({
           onClick={onRemove}
           onMouseDown={(e) => e.stopPropagation()}
           onTouchStart={(e) => e.stopPropagation()}
-          sx={{ color: '#EF5350' }}
+          sx={{ color: exerciseColors.red }}
           size="small"
         >
           <DeleteOutlineRounded />
@@ -281,7 +282,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         {leaveDialog}
         <Typography
           component="h1"
-          sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: exerciseColors.text }}
         >
           {kette ? 'Kette bearbeiten' : 'Neue Skill-Kette'}
         </Typography>
@@ -313,7 +314,9 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
         sx={{ ..._fieldLook(18, true), mb: 3 }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
-        <Typography sx={{ fontWeight: 700, color: '#FFFFFF', flex: 1 }}>Schritte</Typography>
+        <Typography sx={{ fontWeight: 700, color: exerciseColors.text, flex: 1 }}>
+          Schritte
+        </Typography>
         <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8125rem' }}>
           {`${rows.length} Schritte`}
         </Typography>
@@ -381,7 +384,7 @@ export function SkillKetteEditScreen({ kette: given }: { kette?: SkillKette } = 
       >
         <SnackbarContent
           message={snack?.text}
-          sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', fontWeight: 600 }}
+          sx={{ bgcolor: exerciseColors.error, color: exerciseColors.text, fontWeight: 600 }}
         />
       </Snackbar>
     </ExercisePage>

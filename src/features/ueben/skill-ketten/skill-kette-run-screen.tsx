@@ -8,7 +8,7 @@ import { appNavigation, useExtra } from '../../../core/navigation/page-stack';
 import { routePaths } from '../../../core/navigation/route-names';
 import { haptics } from '../../../platform/haptics';
 import { useExerciseMachine } from '../skills/exercise-machine';
-import { BackTile, ExercisePage, ThinProgress, exerciseColors, tint } from '../skills/exercise-ui';
+import { BackTile, ExercisePage, ThinProgress, tint } from '../skills/exercise-ui';
 import type { SkillKette } from './skill-kette';
 import {
   currentStep,
@@ -21,9 +21,10 @@ import {
   type RunState,
 } from './skill-kette-run';
 import { floatingRoom } from '../../../core/theme/floating-room';
+import { exerciseColors } from '../ueben-colors';
 
 const _gold = exerciseColors.gold;
-const _red = '#EF5350';
+const _red = exerciseColors.red;
 
 function _isRunnable(kette: unknown): kette is SkillKette {
   const k = kette as SkillKette | undefined;
@@ -113,7 +114,10 @@ function Runner({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2, flexShrink: 0 }}>
         <BackTile icon="close" onClick={close} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: '1rem', fontWeight: 700, color: '#FFFFFF' }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: '1rem', fontWeight: 700, color: exerciseColors.text }}
+          >
             {kette.title}
           </Typography>
           <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
@@ -164,7 +168,10 @@ function Runner({
         >
           {position + 1}
         </Box>
-        <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: '1.25rem', fontWeight: 700, color: exerciseColors.text }}
+        >
           {step?.title}
         </Typography>
         {step && step.description !== '' && (
@@ -189,7 +196,7 @@ function Runner({
         >
           <Typography
             aria-label="Verbleibende Zeit"
-            sx={{ fontSize: '3rem', fontWeight: 200, color: '#FFFFFF', lineHeight: 1 }}
+            sx={{ fontSize: '3rem', fontWeight: 200, color: exerciseColors.text, lineHeight: 1 }}
           >
             {formatStepTime(state.secondsLeft)}
           </Typography>
@@ -263,7 +270,10 @@ function _Finished({
       >
         <CheckRounded sx={{ fontSize: 48, color: _gold }} />
       </Box>
-      <Typography component="h1" sx={{ fontSize: '1.5rem', fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: '1.5rem', fontWeight: 700, color: exerciseColors.text }}
+      >
         Skill-Kette abgeschlossen!
       </Typography>
       <Typography sx={{ color: exerciseColors.muted, mt: 1 }}>
@@ -279,7 +289,9 @@ function _Finished({
           bgcolor: 'rgba(255, 255, 255, 0.05)',
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Wie hat es geholfen?</Typography>
+        <Typography sx={{ fontWeight: 700, color: exerciseColors.text }}>
+          Wie hat es geholfen?
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
           <Typography sx={{ color: exerciseColors.muted }}>0</Typography>
           <Typography

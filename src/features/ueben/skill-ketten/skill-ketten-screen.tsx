@@ -22,8 +22,9 @@ import {
   ExerciseHeader,
   ExercisePage,
   IconTile,
-  exerciseColors,
   tint,
+  ExerciseEmptyList,
+  ExerciseListError,
 } from '../skills/exercise-ui';
 import { SkillKetteEditScreen } from './skill-kette-edit-screen';
 import { SkillKetteRunScreen } from './skill-kette-run-screen';
@@ -34,10 +35,10 @@ import { skillKettenProvider } from '../ueben-providers';
 import { ExerciseSnack, useExerciseSnack } from '../skills/exercise-snack';
 import type { RunProgress } from './skill-kette-run';
 import { WritesFailingNote } from '../../../core/widgets/writes-failing-note';
-import { errorText } from '../../../core/errors/error-text';
+import { exerciseColors } from '../ueben-colors';
 
 const _gold = exerciseColors.gold;
-const _red = '#EF5350';
+const _red = exerciseColors.red;
 
 function KetteCard({
   kette,
@@ -69,7 +70,10 @@ function KetteCard({
           <LinkRounded />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1rem' }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, color: exerciseColors.text, fontSize: '1rem' }}
+          >
             {kette.title}
           </Typography>
           <Typography sx={{ fontSize: '0.7813rem', color: exerciseColors.muted }}>
@@ -87,14 +91,14 @@ function KetteCard({
           anchorEl={menuAnchor}
           open={menuAnchor !== null}
           onClose={() => setMenuAnchor(null)}
-          slotProps={{ paper: { sx: { bgcolor: '#252640' } } }}
+          slotProps={{ paper: { sx: { bgcolor: exerciseColors.surface } } }}
         >
           <MenuItem
             onClick={() => {
               setMenuAnchor(null);
               onEdit();
             }}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: exerciseColors.text }}
           >
             Bearbeiten
           </MenuItem>
@@ -209,42 +213,16 @@ export function SkillKettenScreen() {
           <CircularProgress aria-label="Lädt" sx={{ color: _gold }} />
         </Box>
       ) : query.isError ? (
-        <Typography role="alert" sx={{ color: exerciseColors.muted, textAlign: 'center', mt: 4 }}>
-          {`Fehler: ${errorText(query.error)}`}
-        </Typography>
+        <ExerciseListError error={query.error} />
       ) : ketten.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            px: 3,
-            gap: 1.5,
-          }}
-        >
-          <Box
-            sx={{
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
-              bgcolor: tint(_gold, 0.1),
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <LinkRounded sx={{ fontSize: 40, color: _gold }} />
-          </Box>
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: '1.0625rem' }}>
-            Noch keine Skill-Ketten
-          </Typography>
-          <Typography sx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}>
-            Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente
-            führen.
-          </Typography>
-        </Box>
+        <ExerciseEmptyList
+          icon={<LinkRounded sx={{ fontSize: 40, color: _gold }} />}
+          ground={tint(_gold, 0.1)}
+          title="Noch keine Skill-Ketten"
+          text="Erstelle persönliche Notfallpläne, die dich Schritt für Schritt durch schwierige Momente führen."
+          titleSx={{ fontSize: '1.0625rem' }}
+          textSx={{ color: exerciseColors.muted, fontSize: '0.8438rem' }}
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {ketten.map((k) => (
@@ -297,7 +275,13 @@ export function SkillKettenScreen() {
         open={deleteOpen}
         onClose={() => setDeleteOpen(false)}
         slotProps={{
-          paper: { sx: { bgcolor: '#252640', color: '#FFFFFF', borderRadius: '20px' } },
+          paper: {
+            sx: {
+              bgcolor: exerciseColors.surface,
+              color: exerciseColors.text,
+              borderRadius: '20px',
+            },
+          },
         }}
       >
         <DialogTitle>Löschen?</DialogTitle>

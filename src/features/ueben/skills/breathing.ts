@@ -1,4 +1,5 @@
 import { move, stay, type Transition } from './exercise-machine';
+import { exerciseColors } from '../ueben-colors';
 
 export type BreathingIcon = 'gridView' | 'timeLapse' | 'selfImprovement';
 
@@ -47,10 +48,10 @@ export type BreathPhase = 'inhale' | 'hold1' | 'exhale' | 'hold2';
 export const breathPhases: readonly BreathPhase[] = ['inhale', 'hold1', 'exhale', 'hold2'];
 
 export const breathPhaseInfo: Record<BreathPhase, { label: string; color: string }> = {
-  inhale: { label: 'Einatmen', color: '#A8D8B9' },
-  hold1: { label: 'Halten', color: '#D4AF37' },
-  exhale: { label: 'Ausatmen', color: '#B8A9C9' },
-  hold2: { label: 'Halten', color: '#E8B4B8' },
+  inhale: { label: 'Einatmen', color: exerciseColors.mint },
+  hold1: { label: 'Halten', color: exerciseColors.gold },
+  exhale: { label: 'Ausatmen', color: exerciseColors.lavender },
+  hold2: { label: 'Halten', color: exerciseColors.rose },
 };
 
 export const breathingSpeeds = [

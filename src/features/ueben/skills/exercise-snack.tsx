@@ -1,5 +1,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useCallback, useState } from 'react';
+import { exerciseColors } from '../ueben-colors';
 
 export interface ExerciseSnackState {
   id: number;
@@ -8,7 +9,7 @@ export interface ExerciseSnackState {
   color?: string;
 }
 
-const _toneColors = { info: '#6B4C9A', error: '#D32F2F' } as const;
+const _toneColors = { info: exerciseColors.violet, error: exerciseColors.error } as const;
 
 /** A snack bar of an exercise page: the latest message replaces the one before. */
 export function useExerciseSnack(): [
@@ -55,7 +56,7 @@ export function ExerciseSnack({
         message={snack?.text}
         sx={{
           bgcolor: snack?.color ?? (snack ? _toneColors[snack.tone] : undefined),
-          color: '#FFFFFF',
+          color: exerciseColors.text,
           borderRadius: '12px',
           fontWeight: 600,
         }}

@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -8,19 +9,8 @@ import { appNavigation } from '../../../core/navigation/page-stack';
 import { rem } from '../../../core/theme/app-theme';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { floatingRoomInside } from '../../../core/theme/floating-room';
-
-/** The exercise pages' own palette; deliberately not part of the app theme. */
-export const exerciseColors = {
-  background: '#1A1B2E',
-  mint: '#A8D8B9',
-  lavender: '#B8A9C9',
-  gold: '#D4AF37',
-  rose: '#E8B4B8',
-  violet: '#6B4C9A',
-  muted: 'rgba(255, 255, 255, 0.6)',
-  // the faintest text still readable (AA) on the page and its glass cards
-  faint: 'rgba(255, 255, 255, 0.55)',
-} as const;
+import { ListError } from '../../../core/widgets/list-error';
+import { exerciseColors } from '../ueben-colors';
 
 /** A "#RRGGBB" colour at an opacity from 0 to 1. */
 export const tint = withOpacity;
@@ -70,7 +60,7 @@ export function ExercisePage({
             height: '100%',
             minHeight: '100%',
             bgcolor: background,
-            color: '#FFFFFF',
+            color: exerciseColors.text,
             overflowY: scroll ? 'auto' : 'hidden',
             display: 'flex',
             flexDirection: 'column',
@@ -109,7 +99,7 @@ export function BackTile({
         borderRadius: '12px',
         bgcolor: 'rgba(255, 255, 255, 0.08)',
         border: '1px solid rgba(255, 255, 255, 0.12)',
-        color: '#FFFFFF',
+        color: exerciseColors.text,
       }}
     >
       {icon === 'close' ? (
@@ -141,7 +131,12 @@ export function ExerciseHeader({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h1"
-          sx={{ fontSize: rem(titleSize), fontWeight: 700, color: '#FFFFFF', lineHeight: 1.2 }}
+          sx={{
+            fontSize: rem(titleSize),
+            fontWeight: 700,
+            color: exerciseColors.text,
+            lineHeight: 1.2,
+          }}
         >
           {title}
         </Typography>
@@ -175,7 +170,7 @@ export function FrostedCard({
     boxSizing: 'border-box',
     borderRadius: '20px',
     p: 2,
-    color: '#FFFFFF',
+    color: exerciseColors.text,
     background: `linear-gradient(135deg, ${tint(accent, 0.18)} 0%, ${tint(accent, 0.04)} 100%)`,
     border: `1px solid ${tint(accent, 0.3)}`,
     backdropFilter: 'blur(12px)',
@@ -248,7 +243,7 @@ export function ExerciseButton({
           fontWeight: 700,
           ...(outlined
             ? { color: accent, border: `1px solid ${tint(accent, 0.5)}`, bgcolor: 'transparent' }
-            : { color: '#1A1B2E', bgcolor: accent }),
+            : { color: exerciseColors.onAccent, bgcolor: accent }),
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
@@ -324,4 +319,105 @@ export function LoadMore({
     return () => observer.disconnect();
   }, [hasMore, count]);
   return hasMore ? <Box ref={ref} aria-hidden sx={{ height: 1 }} /> : null;
+}
+
+/** The round check mark an exercise shows when she has finished it. */
+export function DoneCheck({ accent }: { accent: string }) {
+  return (
+    <Box
+      sx={{
+        width: 96,
+        height: 96,
+        borderRadius: '50%',
+        bgcolor: tint(accent, 0.2),
+        border: `2px solid ${accent}`,
+        color: accent,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mb: 3,
+      }}
+    >
+      <CheckRounded sx={{ fontSize: 52 }} />
+    </Box>
+  );
+}
+
+/** What a practice list shows when its rows cannot be read. */
+export function ExerciseListError({ error }: { error: unknown }) {
+  return (
+    <ListError
+      error={error}
+      sx={{ flex: 'none', display: 'block', p: 0, mt: 4 }}
+      textSx={{ color: exerciseColors.muted }}
+    />
+  );
+}
+
+/** What a practice list shows while it is empty: a round symbol, a title and one sentence. */
+export function ExerciseEmptyList({
+  icon,
+  ground,
+  title,
+  text,
+  titleSx,
+  textSx,
+}: {
+  icon: ReactNode;
+  /** the circle behind the symbol */
+  ground: string;
+  title: string;
+  text: string;
+  titleSx?: SxProps<Theme>;
+  textSx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: ground,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        sx={[
+          { fontWeight: 700, color: exerciseColors.text },
+          ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
+        ]}
+      >
+        {title}
+      </Typography>
+      <Typography sx={textSx}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A filled text field on the dark pages: light text on a faint ground, without the underline. */
+export function exerciseFieldSx(radius: number) {
+  return {
+    '& .MuiFilledInput-root': {
+      color: exerciseColors.text,
+      bgcolor: 'rgba(255, 255, 255, 0.06)',
+      borderRadius: `${radius}px`,
+      '&::before, &::after': { display: 'none' },
+    },
+    '& .MuiFilledInput-input::placeholder': { color: exerciseColors.faint, opacity: 1 },
+  } as const;
 }

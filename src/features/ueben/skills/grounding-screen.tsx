@@ -19,7 +19,6 @@ import {
   FrostedCard,
   IconTile,
   ThinProgress,
-  exerciseColors,
   formatClock,
   tint,
 } from './exercise-ui';
@@ -32,6 +31,7 @@ import {
   makeConfetti,
   type GroundingIcon,
 } from './grounding';
+import { exerciseColors } from '../ueben-colors';
 
 const _icons: Record<GroundingIcon, ComponentType<{ sx?: object }>> = {
   visibility: VisibilityRounded,
@@ -199,7 +199,7 @@ function AnswerField({
         inputProps={{ 'aria-label': `${number}.` }}
         sx={{
           flex: 1,
-          color: '#FFFFFF',
+          color: exerciseColors.text,
           bgcolor: 'rgba(255, 255, 255, 0.06)',
           borderRadius: '12px',
           border: `1px solid ${tint(color, 0.15)}`,
@@ -326,9 +326,9 @@ function BodyGroundingScreen() {
             width: 64,
             height: 64,
             borderRadius: '50%',
-            color: s.isRunning ? '#FF5252' : _gold,
-            bgcolor: tint(s.isRunning ? '#FF5252' : _gold, 0.15),
-            border: `1px solid ${tint(s.isRunning ? '#FF5252' : _gold, 0.5)}`,
+            color: s.isRunning ? exerciseColors.alarm : _gold,
+            bgcolor: tint(s.isRunning ? exerciseColors.alarm : _gold, 0.15),
+            border: `1px solid ${tint(s.isRunning ? exerciseColors.alarm : _gold, 0.5)}`,
           }}
         >
           {s.isRunning ? (

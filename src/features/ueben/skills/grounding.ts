@@ -1,4 +1,5 @@
 import { move, stay, type Transition } from './exercise-machine';
+import { exerciseColors } from '../ueben-colors';
 
 export type GroundingIcon = 'visibility' | 'touch' | 'hearing' | 'air' | 'restaurant';
 
@@ -11,15 +12,39 @@ export interface GroundingStep {
 }
 
 export const groundingSteps: readonly GroundingStep[] = [
-  { sense: 'Sehen', question: 'Was siehst du?', icon: 'visibility', color: '#A8D8B9', count: 5 },
-  { sense: 'Fühlen', question: 'Was spürst du?', icon: 'touch', color: '#B8A9C9', count: 4 },
-  { sense: 'Hören', question: 'Was hörst du?', icon: 'hearing', color: '#D4AF37', count: 3 },
-  { sense: 'Riechen', question: 'Was riechst du?', icon: 'air', color: '#E8B4B8', count: 2 },
+  {
+    sense: 'Sehen',
+    question: 'Was siehst du?',
+    icon: 'visibility',
+    color: exerciseColors.mint,
+    count: 5,
+  },
+  {
+    sense: 'Fühlen',
+    question: 'Was spürst du?',
+    icon: 'touch',
+    color: exerciseColors.lavender,
+    count: 4,
+  },
+  {
+    sense: 'Hören',
+    question: 'Was hörst du?',
+    icon: 'hearing',
+    color: exerciseColors.gold,
+    count: 3,
+  },
+  {
+    sense: 'Riechen',
+    question: 'Was riechst du?',
+    icon: 'air',
+    color: exerciseColors.rose,
+    count: 2,
+  },
   {
     sense: 'Schmecken',
     question: 'Was schmeckst du?',
     icon: 'restaurant',
-    color: '#6B4C9A',
+    color: exerciseColors.violet,
     count: 1,
   },
 ];
@@ -109,7 +134,14 @@ export interface Confetti {
   readonly isCircle: boolean;
 }
 
-const _confettiColors = ['#A8D8B9', '#B8A9C9', '#D4AF37', '#E8B4B8', '#6B4C9A', '#FFFFFF'];
+const _confettiColors = [
+  exerciseColors.mint,
+  exerciseColors.lavender,
+  exerciseColors.gold,
+  exerciseColors.rose,
+  exerciseColors.violet,
+  exerciseColors.white,
+];
 
 /** 40 pieces, each drawn from `random` in a fixed order: x, y, size, shape, colour. */
 export function makeConfetti(random: () => number = Math.random): Confetti[] {

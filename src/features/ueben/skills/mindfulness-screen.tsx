@@ -1,48 +1,28 @@
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CloudRounded from '@mui/icons-material/CloudRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Box, InputBase, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useInterval } from '../../../core/hooks/use-interval';
-import { appNavigation } from '../../../core/navigation/page-stack';
-import { haptics } from '../../../platform/haptics';
 import { countdownInitial, countdownReducer, countdownTicking } from './countdown';
 import { useExerciseMachine } from './exercise-machine';
+import { ExerciseMenu, type TimedMenuEntry } from './exercise-menu';
+import { ThoughtCloudsScreen } from './thought-clouds-screen';
 import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
   ExercisePage,
   FrostedCard,
-  IconTile,
   ThinProgress,
-  exerciseColors,
   formatClock,
   tint,
 } from './exercise-ui';
-import {
-  bodyAreas,
-  bodyScanDelay,
-  bodyScanInitial,
-  bodyScanReducer,
-  cloudPlace,
-  makeClouds,
-  type CloudData,
-} from './mindfulness';
+import { bodyAreas, bodyScanDelay, bodyScanInitial, bodyScanReducer } from './mindfulness';
+import { exerciseColors } from '../ueben-colors';
 
-interface MindfulnessExercise {
-  readonly title: string;
-  readonly duration: string;
-  readonly description: string;
-  readonly icon: ComponentType<{ sx?: object }>;
-  readonly color: string;
-  readonly builder: () => ReactNode;
-}
-
-function _exercises(): MindfulnessExercise[] {
+function _exercises(): TimedMenuEntry[] {
   return [
     {
       title: 'Body Scan',
@@ -72,44 +52,7 @@ function _exercises(): MindfulnessExercise[] {
 }
 
 export function MindfulnessScreen() {
-  return (
-    <ExercisePage>
-      <ExerciseHeader title="Achtsamkeit" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {_exercises().map((e) => {
-          const Icon = e.icon;
-          return (
-            <FrostedCard
-              key={e.title}
-              accent={e.color}
-              onClick={() => {
-                haptics.light();
-                void appNavigation.pushPage(e.builder());
-              }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <IconTile accent={e.color} size={50}>
-                  <Icon sx={{ fontSize: 26 }} />
-                </IconTile>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>{e.title}</Typography>
-                  <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted }}>
-                    {e.description}
-                  </Typography>
-                </Box>
-                <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-                  <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
-                    {e.duration}
-                  </Typography>
-                  <ArrowForwardIosRounded sx={{ fontSize: 14, color: exerciseColors.muted }} />
-                </Box>
-              </Box>
-            </FrostedCard>
-          );
-        })}
-      </Box>
-    </ExercisePage>
-  );
+  return <ExerciseMenu title="Achtsamkeit" entries={_exercises()} />;
 }
 
 const _lavender = exerciseColors.lavender;
@@ -242,7 +185,7 @@ function ObservationScreen() {
               textAlign: 'center',
               fontSize: '3.5rem',
               fontWeight: 200,
-              color: s.secondsLeft === 0 ? _mint : '#FFFFFF',
+              color: s.secondsLeft === 0 ? _mint : exerciseColors.text,
             }}
           >
             {formatClock(s.secondsLeft)}
@@ -262,7 +205,7 @@ function ObservationScreen() {
             inputProps={{ 'aria-label': 'Was nimmst du wahr?' }}
             sx={{
               width: '100%',
-              color: '#FFFFFF',
+              color: exerciseColors.text,
               bgcolor: 'rgba(255, 255, 255, 0.06)',
               border: `1px solid ${tint(_mint, 0.2)}`,
               borderRadius: '14px',
@@ -280,131 +223,5 @@ function ObservationScreen() {
         )}
       </Box>
     </ExercisePage>
-  );
-}
-
-const _rose = exerciseColors.rose;
-
-const _drift = keyframes`
-  from { transform: translateX(var(--from)); }
-  to { transform: translateX(var(--to)); }
-`;
-
-function ThoughtCloudsScreen() {
-  const [s, send] = useExerciseMachine(countdownReducer, () => countdownInitial(300));
-  useSkillSession({
-    type: 'mindfulness',
-    name: 'Gedanken-Wolken',
-    started: s.isRunning,
-    done: s.isRunning && s.secondsLeft === 0,
-  });
-  const [clouds] = useState(() => makeClouds());
-  useInterval(() => send({ type: 'tick' }), countdownTicking(s) ? 1000 : null);
-  return (
-    <ExercisePage background="#0F1020" scroll={false}>
-      <ExerciseHeader title="Gedanken-Wolken" />
-      <Box sx={{ position: 'relative', flex: 1, mx: -2.5, mb: -3, overflow: 'hidden' }}>
-        <Box aria-hidden="true" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          {clouds.map((c, i) => (
-            <Cloud key={i} cloud={c} />
-          ))}
-        </Box>
-        <Box
-          sx={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            px: 2.5,
-          }}
-        >
-          <Box
-            sx={{
-              width: '100%',
-              maxWidth: 420,
-              bgcolor: 'rgba(0, 0, 0, 0.5)',
-              border: `1px solid ${tint(_rose, 0.5)}`,
-              borderRadius: '20px',
-              p: 2.5,
-              textAlign: 'center',
-            }}
-          >
-            <Typography
-              sx={{
-                fontSize: '1rem',
-                lineHeight: 1.6,
-                whiteSpace: 'pre-line',
-                color: 'rgba(255, 255, 255, 0.9)',
-              }}
-            >
-              {s.isRunning
-                ? 'Stell dir vor, deine Gedanken sind Wolken, die langsam am Himmel vorbeiziehen.\n\nBeobachte sie — ohne sie festzuhalten, ohne sie wegzustoßen.\nSie kommen und gehen.'
-                : 'Setze dich bequem hin. Schließe die Augen oder richte deinen Blick sanft auf die Wolken.'}
-            </Typography>
-            <Box sx={{ mt: 2.5 }}>
-              {s.isRunning ? (
-                <Typography
-                  data-testid="clouds-timer"
-                  sx={{ fontSize: '2.5rem', fontWeight: 200, color: 'rgba(255, 255, 255, 0.7)' }}
-                >
-                  {formatClock(s.secondsLeft)}
-                </Typography>
-              ) : (
-                <ExerciseButton accent={_rose} onClick={() => send({ type: 'start' })}>
-                  Meditation starten (5 Min)
-                </ExerciseButton>
-              )}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-    </ExercisePage>
-  );
-}
-
-/** One cloud: three circles over a rounded bar, drifting across one 20-second cycle. */
-function Cloud({ cloud }: { cloud: CloudData }) {
-  const sz = cloud.size;
-  // the shape spans x - 0.6 s .. x + 0.73 s and y - 0.48 s .. y + 0.5 s around its centre
-  const w = sz * 1.4;
-  const h = sz * 1.0;
-  const cx = sz * 0.65;
-  const cy = sz * 0.5;
-  return (
-    <Box
-      data-testid="cloud"
-      style={{
-        ['--from' as string]: `${cloudPlace(cloud, 0) * 100}%`,
-        ['--to' as string]: `${cloudPlace(cloud, 1) * 100}%`,
-      }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        animation: `${_drift} 20s linear infinite`,
-        willChange: 'transform',
-      }}
-    >
-      <svg
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-        style={{ position: 'absolute', left: -cx, top: `calc(${cloud.y * 100}% - ${cy}px)` }}
-      >
-        {/* one layer per cloud, so that its overlapping parts do not darken */}
-        <g fill={cloud.color.slice(0, 7)} opacity={parseInt(cloud.color.slice(7, 9), 16) / 255}>
-          <circle cx={cx} cy={cy} r={0.5 * sz} />
-          <circle cx={cx + 0.35 * sz} cy={cy - 0.1 * sz} r={0.38 * sz} />
-          <circle cx={cx - 0.3 * sz} cy={cy - 0.05 * sz} r={0.32 * sz} />
-          <rect
-            x={cx - 0.6 * sz}
-            y={cy + 0.1 * sz - 0.25 * sz}
-            width={1.2 * sz}
-            height={0.5 * sz}
-            rx={0.25 * sz}
-          />
-        </g>
-      </svg>
-    </Box>
   );
 }

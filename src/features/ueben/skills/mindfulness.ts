@@ -1,4 +1,5 @@
 import { move, stay, type Transition } from './exercise-machine';
+import { exerciseColors } from '../ueben-colors';
 
 export interface BodyArea {
   readonly name: string;
@@ -115,7 +116,12 @@ export interface CloudData {
   readonly color: string;
 }
 
-const _cloudColors = ['#B8A9C9', '#E8B4B8', '#A8D8B9', '#FFFFFF'];
+const _cloudColors = [
+  exerciseColors.lavender,
+  exerciseColors.rose,
+  exerciseColors.mint,
+  exerciseColors.white,
+];
 
 /** Six clouds, each drawn from `random` in a fixed order: height, speed, size, colour, opacity. */
 export function makeClouds(random: () => number = Math.random): CloudData[] {

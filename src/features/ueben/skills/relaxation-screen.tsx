@@ -1,29 +1,24 @@
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FitnessCenterRounded from '@mui/icons-material/FitnessCenterRounded';
 import FrontHandRounded from '@mui/icons-material/FrontHandRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useState, type ComponentType, type ReactNode } from 'react';
 import { useInterval } from '../../../core/hooks/use-interval';
 import { appNavigation } from '../../../core/navigation/page-stack';
-import { haptics } from '../../../platform/haptics';
 import { useExerciseMachine } from './exercise-machine';
+import { ExerciseMenu, type LabelledMenuEntry } from './exercise-menu';
+import { TippScreen } from './tipp-screen';
 import { useSkillSession } from './use-skill-session';
 import {
   ExerciseButton,
   ExerciseHeader,
   ExercisePage,
   FrostedCard,
-  IconTile,
   ThinProgress,
-  exerciseColors,
   formatClock,
   tint,
+  DoneCheck,
 } from './exercise-ui';
 import {
   butterflyInitial,
@@ -36,21 +31,13 @@ import {
   pmrReducer,
   pmrTicking,
 } from './relaxation';
+import { exerciseColors } from '../ueben-colors';
 
 const _rose = exerciseColors.rose;
 const _mint = exerciseColors.mint;
 const _lavender = exerciseColors.lavender;
 
-interface RelaxationEntry {
-  readonly builder: () => ReactNode;
-  readonly color: string;
-  readonly description: string;
-  readonly icon: ComponentType<{ sx?: object }>;
-  readonly subtitle: string;
-  readonly title: string;
-}
-
-function _entries(): RelaxationEntry[] {
+function _entries(): LabelledMenuEntry[] {
   return [
     {
       title: 'Progressive Muskelentspannung',
@@ -80,42 +67,7 @@ function _entries(): RelaxationEntry[] {
 }
 
 export function RelaxationScreen() {
-  return (
-    <ExercisePage>
-      <ExerciseHeader title="Entspannung" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {_entries().map((e) => {
-          const Icon = e.icon;
-          return (
-            <FrostedCard
-              key={e.title}
-              accent={e.color}
-              onClick={() => {
-                haptics.light();
-                void appNavigation.pushPage(e.builder());
-              }}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <IconTile accent={e.color} size={52}>
-                  <Icon sx={{ fontSize: 26 }} />
-                </IconTile>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{e.title}</Typography>
-                  <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color: e.color }}>
-                    {e.subtitle}
-                  </Typography>
-                  <Typography sx={{ fontSize: '0.8125rem', color: exerciseColors.muted, mt: 0.25 }}>
-                    {e.description}
-                  </Typography>
-                </Box>
-                <ArrowForwardIosRounded sx={{ fontSize: 16, color: exerciseColors.muted }} />
-              </Box>
-            </FrostedCard>
-          );
-        })}
-      </Box>
-    </ExercisePage>
-  );
+  return <ExerciseMenu title="Entspannung" entries={_entries()} />;
 }
 
 function PmrScreen() {
@@ -263,22 +215,7 @@ function PmrFinished() {
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: tint(_rose, 0.2),
-          border: `2px solid ${_rose}`,
-          color: _rose,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 3,
-        }}
-      >
-        <CheckRounded sx={{ fontSize: 52 }} />
-      </Box>
+      <DoneCheck accent={_rose} />
       <Typography component="h2" sx={{ fontSize: '1.625rem', fontWeight: 700, mb: 1.5 }}>
         PMR abgeschlossen!
       </Typography>
@@ -392,146 +329,5 @@ function TapIndicator({
       </Box>
       <Typography sx={{ fontSize: '0.875rem', fontWeight: 600 }}>{label}</Typography>
     </Box>
-  );
-}
-
-interface TippSkill {
-  readonly letter: string;
-  readonly englishName: string;
-  readonly germanName: string;
-  readonly color: string;
-  readonly instructions: readonly string[];
-}
-
-const _tippSkills: readonly TippSkill[] = [
-  {
-    letter: 'T',
-    englishName: 'Temperature',
-    germanName: 'Temperatur',
-    color: '#4FC3F7',
-    instructions: [
-      'Tauche dein Gesicht in kaltes Wasser (ca. 10°C) für 30 Sekunden.',
-      'Oder halte Eiswürfel auf dein Gesicht und deinen Hals.',
-      'Oder drehe die Dusche auf kalt für 30-60 Sekunden.',
-      'Kühle aktiviert den Tauchreflex und beruhigt das Nervensystem sofort.',
-    ],
-  },
-  {
-    letter: 'I',
-    englishName: 'Intense Exercise',
-    germanName: 'Intensive Bewegung',
-    color: '#FF8A65',
-    instructions: [
-      'Mache 30-60 Sekunden lang intensive Bewegung: Hampelmänner, Laufen auf der Stelle, Liegestützen.',
-      'Oder laufe eine Treppe mehrmals rauf und runter.',
-      'Körperliche Aktivierung verringert emotionale Anspannung chemisch.',
-      'Das Ziel: Herz schneller schlagen lassen, Adrenalin abbauen.',
-    ],
-  },
-  {
-    letter: 'P',
-    englishName: 'Paced Breathing',
-    germanName: 'Verlangsamtes Atmen',
-    color: '#A8D8B9',
-    instructions: [
-      'Atme 4 Sekunden ein.',
-      'Atme 6-8 Sekunden aus (langer als das Einatmen).',
-      'Das Ausatmen aktiviert den Parasympathikus (Ruhenerv).',
-      'Mache das 5-10 Minuten lang.',
-      'Du kannst dabei durch leicht gespitzte Lippen ausatmen.',
-    ],
-  },
-  {
-    letter: 'P',
-    englishName: 'Paired Muscle Relaxation',
-    germanName: 'Muskelentspannung',
-    color: '#E8B4B8',
-    instructions: [
-      'Kombiniere Muskelanspannung und Entspannung mit deiner Atmung.',
-      'Einatmen: Spanne eine Muskelgruppe an (z.B. Faust).',
-      'Ausatmen: Lass die Spannung vollständig los.',
-      'Sage innerlich "Loslassen" beim Ausatmen.',
-      'Wiederhole 5-10x mit verschiedenen Muskelgruppen.',
-    ],
-  },
-];
-
-function TippScreen() {
-  return (
-    <ExercisePage>
-      <ExerciseHeader
-        title="TIPP-Skill (DBT)"
-        subtitle="Bei extremer Anspannung — wendet sich an das Nervensystem direkt."
-      />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {_tippSkills.map((skill) => (
-          <TippCard key={skill.englishName} skill={skill} />
-        ))}
-      </Box>
-    </ExercisePage>
-  );
-}
-
-function TippCard({ skill }: { skill: TippSkill }) {
-  const [expanded, setExpanded] = useState(false);
-  return (
-    <FrostedCard accent={skill.color} onClick={() => setExpanded((v) => !v)}>
-      <Box aria-expanded={expanded} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconTile accent={skill.color} size={44} radius={12}>
-          <Typography sx={{ fontSize: '1.375rem', fontWeight: 900, color: skill.color }}>
-            {skill.letter}
-          </Typography>
-        </IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{skill.germanName}</Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: skill.color }}>
-            {skill.englishName}
-          </Typography>
-        </Box>
-        {expanded ? (
-          <KeyboardArrowUpRounded sx={{ color: exerciseColors.muted }} />
-        ) : (
-          <KeyboardArrowDownRounded sx={{ color: exerciseColors.muted }} />
-        )}
-      </Box>
-      {expanded && (
-        <Box
-          component="ul"
-          sx={{
-            listStyle: 'none',
-            p: 0,
-            m: 0,
-            mt: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
-          {skill.instructions.map((line) => (
-            <Box
-              component="li"
-              key={line}
-              sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}
-            >
-              <Box
-                sx={{
-                  width: 6,
-                  height: 6,
-                  borderRadius: '50%',
-                  bgcolor: skill.color,
-                  mt: 1,
-                  flexShrink: 0,
-                }}
-              />
-              <Typography
-                sx={{ fontSize: '0.875rem', lineHeight: 1.55, color: 'rgba(255, 255, 255, 0.85)' }}
-              >
-                {line}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-      )}
-    </FrostedCard>
   );
 }

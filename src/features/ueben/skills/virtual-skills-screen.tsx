@@ -19,14 +19,8 @@ import type { ComponentType } from 'react';
 import { appNavigation } from '../../../core/navigation/page-stack';
 import { routePaths } from '../../../core/navigation/route-names';
 import { haptics } from '../../../platform/haptics';
-import {
-  ExerciseHeader,
-  ExercisePage,
-  FrostedCard,
-  IconTile,
-  exerciseColors,
-  tint,
-} from './exercise-ui';
+import { ExerciseHeader, ExercisePage, FrostedCard, IconTile, tint } from './exercise-ui';
+import { exerciseColors } from '../ueben-colors';
 
 type Icon = ComponentType<{ sx?: object }>;
 

@@ -2,18 +2,17 @@ import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { highlights, quickNumbers } from './kompass-stats-logic';
+import { kompassPriorities, kompassStatuses } from './kompass-vocabulary';
 import {
   kompassMuted,
   kompassPaleLilac,
-  kompassPriorities,
   kompassRed,
   kompassRose,
-  kompassStatuses,
   kompassYellow,
   priorityColor,
   statusColor,
   textShade,
-} from './kompass-vocabulary';
+} from './kompass-colors';
 
 // the compass keeps the light scheme in both phone settings
 const { default: page, paper } = AppTheme.lightTheme.palette.background;
