@@ -31,6 +31,22 @@ describe('home and profile in Chromium', () => {
     }
   });
 
+  it('lets home fill its tab down to the bar at a small phone size', async () => {
+    app = await launchApp({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await enterApp(page);
+    await page.getByRole('heading', { name: 'Schnell-Aktionen' }).waitFor();
+    // the room for the floating buttons lies inside home's scroller, not as a blank band below it
+    const gap = await page.evaluate(() => {
+      const main = document.querySelector('main')!.getBoundingClientRect();
+      const scroller = document
+        .querySelector('[data-testid="home-scroll"]')!
+        .getBoundingClientRect();
+      return main.bottom - scroller.bottom;
+    });
+    expect(gap).toBeLessThan(2);
+  });
+
   it('opens the profile, makes a backup and lists it', async () => {
     app = await launchApp();
     const { page } = app;

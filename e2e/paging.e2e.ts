@@ -71,7 +71,8 @@ const journalLabel = /Eintrag \d+|Neu von Hand/;
 const scrollList = (page: Page, by: number | null) =>
   page.evaluate(
     ({ by }) => {
-      let el = document.querySelector('ul[aria-label="Einträge"]')?.parentElement ?? null;
+      let el =
+        document.querySelector('ul[aria-label="Einträge"]:not([inert] *)')?.parentElement ?? null;
       while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
         el = el.parentElement;
       if (!el) throw new Error('kein scrollender Rahmen');
@@ -97,10 +98,12 @@ async function readWholeList(
     await frames(page);
     const seen = await page.evaluate(
       (source) =>
-        [...document.querySelectorAll('ul[aria-label="Einträge"] > li')].map((li) => ({
-          index: Number(li.getAttribute('data-index')),
-          label: new RegExp(source).exec(li.textContent ?? '')?.[0] ?? '',
-        })),
+        [...document.querySelectorAll('ul[aria-label="Einträge"]:not([inert] *) > li')].map(
+          (li) => ({
+            index: Number(li.getAttribute('data-index')),
+            label: new RegExp(source).exec(li.textContent ?? '')?.[0] ?? '',
+          }),
+        ),
       label.source,
     );
     for (const { index, label } of seen) {
@@ -118,7 +121,7 @@ async function readWholeList(
 const firstLabels = (page: Page, n: number) =>
   page.evaluate(
     (n) =>
-      [...document.querySelectorAll('ul[aria-label="Einträge"] > li')]
+      [...document.querySelectorAll('ul[aria-label="Einträge"]:not([inert] *) > li')]
         .slice(0, n)
         .map((li) => /Eintrag \d+|Neu von Hand/.exec(li.textContent ?? '')?.[0] ?? ''),
     n,
@@ -139,7 +142,9 @@ describe('long journal in Chromium', () => {
     await page.getByRole('list', { name: 'Einträge' }).waitFor();
 
     // only what is near the screen is drawn
-    expect(await page.locator('ul[aria-label="Einträge"] > li').count()).toBeLessThan(40);
+    expect(
+      await page.getByRole('list', { name: 'Einträge' }).locator(':scope > li').count(),
+    ).toBeLessThan(40);
     expect(await readWholeList(page, total)).toEqual(expectedOrder(rows));
 
     // a new entry from the editor arrives at the top; the list reloads when the editor closes
@@ -151,7 +156,9 @@ describe('long journal in Chromium', () => {
     await page.keyboard.type('Neu von Hand');
     await page.goBack();
     await expect
-      .poll(() => page.locator('ul[aria-label="Einträge"] > li').first().innerText())
+      .poll(() =>
+        page.getByRole('list', { name: 'Einträge' }).locator(':scope > li').first().innerText(),
+      )
       .toContain('Neu von Hand');
     expect(await readWholeList(page, total + 1)).toEqual(['Neu von Hand', ...expectedOrder(rows)]);
 
@@ -198,7 +205,9 @@ describe('long compass list in Chromium', () => {
     await tab(page, 'Tagebuch').click();
     await page.getByText('Mein Kompass').first().click();
     await page.getByRole('list', { name: 'Einträge' }).waitFor();
-    expect(await page.locator('ul[aria-label="Einträge"] > li').count()).toBeLessThan(40);
+    expect(
+      await page.getByRole('list', { name: 'Einträge' }).locator(':scope > li').count(),
+    ).toBeLessThan(40);
     const expected = Array.from({ length: count }, (_, i) => title(count - 1 - i));
     const label = /Kompass \d{3}|Neu oben/;
     expect(await readWholeList(page, count, label)).toEqual(expected);
@@ -215,7 +224,11 @@ describe('long compass list in Chromium', () => {
       .poll(async () => {
         await scrollList(page, null);
         await frames(page);
-        return page.locator('ul[aria-label="Einträge"] > li').first().innerText();
+        return page
+          .getByRole('list', { name: 'Einträge' })
+          .locator(':scope > li')
+          .first()
+          .innerText();
       })
       .toContain('Neu oben');
     expect(await readWholeList(page, count + 1, label)).toEqual(['Neu oben', ...expected]);

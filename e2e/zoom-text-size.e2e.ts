@@ -41,6 +41,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       .filter((el) => {
         if (el.children.length > 0 || !el.textContent?.trim()) return false;
         if (el.closest('nav[aria-label="Hauptnavigation"]')) return false;
+        // out-of-sight warm-ups draw a screen's parts once before she opens it
+        if (el.closest('[inert], [aria-hidden="true"]')) return false;
         if (getComputedStyle(el).overflow === 'visible') return false;
         return el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2;
       })

@@ -3,6 +3,7 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, CircularProgress, IconButton, Slide, useScrollTrigger } from '@mui/material';
 import { useState } from 'react';
+import { floatingRoomInside } from '../../core/theme/floating-room';
 import { ListError } from '../../core/widgets/list-error';
 import { BlackboardSection } from './home-blackboard-section';
 import { homeColors } from './home-colors';
@@ -20,7 +21,9 @@ import { pushLocation } from './home-ui';
 export function HomeScreen() {
   const query = homeNotifierProvider.use();
   return (
-    <Box sx={{ height: '100%', bgcolor: homeColors.page, color: homeColors.text }}>
+    // home scrolls in a box of its own (its header hides on the way down), so the room for the
+    // floating buttons goes after its last section, not below the box
+    <Box data-fills-page sx={{ height: '100%', bgcolor: homeColors.page, color: homeColors.text }}>
       {query.isPending ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Lädt" sx={{ color: homeColors.violet }} />
@@ -88,7 +91,7 @@ function HomeBody({ state }: { state: HomeState }) {
         <KompassQuickAdd />
         <BlackboardSection />
       </Box>
-      <Box sx={{ height: 100 }} />
+      <Box sx={{ height: `calc(1.5rem + ${floatingRoomInside})` }} />
     </Box>
   );
 }
