@@ -84,14 +84,10 @@ async function main(): Promise<void> {
     if (!(await waitForDatabaseOwnership())) return;
   }
   // while the start screen is drawn: the code of the screen it will lead to (whether onboarding
-  // is done is known at once) and the shell (router, component library); Home and the services
+  // is done is known at once), the shell (router, component library) and Home; the services
   // once that screen is there, so that they never hold up the start decision
   const onboarded = preferences.getBool('ln_onboarding_done') === true;
-  const shell = prefetchEntryPath(
-    onboarded,
-    () => import('./app').then((m) => m.LunaroApp),
-    _afterStartScreen,
-  );
+  const shell = prefetchEntryPath(onboarded, () => import('./app').then((m) => m.LunaroApp));
   void _startServices();
   await _step('Systemleisten', () =>
     systemUi.setSystemBarsStyle({ statusBarColor: splashStatusBarColor, darkIcons: false }),

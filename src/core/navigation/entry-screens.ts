@@ -18,20 +18,11 @@ export const homePage = lazyPage(() =>
 
 /**
  * The start decision's route first (onboarding on a first start, else the PIN screen), then the
- * shell; Home, where the PIN leads, once `homeTurn` resolves. Running Home's code during the start
- * screen would hold up the first screen after it, which does not need it. A failed fetch is asked
- * for again by the route itself.
+ * shell, then Home, where the PIN leads. A failed fetch is asked for again by the route itself.
  */
-export function prefetchEntryPath<T>(
-  onboarded: boolean,
-  loadShell: () => Promise<T>,
-  homeTurn: () => Promise<void>,
-): Promise<T> {
+export function prefetchEntryPath<T>(onboarded: boolean, loadShell: () => Promise<T>): Promise<T> {
   void (onboarded ? pinPage : onboardingPage).preload().catch(() => undefined);
   const shell = loadShell();
-  void shell
-    .then(homeTurn)
-    .then(() => homePage.preload())
-    .catch(() => undefined);
+  void shell.then(() => homePage.preload()).catch(() => undefined);
   return shell;
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../hooks/use-when-idle';
 
 /** Where something is drawn out of sight: laid out and styled, never seen or tapped. */
@@ -24,8 +24,7 @@ export function WarmUp({ load }: { load: () => Promise<ComponentType> }) {
     const cancel = whenIdle(() => {
       load().then(
         (loaded) => {
-          // in a transition the drawing yields to her input and never blocks the page for long
-          if (live) startTransition(() => setDrawn(() => loaded));
+          if (live) setDrawn(() => loaded);
         },
         () => {
           if (live) setDone(true);
@@ -37,10 +36,7 @@ export function WarmUp({ load }: { load: () => Promise<ComponentType> }) {
       cancel();
     };
   }, [load]);
-  useEffect(
-    () => (Drawn && !done ? whenIdle(() => startTransition(() => setDone(true))) : undefined),
-    [Drawn, done],
-  );
+  useEffect(() => (Drawn && !done ? whenIdle(() => setDone(true)) : undefined), [Drawn, done]);
   if (!Drawn || done) return null;
   return (
     <div aria-hidden inert style={outOfSight}>

@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
 import { whenIdle } from '../../core/hooks/use-when-idle';
 import { AppThemeProvider } from '../../core/theme/shared-theme';
@@ -19,10 +19,7 @@ export function PickerWarmUp({ theme }: { theme: Theme }) {
   const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   useEffect(() => {
     if (stage === 'done') return;
-    // in a transition the drawing yields to her input and never blocks the page for long
-    return whenIdle(() =>
-      startTransition(() => setStage(stage === 'waiting' ? 'drawing' : 'done')),
-    );
+    return whenIdle(() => setStage(stage === 'waiting' ? 'drawing' : 'done'));
   }, [stage]);
   if (stage !== 'drawing') return null;
   return (
