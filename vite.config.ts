@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -47,10 +48,50 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 // On a slow network every file costs a round trip: the libraries behind the first screens come
 // in a few large files instead of dozens of small ones. The start screen needs none of them.
 const _lib = (names: string) => new RegExp(`node_modules[\\\\/](${names})[\\\\/]`);
+
+// The screens the start screen leads to, with all they import: one file, fetched while the start
+// screen is shown. What the start screen itself imports stays in its own small file.
+const _entryScreens = [
+  'src/app.tsx',
+  'src/features/onboarding/onboarding-screen.tsx',
+  'src/features/auth/pin-screen.tsx',
+  'src/features/home/home-screen.tsx',
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function _staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+let _shellModules: Set<string> | null = null;
+
+function _shellGroup(id: string, graph: ModuleGraph): string | null {
+  if (!_shellModules) {
+    const root = path.resolve(import.meta.dirname);
+    const abs = (file: string) => path.join(root, file);
+    const start = _staticClosure(graph, [abs('src/main.tsx')]);
+    _shellModules = new Set(
+      [..._staticClosure(graph, _entryScreens.map(abs))].filter((m) => !start.has(m)),
+    );
+  }
+  return _shellModules.has(id) ? 'shell' : null;
+}
+
 // Icons go with the screens that use them, one file per set of screens, small sets merged.
 const _chunkGroups = [
   // taken first, or the component library's group would take React along into its file
-  { name: 'react', test: _lib('react|react-dom|scheduler'), priority: 5 },
+  { name: 'react', test: _lib('react|react-dom|scheduler'), priority: 7 },
   {
     name: 'icons',
     test: _lib('@mui[\\\\/]icons-material'),
@@ -58,14 +99,16 @@ const _chunkGroups = [
     entriesAware: true,
     entriesAwareMergeThreshold: 20_000,
   },
-  { name: 'pickers', test: _lib('@mui[\\\\/](x-date-pickers|x-internals)'), priority: 3 },
+  { name: 'pickers', test: _lib('@mui[\\\\/](x-date-pickers|x-internals)'), priority: 4 },
+  // its dependencies that the start screen imports stay with the start screen
+  { name: _shellGroup, priority: 5, includeDependenciesRecursively: false },
   { name: 'dates', test: _lib('date-fns'), priority: 2 },
   {
     name: 'ui',
     test: _lib(
       '@mui[\\\\/](material|system|utils|styled-engine|private-theming|types)|@emotion|react-transition-group|@popperjs|clsx|prop-types|react-is|stylis|hoist-non-react-statics|@babel[\\\\/]runtime',
     ),
-    priority: 4,
+    priority: 6,
   },
 ];
 
@@ -74,6 +117,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // the entry screens' module set belongs to one build
+      { name: 'lunaro-shell-group', buildStart: () => void (_shellModules = null) },
       contentSecurityPolicy(env),
       VitePWA({
         registerType: 'autoUpdate',

@@ -15,12 +15,9 @@ import {
   Typography,
 } from '@mui/material';
 import { Dialog } from '../../core/widgets/modals';
-import { createTheme, type Theme } from '@mui/material/styles';
-import { appMuiTheme } from '../../core/theme/shared-theme';
-import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { format, startOfToday, subYears } from 'date-fns';
 import { de } from 'date-fns/locale';
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { AppColors } from '../../core/constants/app-colors';
@@ -37,23 +34,11 @@ import {
   onboardingProvider,
   progressLabel,
 } from './onboarding-provider';
-import { PickerWarmUp } from './picker-warm-up';
-import { BirthdayDialog } from './birthday-dialog';
 
-let _pickerThemeMemo: Theme | null = null;
+type Pickers = typeof import('./onboarding-pickers');
 
-// its own colours, and the app's modal defaults (the registration with the page stack)
-function _pickerTheme(): Theme {
-  return (_pickerThemeMemo ??= createTheme(
-    {
-      // letters on the selected day reach 4.5:1 (white on this violet does not)
-      palette: { mode: 'dark', primary: { main: onboardingColors.violet }, contrastThreshold: 4.5 },
-      typography: { fontFamily: 'Nunito, sans-serif', button: { textTransform: 'none' } },
-      components: { MuiModal: appMuiTheme('dark').components?.MuiModal },
-    },
-    pickersDeDE,
-  ));
-}
+export const pickerFailedText =
+  'Der Kalender konnte nicht geladen werden. Bitte prüfe deine Verbindung und lade die Seite neu.';
 
 export const saveFailedText = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
 
@@ -82,10 +67,28 @@ export function OnboardingScreen() {
   );
   const [pickerElement, showColorPicker] = useColorPickerDialog();
   const [birthdayOpen, setBirthdayOpen] = useState(false);
+  const [pickers, setPickers] = useState<Pickers | null>(null);
+  const [pickersFailed, setPickersFailed] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState(false);
   const mounted = useMounted();
+
+  // the date picker library follows once the form stands; a tap before it is there opens the
+  // calendar when it arrives
+  useEffect(() => {
+    let live = true;
+    import('./onboarding-pickers').then(
+      (m) => live && setPickers(m),
+      (e: unknown) => {
+        appLogger.error('[Onboarding] Kalender nicht geladen', e);
+        if (live) setPickersFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const complete = state.isComplete;
   const share = state.filledCount / 3;
@@ -208,6 +211,11 @@ export function OnboardingScreen() {
               : 'Tippe zum Auswählen'}
           </Typography>
         </ButtonBase>
+        {birthdayOpen && pickersFailed && (
+          <Typography color="inherit" role="alert" sx={{ color: onboardingColors.error, mt: 1 }}>
+            {pickerFailedText}
+          </Typography>
+        )}
 
         <FieldLabel>Deine Lieblingsfarben</FieldLabel>
         <Typography color="inherit" sx={{ color: onboardingColors.muted, fontSize: '0.8125rem' }}>
@@ -320,11 +328,8 @@ export function OnboardingScreen() {
         Abbrechen
       </Button>
 
-      {birthdayOpen && (
-        <BirthdayDialog
-          minDate={new Date(1900, 0, 1)}
-          theme={_pickerTheme()}
-          titleId="birthday-title"
+      {birthdayOpen && pickers && (
+        <pickers.OnboardingBirthdayDialog
           start={birthdayPickerStart(state.birthdate)}
           onClose={(date) => {
             setBirthdayOpen(false);
@@ -352,7 +357,7 @@ export function OnboardingScreen() {
         </DialogActions>
       </Dialog>
       {pickerElement}
-      <PickerWarmUp theme={_pickerTheme()} />
+      {pickers && <pickers.OnboardingPickerWarmUp />}
     </Box>
   );
 }

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { appLogger } from '../../core/logging/logger';
+import { onboardingPage } from '../../core/navigation/entry-screens';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation, useCoveredBase, usePageStackStore } from '../../core/navigation/page-stack';
+import { WarmUp } from '../../core/widgets/warm-up';
 import { preferences } from '../../platform/preferences';
 import { authNotifierProvider } from '../auth/auth-provider';
 import { splashStage } from './splash-stage';
@@ -13,9 +15,8 @@ export function splashTarget(onboarded: boolean, pinSetup: boolean): string {
 }
 
 /**
- * The router's start page. It draws nothing itself: the start screen the entry drew lies over
- * it. It makes the start decision once that screen's time is up, and takes the screen away
- * when the app moves on.
+ * The router's start page. The start screen the entry drew lies over it. It makes the start
+ * decision once that screen's time is up, and takes the screen away when the app moves on.
  */
 export function SplashRoute() {
   const covered = useCoveredBase('root');
@@ -31,6 +32,9 @@ export function SplashRoute() {
     let decided = false;
     let stopWaiting: () => void = () => undefined;
     const held = authNotifierProvider.hold();
+    // the lock's stores are read while the start screen is still shown, so the decision is quick
+    const initialized = held.notifier.initialize();
+    initialized.catch(() => undefined);
     // the crisis page opened over the start screen stays until she leaves it
     const whenUncovered = (run: () => void) => {
       if (usePageStackStore.getState().entries.length === 0) return run();
@@ -43,7 +47,7 @@ export function SplashRoute() {
     const decide = async () => {
       let pinSetup = true;
       try {
-        await held.notifier.initialize();
+        await initialized;
         pinSetup = held.notifier.state.isPinSetup;
       } catch (e) {
         // the PIN screen reports an unreadable store; never skip the lock because of it
@@ -72,5 +76,11 @@ export function SplashRoute() {
     };
   }, []);
 
-  return null;
+  // a first start: the onboarding is drawn once out of sight while the start screen is shown, so
+  // its styles are written and its code has run before it appears
+  return preferences.getBool('ln_onboarding_done') === true ? null : (
+    <WarmUp load={_loadOnboarding} />
+  );
 }
+
+const _loadOnboarding = () => onboardingPage.preload().then((m) => m.default);
