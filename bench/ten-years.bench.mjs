@@ -37,56 +37,65 @@ const quantile = (xs, q) => {
 const top = (page) => page.locator('[data-page-entry]').last();
 
 /**
- * In the page: true (the time) once any of the specs matches a visible element: `css` with at
- * least `min` matches, all of them holding `allText`, or a textarea holding `valueMin` characters;
- * `text` is looked up in the text of the page.
+ * In the page, from the next tap (or input) on: the time of the first frame in which any of the
+ * specs matches a visible element: `css` with at least `min` matches, all of them holding
+ * `allText`, or a textarea holding `valueMin` characters; `text` is looked up in the text of the
+ * page. It looks on every frame from before the tap, so the time is that of the frame itself, not
+ * of the moment the test got round to asking.
  */
-function shownCheck(specs) {
-  const visible = (el) => el.getClientRects().length > 0 && !el.closest('[inert]');
-  for (const spec of specs) {
-    if (spec.text) {
-      // Checked on every frame: the XPath walks every element, which costs more the more the
-      // page holds, so it runs only once the text is there at all.
-      if (!document.body.textContent.includes(spec.text)) continue;
-      const hit = document.evaluate(
-        `//*[text()[contains(., ${JSON.stringify(spec.text)})]]`,
-        document.body,
-        null,
-        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-        null,
-      );
-      for (let i = 0; i < hit.snapshotLength; i++)
-        if (visible(hit.snapshotItem(i))) return performance.now();
-      continue;
+function watchShown(specs) {
+  function shown() {
+    const visible = (el) => el.getClientRects().length > 0 && !el.closest('[inert]');
+    for (const spec of specs) {
+      if (spec.text) {
+        // Checked on every frame: the XPath walks every element, which costs more the more the
+        // page holds, so it runs only once the text is there at all.
+        if (!document.body.textContent.includes(spec.text)) continue;
+        const hit = document.evaluate(
+          `//*[text()[contains(., ${JSON.stringify(spec.text)})]]`,
+          document.body,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          null,
+        );
+        for (let i = 0; i < hit.snapshotLength; i++) if (visible(hit.snapshotItem(i))) return true;
+        continue;
+      }
+      const els = [...document.querySelectorAll(spec.css)].filter(visible);
+      if (els.length < (spec.min ?? 1)) continue;
+      if (spec.valueMin && !els.some((el) => el.value.length >= spec.valueMin)) continue;
+      if (
+        spec.allText &&
+        !els.every((el) => el.textContent.toLowerCase().includes(spec.allText.toLowerCase()))
+      )
+        continue;
+      return true;
     }
-    const els = [...document.querySelectorAll(spec.css)].filter(visible);
-    if (els.length < (spec.min ?? 1)) continue;
-    if (spec.valueMin && !els.some((el) => el.value.length >= spec.valueMin)) continue;
-    if (
-      spec.allText &&
-      !els.every((el) => el.textContent.toLowerCase().includes(spec.allText.toLowerCase()))
-    )
-      continue;
-    return performance.now();
+    return false;
   }
-  return false;
+  window.__benchStart = null;
+  window.__shownAt = null;
+  const note = (e) => {
+    window.__benchStart ??= e.timeStamp;
+  };
+  for (const type of ['touchstart', 'pointerdown', 'input'])
+    addEventListener(type, note, { capture: true, once: true });
+  const frame = () => {
+    if (window.__benchStart !== null && shown()) window.__shownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /** Arms the page to note the time of the next tap (or input), then acts and waits for `shown`. */
 async function timed(page, act, shown) {
-  await page.evaluate(() => {
-    window.__benchStart = null;
-    const note = (e) => {
-      window.__benchStart ??= e.timeStamp;
-    };
-    for (const type of ['touchstart', 'pointerdown', 'input'])
-      addEventListener(type, note, { capture: true, once: true });
-  });
+  await page.evaluate(watchShown, shown);
   await act();
-  const end = await (
-    await page.waitForFunction(shownCheck, shown, { polling: 'raf', timeout: 180_000 })
-  ).jsonValue();
-  const start = await page.evaluate(() => window.__benchStart);
+  await page.waitForFunction(() => window.__shownAt !== null, null, { timeout: 180_000 });
+  const { start, end } = await page.evaluate(() => ({
+    start: window.__benchStart,
+    end: window.__shownAt,
+  }));
   if (start === null) throw new Error('the tap never reached the page');
   return end - start;
 }

@@ -43,26 +43,29 @@ const _emotionList =
 /** The figures of a period, each aggregated in SQL. The list order is newest first, then id. */
 export async function emotionFigures(db: Database, period: EmotionPeriod): Promise<EmotionFigures> {
   const args = [period.after, period.before];
-  const levels = await db.rawQuery(
-    `SELECT tension_level AS t FROM emotion_entries WHERE ${_inPeriod} ORDER BY recorded_at, id DESC`,
-    args,
-  );
-  const days = await db.rawQuery(
-    `SELECT ${_localDay} AS day, SUM(tension_level) AS s, COUNT(*) AS n
+  // asked at once: each answer would otherwise wait for a busy page before the next is asked
+  const [levels, days, names] = await Promise.all([
+    db.rawQuery(
+      `SELECT tension_level AS t FROM emotion_entries WHERE ${_inPeriod} ORDER BY recorded_at, id DESC`,
+      args,
+    ),
+    db.rawQuery(
+      `SELECT ${_localDay} AS day, SUM(tension_level) AS s, COUNT(*) AS n
        FROM emotion_entries WHERE ${_inPeriod} GROUP BY day`,
-    args,
-  );
-  // per stored name its count and where it was first met (the newest entry, then its place there)
-  const names = await db.rawQuery(
-    `SELECT name, n FROM (
+      args,
+    ),
+    // per stored name its count and where it was first met (the newest entry, then its place there)
+    db.rawQuery(
+      `SELECT name, n FROM (
        SELECT j.value AS name, e.recorded_at AS at, e.id AS id, j.key AS pos,
               COUNT(*) OVER (PARTITION BY j.value) AS n,
               ROW_NUMBER() OVER (PARTITION BY j.value ORDER BY e.recorded_at DESC, e.id DESC, j.key) AS r
          FROM emotion_entries e, json_each(${_emotionList}) j
         WHERE e.recorded_at > ? AND e.recorded_at < ? AND j.type = 'text')
       WHERE r = 1 ORDER BY at DESC, id DESC, pos`,
-    args,
-  );
+      args,
+    ),
+  ]);
   const counts = new Map<EmotionType, number>();
   // names it does not know read as one member, which keeps the place met first
   for (const r of names) {

@@ -61,6 +61,11 @@ function _snapshot(): string {
   return _key;
 }
 
+/** Today's "yyyy-MM-dd" now, for reads made outside a component. */
+export function todayKey(): string {
+  return dayKeyOf(new Date());
+}
+
 /** Today's "yyyy-MM-dd"; the component renders again when the local day changes. */
 export function useLocalDayKey(): string {
   return useSyncExternalStore(_subscribe, _snapshot, _snapshot);

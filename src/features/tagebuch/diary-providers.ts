@@ -9,7 +9,7 @@ import {
 } from '../../core/database/emotion-queries';
 import { todayCheckins } from './check-in-logic';
 import { emotionPeriodBounds, type EmotionRange } from './emotion-logic';
-import { useLocalDayKey } from '../../core/providers/local-day';
+import { todayKey, useLocalDayKey } from '../../core/providers/local-day';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
@@ -17,6 +17,9 @@ function _provider<T>(name: string, tables: readonly string[], load: () => Promi
     key: () => key,
     /** Loading, data or error; kept until a write changes its table, reloads when invalidated. */
     use: () => useQuery({ queryKey: key, queryFn: load, ...cachedByTables(name, tables) }),
+    /** Read ahead of the screen that shows it; kept until a write changes its table. */
+    prefetch: () =>
+      queryClient.prefetchQuery({ queryKey: key, queryFn: load, ...cachedByTables(name, tables) }),
     invalidate: () => queryClient.invalidateQueries({ queryKey: key }),
   };
 }
@@ -32,18 +35,26 @@ export const emotionEntriesProvider = {
   key: () => [_emotionsName] as const,
   use: (range: EmotionRange) =>
     useQuery({
-      queryKey: [_emotionsName, range, useLocalDayKey()],
-      queryFn: async () =>
-        emotionFigures(
-          await DatabaseHelper.instance().database,
-          emotionPeriodBounds(range, new Date()),
-        ),
+      ..._emotionsQuery(range, useLocalDayKey()),
       // the chart keeps the last period's points while the next one loads
       placeholderData: keepPreviousData,
-      ...cachedByTables(_emotionsName, _emotionTables),
     }),
+  /** Read ahead of the screen that shows `range`. */
+  prefetch: (range: EmotionRange) => queryClient.prefetchQuery(_emotionsQuery(range, todayKey())),
   invalidate: () => queryClient.invalidateQueries({ queryKey: [_emotionsName] }),
 };
+
+function _emotionsQuery(range: EmotionRange, day: string) {
+  return {
+    queryKey: [_emotionsName, range, day],
+    queryFn: async () =>
+      emotionFigures(
+        await DatabaseHelper.instance().database,
+        emotionPeriodBounds(range, new Date()),
+      ),
+    ...cachedByTables(_emotionsName, _emotionTables),
+  };
+}
 
 /** The newest emotion entry, or null. */
 export const latestEmotionProvider = _provider('latestEmotionProvider', _emotionTables, async () =>

@@ -114,6 +114,11 @@ function ChartCard({ levels }: { levels: readonly number[] }) {
   );
 }
 
+/** The newest entry and the first period's figures, read while she is still on the menu. */
+export function prepareEmotionTracker(): Promise<unknown> {
+  return Promise.all([latestEmotionProvider.prefetch(), emotionEntriesProvider.prefetch('woche')]);
+}
+
 /** The emotion page: the newest entry, the entry sheet and a tension chart by period. */
 export function EmotionTrackerScreen() {
   const [range, setRange] = useState<EmotionRange>('woche');

@@ -69,13 +69,16 @@ function _prepareParts(): void {
     .then(() => import('./kompass/kompass-screen'))
     .then((m) => m.prepareKompass())
     .catch(() => undefined);
-  preloadScreen('emotionenTracker').catch(() => undefined);
+  preloadScreen('emotionenTracker')
+    .then(() => import('./emotion-tracker-screen'))
+    .then((m) => m.prepareEmotionTracker())
+    .catch(() => undefined);
 }
 
 /** The diary tab: a fixed menu of its five parts. */
 export function TagebuchScreen() {
-  // the journal's and the compass's code and first pages, and the emotion tracker's code, are
-  // fetched while she looks at the menu, not after her tap
+  // the journal's, the compass's and the emotion tracker's code and first data are fetched
+  // while she looks at the menu, not after her tap
   useWhenIdle(_prepareParts);
   return (
     <FixedScheme mode="light">
