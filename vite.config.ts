@@ -100,7 +100,8 @@ const _chunkGroups = [
     entriesAwareMergeThreshold: 20_000,
   },
   { name: 'pickers', test: _lib('@mui[\\\\/](x-date-pickers|x-internals)'), priority: 4 },
-  // its dependencies that the start screen imports stay with the start screen
+  // before the date pickers, which would take the date functions the shell uses into their file;
+  // what the start screen imports of it stays with the start screen
   { name: _shellGroup, priority: 5, includeDependenciesRecursively: false },
   { name: 'dates', test: _lib('date-fns'), priority: 2 },
   {
