@@ -110,8 +110,10 @@ async function measure(url) {
   const browser = await launch({ cpuRate: 4, touch: true });
   const { context, page, cdp } = browser;
   const swRequests = [];
+  const scripts = [];
   context.on('request', (request) => {
     if (request.serviceWorker()) swRequests.push(Date.now());
+    else if (request.resourceType() === 'script') scripts.push(Date.now());
   });
   try {
     await throttle(cdp);
@@ -119,6 +121,7 @@ async function measure(url) {
     const onboarding = await waitIn(page, headingShown, 'Willkommen bei Lunaro');
     const firstScreenAt = await page.evaluate((t) => performance.timeOrigin + t, onboarding);
     const precacheEarly = swRequests.some((t) => t < firstScreenAt);
+    const scriptsBefore = scripts.filter((t) => t < firstScreenAt).length;
 
     const inp = await onboardingSteps(page);
     for (const [round, heading] of ['PIN erstellen', 'PIN bestätigen'].entries()) {
@@ -141,7 +144,16 @@ async function measure(url) {
       return paint ? paint.startTime : false;
     });
     const repeatPin = await waitIn(repeat, headingShown, 'PIN eingeben');
-    return { onboarding, home, precacheEarly, precacheSeen, repeatPaint, repeatPin, inp };
+    return {
+      onboarding,
+      home,
+      precacheEarly,
+      precacheSeen,
+      repeatPaint,
+      repeatPin,
+      inp,
+      scriptsBefore,
+    };
   } finally {
     await browser.close();
   }
@@ -165,6 +177,7 @@ try {
     console.log(
       `run ${run}/${runs}: onboarding heading ${ms(r.onboarding)}, home ${ms(r.home)} after the ` +
         `last PIN digit, repeat visit painted ${ms(r.repeatPaint)} (PIN screen ${ms(r.repeatPin)}), ` +
+        `${r.scriptsBefore} script files before the onboarding, ` +
         `precache before the first screen: ${r.precacheEarly ? 'yes' : 'no'}` +
         (r.precacheSeen ? '' : ' (no precache request seen)') +
         `\n  onboarding INP by step: ${Object.entries(r.inp)
