@@ -7,14 +7,13 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { Bar, BarChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { DrawnLater } from '../../core/widgets/drawn-later';
 import type { EmotionFigures } from '../../core/database/emotion-queries';
 import type { EmotionType } from '../../shared/models';
 import { emotionEntriesProvider } from './diary-providers';
 import { CenteredProgress, DiaryPage, RangeChip } from './diary-ui';
 import { emotionDisplay, emotionText } from './emotion-display';
-import { chartInitialSize, rememberChartWidth, useAnimateChanges } from './chart-motion';
+import { CountBarChart } from './count-bar-chart';
 import {
   emotionRanges,
   heatmapCells,
@@ -24,7 +23,6 @@ import {
 } from './emotion-logic';
 import { TensionChart } from './tension-chart';
 import { WritesFailingNote } from '../../core/widgets/writes-failing-note';
-import { countAxis } from './count-axis';
 import { useToday } from '../../core/providers/local-day';
 import { diaryColors } from './tagebuch-colors';
 import { ListError } from '../../core/widgets/list-error';
@@ -168,69 +166,23 @@ const HeatmapGrid = memo(function HeatmapGrid({
   );
 });
 
-const _barMargin = { top: 8, right: 0, bottom: 0, left: 0 };
-const _barRadius: [number, number, number, number] = [6, 6, 0, 0];
-const _emojiTick = { fontSize: '0.875rem' };
-const _countTick = { fontSize: '0.625rem', fill: diaryColors.grey };
-
 const TopEmotions = memo(function TopEmotions({
   counts,
 }: {
   counts: ReadonlyMap<EmotionType, number>;
 }) {
   const top = useMemo(() => topEmotions(counts), [counts]);
-  const data = useMemo(
-    () => top.map(([e, count], i) => ({ x: i, count, emoji: emotionDisplay[e].emoji })),
+  const bars = useMemo(
+    () => top.map(([e, count]) => ({ label: emotionDisplay[e].emoji, count })),
     [top],
   );
-  const max = top.length > 0 ? top[0][1] : 0;
-  const yAxis = useMemo(() => countAxis(max), [max]);
-  const animate = useAnimateChanges(counts);
   if (top.length === 0) return null;
   return (
     <>
       <Heading>Häufigste Gefühle</Heading>
       <Box sx={{ bgcolor: diaryColors.white, borderRadius: '16px', height: 200, p: 2 }}>
         <DrawnLater>
-          <ResponsiveContainer
-            width="100%"
-            height={168}
-            initialDimension={chartInitialSize(168)}
-            onResize={rememberChartWidth}
-          >
-            <BarChart data={data} margin={_barMargin}>
-              <XAxis
-                dataKey="emoji"
-                axisLine={false}
-                tickLine={false}
-                tick={_emojiTick}
-                tickMargin={4}
-                height={22}
-                interval={0}
-              />
-              <YAxis
-                domain={yAxis.domain}
-                ticks={yAxis.ticks}
-                width={28}
-                axisLine={false}
-                tickLine={false}
-                allowDecimals={false}
-                tick={_countTick}
-                // its few ticks always fit: a fixed interval spares measuring each label
-                interval={0}
-              />
-              <Bar
-                dataKey="count"
-                barSize={20}
-                fill={diaryColors.violet}
-                fillOpacity={0.8}
-                radius={_barRadius}
-                isAnimationActive={animate}
-                animationDuration={150}
-                animationEasing="linear"
-              />
-            </BarChart>
-          </ResponsiveContainer>
+          <CountBarChart bars={bars} height={168} />
         </DrawnLater>
       </Box>
       <Box

@@ -1,25 +1,37 @@
 import { memo, useMemo } from 'react';
-import { Area, AreaChart, CartesianGrid, ResponsiveContainer, XAxis, YAxis } from 'recharts';
-import { chartInitialSize, rememberChartWidth, useAnimateChanges } from './chart-motion';
+import { useAnimateChanges } from './chart-motion';
+import { useChartWidth, useTween } from './chart-drawing';
 import { tensionColor } from './emotion-display';
-import { chartPoints, type ChartPoint } from './emotion-logic';
 import { diaryColors } from './tagebuch-colors';
 
-interface _DotProps {
-  cx?: number;
-  cy?: number;
-  payload?: ChartPoint;
-  index?: number;
+const _top = 8;
+const _bottom = 8;
+const _right = 8;
+const _yTicks = [0, 2, 4, 6, 8, 10];
+
+/** Where the points of `levels` lie in a plot of that size: x and y in pixels. */
+export function tensionPlot(
+  levels: readonly number[],
+  width: number,
+  height: number,
+  axisWidth: number,
+): [number[], number[]] {
+  const plotWidth = Math.max(0, width - axisWidth - _right);
+  const plotHeight = Math.max(0, height - _top - _bottom);
+  const last = levels.length - 1;
+  // a single point sits in the middle instead of on the axis
+  const xs = levels.map((_, i) => axisWidth + (last === 0 ? 0.5 : i / last) * plotWidth);
+  const ys = levels.map((v) => _top + (1 - Math.min(10, Math.max(0, v)) / 10) * plotHeight);
+  return [xs, ys];
 }
 
-const _margin = { top: 8, right: 8, bottom: 8, left: 0 };
-const _yDomain: [number, number] = [0, 10];
-const _yTicks = [0, 2, 4, 6, 8, 10];
-const _tick = { fontSize: '0.625rem', fill: diaryColors.grey };
+const _line = (xs: readonly number[], ys: readonly number[]) =>
+  xs.map((x, i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(1)},${ys[i].toFixed(1)}`).join('');
 
 /**
- * Tension levels in entry order (`levels` oldest first, not empty): straight violet segments, a
- * dot in each point's band colour, `height` pixels high. Drawn again only when its props change.
+ * Tension levels in entry order (`levels` oldest first, not empty): straight violet segments over
+ * a pale area, a dot in each point's band colour, grid lines and labels every 2 on the left,
+ * `height` pixels high. Drawn again only when its props change; later changes move over 150 ms.
  */
 export const TensionChart = memo(function TensionChart({
   levels,
@@ -32,66 +44,74 @@ export const TensionChart = memo(function TensionChart({
   axisWidth: number;
   dotRadius: number;
 }) {
-  const points = useMemo(() => chartPoints(levels), [levels]);
+  const [box, width] = useChartWidth();
   const animate = useAnimateChanges(levels);
-  const last = Math.max(0, points.length - 1);
-  // a single point sits in the middle instead of on the axis
-  const domain = useMemo<[number, number]>(
-    () => (points.length === 1 ? [-1, 1] : [0, last]),
-    [points.length, last],
+  const target = useMemo(
+    () => tensionPlot(levels, width, height, axisWidth),
+    [levels, width, height, axisWidth],
   );
-  const dot = useMemo(
-    () =>
-      function TensionDot(p: _DotProps) {
-        return (
-          <circle
-            key={`dot-${p.index ?? 0}`}
-            cx={p.cx}
-            cy={p.cy}
-            r={dotRadius}
-            fill={tensionColor(p.payload?.y ?? 0)}
-            stroke={diaryColors.white}
-            strokeWidth={1.5}
-          />
-        );
-      },
-    [dotRadius],
-  );
+  const [xs, ys] = useTween(target, animate, 150);
+  const foot = height - _bottom;
+  const plotRight = Math.max(axisWidth, width - _right);
+  const line = _line(xs, ys);
   return (
-    <ResponsiveContainer
-      width="100%"
-      height={height}
-      initialDimension={chartInitialSize(height)}
-      onResize={rememberChartWidth}
-    >
-      <AreaChart data={points} margin={_margin}>
-        <CartesianGrid vertical={false} stroke={diaryColors.border} strokeWidth={1} />
-        <XAxis dataKey="x" type="number" domain={domain} hide />
-        <YAxis
-          domain={_yDomain}
-          ticks={_yTicks}
-          width={axisWidth}
-          axisLine={false}
-          tickLine={false}
-          // every tick, the 0 at the foot included (the default thins them out from the start)
-          interval={0}
-          tick={_tick}
-          allowDecimals={false}
-        />
-        <Area
-          type="linear"
-          dataKey="y"
-          stroke={diaryColors.violet}
-          strokeWidth={2.5}
-          fill={diaryColors.violet}
-          fillOpacity={0.1}
-          isAnimationActive={animate}
-          animationDuration={150}
-          animationEasing="linear"
-          dot={dot}
-          activeDot={false}
-        />
-      </AreaChart>
-    </ResponsiveContainer>
+    <div ref={box} style={{ width: '100%', height }}>
+      {width > 0 && (
+        <svg width={width} height={height} aria-hidden focusable="false">
+          {_yTicks.map((tick) => {
+            const y = _top + (1 - tick / 10) * (height - _top - _bottom);
+            return (
+              <g key={tick}>
+                <line
+                  x1={axisWidth}
+                  x2={plotRight}
+                  y1={y}
+                  y2={y}
+                  stroke={diaryColors.border}
+                  strokeWidth={1}
+                />
+                <text
+                  x={axisWidth - 6}
+                  y={y}
+                  textAnchor="end"
+                  dominantBaseline="central"
+                  fill={diaryColors.grey}
+                  style={{ fontSize: '0.625rem' }}
+                >
+                  {tick}
+                </text>
+              </g>
+            );
+          })}
+          {xs.length > 1 && (
+            <>
+              <path
+                d={`${line}L${xs.at(-1)!.toFixed(1)},${foot}L${xs[0].toFixed(1)},${foot}Z`}
+                fill={diaryColors.violet}
+                fillOpacity={0.1}
+              />
+              <path
+                d={line}
+                fill="none"
+                stroke={diaryColors.violet}
+                strokeWidth={2.5}
+                strokeLinejoin="round"
+              />
+            </>
+          )}
+          {xs.map((x, i) => (
+            <circle
+              key={i}
+              cx={x}
+              cy={ys[i]}
+              r={dotRadius}
+              fill={tensionColor(levels[i] ?? 0)}
+              stroke={diaryColors.white}
+              strokeWidth={1.5}
+            />
+          ))}
+        </svg>
+      )}
+    </div>
   );
 });
