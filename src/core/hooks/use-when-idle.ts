@@ -29,3 +29,14 @@ export function whenIdle(task: () => void): () => void {
 export function useWhenIdle(task: () => void, ready = true): void {
   useEffect(() => (ready ? whenIdle(task) : undefined), [task, ready]);
 }
+
+/**
+ * Resolves in a task after the next frame is on screen: a tap's own answer (a dialog closing)
+ * is painted first, and the larger redraw it leads to comes after.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

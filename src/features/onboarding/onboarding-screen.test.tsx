@@ -45,12 +45,17 @@ function show() {
   );
 }
 
+/** Adds a colour and waits until the form has taken it (it does so after the dialog closed). */
 async function addColor() {
+  const before = onboardingProvider.read().state.favoriteColors.length;
   fireEvent.click(screen.getByRole('button', { name: 'Farbe hinzufügen' }));
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Farbe auswählen')).toBeTruthy();
   fireEvent.click(within(dialog).getByRole('button', { name: 'Auswählen' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() =>
+    expect(onboardingProvider.read().state.favoriteColors).toHaveLength(before + 1),
+  );
 }
 
 describe('OnboardingScreen', () => {

@@ -22,6 +22,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { AppColors } from '../../core/constants/app-colors';
 import { useMounted } from '../../core/hooks/use-mounted';
+import { afterNextPaint } from '../../core/hooks/use-when-idle';
 import { appLogger } from '../../core/logging/logger';
 import { isOnboardingDoneProvider } from '../../core/navigation/gate';
 import { appNavigation } from '../../core/navigation/page-stack';
@@ -110,14 +111,19 @@ export function OnboardingScreen() {
     }
   };
 
+  // the dialog closes in the frame of her tap; the form takes the choice in the next one
   const editColor = async (index: number, color: number) => {
     const chosen = await showColorPicker(color);
-    if (chosen !== null) notifier.updateColor(index, chosen);
+    if (chosen === null) return;
+    await afterNextPaint();
+    notifier.updateColor(index, chosen);
   };
 
   const addColor = async () => {
     const chosen = await showColorPicker(defaultPickerColor);
-    if (chosen !== null) notifier.addColor(chosen);
+    if (chosen === null) return;
+    await afterNextPaint();
+    notifier.addColor(chosen);
   };
 
   return (
@@ -333,7 +339,7 @@ export function OnboardingScreen() {
           start={birthdayPickerStart(state.birthdate)}
           onClose={(date) => {
             setBirthdayOpen(false);
-            if (date) notifier.setBirthdate(date);
+            if (date) void afterNextPaint().then(() => notifier.setBirthdate(date));
           }}
         />
       )}
