@@ -93,8 +93,8 @@ describe('compass entry form in Chromium', () => {
     expect(await live(page).getByTestId('tile-Erledigt').textContent()).toBe('100%Erledigt');
     expect(await live(page).getByTestId('highlight-category').textContent()).toContain('Therapie');
     // the charts are drawn a moment after the figures around them
-    await expect.poll(() => live(page).locator('.recharts-bar-rectangle').count()).toBe(1);
-    await expect.poll(() => live(page).locator('.recharts-pie-sector').count()).toBe(1);
+    await expect.poll(() => live(page).locator('[data-bar]').count()).toBe(1);
+    await expect.poll(() => live(page).locator('[data-segment]').count()).toBe(1);
     // the weekly chart lies further down: it is drawn once she scrolls to it
     await live(page).getByText('Highlights').scrollIntoViewIfNeeded();
     await live(page)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tweenArrays } from './chart-drawing';
+import { monotonePath, tweenArrays } from './chart-drawing';
+import { ringAngles } from './kompass/kompass-stats-charts';
 import { barPlot } from './count-bar-chart';
 import { tensionPlot } from './tension-chart';
 
@@ -35,5 +36,46 @@ describe('barPlot', () => {
     const [xs, hs] = barPlot([10, 5], 20, 228, 130);
     expect(xs).toEqual([78, 178]);
     expect(hs).toEqual([50, 25]);
+  });
+});
+
+describe('monotonePath', () => {
+  const numbers = (d: string) => d.match(/-?\d+(\.\d+)?/g)!.map(Number);
+
+  it('passes through every point and keeps its control points within their neighbours', () => {
+    const xs = [0, 10, 20, 30];
+    const ys = [50, 10, 10, 40];
+    const d = monotonePath(xs, ys);
+    expect(d.startsWith('M0,50')).toBe(true);
+    const controlYs = numbers(d).filter((_, i) => i % 2 === 1);
+    // no bulge above the top or below the foot of the values it joins
+    for (const y of controlYs) expect(y >= 10 && y <= 50).toBe(true);
+    expect(d.endsWith('30,40')).toBe(true);
+  });
+
+  it.each([
+    ['no point', [], [], ''],
+    ['one point', [5], [7], 'M5,7'],
+    ['two points as a straight line', [0, 10], [1, 2], 'M0,1L10,2'],
+  ])('%s', (_, xs, ys, expected) => {
+    expect(monotonePath(xs, ys)).toBe(expected);
+  });
+});
+
+describe('ringAngles', () => {
+  it('shares the turn by value with a gap after each segment, and skips empty ones', () => {
+    const angles = ringAngles([1, 0, 3]);
+    const turn = 360 - 2 * 2;
+    expect(angles[0]).toEqual({ start: 0, end: turn / 4 });
+    expect(angles[1].end - angles[1].start).toBe(0);
+    expect(angles[2].start).toBeCloseTo(turn / 4 + 2);
+    expect(angles[2].end).toBeCloseTo(358);
+  });
+
+  it('draws nothing for nothing', () => {
+    expect(ringAngles([0, 0])).toEqual([
+      { start: 0, end: 0 },
+      { start: 0, end: 0 },
+    ]);
   });
 });

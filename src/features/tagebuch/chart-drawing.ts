@@ -67,19 +67,19 @@ export function useTween(
 }
 
 /**
- * The width of the chart's box, read before the first paint and followed as it changes. It starts
- * from the width the last chart measured (every chart card of the diary is as wide), so a chart
- * mostly draws once.
+ * The width of the chart's box, read before the first paint and followed as it changes. A chart
+ * card starts from the width the last one measured (every chart card of the diary is as wide), so
+ * it mostly draws once; a box of another width (`card` false) starts from nothing.
  */
-export function useChartWidth(): [RefObject<HTMLDivElement | null>, number] {
+export function useChartWidth(card = true): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => Math.max(0, chartInitialSize(0).width));
+  const [width, setWidth] = useState(() => (card ? Math.max(0, chartInitialSize(0).width) : 0));
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
     const measure = () => {
       const w = box.getBoundingClientRect().width;
-      rememberChartWidth(w);
+      if (card) rememberChartWidth(w);
       setWidth(w);
     };
     measure();
@@ -87,6 +87,41 @@ export function useChartWidth(): [RefObject<HTMLDivElement | null>, number] {
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [card]);
   return [ref, width];
+}
+
+/**
+ * A smooth line through the points that never overshoots them (monotone in x): cubic pieces
+ * whose tangents are the harmonic blend of the neighbouring slopes, as drawing tools do.
+ */
+export function monotonePath(xs: readonly number[], ys: readonly number[]): string {
+  const n = xs.length;
+  if (n === 0) return '';
+  const f = (v: number) => Number(v.toFixed(2));
+  if (n < 3) return xs.map((x, i) => `${i === 0 ? 'M' : 'L'}${f(x)},${f(ys[i])}`).join('');
+  const slope = (i: number) => {
+    const h = xs[i + 1] - xs[i];
+    return h ? (ys[i + 1] - ys[i]) / h : 0;
+  };
+  const t: number[] = new Array<number>(n).fill(0);
+  for (let i = 1; i < n - 1; i++) {
+    const h0 = xs[i] - xs[i - 1];
+    const h1 = xs[i + 1] - xs[i];
+    const s0 = slope(i - 1);
+    const s1 = slope(i);
+    const p = h0 + h1 ? (s0 * h1 + s1 * h0) / (h0 + h1) : 0;
+    const sign = (v: number) => (v < 0 ? -1 : 1);
+    t[i] = (sign(s0) + sign(s1)) * Math.min(Math.abs(s0), Math.abs(s1), 0.5 * Math.abs(p)) || 0;
+  }
+  t[0] = (3 * slope(0) - t[1]) / 2;
+  t[n - 1] = (3 * slope(n - 2) - t[n - 2]) / 2;
+  let d = `M${f(xs[0])},${f(ys[0])}`;
+  for (let i = 0; i < n - 1; i++) {
+    const dx = (xs[i + 1] - xs[i]) / 3;
+    d +=
+      `C${f(xs[i] + dx)},${f(ys[i] + dx * t[i])} ` +
+      `${f(xs[i + 1] - dx)},${f(ys[i + 1] - dx * t[i + 1])} ${f(xs[i + 1])},${f(ys[i + 1])}`;
+  }
+  return d;
 }

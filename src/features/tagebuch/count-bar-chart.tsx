@@ -14,17 +14,29 @@ const _axisWidth = 28;
 export interface CountBar {
   readonly label: string;
   readonly count: number;
+  /** Its own colour; violet otherwise. */
+  readonly color?: string;
 }
 
-/** A bar with rounded upper corners, `x` its centre, standing on `foot`. */
-function _barPath(x: number, foot: number, height: number, width: number): string {
+/** A bar with rounded upper corners (and lower ones with `roundFoot`), `x` its centre. */
+function _barPath(
+  x: number,
+  foot: number,
+  height: number,
+  width: number,
+  roundFoot: boolean,
+): string {
   if (height <= 0 || width <= 0) return '';
   const left = x - width / 2;
-  const r = Math.min(_radius, height, width / 2);
+  const right = left + width;
+  const r = Math.min(_radius, roundFoot ? height / 2 : height, width / 2);
   const top = foot - height;
+  const base = roundFoot
+    ? `V${foot - r}Q${right},${foot} ${right - r},${foot}H${left + r}Q${left},${foot} ${left},${foot - r}`
+    : `V${foot}H${left}`;
   return (
-    `M${left},${foot}V${top + r}Q${left},${top} ${left + r},${top}` +
-    `H${left + width - r}Q${left + width},${top} ${left + width},${top + r}V${foot}Z`
+    `M${left},${top + r}Q${left},${top} ${left + r},${top}` +
+    `H${right - r}Q${right},${top} ${right},${top + r}${base}Z`
   );
 }
 
@@ -34,8 +46,9 @@ export function barPlot(
   top: number,
   width: number,
   height: number,
+  right = 0,
 ): [number[], number[]] {
-  const plotWidth = Math.max(0, width - _axisWidth);
+  const plotWidth = Math.max(0, width - _axisWidth - right);
   const plotHeight = Math.max(0, height - _top - _labelStrip);
   const band = counts.length > 0 ? plotWidth / counts.length : 0;
   const xs = counts.map((_, i) => _axisWidth + band * (i + 0.5));
@@ -47,15 +60,26 @@ export function barPlot(
 const _pads = [undefined, 0];
 
 /**
- * Counts as violet bars over their labels, with a count axis on the left, `height` pixels high.
- * Drawn again only when its props change; later changes move over 150 ms.
+ * Counts as bars over their labels, with a count axis on the left, `height` pixels high; `right`
+ * keeps room at the right edge, `roundFoot` rounds the bars' lower corners too. Drawn again only
+ * when its props change; later changes move over 150 ms.
  */
 export const CountBarChart = memo(function CountBarChart({
   bars,
   height,
+  right = 0,
+  labelSize = '0.875rem',
+  roundFoot = false,
+  tickColor = diaryColors.grey,
+  labelColor,
 }: {
   bars: readonly CountBar[];
   height: number;
+  right?: number;
+  labelSize?: string;
+  roundFoot?: boolean;
+  tickColor?: string;
+  labelColor?: string;
 }) {
   const [box, width] = useChartWidth();
   const animate = useAnimateChanges(bars);
@@ -69,13 +93,15 @@ export const CountBarChart = memo(function CountBarChart({
         top,
         width,
         height,
+        right,
       ),
-    [bars, top, width, height],
+    [bars, top, width, height, right],
   );
   const [xs, hs] = useTween(target, animate, 150, _pads);
   const foot = height - _labelStrip;
   const plotHeight = Math.max(0, foot - _top);
-  const barWidth = Math.min(_barWidth, bars.length > 0 ? (width - _axisWidth) / bars.length : 0);
+  const band = bars.length > 0 ? (width - _axisWidth - right) / bars.length : 0;
+  const barWidth = Math.max(0, Math.min(_barWidth, band));
   return (
     <div ref={box} style={{ width: '100%', height }}>
       {width > 0 && (
@@ -87,7 +113,7 @@ export const CountBarChart = memo(function CountBarChart({
               y={foot - (tick / top) * plotHeight}
               textAnchor="end"
               dominantBaseline="central"
-              fill={diaryColors.grey}
+              fill={tickColor}
               style={{ fontSize: '0.625rem' }}
             >
               {tick}
@@ -96,9 +122,10 @@ export const CountBarChart = memo(function CountBarChart({
           {xs.map((x, i) => (
             <path
               key={i}
-              d={_barPath(x, foot, hs[i] ?? 0, barWidth)}
-              fill={diaryColors.violet}
-              fillOpacity={0.8}
+              data-bar={i}
+              d={_barPath(x, foot, hs[i] ?? 0, barWidth, roundFoot)}
+              fill={bars[i]?.color ?? diaryColors.violet}
+              fillOpacity={bars[i]?.color ? 1 : 0.8}
             />
           ))}
           {bars.map((b, i) => (
@@ -108,7 +135,8 @@ export const CountBarChart = memo(function CountBarChart({
               y={foot + _labelGap}
               textAnchor="middle"
               dominantBaseline="hanging"
-              style={{ fontSize: '0.875rem' }}
+              fill={labelColor}
+              style={{ fontSize: labelSize }}
             >
               {b.label}
             </text>

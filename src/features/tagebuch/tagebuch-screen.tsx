@@ -47,12 +47,6 @@ const _cards = [
   },
 ] as const;
 
-// the charts of the emotion tracker and the compass, run once while she is on the menu
-const _loadChartWarmUp = () =>
-  preloadScreen('emotionenTracker')
-    .then(() => import('./chart-warm-up'))
-    .then((m) => m.default);
-
 // the compass cards, drawn once while she is on the menu
 const _loadKompassWarmUp = () =>
   preloadScreen('kompass')
@@ -114,7 +108,6 @@ export function TagebuchScreen() {
           </Stack>
           <Box sx={{ height: 80 }} />
         </Box>
-        <WarmUp load={_loadChartWarmUp} />
         <WarmUp load={_loadKompassWarmUp} />
       </Box>
     </FixedScheme>

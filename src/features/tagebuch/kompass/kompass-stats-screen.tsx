@@ -5,20 +5,9 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
-import {
-  Area,
-  AreaChart,
-  Bar,
-  BarChart,
-  CartesianGrid,
-  Cell,
-  Pie,
-  PieChart,
-  ResponsiveContainer,
-  XAxis,
-  YAxis,
-} from 'recharts';
 import { DrawnLater } from '../../../core/widgets/drawn-later';
+import { CountBarChart } from '../count-bar-chart';
+import { StatusRing, WeeklyArea } from './kompass-stats-charts';
 import { KompassPageBar } from './kompass-page-bar';
 import { useKompass, type KompassState } from './kompass-provider';
 import { kompassStatsProvider } from './kompass-read-providers';
@@ -177,10 +166,19 @@ function StatsContent({ state }: { state: KompassState }) {
   }
   const now = figures.now;
   const statuses = [...figures.byStatus];
-  const types = figures.byType.map((t, x) => ({ ...t, x }));
-  const maxType = Math.max(...types.map((t) => t.count));
-  const weekly = weeklyPoints(figures.perWeek);
-  const typeAxis = countAxis(maxType);
+  const ring = statuses.map((s) => ({
+    key: s.key,
+    value: s.count,
+    color: statusColors[s.key],
+    // outside the ring, on the page: the segment's hue dark enough to read
+    labelColor: textShade(statusColors[s.key]),
+  }));
+  const typeBars = figures.byType.map((t) => ({
+    label: typeShortLabels[t.key],
+    count: t.count,
+    color: typeColors[t.key],
+  }));
+  const weekly = weeklyPoints(figures.perWeek).map((p) => p.y);
   const weekAxis = countAxis(Math.max(0, ...figures.perWeek));
 
   return (
@@ -206,47 +204,7 @@ function StatsContent({ state }: { state: KompassState }) {
       <div className="stats-status">
         <div className="status-ring">
           <DrawnLater>
-            <ResponsiveContainer width="100%" height="100%">
-              <PieChart>
-                <Pie
-                  data={statuses}
-                  dataKey="count"
-                  nameKey="key"
-                  innerRadius={45}
-                  outerRadius={60}
-                  paddingAngle={2}
-                  isAnimationActive={false}
-                  label={({
-                    x,
-                    y,
-                    value,
-                    index,
-                  }: {
-                    x: number;
-                    y: number;
-                    value: number;
-                    index: number;
-                  }) => (
-                    // outside the ring, on the page: the segment's hue dark enough to read
-                    <text
-                      x={x}
-                      y={y}
-                      fill={textShade(statusColors[statuses[index].key])}
-                      fontSize="0.8125rem"
-                      fontWeight={700}
-                      textAnchor="middle"
-                    >
-                      {value}
-                    </text>
-                  )}
-                  labelLine={false}
-                >
-                  {statuses.map((s) => (
-                    <Cell key={s.key} fill={statusColors[s.key]} />
-                  ))}
-                </Pie>
-              </PieChart>
-            </ResponsiveContainer>
+            <StatusRing segments={ring} height={220} />
           </DrawnLater>
         </div>
         <ul className="stats-legend">
@@ -262,78 +220,31 @@ function StatsContent({ state }: { state: KompassState }) {
       <SectionTitle text="Einträge nach Typ" />
       <div style={{ height: 200 }}>
         <DrawnLater>
-          <ResponsiveContainer width="100%" height="100%">
-            <BarChart data={types} margin={{ top: 8, right: 8, left: 0, bottom: 0 }}>
-              <XAxis
-                dataKey="x"
-                type="category"
-                // every label fits: a fixed interval spares measuring each one in the page
-                interval={0}
-                tickLine={false}
-                axisLine={false}
-                height={22}
-                tick={{ fontSize: '0.5625rem' }}
-                tickFormatter={(x: number) => (types[x] ? typeShortLabels[types[x].key] : '')}
-              />
-              <YAxis
-                interval={0}
-                domain={typeAxis.domain}
-                ticks={typeAxis.ticks}
-                allowDecimals={false}
-                width={28}
-                tickLine={false}
-                axisLine={false}
-                tick={{ fontSize: '0.625rem' }}
-              />
-              <Bar dataKey="count" barSize={20} radius={[6, 6, 6, 6]} isAnimationActive={false}>
-                {types.map((t) => (
-                  <Cell key={t.key} fill={typeColors[t.key]} />
-                ))}
-              </Bar>
-            </BarChart>
-          </ResponsiveContainer>
+          <CountBarChart
+            bars={typeBars}
+            height={200}
+            right={8}
+            labelSize="0.5625rem"
+            roundFoot
+            tickColor={_grey}
+            labelColor={_grey}
+          />
         </DrawnLater>
       </div>
 
       <SectionTitle text="Einträge pro Woche (letzte 8 Wochen)" />
       <div style={{ height: 160 }}>
         <DrawnLater>
-          <ResponsiveContainer width="100%" height="100%">
-            <AreaChart data={weekly} margin={{ top: 8, right: 12, left: 0, bottom: 0 }}>
-              <CartesianGrid vertical={false} stroke={kompassLightLilac} strokeWidth={1} />
-              <XAxis
-                dataKey="x"
-                type="number"
-                interval={0}
-                domain={[0, 7]}
-                ticks={[0, 1, 2, 3, 4, 5, 6, 7]}
-                tickLine={false}
-                axisLine={false}
-                height={22}
-                tick={{ fontSize: '0.5625rem' }}
-                tickFormatter={(x: number) => weekLabelAt(x, now)}
-              />
-              <YAxis
-                interval={0}
-                domain={weekAxis.domain}
-                ticks={weekAxis.ticks}
-                allowDecimals={false}
-                width={28}
-                tickLine={false}
-                axisLine={false}
-                tick={{ fontSize: '0.5625rem' }}
-              />
-              <Area
-                type="monotone"
-                dataKey="y"
-                stroke={_accent}
-                strokeWidth={2.5}
-                fill={withOpacity(_accent, 0.1)}
-                dot={{ r: 4, fill: _accent, stroke: kompassOnFill, strokeWidth: 2 }}
-                isAnimationActive={false}
-              />
-            </AreaChart>
-          </ResponsiveContainer>
+          <WeeklyArea
+            values={weekly}
+            axis={weekAxis}
+            labelAt={(x) => weekLabelAt(x, now)}
+            height={160}
+            color={_accent}
+            gridColor={kompassLightLilac}
+            dotEdge={kompassOnFill}
+            tickColor={_grey}
+          />
         </DrawnLater>
       </div>
 
