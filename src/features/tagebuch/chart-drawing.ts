@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { chartInitialSize, rememberChartWidth } from './chart-motion';
 
 /**
  * Each array of `from` moved the share `t` (0..1) of its way to the array of `to` at its place.
@@ -66,6 +65,10 @@ export function useTween(
   return drawn;
 }
 
+// Every chart card of the diary is as wide as the others (page and card padding alike), so the
+// width one of them measured lets the next draw at its size at once.
+let _cardWidth = 0;
+
 /**
  * The width of the chart's box, read before the first paint and followed as it changes. A chart
  * card starts from the width the last one measured (every chart card of the diary is as wide), so
@@ -73,13 +76,13 @@ export function useTween(
  */
 export function useChartWidth(card = true): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (card ? Math.max(0, chartInitialSize(0).width) : 0));
+  const [width, setWidth] = useState(() => (card ? _cardWidth : 0));
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
     const measure = () => {
       const w = box.getBoundingClientRect().width;
-      if (card) rememberChartWidth(w);
+      if (card && w > 0) _cardWidth = w;
       setWidth(w);
     };
     measure();

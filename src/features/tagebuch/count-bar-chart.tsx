@@ -72,6 +72,7 @@ export const CountBarChart = memo(function CountBarChart({
   roundFoot = false,
   tickColor = diaryColors.grey,
   labelColor,
+  card = true,
 }: {
   bars: readonly CountBar[];
   height: number;
@@ -80,8 +81,10 @@ export const CountBarChart = memo(function CountBarChart({
   roundFoot?: boolean;
   tickColor?: string;
   labelColor?: string;
+  /** Whether it fills a chart card as wide as the diary's others. */
+  card?: boolean;
 }) {
-  const [box, width] = useChartWidth();
+  const [box, width] = useChartWidth(card);
   const animate = useAnimateChanges(bars);
   const max = bars.reduce((m, b) => Math.max(m, b.count), 0);
   const axis = useMemo(() => countAxis(max), [max]);

@@ -13,13 +13,13 @@ import { todayKey, useLocalDayKey } from '../../core/providers/local-day';
 
 function _provider<T>(name: string, tables: readonly string[], load: () => Promise<T>) {
   const key = [name] as const;
+  const options = { queryKey: key, queryFn: load, ...cachedByTables(name, tables) };
   return {
     key: () => key,
     /** Loading, data or error; kept until a write changes its table, reloads when invalidated. */
-    use: () => useQuery({ queryKey: key, queryFn: load, ...cachedByTables(name, tables) }),
+    use: () => useQuery(options),
     /** Read ahead of the screen that shows it; kept until a write changes its table. */
-    prefetch: () =>
-      queryClient.prefetchQuery({ queryKey: key, queryFn: load, ...cachedByTables(name, tables) }),
+    prefetch: () => queryClient.prefetchQuery(options),
     invalidate: () => queryClient.invalidateQueries({ queryKey: key }),
   };
 }

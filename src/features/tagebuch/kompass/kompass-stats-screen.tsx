@@ -228,6 +228,7 @@ function StatsContent({ state }: { state: KompassState }) {
             roundFoot
             tickColor={_grey}
             labelColor={_grey}
+            card={false}
           />
         </DrawnLater>
       </div>
